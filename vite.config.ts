@@ -1,0 +1,40 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readSettings, SettingsError } from './src/settings-schema.ts';
+
+export default defineConfig(() => {
+  let settings;
+  try {
+    settings = readSettings(process.env, process.env.STEMDESK_DEVICE_BUILD === '1');
+  } catch (e) {
+    if (e instanceof SettingsError) throw new Error(`Invalid setting ${e.message}`);
+    throw e;
+  }
+  return {
+    plugins: [react()],
+    define: { __STEMDESK_SETTINGS__: JSON.stringify(settings) },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      chunkSizeWarningLimit: 1200,
+      rollupOptions: {
+        output: {
+          manualChunks(id: string) {
+            if (!id.includes('node_modules')) return undefined;
+            if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
+            if (/node_modules\/(framework7|framework7-react|dom7|swiper|ssr-window|skeleton-elements)\//.test(id))
+              return 'framework7';
+            if (/node_modules\/(firebase|@firebase)\//.test(id)) return 'firebase';
+            return undefined;
+          },
+        },
+      },
+    },
+    test: {
+      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sim/**/*.test.ts'],
+      environment: 'node',
+      define: { __STEMDESK_SETTINGS__: JSON.stringify(settings) },
+    },
+  };
+});
