@@ -75,3 +75,47 @@ export interface EndpointDef {
   optional?: string[];
   handle(req: SimRequest, ctx: SimContext): SimReply | string | Promise<SimReply | string>;
 }
+
+/** A non-member-API service on the network's origin (florist search, address cache, Loqate, share pages, pictures). */
+export interface ServiceDef {
+  /** Name recorded in the request log's `service` (e.g. "florist-search", "loqate"). */
+  service: string;
+  /** Name recorded as `endpoint` in the request log. */
+  endpoint: string;
+  method: 'GET' | 'POST';
+  /** Hono-style path pattern, e.g. "/mixer/search/" or "/share/:name/just-delivered-flowers/:order/". */
+  path: string;
+  handle(
+    req: { params: Record<string, string>; query: Record<string, string>; fields: Record<string, unknown> },
+    ctx: SimContext,
+  ): SimReply | string | Promise<SimReply | string>;
+}
+
+export interface RealtimeListenInfo {
+  connection: number;
+  path: string;
+  query: unknown;
+}
+
+/** The realtime-database server (sim/realtime). */
+export interface RealtimeService {
+  /** The tree of one namespace (default: the app's namespace). */
+  tree(namespace?: string): RealtimeTree;
+  /** Hand an HTTP upgrade request for "/.ws" to the realtime server. */
+  handleUpgrade(req: import('node:http').IncomingMessage, socket: import('node:stream').Duplex, head: Buffer): void;
+  /** Close every realtime connection (clients reconnect). */
+  drop(): void;
+  /** Refuse new realtime connections while on. */
+  refuse(on: boolean): void;
+  listens(): { connections: number; listens: RealtimeListenInfo[] };
+  /** Every namespace's data, for persistence. */
+  snapshot(): Record<string, unknown>;
+  /** Replace every namespace's data (reset, restore), notifying listeners. */
+  load(data: Record<string, unknown>): void;
+  /** Called after any write, so the owner can persist. */
+  onWrite(listener: () => void): void;
+  close(): void;
+}
+
+/** The app's realtime namespace (from the development databaseURL). */
+export const DEFAULT_NAMESPACE = 'stemdesk-demo-default-rtdb';
