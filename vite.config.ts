@@ -23,7 +23,11 @@ export default defineConfig(() => {
           manualChunks(id: string) {
             if (!id.includes('node_modules')) return undefined;
             if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
-            if (/node_modules\/(framework7|framework7-react|dom7|swiper|ssr-window|skeleton-elements)\//.test(id))
+            if (
+              /node_modules\/(framework7|framework7-react|dom7|swiper|ssr-window|skeleton-elements)\//.test(
+                id,
+              )
+            )
               return 'framework7';
             if (/node_modules\/(firebase|@firebase)\//.test(id)) return 'firebase';
             return undefined;

@@ -66,7 +66,11 @@ const FIELDS: Record<Exclude<keyof Settings, 'firebase'>, Field> = {
 };
 
 const FIREBASE_FIELDS: Record<keyof FirebaseSettings, Field> = {
-  apiKey: { env: 'STEMDESK_FIREBASE_API_KEY', dev: 'AIzaSyD3m0-St3mdesk-S1mulated-Netw0rk0X', kind: 'apiKey' },
+  apiKey: {
+    env: 'STEMDESK_FIREBASE_API_KEY',
+    dev: 'AIzaSyD3m0-St3mdesk-S1mulated-Netw0rk0X',
+    kind: 'apiKey',
+  },
   authDomain: { env: 'STEMDESK_FIREBASE_AUTH_DOMAIN', dev: 'stemdesk-demo.firebaseapp.com', kind: 'text' },
   databaseURL: {
     env: 'STEMDESK_FIREBASE_DATABASE_URL',
@@ -90,7 +94,8 @@ function isLoopback(host: string): boolean {
 /** An origin or address must be HTTPS, or plain HTTP on a loopback host; "self" only where allowed. */
 function checkAddress(name: string, value: string, wholeOrigin: boolean, allowSelf: boolean): string {
   if (value === SELF || value.startsWith(`${SELF}/`)) {
-    if (!allowSelf) throw new SettingsError(`${name}: "self" is only for development builds; give an HTTPS origin`);
+    if (!allowSelf)
+      throw new SettingsError(`${name}: "self" is only for development builds; give an HTTPS origin`);
     return value;
   }
   let url: URL;
@@ -100,7 +105,8 @@ function checkAddress(name: string, value: string, wholeOrigin: boolean, allowSe
     throw new SettingsError(`${name}: "${value}" is not an address`);
   }
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-  if (!secure) throw new SettingsError(`${name}: "${value}" must be an HTTPS origin (plain HTTP only on loopback)`);
+  if (!secure)
+    throw new SettingsError(`${name}: "${value}" must be an HTTPS origin (plain HTTP only on loopback)`);
   if (wholeOrigin) {
     if (url.origin + '/' !== url.href && url.origin !== value)
       throw new SettingsError(`${name}: "${value}" must be an origin only (scheme, host and port, no path)`);
@@ -117,7 +123,8 @@ function check(name: string, field: Field, value: string, allowSelf: boolean): s
     case 'url':
       return checkAddress(name, value, false, allowSelf);
     case 'platform':
-      if (value !== 'android' && value !== 'ios') throw new SettingsError(`${name}: must be "android" or "ios"`);
+      if (value !== 'android' && value !== 'ios')
+        throw new SettingsError(`${name}: must be "android" or "ios"`);
       return value;
     case 'apiKey':
       if (value.length !== 39) throw new SettingsError(`${name}: must be 39 characters long`);
@@ -149,7 +156,8 @@ export function readSettings(env: Env, requireExplicit = false): Settings {
     if (raw === undefined || raw === '') {
       if (requireExplicit) {
         if (field.kind === 'emulator') return '';
-        if (!OPTIONAL_ON_DEVICE.has(key)) throw new SettingsError(`${field.env}: required for a device build`);
+        if (!OPTIONAL_ON_DEVICE.has(key))
+          throw new SettingsError(`${field.env}: required for a device build`);
       }
       return check(field.env, field, field.dev, !requireExplicit);
     }
@@ -164,4 +172,6 @@ export function readSettings(env: Env, requireExplicit = false): Settings {
 }
 
 /** Every environment variable that a setting reads, for the README and error messages. */
-export const SETTING_VARIABLES = [...Object.values(FIELDS), ...Object.values(FIREBASE_FIELDS)].map((f) => f.env);
+export const SETTING_VARIABLES = [...Object.values(FIELDS), ...Object.values(FIREBASE_FIELDS)].map(
+  (f) => f.env,
+);

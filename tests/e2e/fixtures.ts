@@ -47,7 +47,14 @@ export class SimNetwork {
   clearRequests() {
     return this.call('DELETE', '/sim/requests');
   }
-  script(s: { endpoint: string; times?: number; status?: number; body?: string; delayMs?: number; drop?: boolean }) {
+  script(s: {
+    endpoint: string;
+    times?: number;
+    status?: number;
+    body?: string;
+    delayMs?: number;
+    drop?: boolean;
+  }) {
     return this.call('POST', '/sim/script', s);
   }
   clearScripts() {
