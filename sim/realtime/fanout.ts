@@ -1,0 +1,49 @@
+// Which pushes one connection needs after a write, so its listens see the new data.
+import type { TreeChange } from './tree.ts';
+import { isPrefix, related, type Path } from './path.ts';
+import type { Json } from './normalise.ts';
+
+export type Push =
+  | { action: 'd'; path: Path; data: Json | null }
+  | { action: 'm'; path: Path; data: Record<string, Json | null> };
+
+/**
+ * Pushes are untagged: the SDK filters, orders and limits its listens itself, so each push carries the whole
+ * new value of the place it names.
+ */
+export function pushesFor(
+  listenPaths: Path[],
+  change: TreeChange,
+  read: (path: Path) => Json | null,
+): Push[] {
+  const wanted: Push[] = [];
+  for (const listen of listenPaths) {
+    if (change.children === null) {
+      if (isPrefix(change.base, listen)) wanted.push({ action: 'd', path: listen, data: null });
+      else if (isPrefix(listen, change.base)) wanted.push({ action: 'd', path: change.base, data: null });
+    } else if (isPrefix(listen, change.base)) {
+      wanted.push({ action: 'm', path: change.base, data: {} });
+    } else if (change.children.some((rel) => related([...change.base, ...rel], listen))) {
+      wanted.push({ action: 'd', path: listen, data: null });
+    }
+  }
+  // A push (or merge) at a path also covers every listen below it; send each place once, shallowest first.
+  wanted.sort((a, b) => a.path.length - b.path.length);
+  const chosen: Push[] = [];
+  for (const push of wanted) {
+    if (!chosen.some((c) => isPrefix(c.path, push.path))) chosen.push(push);
+  }
+  return chosen.map((push) => {
+    if (push.action === 'd') return { action: 'd', path: push.path, data: read(push.path) };
+    const data: Record<string, Json | null> = {};
+    for (const rel of change.children ?? []) {
+      Object.defineProperty(data, rel.join('/'), {
+        value: read([...change.base, ...rel]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return { action: 'm', path: push.path, data };
+  });
+}
