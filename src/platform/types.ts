@@ -107,7 +107,8 @@ export interface Realtime {
 
 export type PlatformName = 'android' | 'ios';
 
-export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'cellular' | 'none';
+export type ConnectionType =
+  'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'cellular' | 'none';
 
 export interface DeviceInfo {
   platform: PlatformName;
@@ -194,8 +195,12 @@ export interface DialogHandle {
   close(): void;
 }
 
+/** A small sign shown before a toast's or notification's text. */
+export type UiIcon = 'warning' | 'check';
+
 export interface ToastOptions {
   text: string;
+  icon?: UiIcon;
   position?: 'center' | 'top' | 'bottom';
   closeTimeout: number;
 }
@@ -204,7 +209,9 @@ export interface NotificationOptions {
   title: string;
   subtitle?: string;
   text?: string;
+  /** Absent: the notification stays until the florist closes it. */
   closeTimeout?: number;
+  icon?: UiIcon;
 }
 
 /** The UI facade over the widget kit. Texts are shown as text unless `html` is said. */
@@ -214,7 +221,14 @@ export interface Ui {
   /** Resolves the typed text, or null on cancel. */
   prompt(text: string, title?: string, defaultValue?: string): Promise<string | null>;
   /** A dialog with custom buttons; each button closes it unless its onClick returns false. */
-  dialog(options: { title?: string; text?: string; sanitizedHtml?: string; buttons: DialogButton[] }): DialogHandle;
+  dialog(options: {
+    title?: string;
+    text?: string;
+    sanitizedHtml?: string;
+    buttons: DialogButton[];
+    /** Buttons stacked one above the other. */
+    verticalButtons?: boolean;
+  }): DialogHandle;
   /** Plain modal spinner. */
   showPreloader(): void;
   hidePreloader(): void;

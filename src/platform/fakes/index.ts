@@ -1,0 +1,59 @@
+import type { Platform } from '../types';
+import { FakeDevice } from './device';
+import { FakeHttp } from './http';
+import { FakePush } from './push';
+import { FakeRandom } from './random';
+import { FakeRealtime } from './realtime';
+import {
+  FakeCredentialStore,
+  FakeKeyValueStore,
+  FakeObjectDatabase,
+  FakeRememberedUserStore,
+} from './stores';
+import { FakeUi } from './ui';
+
+export { FakeDevice } from './device';
+export { FakeHttp, type FakeReply, type FakeRequest, type HeldReply } from './http';
+export { FakePush } from './push';
+export { FakeRandom } from './random';
+export { FakeRealtime } from './realtime';
+export { evaluateQuery, compareRealtimeKeys, compareRealtimeValues } from './query-eval';
+export {
+  FakeCredentialStore,
+  FakeKeyValueStore,
+  FakeObjectDatabase,
+  FakeRememberedUserStore,
+} from './stores';
+export { FakeUi, type FakeDialog, type FakeDialogKind } from './ui';
+
+/** A Platform made of fakes, typed as the fakes so tests reach their controls. */
+export interface FakePlatform extends Platform {
+  kv: FakeKeyValueStore;
+  run: FakeKeyValueStore;
+  remembered: FakeRememberedUserStore;
+  credentials: FakeCredentialStore;
+  db: FakeObjectDatabase;
+  http: FakeHttp;
+  realtime: FakeRealtime;
+  device: FakeDevice;
+  push: FakePush;
+  random: FakeRandom;
+  ui: FakeUi;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    kv: new FakeKeyValueStore(),
+    run: new FakeKeyValueStore(),
+    remembered: new FakeRememberedUserStore(),
+    credentials: new FakeCredentialStore(),
+    db: new FakeObjectDatabase(),
+    http: new FakeHttp(),
+    realtime: new FakeRealtime(),
+    device: new FakeDevice(),
+    push: new FakePush(),
+    random: new FakeRandom(),
+    ui: new FakeUi(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import type Framework7 from 'framework7';
+import { describe, expect, it } from 'vitest';
+import { createUi, type UiApp, type UiDialog } from './ui';
+
+// A real Framework7 instance must fit what the facade asks of it.
+export const fits = (app: Framework7): UiApp => app;
+
+type Created = { kind: string; args: unknown[]; closed: boolean; fireClosed: () => void };
+
+function stubApp() {
+  const created: Created[] = [];
+  const dialog = (kind: string, args: unknown[]): UiDialog & { open(): unknown } => {
+    const handlers: Array<() => void> = [];
+    const entry: Created = { kind, args, closed: false, fireClosed: () => handlers.forEach((h) => h()) };
+    created.push(entry);
+    return {
+      open: () => undefined,
+      close: () => {
+        entry.closed = true;
+        entry.fireClosed();
+      },
+      on: (_e, h) => handlers.push(h),
+    };
+  };
+  const app: UiApp = {
+    dialog: {
+      alert: (...a) => dialog('alert', a),
+      confirm: (...a) => dialog('confirm', a),
+      prompt: (...a) => dialog('prompt', a),
+      create: (p) => dialog('create', [p]),
+      preloader: (...a) => dialog('preloader', a),
+      close: () => undefined,
+    },
+    preloader: { show: () => undefined, hide: () => undefined },
+    toast: {
+      create: (p) => (
+        created.push({ kind: 'toast', args: [p], closed: false, fireClosed: () => {} }),
+        { open: () => {} }
+      ),
+    },
+    notification: {
+      create: (p) => (
+        created.push({ kind: 'notification', args: [p], closed: false, fireClosed: () => {} }),
+        { open: () => {} }
+      ),
+    },
+    views: { main: { router: { navigate: () => undefined, currentRoute: { path: '/order/' } } } },
+    panel: { get: () => undefined, close: () => undefined },
+  };
+  return { app, created, ui: createUi(() => app) };
+}
+
+const hostile = '<img src=x onerror=alert(1)>';
+
+describe('ui facade', () => {
+  it('hands Framework7 only escaped text, line breaks kept', () => {
+    const { created, ui } = stubApp();
+    void ui.alert(`${hostile}\nnext`, '<b>t</b>');
+    void ui.prompt('q', undefined, '" autofocus onfocus="x');
+    ui.toast({ text: hostile, closeTimeout: 2500 });
+    ui.notification({ title: hostile, subtitle: 'New Order #<1>', text: hostile });
+    ui.progress('<i>Uploading</i>');
+    ui.dialog({ title: hostile, text: hostile, buttons: [{ text: '<u>Ok</u>' }] });
+    const texts = JSON.stringify(created.map((c) => c.args));
+    expect(texts).not.toMatch(/<img|<b>|<i>|<u>|" autofocus/);
+    expect(created[0].args.slice(0, 2)).toEqual([
+      '&lt;img src=x onerror=alert(1)&gt;<br>next',
+      '&lt;b&gt;t&lt;/b&gt;',
+    ]);
+    expect(created[2].args[0]).toMatchObject({ position: 'center', closeTimeout: 2500 });
+    expect(created[3].args[0]).toMatchObject({ closeButton: true, subtitle: 'New Order #&lt;1&gt;' });
+  });
+
+  it('keeps the default title when none is given', () => {
+    const { created, ui } = stubApp();
+    void ui.confirm('Sure?');
+    expect(created[0].args[1]).toBeUndefined();
+  });
+
+  it('sanitises the markup of a dialog', () => {
+    const { created, ui } = stubApp();
+    ui.dialog({ sanitizedHtml: `<p>x</p><script>bad()</script>${hostile}`, buttons: [] });
+    const text = (created[0].args[0] as { text: string }).text;
+    expect(text).not.toMatch(/script|onerror|<img/);
+  });
+
+  it('settles confirms and prompts by button, and as cancelled when closed from elsewhere', async () => {
+    const { created, ui } = stubApp();
+    const yes = ui.confirm('a');
+    (created[0].args[2] as () => void)();
+    created[0].fireClosed();
+    const dropped = ui.confirm('b');
+    created[1].fireClosed();
+    const typed = ui.prompt('c');
+    (created[2].args[2] as (v: string) => void)('hello');
+    const gone = ui.prompt('d');
+    created[3].fireClosed();
+    expect([await yes, await dropped, await typed, await gone]).toEqual([true, false, 'hello', null]);
+  });
+
+  it('a dialog button closes the dialog unless its handler returns false', () => {
+    const { created, ui } = stubApp();
+    const taps: string[] = [];
+    ui.dialog({
+      buttons: [
+        { text: 'Keep', onClick: () => (taps.push('keep'), false) },
+        { text: 'Go', onClick: () => void taps.push('go') },
+      ],
+    });
+    const buttons = (created[0].args[0] as { buttons: Array<{ onClick: () => void; close: boolean }> })
+      .buttons;
+    buttons[0].onClick();
+    expect(created[0].closed).toBe(false);
+    buttons[1].onClick();
+    expect(created[0].closed).toBe(true);
+    expect(taps).toEqual(['keep', 'go']);
+    expect(buttons.every((b) => b.close === false)).toBe(true);
+  });
+
+  it('refuses to work before the app is bound', () => {
+    expect(() => createUi(() => undefined).toast({ text: 'x', closeTimeout: 1 })).toThrow(/not ready/);
+  });
+});

@@ -1,0 +1,255 @@
+import { escapeHtml, textToHtml } from './escape';
+import { sanitizeHtml } from './sanitize';
+import type {
+  DialogButton,
+  DialogHandle,
+  NavigateOptions,
+  NotificationOptions,
+  ToastOptions,
+  Ui,
+  UiIcon,
+} from './types';
+
+/** The parts of a Framework7 dialog the facade uses. */
+export interface UiDialog {
+  close(): void;
+  on(event: 'closed', handler: () => void): unknown;
+}
+
+interface UiDialogButton {
+  text: string;
+  strong?: boolean;
+  close?: boolean;
+  onClick?: () => void;
+}
+
+/** The parts of the Framework7 app the facade uses; a real `Framework7` instance fits it. */
+export interface UiApp {
+  dialog: {
+    alert(text: string, title: string, callback?: () => void): UiDialog;
+    confirm(text: string, title: string, callbackOk?: () => void, callbackCancel?: () => void): UiDialog;
+    prompt(
+      text: string,
+      title: string,
+      callbackOk?: (value: string) => void,
+      callbackCancel?: (value: string) => void,
+      defaultValue?: string,
+    ): UiDialog;
+    create(parameters: {
+      title?: string;
+      text?: string;
+      buttons?: UiDialogButton[];
+      verticalButtons?: boolean;
+      destroyOnClose?: boolean;
+    }): UiDialog & { open(): unknown };
+    preloader(title?: string): UiDialog;
+    close(el?: HTMLElement): unknown;
+  };
+  preloader: { show(): void; hide(): void };
+  toast: {
+    create(parameters: {
+      text: string;
+      position?: 'top' | 'center' | 'bottom';
+      closeTimeout?: number;
+      destroyOnClose?: boolean;
+      icon?: string;
+    }): { open(): unknown };
+  };
+  notification: {
+    create(parameters: {
+      title?: string;
+      subtitle?: string;
+      text?: string;
+      closeTimeout?: number;
+      closeButton?: boolean;
+      destroyOnClose?: boolean;
+      icon?: string;
+    }): { open(): unknown };
+  };
+  views: {
+    main?: {
+      router: { navigate(url: string, options?: NavigateOptions): unknown; currentRoute: { path: string } };
+    };
+  };
+  panel: {
+    get(el?: 'left'): { enableSwipe(): void; disableSwipe(): void } | undefined;
+    close(el?: 'left'): unknown;
+  };
+}
+
+const ICONS: Record<UiIcon, string> = { warning: '⚠', check: '✓' };
+
+function iconHtml(name: UiIcon | undefined): string | undefined {
+  const glyph = name ? ICONS[name] : undefined;
+  return glyph ? `<span class="ui-icon ui-icon-${name}" aria-hidden="true">${glyph}</span>` : undefined;
+}
+
+/** An absent title keeps the kit's default title; a given one is escaped like any text. */
+function titleArg(title: string | undefined): string {
+  return (title === undefined ? undefined : escapeHtml(title)) as string;
+}
+
+/**
+ * The UI facade. Framework7 reads every text as markup, so each text is escaped here; only
+ * `sanitizedHtml` goes in as markup, and only after the sanitiser.
+ */
+export function createUi(getApp: () => UiApp | undefined): Ui {
+  const app = (): UiApp => {
+    const a = getApp();
+    if (!a) throw new Error('ui: the app is not ready yet');
+    return a;
+  };
+
+  const router = () => {
+    const main = app().views.main;
+    if (!main) throw new Error('ui: there is no main view');
+    return main.router;
+  };
+
+  return {
+    alert(text, title) {
+      return new Promise<void>((resolve) => {
+        // Closed from elsewhere (closeAllDialogs) counts as dismissed, so no caller waits forever.
+        app()
+          .dialog.alert(textToHtml(text), titleArg(title), () => resolve())
+          .on('closed', () => resolve());
+      });
+    },
+
+    confirm(text, title) {
+      return new Promise<boolean>((resolve) => {
+        app()
+          .dialog.confirm(
+            textToHtml(text),
+            titleArg(title),
+            () => resolve(true),
+            () => resolve(false),
+          )
+          .on('closed', () => resolve(false));
+      });
+    },
+
+    prompt(text, title, defaultValue) {
+      return new Promise<string | null>((resolve) => {
+        app()
+          .dialog.prompt(
+            textToHtml(text),
+            titleArg(title),
+            (value) => resolve(value),
+            () => resolve(null),
+            defaultValue === undefined ? undefined : escapeHtml(defaultValue),
+          )
+          .on('closed', () => resolve(null));
+      });
+    },
+
+    dialog(options) {
+      let body: string | undefined;
+      if (options.text !== undefined) body = textToHtml(options.text);
+      if (options.sanitizedHtml !== undefined) {
+        const markup = sanitizeHtml(options.sanitizedHtml);
+        body = body === undefined ? markup : `${body}<div class="dialog-markup">${markup}</div>`;
+      }
+      const handle: { dialog?: UiDialog } = {};
+      const buttons = options.buttons.map((b: DialogButton) => ({
+        text: escapeHtml(b.text),
+        strong: b.bold,
+        close: false,
+        onClick: () => {
+          if (b.onClick?.() !== false) handle.dialog?.close();
+        },
+      }));
+      const dialog = app().dialog.create({
+        title: options.title === undefined ? undefined : escapeHtml(options.title),
+        text: body,
+        buttons,
+        verticalButtons: options.verticalButtons,
+        destroyOnClose: true,
+      });
+      handle.dialog = dialog;
+      dialog.open();
+      return { close: () => dialog.close() };
+    },
+
+    showPreloader() {
+      app().preloader.show();
+    },
+
+    hidePreloader() {
+      app().preloader.hide();
+    },
+
+    progress(title): DialogHandle {
+      const dialog = app().dialog.preloader(escapeHtml(title));
+      return { close: () => dialog.close() };
+    },
+
+    toast(options: ToastOptions) {
+      app()
+        .toast.create({
+          text: textToHtml(options.text),
+          position: options.position ?? 'center',
+          closeTimeout: options.closeTimeout,
+          icon: iconHtml(options.icon),
+          destroyOnClose: true,
+        })
+        .open();
+    },
+
+    notification(options: NotificationOptions) {
+      app()
+        .notification.create({
+          title: escapeHtml(options.title),
+          subtitle: options.subtitle === undefined ? undefined : escapeHtml(options.subtitle),
+          text: options.text === undefined ? undefined : textToHtml(options.text),
+          closeTimeout: options.closeTimeout,
+          closeButton: true,
+          icon: iconHtml(options.icon),
+          destroyOnClose: true,
+        })
+        .open();
+    },
+
+    closeAllDialogs() {
+      const a = app();
+      const open = globalThis.document?.querySelectorAll<HTMLElement>('.dialog.modal-in') ?? [];
+      for (const el of Array.from(open)) a.dialog.close(el);
+      // A spinner left behind would block the screen with no way out.
+      a.preloader.hide();
+    },
+
+    navigate(path, options) {
+      router().navigate(path, {
+        reloadAll: options?.reloadAll,
+        reloadCurrent: options?.reloadCurrent,
+        ignoreCache: options?.ignoreCache,
+      });
+    },
+
+    currentPath() {
+      return router().currentRoute.path;
+    },
+
+    setPanelSwipe(enabled) {
+      const panel = app().panel.get('left');
+      if (enabled) panel?.enableSwipe();
+      else panel?.disableSwipe();
+    },
+
+    closePanel() {
+      app().panel.close('left');
+    },
+  };
+}
+
+let bound: UiApp | undefined;
+
+/** Called once by the shell when Framework7 is ready. */
+export function bindUi(app: UiApp): void {
+  bound = app;
+}
+
+/** The facade over the app given to `bindUi`. */
+export function createBoundUi(): Ui {
+  return createUi(() => bound);
+}
