@@ -83,7 +83,8 @@ const FIREBASE_FIELDS: Record<keyof FirebaseSettings, Field> = {
   appId: { env: 'STEMDESK_FIREBASE_APP_ID', dev: '1:100000000001:web:5e3d0e5c0de0000000', kind: 'text' },
 };
 
-const OPTIONAL_ON_DEVICE = new Set(['previewPlatform', 'appId', 'appName']);
+// Keyed by variable: `appId` names both the Capacitor app id and the Firebase app id.
+const OPTIONAL_ON_DEVICE = new Set(['STEMDESK_PREVIEW_PLATFORM', 'STEMDESK_APP_ID', 'STEMDESK_APP_NAME']);
 
 export class SettingsError extends Error {}
 
@@ -92,9 +93,9 @@ function isLoopback(host: string): boolean {
 }
 
 /** An origin or address must be HTTPS, or plain HTTP on a loopback host; "self" only where allowed. */
-function checkAddress(name: string, value: string, wholeOrigin: boolean, allowSelf: boolean): string {
-  if (value === SELF || value.startsWith(`${SELF}/`)) {
-    if (!allowSelf)
+function checkAddress(name: string, value: string, wholeOrigin: boolean, development: boolean): string {
+  if (value === SELF || (!wholeOrigin && value.startsWith(`${SELF}/`))) {
+    if (!development)
       throw new SettingsError(`${name}: "self" is only for development builds; give an HTTPS origin`);
     return value;
   }
@@ -115,13 +116,13 @@ function checkAddress(name: string, value: string, wholeOrigin: boolean, allowSe
   return value;
 }
 
-function check(name: string, field: Field, value: string, allowSelf: boolean): string {
+function check(name: string, field: Field, value: string, development: boolean): string {
   if (value.trim() === '') throw new SettingsError(`${name}: must not be empty`);
   switch (field.kind) {
     case 'origin':
-      return checkAddress(name, value, true, allowSelf);
+      return checkAddress(name, value, true, development);
     case 'url':
-      return checkAddress(name, value, false, allowSelf);
+      return checkAddress(name, value, false, development);
     case 'platform':
       if (value !== 'android' && value !== 'ios')
         throw new SettingsError(`${name}: must be "android" or "ios"`);
@@ -135,7 +136,7 @@ function check(name: string, field: Field, value: string, allowSelf: boolean): s
     case 'emulator':
       if (value === 'none') return '';
       if (value === SELF) {
-        if (!allowSelf) throw new SettingsError(`${name}: "self" is only for development builds`);
+        if (!development) throw new SettingsError(`${name}: "self" is only for development builds`);
         return value;
       }
       if (!/^[\w.-]+:\d{1,5}$/.test(value) || !isLoopback(value.split(':')[0]))
@@ -151,12 +152,12 @@ function check(name: string, field: Field, value: string, allowSelf: boolean): s
  * development defaults that point at the simulated network.
  */
 export function readSettings(env: Env, requireExplicit = false): Settings {
-  const pick = (key: string, field: Field): string => {
+  const pick = (field: Field): string => {
     const raw = env[field.env];
     if (raw === undefined || raw === '') {
       if (requireExplicit) {
         if (field.kind === 'emulator') return '';
-        if (!OPTIONAL_ON_DEVICE.has(key))
+        if (!OPTIONAL_ON_DEVICE.has(field.env))
           throw new SettingsError(`${field.env}: required for a device build`);
       }
       return check(field.env, field, field.dev, !requireExplicit);
@@ -164,9 +165,9 @@ export function readSettings(env: Env, requireExplicit = false): Settings {
     return check(field.env, field, raw, !requireExplicit);
   };
   const out: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(FIELDS)) out[key] = pick(key, field);
+  for (const [key, field] of Object.entries(FIELDS)) out[key] = pick(field);
   const firebase: Record<string, string> = {};
-  for (const [key, field] of Object.entries(FIREBASE_FIELDS)) firebase[key] = pick(key, field);
+  for (const [key, field] of Object.entries(FIREBASE_FIELDS)) firebase[key] = pick(field);
   out.firebase = firebase;
   return out as unknown as Settings;
 }

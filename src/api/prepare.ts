@@ -1,0 +1,69 @@
+// Puts a call's own fields and its credential fields together. The caller's fields come first, in
+// its order; each credential field follows unless the caller gives that name itself. A caller does
+// so on purpose: login sends the form's user name and password (L), `checkValidOrder.php` sends the
+// order's `exec_florist_id` as `floristID`, `getShareURLData.php` the control's
+// `florist_id`. The session record is read at call time, and only when needed.
+import { endpointInfo, isTerminalCall, type Endpoint, type KeyField } from './catalogue';
+import { credentialFields, PASSWORD_FIELDS, type SessionRecord } from './credentials';
+import { fieldEntries, type FormFields, type FormValue } from './encode';
+import { deliver, type ApiResult, type Handlers } from './outcome';
+
+export type SessionSource = () => SessionRecord | null | Promise<SessionRecord | null>;
+
+export type Prepared =
+  | { ok: true; entries: Array<readonly [string, FormValue]>; terminal: boolean; secrets: string[] }
+  | { ok: false; missing: string[]; secrets: string[] };
+
+async function readSession(getSession: SessionSource): Promise<SessionRecord | null> {
+  try {
+    const session = await getSession();
+    return session && typeof session === 'object' ? session : null;
+  } catch {
+    return null;
+  }
+}
+
+function secretOf(value: FormValue): string[] {
+  return typeof value === 'string' || typeof value === 'number' ? [String(value)] : [];
+}
+
+export async function prepare(
+  endpoint: Endpoint,
+  fields: FormFields | undefined,
+  getSession: SessionSource,
+  keyField?: KeyField,
+): Promise<Prepared> {
+  const info = endpointInfo(endpoint);
+  const options = { keyField: keyField ?? info.keyField };
+  const own = fields ? fieldEntries(fields) : [];
+  const given = new Set(own.filter(([, value]) => value !== undefined).map(([name]) => name));
+  const secrets: string[] = [];
+  for (const [name, value] of own) if (PASSWORD_FIELDS.has(name)) secrets.push(...secretOf(value));
+
+  const wanted = credentialFields(info.family, null, options).filter((field) => !given.has(field.name));
+  const entries: Array<readonly [string, FormValue]> = [...own];
+  if (wanted.length > 0) {
+    const session = await readSession(getSession);
+    const password = session?.floristRecord?.password;
+    if (typeof password === 'string' && password) secrets.push(password);
+    const missing: string[] = [];
+    for (const field of credentialFields(info.family, session, options)) {
+      if (given.has(field.name)) continue;
+      if (field.value === undefined) missing.push(field.name);
+      else entries.push([field.name, field.value]);
+    }
+    if (missing.length > 0) return { ok: false, missing, secrets };
+  }
+  return { ok: true, entries, terminal: isTerminalCall(endpoint, given), secrets };
+}
+
+/** A call the session record cannot complete: its failure path, and nothing sent. */
+export function notSentWithoutSession<T>(
+  label: string,
+  handlers: Handlers<T>,
+  prepared: { missing: string[]; secrets: string[] },
+): ApiResult<T> {
+  const result: ApiResult<T> = { kind: 'failed', reason: { kind: 'no-session', missing: prepared.missing } };
+  deliver(label, result, handlers, prepared.secrets);
+  return result;
+}
