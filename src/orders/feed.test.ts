@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  countInProgress,
+  countNew,
+  feedQuery,
+  holdSlot,
+  loadOrders,
+  openOrderFromCard,
+  startBadgeSubscriptions,
+  stopFBListeners,
+  type BadgeState,
+  type FeedSink,
+  type FeedSlots,
+} from './feed';
+import { readOrder } from './record';
+import { DAY, FakeRealtime, MemoryKv, NOW, RecordingUi, TODAY, rawOrder } from './test-fakes';
+
+const PATH = 'florists/petal-42/orders';
+const rec = (no: string, fields: Record<string, unknown> = {}) => readOrder(no, rawOrder(no, fields));
+
+describe('badge counts', () => {
+  it.each([
+    ['unaccepted order', { accepted: false }, 1],
+    ['relayed on', { accepted: false, relay: 'sent' }, 0],
+    ['without order_no', { accepted: false, order_no: undefined }, 0],
+  ])('new: %s', (_name, fields, expected) => {
+    expect(countNew([rec('1', fields)])).toBe(expected);
+  });
+
+  it.each([
+    ['due today', {}, 1],
+    ['due next week', { time: TODAY + 7 * DAY }, 1],
+    ['delivered seven days ago, window start', { time: TODAY - 7 * DAY }, 1],
+    ['delivered eight days ago', { time: TODAY - 8 * DAY }, 0],
+    ['delivered missing', { delivered: undefined }, 0],
+    ['delivered as 0', { delivered: 0 }, 1],
+    ['delivered', { delivered: true }, 0],
+    ['relayed on', { relay: 'sent' }, 0],
+    ['no delivery day', { time: 'x' }, 0],
+  ])('in progress: %s', (_name, fields, expected) => {
+    expect(countInProgress([rec('1', fields)], TODAY - 7 * DAY)).toBe(expected);
+  });
+
+  it('follows the tree live, stores newb_count and holds each kind once', () => {
+    const realtime = new FakeRealtime({
+      '1': rawOrder('1', { accepted: false }),
+      '2': rawOrder('2', { accepted: false, relay: 'sent' }),
+      '3': rawOrder('3'),
+    });
+    const kv = new MemoryKv();
+    const slots: FeedSlots = {};
+    const seen: { new?: BadgeState; inProgress?: BadgeState } = {};
+    const sink = {
+      newOrders: (b: BadgeState) => (seen.new = b),
+      inProgress: (b: BadgeState) => (seen.inProgress = b),
+    };
+    startBadgeSubscriptions({ realtime, kv, slots, path: PATH, sink, now: () => NOW });
+    expect(seen).toEqual({ new: { text: '1', shown: true }, inProgress: { text: '1', shown: true } });
+    expect(kv.getItem('newb_count')).toBe('1');
+    expect(realtime.active.map((l) => l.query)).toEqual([
+      { path: PATH, orderBy: 'accepted', equalTo: false },
+      { path: PATH, orderBy: 'accepted', equalTo: true },
+    ]);
+
+    realtime.set('1', rawOrder('1', { accepted: true, delivered: true }));
+    expect(seen).toEqual({ new: { text: '', shown: false }, inProgress: { text: '1', shown: true } });
+    expect(kv.getItem('newb_count')).toBe('0');
+
+    startBadgeSubscriptions({ realtime, kv, slots, path: PATH, sink, now: () => NOW });
+    expect(realtime.active).toHaveLength(2);
+  });
+});
+
+describe('feedQuery', () => {
+  it.each([
+    ['new', { orderBy: 'accepted', equalTo: false }, 'new', false],
+    ['inProgress', { orderBy: 'time', startAt: TODAY - 7 * DAY, limitToFirst: 50 }, 'inProgress', false],
+    [
+      'today',
+      { orderBy: 'time', startAt: TODAY, endAt: TODAY + DAY - 1, limitToLast: 50 },
+      'inProgress',
+      false,
+    ],
+    ['search', { orderBy: 'time', limitToLast: 50 }, 'search', true],
+    [null, { orderBy: 'time', startAt: TODAY, endAt: TODAY + DAY - 1, limitToLast: 50 }, null, false],
+    ['other', { orderBy: 'time', startAt: TODAY, endAt: TODAY + DAY - 1, limitToLast: 50 }, null, false],
+  ])('%s', (view, query, tab, runStoredSearch) => {
+    expect(feedQuery(view, PATH, 50, NOW)).toEqual({ query: { path: PATH, ...query }, tab, runStoredSearch });
+  });
+});
+
+describe('loadOrders', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function sink(): FeedSink & { log: string[] } {
+    const log: string[] = [];
+    return {
+      log,
+      add: (r) => log.push(`add ${r.order_no}`),
+      change: (r) => log.push(`change ${r.order_no}`),
+      remove: (r) => log.push(`remove ${r.order_no}`),
+      setTab: (t) => log.push(`tab ${t}`),
+      runSearch: (t) => log.push(`search ${t}`),
+      settle: () => log.push('settle'),
+    };
+  }
+
+  it('loads at most the feed limit of records in the day views', () => {
+    const orders: Record<string, unknown> = {};
+    for (let i = 0; i < 80; i++) orders[String(1000 + i)] = rawOrder(String(1000 + i));
+    for (const view of ['inProgress', 'today', 'search']) {
+      const realtime = new FakeRealtime(orders);
+      const kv = new MemoryKv();
+      kv.setItem('viewfilter', view);
+      const s = sink();
+      loadOrders({
+        realtime,
+        kv,
+        slots: {},
+        path: PATH,
+        limit: 50,
+        sink: s,
+        now: () => NOW,
+        setTimer: () => {},
+      });
+      expect(s.log.filter((l) => l.startsWith('add'))).toHaveLength(50);
+    }
+  });
+
+  it('hands records on, settles after 500 ms and runs the stored search in the Search view', () => {
+    vi.useFakeTimers();
+    const realtime = new FakeRealtime({ '1': rawOrder('1') });
+    const kv = new MemoryKv();
+    kv.setItem('viewfilter', 'search');
+    kv.setItem('completedOrdersSearchInput', 'Smith');
+    const s = sink();
+    const slots: FeedSlots = {};
+    loadOrders({ realtime, kv, slots, path: PATH, limit: 50, sink: s, now: () => NOW });
+    expect(s.log).toEqual(['tab search', 'add 1', 'search Smith']);
+    vi.advanceTimersByTime(499);
+    expect(s.log).not.toContain('settle');
+    vi.advanceTimersByTime(1);
+    expect(s.log.at(-1)).toBe('settle');
+
+    realtime.set('1', rawOrder('1', { delivered: true }));
+    realtime.set('2', rawOrder('2'));
+    realtime.remove('1');
+    expect(s.log.slice(4)).toEqual(['change 1', 'add 2', 'remove 1']);
+
+    stopFBListeners(slots);
+    realtime.set('3', rawOrder('3'));
+    expect(s.log).not.toContain('add 3');
+  });
+
+  it('replaces a held feed subscription rather than adding a second', () => {
+    const realtime = new FakeRealtime({});
+    const slots: FeedSlots = {};
+    const kv = new MemoryKv();
+    for (let i = 0; i < 3; i++) {
+      loadOrders({ realtime, kv, slots, path: PATH, limit: 50, sink: sink(), setTimer: () => {} });
+    }
+    expect(realtime.active).toHaveLength(1);
+  });
+});
+
+describe('openOrderFromCard', () => {
+  it('stops the feed and both badges, then stores the card id and opens the order', () => {
+    const stopped: string[] = [];
+    const slots: FeedSlots = {};
+    holdSlot(slots, 'feed', () => stopped.push('feed'));
+    holdSlot(slots, 'newCount', () => stopped.push('new'));
+    holdSlot(slots, 'inProgressCount', () => stopped.push('inProgress'));
+    const kv = new MemoryKv();
+    const ui = new RecordingUi();
+    openOrderFromCard({ slots, kv, ui }, '1001_VTL_S');
+    expect(stopped.sort()).toEqual(['feed', 'inProgress', 'new']);
+    expect(slots).toEqual({ feed: undefined, newCount: undefined, inProgressCount: undefined });
+    expect(kv.getItem('selectedOrderNumber')).toBe('1001_VTL_S');
+    expect(ui.navigations).toEqual([{ path: '/order/', options: { reloadAll: true } }]);
+  });
+});

@@ -1,0 +1,305 @@
+// The order record as the app reads it from florists/<email_key>-<id>/orders. The tree is written
+// by the network, not by us, so every field is read defensively: numbers may arrive as text, lists
+// as keyed objects, and any field may be missing. `readOrder` never throws.
+
+export interface CupcakeInfo {
+  product_desc: string;
+}
+
+export interface OrderItem {
+  order_line_no: number;
+  prod_name: string;
+  prod_img: string;
+  larger_img: string;
+  prod_currency: string;
+  grossValue: string;
+  bracketValue: string;
+  prod_price: string;
+  message: string;
+  prod_instructions: string;
+  florist_prod_desc: string;
+  standard_prod_desc: string;
+  florist_prod_full_desc: string;
+  std_workroom_desc: string;
+  florist_workroom_desc: string;
+  cupcakeInfo: CupcakeInfo | null;
+}
+
+/** Booleans are null when the field is missing or unreadable: rules that test "is false" must not match them. */
+export interface OrderRecord {
+  /** The child's key in the tree (the order number). */
+  key: string;
+  /** Empty when the record carries none. */
+  order_no: string;
+  order_type: string;
+  vtl_order_type: string;
+  accepted: boolean | null;
+  delivered: boolean | null;
+  charged: boolean | null;
+  relay: string;
+  isRelay: boolean;
+  relay_type: string;
+  is_marketing: boolean;
+  is_commission_order: boolean;
+  cc: number;
+  lockedby: string;
+  /** Unix seconds of local midnight of the delivery day; null when missing or unreadable. */
+  time: number | null;
+  del_date: string;
+  del_time: string;
+  order_date: string;
+  order_time: string;
+  isToday: boolean;
+  photo_num: number;
+  photos: string[];
+  photoCaptions: string[];
+  reci_name: string;
+  reci_addr1: string;
+  reci_addr2: string;
+  reci_town: string;
+  reci_county: string;
+  reci_postcode: string;
+  reci_country: string;
+  reci_phone: string;
+  fullAddress: string;
+  send_name: string;
+  send_phone: string;
+  send_mobile: string;
+  send_email: string;
+  send_addr1: string;
+  send_addr2: string;
+  send_city: string;
+  send_county: string;
+  send_postcode: string;
+  send_florist_name: string;
+  send_curr_code: string;
+  /** Money stays decimal text, as it travels. */
+  order_value: string;
+  flower_value: string;
+  fee: string;
+  commission: string;
+  htmlcurrency: string;
+  currencyISO: string;
+  exec_payment_method: string;
+  exec_florist_id: string;
+  occasion: string;
+  notes: string;
+  items: OrderItem[];
+}
+
+export interface DayMarks {
+  is_today: 0 | 1;
+  is_overdue: 0 | 1;
+}
+
+export type RawRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is RawRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+export function readBoolean(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === '1' || value === 'true') return true;
+  if (value === 0 || value === '0' || value === 'false') return false;
+  return null;
+}
+
+/** A flag is set when present with a non-empty, non-zero value ("0" as text counts as zero). */
+export function readFlag(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false;
+  const n = readNumber(value);
+  if (n !== null) return n !== 0;
+  return typeof value === 'string' || value === true || typeof value === 'object';
+}
+
+/** The tree stores lists as arrays, or as objects keyed "0", "1", … once an entry is removed. */
+function readList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (isRecord(value)) {
+    return Object.keys(value)
+      .filter((k) => /^\d+$/.test(k))
+      .sort((a, b) => Number(a) - Number(b))
+      .map((k) => value[k]);
+  }
+  return [];
+}
+
+function readTextList(value: unknown): string[] {
+  return readList(value)
+    .filter((v) => v !== null && v !== undefined)
+    .map(readText);
+}
+
+function readItem(raw: unknown, index: number): OrderItem {
+  const r = isRecord(raw) ? raw : {};
+  const t = (name: string) => readText(r[name]);
+  const cupcake = isRecord(r.cupcakeInfo) ? { product_desc: readText(r.cupcakeInfo.product_desc) } : null;
+  return {
+    order_line_no: readNumber(r.order_line_no) ?? index + 1,
+    prod_name: t('prod_name'),
+    prod_img: t('prod_img'),
+    larger_img: t('larger_img'),
+    prod_currency: t('prod_currency'),
+    grossValue: t('grossValue'),
+    bracketValue: t('bracketValue'),
+    prod_price: t('prod_price'),
+    message: t('message'),
+    prod_instructions: t('prod_instructions'),
+    florist_prod_desc: t('florist_prod_desc'),
+    standard_prod_desc: t('standard_prod_desc'),
+    florist_prod_full_desc: t('florist_prod_full_desc'),
+    std_workroom_desc: t('std_workroom_desc'),
+    florist_workroom_desc: t('florist_workroom_desc'),
+    cupcakeInfo: cupcake,
+  };
+}
+
+const TEXT_FIELDS = [
+  'vtl_order_type',
+  'relay',
+  'relay_type',
+  'lockedby',
+  'del_date',
+  'del_time',
+  'order_date',
+  'order_time',
+  'reci_name',
+  'reci_addr1',
+  'reci_addr2',
+  'reci_town',
+  'reci_county',
+  'reci_postcode',
+  'reci_country',
+  'reci_phone',
+  'fullAddress',
+  'send_name',
+  'send_phone',
+  'send_mobile',
+  'send_email',
+  'send_addr1',
+  'send_addr2',
+  'send_city',
+  'send_county',
+  'send_postcode',
+  'send_florist_name',
+  'send_curr_code',
+  'order_value',
+  'flower_value',
+  'fee',
+  'commission',
+  'htmlcurrency',
+  'currencyISO',
+  'exec_payment_method',
+  'exec_florist_id',
+  'occasion',
+  'notes',
+] as const;
+
+type TextField = (typeof TEXT_FIELDS)[number];
+
+export function readOrder(key: string, raw: unknown): OrderRecord {
+  const r = isRecord(raw) ? raw : {};
+  const texts = {} as Record<TextField, string>;
+  for (const name of TEXT_FIELDS) texts[name] = readText(r[name]);
+  const time = readNumber(r.time);
+  const photoNum = readNumber(r.photo_num);
+  return {
+    ...texts,
+    key: readText(key),
+    order_no: readText(r.order_no).trim(),
+    order_type: readText(r.order_type),
+    accepted: readBoolean(r.accepted),
+    delivered: readBoolean(r.delivered),
+    charged: readBoolean(r.charged),
+    isRelay: readBoolean(r.isRelay) === true,
+    is_marketing: readFlag(r.is_marketing),
+    is_commission_order: readFlag(r.is_commission_order),
+    cc: readNumber(r.cc) ?? 0,
+    time: time === null ? null : Math.trunc(time),
+    isToday: readBoolean(r.isToday) === true,
+    photo_num: photoNum !== null && photoNum > 0 ? Math.trunc(photoNum) : 0,
+    photos: readTextList(r.photos),
+    photoCaptions: readTextList(r.photoCaptions),
+    items: readList(r.items).map(readItem),
+  };
+}
+
+export function isLocalType(orderType: string): boolean {
+  return orderType === 'Local' || orderType === 'Collect';
+}
+
+export function isOnHold(record: OrderRecord): boolean {
+  return record.lockedby === 'OnHold' || record.lockedby === 'RejectCC';
+}
+
+/** The number that identifies the order on cards: the record's own, else its key in the tree. */
+export function orderNumberOf(record: OrderRecord): string {
+  return record.order_no || record.key;
+}
+
+export function dayMarks(record: OrderRecord, todayStart: number): DayMarks {
+  if (record.time === null) return { is_today: 0, is_overdue: 0 };
+  return { is_today: record.time === todayStart ? 1 : 0, is_overdue: record.time < todayStart ? 1 : 0 };
+}
+
+export const DEFAULT_FEED_LIMIT = 50;
+
+/** The parts of the session record this folder reads. */
+export interface FloristSession {
+  floristRecord?: {
+    name?: unknown;
+    email_key?: unknown;
+    id?: unknown;
+    app_view_limit?: unknown;
+  } | null;
+}
+
+/** A limit of 0 or garbage would make the query invalid, so anything but a positive whole number means 50. */
+export function feedLimit(session: FloristSession | null | undefined): number {
+  const n = readNumber(session?.floristRecord?.app_view_limit);
+  if (n === null) return DEFAULT_FEED_LIMIT;
+  const whole = Math.trunc(n);
+  return whole > 0 ? whole : DEFAULT_FEED_LIMIT;
+}
+
+export function floristPathKey(session: FloristSession | null | undefined): string {
+  const florist = session?.floristRecord;
+  return `${readText(florist?.email_key)}-${readText(florist?.id)}`;
+}
+
+export function ordersPath(session: FloristSession | null | undefined): string {
+  return `florists/${floristPathKey(session)}/orders`;
+}
+
+export function shopName(session: FloristSession | null | undefined): string {
+  return readText(session?.floristRecord?.name);
+}
+
+export type SessionSource = () => FloristSession | null | Promise<FloristSession | null>;
+
+/** A session source that throws counts as no session. */
+export async function loadSession(getSession: SessionSource): Promise<FloristSession | null> {
+  try {
+    const session = await getSession();
+    return session && typeof session === 'object' ? session : null;
+  } catch {
+    return null;
+  }
+}
