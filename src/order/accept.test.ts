@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AcceptOrderModel } from './accept';
+import { FAILURES, harness } from './testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('accepting an order', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', false],
+    [0, false],
+    [undefined, false],
+  ])('marketing notice for is_commission_order %j: %s', (value, shown) => {
+    const h = harness({ is_commission_order: value });
+    expect(new AcceptOrderModel(h.deps).getState().marketing).toBe(shown);
+  });
+
+  it('sends exactly the florist and order number, confirms, and goes to a fresh order screen', async () => {
+    const h = harness();
+    const model = new AcceptOrderModel(h.deps);
+    const done = model.ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.progressOpen()).toEqual(['Confirming your Order']);
+    expect(h.endpoint()).toBe('acceptOrder.php');
+    expect(h.fields()).toEqual([
+      ['floristID', '77'],
+      ['orderNumber', '100234'],
+    ]);
+    h.http.last().respond(200, '{"updateOrder":true}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.ui.navigations).toEqual([{ path: '/order/', options: { reloadAll: true } }]);
+    expect(h.progressOpen()).toEqual(['Confirming your Order']);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(h.progressOpen()).toEqual([]);
+    expect(h.ui.toasts).toEqual([
+      { text: 'Order Confirmed', icon: 'check', position: 'center', closeTimeout: 1000 },
+    ]);
+  });
+
+  it('refused: "Assignment Failed", still on a fresh order screen', async () => {
+    const h = harness();
+    const done = new AcceptOrderModel(h.deps).ok();
+    await vi.advanceTimersByTimeAsync(0);
+    h.http.last().respond(200, '{"updateOrder":false}');
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(h.ui.toasts.map((t) => t.text)).toEqual(['Assignment Failed']);
+    expect(h.ui.navigations.map((n) => n.path)).toEqual(['/order/']);
+    expect(h.progressOpen()).toEqual([]);
+  });
+
+  it.each(FAILURES)('%s: "Something Went Wrong..." and no progress left', async (_name, fail) => {
+    const h = harness();
+    const done = new AcceptOrderModel(h.deps).ok();
+    await vi.advanceTimersByTimeAsync(0);
+    fail(h.http.last());
+    await done;
+    expect(h.progressOpen()).toEqual([]);
+    expect(h.ui.top()).toMatchObject({
+      title: 'Something Went Wrong...',
+      text: 'There was a problem tagging this order as accepted, please reload this page to try again.',
+      buttons: ['Close App', 'Reload Page'],
+    });
+    expect(h.ui.navigations).toEqual([]);
+    h.ui.tap('Reload Page');
+    expect(h.ui.navigations[0].path).toBe('/order/accept');
+  });
+
+  it('without a network: the connection-lost dialog, nothing sent', async () => {
+    const h = harness();
+    h.offline();
+    const model = new AcceptOrderModel(h.deps);
+    await model.onBeforeIn();
+    await model.ok();
+    expect(h.http.requests).toEqual([]);
+    expect(h.progressOpen()).toEqual([]);
+    expect(h.ui.openDialogs().map((d) => d.title)).toEqual([
+      'Connection Issue Found',
+      'Connection Issue Found',
+    ]);
+    h.ui.tap('Close App');
+    expect(h.platform.device.exitCount).toBe(1);
+  });
+
+  it('ignores a second tap while the request runs', async () => {
+    const h = harness();
+    const model = new AcceptOrderModel(h.deps);
+    const first = model.ok();
+    await vi.advanceTimersByTimeAsync(0);
+    await model.ok();
+    expect(h.http.requests).toHaveLength(1);
+    h.http.last().respond(200, '{"updateOrder":true}');
+    await vi.advanceTimersByTimeAsync(500);
+    await first;
+    expect(h.guards.get('_event-accept_order')).toBe('0');
+  });
+});

@@ -1,0 +1,99 @@
+// Which actions the order screen offers at its foot, from the order's state. First match wins.
+import { isLocalType, isOnHold, type OrderRecord } from '../orders/record';
+
+export type ActionId =
+  'accept' | 'onHold' | 'contact' | 'reject' | 'tagPaid' | 'edit' | 'photos' | 'pay' | 'tagDelivered';
+
+export type ActionColour = 'green' | 'grey' | 'amber' | 'red' | 'blue' | 'lightgrey' | 'pink';
+
+export interface ActionButton {
+  id: ActionId;
+  label: string;
+  colour: ActionColour;
+  /** Where the button goes; absent for the inactive "On Hold". */
+  route?: string;
+}
+
+export interface CompletionFooter {
+  text: 'Order Collected' | 'Order Delivered';
+  /** Sharing exists for everything but collections, and shows only once photos are stored. */
+  share: { visible: boolean } | null;
+}
+
+export type ActionBar =
+  | { kind: 'hidden' }
+  | { kind: 'footer'; footer: CompletionFooter }
+  | { kind: 'buttons'; buttons: ActionButton[] };
+
+export function photosButton(order: OrderRecord): ActionButton {
+  return {
+    id: 'photos',
+    label: order.photo_num > 0 ? 'View / Change Photos' : 'Take / Upload Photos',
+    colour: 'pink',
+    route: '/order/photos',
+  };
+}
+
+export function completionFooter(order: OrderRecord): CompletionFooter {
+  const collect = order.vtl_order_type === 'Collect';
+  return {
+    text: collect ? 'Order Collected' : 'Order Delivered',
+    share: collect ? null : { visible: order.photo_num > 0 },
+  };
+}
+
+const ACCEPT: ActionButton = { id: 'accept', label: 'Accept Order', colour: 'green', route: '/order/accept' };
+const REJECT: ActionButton = {
+  id: 'reject',
+  label: 'Reject Order',
+  colour: 'red',
+  route: '/order/step1/reject',
+};
+
+export function actionBar(order: OrderRecord): ActionBar {
+  // Orders this florist sent elsewhere are someone else's to act on.
+  if (order.relay_type === 'out') return { kind: 'hidden' };
+  if (order.delivered === true) return { kind: 'footer', footer: completionFooter(order) };
+  if (order.accepted === false) {
+    const middle: ActionButton = isOnHold(order)
+      ? { id: 'onHold', label: 'On Hold', colour: 'grey' }
+      : { id: 'contact', label: 'Contact Customer', colour: 'amber', route: '/order/contactcust' };
+    return { kind: 'buttons', buttons: [ACCEPT, middle, REJECT] };
+  }
+  if (order.accepted === true && order.charged !== true) {
+    if (isLocalType(order.vtl_order_type)) {
+      return {
+        kind: 'buttons',
+        buttons: [
+          { id: 'tagPaid', label: 'Tag as Paid', colour: 'blue', route: '/order/local-pay' },
+          { id: 'edit', label: 'Edit Order', colour: 'lightgrey', route: '/enter-order/0/' },
+          photosButton(order),
+        ],
+      };
+    }
+    return {
+      kind: 'buttons',
+      buttons: [
+        { id: 'pay', label: 'Initiate Payment', colour: 'blue', route: '/order/pay' },
+        photosButton(order),
+      ],
+    };
+  }
+  if (order.accepted === true && order.charged === true) {
+    const collect = order.vtl_order_type === 'Collect';
+    return {
+      kind: 'buttons',
+      buttons: [
+        photosButton(order),
+        {
+          id: 'tagDelivered',
+          label: collect ? 'Tag as Collected' : 'Tag as Delivered',
+          colour: 'amber',
+          route: '/order/tag',
+        },
+      ],
+    };
+  }
+  // `accepted` missing or unreadable: we do not know the state, so we offer nothing.
+  return { kind: 'buttons', buttons: [] };
+}

@@ -1,0 +1,71 @@
+// The contact screen (`contactCust`): puts a new order on hold while the florist contacts the customer.
+import type { ActionDeps } from './deps';
+import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
+import { ORDER_GUARDS, once } from './guards';
+import { Model } from './model';
+import { yes } from './replies';
+import { safeCall } from './update-action';
+
+export const CONTACT_ROUTE = '/order/contactcust';
+export const CONTACT_FAILURE_TEXT =
+  'There was a problem contacting this customer, please reload this page to try again.';
+
+export const CONTACT_TEXTS = {
+  heading: 'Place order On Hold',
+  intro: 'I need to contact this customer regarding their order',
+  nameLabel: 'Customer Name:',
+  phoneLabel: 'Customer Telephone:',
+  emailLabel: 'Customer Email:',
+  prompt: "Please click 'Confirm' below to continue.",
+  button: 'Confirm',
+} as const;
+
+export interface ContactState {
+  send_name: string;
+  send_phone: string;
+  send_email: string;
+  /** Disabled, grey, with a busy mark in place of its label. */
+  busy: boolean;
+}
+
+export class ContactCustomerModel extends Model<ContactState> {
+  readonly texts = CONTACT_TEXTS;
+
+  constructor(private readonly deps: ActionDeps) {
+    const order = storedOrder(deps.kv);
+    super({
+      send_name: field(order, 'send_name'),
+      send_phone: field(order, 'send_phone'),
+      send_email: field(order, 'send_email'),
+      busy: false,
+    });
+  }
+
+  /** "Confirm". */
+  confirm(): Promise<void> {
+    const { deps } = this;
+    if (this.getState().busy) return Promise.resolve();
+    return once(deps.guards, ORDER_GUARDS.contact, async () => {
+      if (!(await deps.online())) return connectionLost(deps.ui, deps.device, CONTACT_ROUTE);
+      this.update({ busy: true });
+      const result = await safeCall(deps, 'contactCustomer.php', async () => ({
+        floristID: floristField(await deps.session(), 'id'),
+        orderNumber: selectedOrderNumber(deps.kv),
+      }));
+      if (result.kind !== 'ok') {
+        // No reply at all: the button becomes usable again so the florist is never stuck.
+        this.update({ busy: false });
+        return somethingWentWrong(deps.ui, deps.device, CONTACT_FAILURE_TEXT, CONTACT_ROUTE);
+      }
+      if (yes(result.value, 'updateOrder')) {
+        // Timers are the app's, not the screen's: leaving the screen does not stop the move.
+        setTimeout(() => outcomeToast(deps.ui, 'Email Sent', true, 800), 1000);
+        setTimeout(() => deps.ui.navigate('/', { reloadAll: true }), 2000);
+      } else {
+        // The button stays disabled; the florist leaves by the close control.
+        setTimeout(() => plainToast(deps.ui, 'Custom Contact Failed', 2000), 3000);
+      }
+    });
+  }
+}

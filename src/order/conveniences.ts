@@ -1,0 +1,65 @@
+// The addresses the order screen hands to the device: maps, print documents, e-mail, calls, share.
+import type { PlatformName } from '../platform/types';
+import { sharePageUrl } from '../api/addresses';
+
+interface MapFields {
+  reci_addr1: string;
+  reci_addr2: string;
+  reci_postcode: string;
+  reci_country: string;
+}
+
+/** The maps address; null on a platform that has none. Not percent-encoded, as the map apps expect. */
+export function mapAddress(platform: string, order: MapFields): string | null {
+  const parts = [order.reci_addr1, order.reci_addr2, order.reci_postcode, order.reci_country];
+  if (platform === 'android') return `geo:0,0?q=${parts.filter((p) => p !== '').join(', ')}`;
+  if (platform === 'ios') return `maps://?daddr=${parts.join(', ')} `;
+  return null;
+}
+
+/** Only web addresses are opened directly: a server-supplied "javascript:" or "file:" must not run. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address.trim());
+}
+
+/**
+ * Where a print document (or a document link inside a server text) is opened. Android goes through
+ * the document viewer; iOS opens the document itself. null: nothing to open on this platform.
+ */
+export function documentAddress(platform: string, documentViewerUrl: string, address: string): string | null {
+  if (platform === 'android') return `${documentViewerUrl}gview?chrome=true&url=${encodeURI(address)}`;
+  if (platform === 'ios') return isWebAddress(address) ? address : null;
+  return null;
+}
+
+export function mailAddress(platform: string, email: string): string | null {
+  if (platform === 'android') return `mailto:${email}?body=test`;
+  if (platform === 'ios') return `mailto:${email}`;
+  return null;
+}
+
+export function callAddress(platform: string, number: string): string | null {
+  return platform === 'android' || platform === 'ios' ? `tel:${number}` : null;
+}
+
+export interface ShareData {
+  fname: string;
+  fname_u: string;
+  ono: string;
+}
+
+export interface ShareSheet {
+  text: string;
+  title: string;
+  url: string;
+}
+
+export function shareSheet(websiteBase: string, data: ShareData): ShareSheet {
+  const message = `Flowers Just Delivered by ${data.fname}`;
+  return { text: message, title: message, url: sharePageUrl(websiteBase, data.fname_u, data.ono) };
+}
+
+/** Light viewer on an iPhone, dark everywhere else. */
+export function photoViewerTheme(platform: PlatformName, model: string): 'light' | 'dark' {
+  return platform === 'ios' && /iphone/i.test(model) ? 'light' : 'dark';
+}

@@ -1,0 +1,78 @@
+// What the order screens need from the rest of the app, as small interfaces so that the shell can
+// wire the real services in one line each and tests can hand in fakes.
+import type { ApiResult } from '../api/outcome';
+import type { Reader } from '../api/reply';
+import type { FormEndpoint, UploadEndpoint } from '../api/catalogue';
+import type { FormFields } from '../api/encode';
+import type { SessionRecord } from '../api/credentials';
+import type { Device, KeyValueStore, Ui, UploadFile, Unsubscribe, Realtime } from '../platform/types';
+
+/**
+ * One member-API call. Wiring to the client:
+ * `(endpoint, fields, reply) => client.call({ endpoint, fields, reply })`.
+ * Credential fields the caller does not give are added by the client.
+ */
+export type Call = <T>(endpoint: FormEndpoint, fields: FormFields, reply: Reader<T>) => Promise<ApiResult<T>>;
+
+/**
+ * One multipart picture upload. Wiring:
+ * `(endpoint, file, fields, reply) => client.upload({ endpoint, file, fields, reply })`.
+ */
+export type Upload = <T>(
+  endpoint: UploadEndpoint,
+  file: UploadFile,
+  fields: FormFields,
+  reply: Reader<T>,
+) => Promise<ApiResult<T>>;
+
+/** The shell's guard-flag registry: named text values that outlive screens. */
+export interface GuardFlags {
+  get(name: string): string | undefined;
+  set(name: string, value: string): void;
+}
+
+/**
+ * The shell's app-wide slot for the single-order subscriptions: holding a new set stops the one held
+ * before, so there is never more than one.
+ */
+export interface SingleOrderSlot {
+  hold(stop: Unsubscribe): void;
+  /** Stops whatever is held (nothing when empty). */
+  release(): void;
+}
+
+export interface ActionDeps {
+  kv: KeyValueStore;
+  ui: Ui;
+  device: Device;
+  call: Call;
+  /** The network test of the connectivity checks: true when a connection is there. */
+  online: () => Promise<boolean>;
+  /** The session record, read when an action needs it. */
+  session: () => SessionRecord | null | Promise<SessionRecord | null>;
+  guards: GuardFlags;
+}
+
+export interface OrderScreenDeps extends ActionDeps {
+  realtime: Realtime;
+  slot: SingleOrderSlot;
+  /** Registers the app-resume check (idempotent on the shell's side). */
+  ensureResumeCheck: () => void;
+  /** Removes an order card from whatever list is on screen (used by `checkValidOrder`). */
+  removeListEntry: (entryId: string) => void;
+  /** The product-picture host (an origin, as `settings.productPicturesHost`). */
+  productPicturesHost: string;
+  /** Time in milliseconds, for the picture queries. */
+  now?: () => number;
+}
+
+/** Default network test from the device's connection type. */
+export function onlineFromDevice(device: Device): () => Promise<boolean> {
+  return async () => {
+    try {
+      return (await device.connectionType()) !== 'none';
+    } catch {
+      return false;
+    }
+  };
+}

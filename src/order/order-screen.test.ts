@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Unsubscribe } from '../platform/types';
+import { rawOrder } from './fixtures';
+import { checkValidOrder, OrderScreenModel } from './order-screen';
+import { harness } from './testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const PATH = 'florists/rose_shop-77/orders/100234';
+
+function screen(back: string | null = null) {
+  const h = harness();
+  if (back !== null) h.platform.kv.setItem('orderViewBack', back);
+  let held: Unsubscribe | null = null;
+  const removed: string[] = [];
+  const resumeChecks: number[] = [];
+  const slot = {
+    hold: (stop: Unsubscribe) => {
+      held?.();
+      held = stop;
+    },
+    release: () => {
+      held?.();
+      held = null;
+    },
+  };
+  const model = new OrderScreenModel(
+    {
+      ...h.deps,
+      realtime: h.platform.realtime,
+      slot,
+      ensureResumeCheck: () => resumeChecks.push(1),
+      removeListEntry: (id) => removed.push(id),
+      productPicturesHost: 'https://pics.example',
+      now: () => 1700,
+    },
+    { websiteBase: 'https://www.example', documentViewerUrl: 'https://viewer.example/' },
+  );
+  return { ...h, model, removed, resumeChecks };
+}
+
+describe('order screen start', () => {
+  it('with a network: print address, view log, two subscriptions, no spinner', async () => {
+    const s = screen();
+    await s.model.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    const byName = (name: string) => s.http.requests.find((r) => s.endpoint(r) === name)!;
+    expect(s.http.requests.map((r) => s.endpoint(r)).sort()).toEqual([
+      'getStickerPrintUrl.php',
+      'logViewOrder.php',
+    ]);
+    expect(s.fields(byName('getStickerPrintUrl.php'))).toEqual([
+      ['i', '1'],
+      ['t', '3'],
+      ['o', '100234'],
+      ['u', 'rose'],
+      ['p', 's3cret'],
+    ]);
+    expect(s.fields(byName('logViewOrder.php'))).toEqual([
+      ['florist_id', '77'],
+      ['order_no', '100234'],
+    ]);
+    expect(s.platform.realtime.subscriptions()).toEqual([{ path: PATH }, { path: PATH }]);
+    expect(s.ui.preloaderVisible).toBe(false);
+    expect(s.ui.panelSwipe).toBe(false);
+    expect(s.resumeChecks).toEqual([1]);
+    byName('getStickerPrintUrl.php').respond(200, 'https://docs.example/sticker.pdf');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.model.getState().printAddress).toBe('https://docs.example/sticker.pdf');
+  });
+
+  it('without a network: "Connection Issue" only, print address still asked', async () => {
+    const s = screen();
+    s.offline();
+    await s.model.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.http.requests.map((r) => s.endpoint(r))).toEqual(['getStickerPrintUrl.php']);
+    expect(s.platform.realtime.subscriptions()).toEqual([]);
+    expect(s.ui.top()).toMatchObject({ title: 'Connection Issue', buttons: ['Close App', 'Reload Page'] });
+    s.ui.tap('Reload Page');
+    expect(s.ui.navigations[0].path).toBe('/order/');
+  });
+
+  it.each([
+    [null, '/'],
+    ['', '/'],
+    ['/daily-planner/start', '/daily-planner/start'],
+  ])('back route from %j', async (back, route) => {
+    const s = screen(back);
+    await s.model.onInit();
+    s.model.back();
+    expect(s.ui.navigations.at(-1)?.path).toBe(route);
+  });
+});
+
+describe('order values', () => {
+  it('stores the rewritten record, draws, checks validity, and titles once', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.platform.realtime.set(PATH, rawOrder({ lockedby: 'OnHold' }));
+    await vi.advanceTimersByTimeAsync(0);
+    const stored = JSON.parse(s.platform.kv.getItem('specificOrderInformation') ?? '{}');
+    expect(stored.items[0].prod_img).toBe('https://pics.example/p/rose-b.jpg');
+    const state = s.model.getState();
+    expect(state.title).toBe('Order No. 100234 (On Hold)');
+    expect(state.overview?.products[0].thumbnail).toBe('https://pics.example/p/rose-b.jpg?1700');
+    expect(state.products[0].picture).toBe('https://pics.example/p/rose-b.jpg');
+    const check = s.http.requests.find((r) => s.endpoint(r) === 'checkValidOrder.php');
+    expect(check && s.fields(check)).toEqual([
+      ['floristID', '77'],
+      ['orderNo', '100234'],
+    ]);
+    s.platform.realtime.update(PATH, { lockedby: 'OnHold', del_time: 'AM' });
+    s.platform.realtime.update(PATH, { lockedby: '' });
+    expect(s.model.getState().title).toBe('Order No. 100234');
+    expect(s.model.getState().actionBar).toMatchObject({ kind: 'buttons' });
+  });
+
+  it('an order we sent shows no action bar and goes back to sent orders', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.platform.realtime.set(PATH, rawOrder({ relay_type: 'out' }));
+    expect(s.model.getState().actionBar).toEqual({ kind: 'hidden' });
+    s.model.back();
+    expect(s.ui.navigations.at(-1)?.path).toBe('/sent-orders/');
+  });
+
+  it('labels the product tab with the count 500 ms after coming in', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.model.onBeforeIn();
+    s.model.onAfterIn();
+    s.platform.realtime.set(PATH, rawOrder({ items: [{}, {}, {}] }));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(s.model.getState().tabLabels.product).toBe('Product');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.model.getState().tabLabels.product).toBe('Product (3)');
+    expect(s.model.getState().products.map((p) => p.heading)).toEqual([
+      'Product 1 of 3',
+      'Product 2 of 3',
+      'Product 3 of 3',
+    ]);
+    s.model.onBeforeIn();
+    expect(s.model.getState().tabLabels.product).toBe('Product');
+  });
+
+  it('removal: one move to the dashboard, the toast when left, subscriptions ended', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.platform.realtime.set(PATH, rawOrder());
+    s.platform.realtime.remove(PATH);
+    expect(s.ui.navigations).toEqual([{ path: '/', options: { reloadAll: true } }]);
+    s.model.onBeforeOut();
+    expect(s.ui.toasts).toEqual([
+      { text: 'Order 100234 was removed', icon: 'warning', position: 'center', closeTimeout: 4500 },
+    ]);
+    expect(s.platform.realtime.subscriptions()).toEqual([]);
+  });
+
+  it('leaving for an action screen ends both subscriptions', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.model.onBeforeOut();
+    expect(s.platform.realtime.subscriptions()).toEqual([]);
+    expect(s.ui.toasts).toEqual([]);
+  });
+});
+
+describe('checkValidOrder', () => {
+  it.each([
+    ['0', ['100234_In']],
+    [' 0\n', ['100234_In']],
+    ['1', []],
+    ['', []],
+  ])('reply %j', async (reply, removed) => {
+    const s = screen();
+    const done = checkValidOrder(
+      { call: s.deps.call, removeListEntry: (id) => s.removed.push(id) },
+      '100234',
+      '77',
+      '100234_In',
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    s.http.last().respond(200, reply);
+    await done;
+    expect(s.removed).toEqual(removed);
+  });
+
+  it('a failed request changes nothing', async () => {
+    const s = screen();
+    const done = checkValidOrder(
+      { call: s.deps.call, removeListEntry: (id) => s.removed.push(id) },
+      '1',
+      '2',
+      '1_In',
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    s.http.last().fail();
+    await done;
+    expect(s.removed).toEqual([]);
+  });
+});
+
+describe('conveniences on the screen', () => {
+  it('share: builds the sheet from the reply; a bad reply opens nothing', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.platform.realtime.set(PATH, rawOrder({ delivered: true, photo_num: 1 }));
+    let done = s.model.share();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.fields()).toEqual([
+      ['florist_id', '77'],
+      ['order_no', '100234'],
+    ]);
+    s.http.last().respond(200, '{"fname":"Rose Shop","fname_u":"rose-shop","ono":"100234"}');
+    await done;
+    expect(s.platform.device.shares).toEqual([
+      {
+        text: 'Flowers Just Delivered by Rose Shop',
+        title: 'Flowers Just Delivered by Rose Shop',
+        url: 'https://www.example/share/rose-shop/just-delivered-flowers/100234/',
+      },
+    ]);
+    done = s.model.share();
+    await vi.advanceTimersByTimeAsync(0);
+    s.http.last().respond(200, 'not json');
+    await done;
+    expect(s.platform.device.shares).toHaveLength(1);
+  });
+
+  it('map, calls and mail act on the order as drawn', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.platform.realtime.set(PATH, rawOrder({ reci_addr2: '' }));
+    s.model.openMap();
+    s.model.callRecipient();
+    s.model.emailCustomer();
+    s.model.print(); // before the print address has come
+    expect(s.platform.device.opened).toEqual([
+      'geo:0,0?q=1 High St, LS1 1AA, UK',
+      'tel:0113 000',
+      'mailto:bob@example.com?body=test',
+      'https://viewer.example/gview?chrome=true&url=',
+    ]);
+  });
+
+  it('the photos button clears the photo entries first', () => {
+    const s = screen();
+    s.platform.kv.setItem('orderImageURIOne', 'file:///a.jpg');
+    s.model.openPhotos();
+    expect(s.platform.kv.getItem('orderImageURIOne')).toBe('');
+    expect(s.platform.kv.getItem('orderImageCaptionTwo')).toBe('');
+    expect(s.ui.navigations[0].path).toBe('/order/photos');
+  });
+});

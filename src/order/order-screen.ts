@@ -1,0 +1,265 @@
+// The order screen (`order`): follows one order live, draws its tabs and the actions its state allows.
+import { asText, bareInteger, ignored, isRecord } from '../api/reply';
+import { isLocalType, ordersPath, readOrder, type OrderRecord } from '../orders/record';
+import type { RealtimeSnapshot } from '../platform/types';
+import { actionBar, type ActionBar } from './action-bar';
+import type { Call, OrderScreenDeps } from './deps';
+import {
+  floristField,
+  ORDER_VIEW_BACK,
+  SELECTED_ORDER_NUMBER,
+  SPECIFIC_ORDER_INFORMATION,
+  splitSelected,
+} from './context';
+import { callAddress, documentAddress, mailAddress, mapAddress, shareSheet } from './conveniences';
+import { connectionLost } from './dialogs';
+import { ORDER_GUARDS, once } from './guards';
+import { Model } from './model';
+import { customerTab, overviewTab, productTab, type CustomerTab, type OverviewTab } from './order-tabs';
+import { clearPhotoEntries } from './photo-slots';
+import { rewriteOrderPictures } from './pictures';
+import { TAB_LABELS, productTabLabel } from './product-tab';
+import type { ProductSection } from './product-tab';
+import { jsonRecord, text } from './replies';
+import { orderTitle } from './view-rules';
+
+export const ORDER_SCREEN_ROUTE = '/order/';
+export const PRODUCT_COUNT_DELAY_MS = 500;
+
+/**
+ * Asks the server whether the order still belongs to the florist; "0" takes its card out of the list
+ * on screen. Any other reply, and a failure, change nothing. Shared with the resume check.
+ */
+export async function checkValidOrder(
+  deps: { call: Call; removeListEntry: (entryId: string) => void },
+  orderNumber: string,
+  floristId: string,
+  listEntryId: string,
+): Promise<void> {
+  try {
+    const result = await deps.call(
+      'checkValidOrder.php',
+      { floristID: floristId, orderNo: orderNumber },
+      asText,
+    );
+    if (result.kind === 'ok' && bareInteger(result.value) === 0) deps.removeListEntry(listEntryId);
+  } catch {
+    // silent by design
+  }
+}
+
+export interface OrderScreenState {
+  /** The progress indicator of the start. */
+  loading: boolean;
+  title: string;
+  backRoute: string;
+  tabLabels: { overview: string; product: string; customer: string };
+  activeTab: 'overview' | 'product' | 'customer';
+  overview: OverviewTab | null;
+  products: ProductSection[];
+  customer: CustomerTab | null;
+  actionBar: ActionBar;
+  /** The print document's address; empty until it has come. */
+  printAddress: string;
+}
+
+export interface WebsiteSettings {
+  websiteBase: string;
+  documentViewerUrl: string;
+}
+
+export class OrderScreenModel extends Model<OrderScreenState> {
+  private orderNumber = '';
+  private drawn: OrderRecord | null = null;
+  private removed: string | null = null;
+  private countTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly deps: OrderScreenDeps,
+    private readonly web: WebsiteSettings,
+  ) {
+    super({
+      loading: false,
+      title: 'Order No. ',
+      backRoute: '/',
+      tabLabels: { ...TAB_LABELS },
+      activeTab: 'overview',
+      overview: null,
+      products: [],
+      customer: null,
+      actionBar: { kind: 'buttons', buttons: [] },
+      printAddress: '',
+    });
+  }
+
+  /** Start of the screen, each time it is created. */
+  async onInit(): Promise<void> {
+    const { deps } = this;
+    const online = await deps.online();
+    this.update({ backRoute: deps.kv.getItem(ORDER_VIEW_BACK) || '/' });
+    deps.ensureResumeCheck();
+    deps.ui.showPreloader();
+    this.update({ loading: true });
+    deps.ui.closePanel();
+    deps.ui.setPanelSwipe(false);
+    const session = await deps.session();
+    this.orderNumber = splitSelected(deps.kv.getItem(SELECTED_ORDER_NUMBER)).orderNumber;
+    this.update({ title: orderTitle(this.orderNumber, null) });
+    // The florist's user name and password are added by the request client.
+    void deps
+      .call('getStickerPrintUrl.php', { i: 1, t: 3, o: this.orderNumber }, asText)
+      .then((result) => {
+        if (result.kind === 'ok') this.update({ printAddress: result.value });
+      })
+      .catch(() => undefined);
+    deps.ui.hidePreloader();
+    this.update({ loading: false });
+    if (!online) return connectionLost(deps.ui, deps.device, ORDER_SCREEN_ROUTE, 'Connection Issue');
+    void deps
+      .call(
+        'logViewOrder.php',
+        { florist_id: floristField(session, 'id'), order_no: this.orderNumber },
+        ignored,
+      )
+      .catch(() => undefined);
+    const path = `${ordersPath(session)}/${this.orderNumber}`;
+    const stopRemovals = deps.realtime.subscribe({ path }, { childRemoved: () => this.onRemoved() });
+    const stopValue = deps.realtime.subscribe({ path }, { value: (snapshot) => this.onValue(snapshot) });
+    deps.slot.hold(() => {
+      stopRemovals();
+      stopValue();
+    });
+  }
+
+  onBeforeIn(): void {
+    this.update({ tabLabels: { ...TAB_LABELS } });
+  }
+
+  onAfterIn(): void {
+    clearTimeout(this.countTimer);
+    this.countTimer = setTimeout(() => {
+      // Read from what has been drawn: nothing drawn, no count.
+      const count = this.drawn ? this.drawn.items.length : null;
+      this.update({ tabLabels: { ...this.getState().tabLabels, product: productTabLabel(count) } });
+    }, PRODUCT_COUNT_DELAY_MS);
+  }
+
+  /** About to be left for any other screen: the live subscriptions end here. */
+  onBeforeOut(): void {
+    clearTimeout(this.countTimer);
+    this.deps.slot.release();
+    this.deps.ui.setPanelSwipe(true);
+    if (this.removed !== null) {
+      this.deps.ui.toast({
+        text: `Order ${this.removed} was removed`,
+        icon: 'warning',
+        position: 'center',
+        closeTimeout: 4500,
+      });
+      this.removed = null;
+    }
+  }
+
+  private onRemoved(): void {
+    // The whole order going removes every child: one move to the dashboard is enough.
+    if (this.removed !== null) return;
+    this.removed = this.orderNumber;
+    this.deps.ui.navigate('/', { reloadAll: true });
+  }
+
+  private onValue(snapshot: RealtimeSnapshot): void {
+    if (!snapshot.exists || !isRecord(snapshot.value)) return;
+    const raw = rewriteOrderPictures(snapshot.value, this.deps.productPicturesHost);
+    this.deps.kv.setItem(SPECIFIC_ORDER_INFORMATION, JSON.stringify(raw));
+    const order = readOrder(this.orderNumber, raw);
+    if (!isLocalType(order.order_type)) {
+      void checkValidOrder(
+        this.deps,
+        order.order_no,
+        order.exec_florist_id,
+        `${order.order_no}_${order.order_type}`,
+      );
+    }
+    const now = (this.deps.now ?? Date.now)();
+    this.drawn = order;
+    this.update({
+      backRoute: order.relay_type === 'out' ? '/sent-orders/' : this.getState().backRoute,
+      overview: overviewTab(order, now),
+      products: productTab(order),
+      customer: customerTab(order, raw, now),
+      actionBar: actionBar(order),
+      activeTab: 'overview',
+      title: orderTitle(this.orderNumber, order),
+    });
+  }
+
+  selectTab(tab: OrderScreenState['activeTab']): void {
+    this.update({ activeTab: tab });
+  }
+
+  /** The back control. */
+  back(): void {
+    this.deps.ui.navigate(this.getState().backRoute, { reloadAll: true });
+  }
+
+  /** The photos button clears the photo entries before the photo screen reads them. */
+  openPhotos(): void {
+    clearPhotoEntries(this.deps.kv);
+    this.deps.ui.navigate('/order/photos');
+  }
+
+  private open(address: string | null): void {
+    if (address !== null) void this.deps.device.openExternal(address).catch(() => undefined);
+  }
+
+  private get platform(): string {
+    return this.deps.device.platformName();
+  }
+
+  print(): void {
+    this.openDocument(this.getState().printAddress);
+  }
+
+  /** A document link inside a server text (its `data-target`). */
+  openDocument(address: string): void {
+    this.open(documentAddress(this.platform, this.web.documentViewerUrl, address));
+  }
+
+  openMap(): void {
+    if (this.drawn) this.open(mapAddress(this.platform, this.drawn));
+  }
+
+  callRecipient(): void {
+    if (this.drawn) this.open(callAddress(this.platform, this.drawn.reci_phone));
+  }
+
+  callCustomer(): void {
+    if (this.drawn) this.open(callAddress(this.platform, this.drawn.send_phone));
+  }
+
+  emailCustomer(): void {
+    if (this.drawn) this.open(mailAddress(this.platform, this.drawn.send_email));
+  }
+
+  /** The completion footer's "Share". A failed or unreadable reply opens nothing and shows nothing. */
+  share(): Promise<void> {
+    const { deps } = this;
+    return once(deps.guards, ORDER_GUARDS.share, async () => {
+      const session = await deps.session();
+      const result = await deps
+        .call(
+          'getShareURLData.php',
+          { florist_id: floristField(session, 'id'), order_no: this.drawn?.order_no ?? this.orderNumber },
+          jsonRecord,
+        )
+        .catch(() => null);
+      if (!result || result.kind !== 'ok') return;
+      const data = {
+        fname: text(result.value, 'fname'),
+        fname_u: text(result.value, 'fname_u'),
+        ono: text(result.value, 'ono'),
+      };
+      await deps.device.share(shareSheet(this.web.websiteBase, data)).catch(() => undefined);
+    });
+  }
+}

@@ -1,0 +1,107 @@
+// The payment screens (`payOrder`): the payment request for network orders and tagging a shop's
+// own order as paid.
+import type { ActionDeps } from './deps';
+import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { connectionLost } from './dialogs';
+import { ORDER_GUARDS } from './guards';
+import { text } from './replies';
+import { ORDER_ROUTE, runUpdate } from './update-action';
+
+export const PAY_ROUTE = '/order/pay';
+export const LOCAL_PAY_ROUTE = '/order/local-pay';
+
+export const PAY_TEXTS = {
+  question: 'Are you ready to take payment for this order?',
+  lines: [
+    'Please note after initiating payment, you cannot cancel the order.',
+    'In case of query regarding payment for these flowers, contact Vantrel.',
+    'Do not contact the customer regarding payment for flowers.',
+  ],
+  button: 'Initiate Payment',
+} as const;
+
+export const LOCAL_PAY_TEXTS = {
+  question: 'Please click OK if you want to tag this order as paid.',
+  button: 'OK',
+} as const;
+
+const PAYMENT_FAILURE =
+  'There was a problem initating the payment for this order as delivered, please reload this page to try again.';
+const OK_TEXT = 'Successfully Processed';
+const FAIL_TEXT = 'Failed to handle payment, please contact the office.';
+
+async function checkOnEntry(deps: ActionDeps, route: string): Promise<void> {
+  if (!(await deps.online())) connectionLost(deps.ui, deps.device, route);
+}
+
+export class PayOrderModel {
+  readonly texts = PAY_TEXTS;
+  constructor(private readonly deps: ActionDeps) {}
+
+  onInit(): Promise<void> {
+    return checkOnEntry(this.deps, PAY_ROUTE);
+  }
+
+  /** "Initiate Payment". */
+  pay(): Promise<void> {
+    const { deps } = this;
+    return runUpdate(deps, {
+      guard: ORDER_GUARDS.pay,
+      progressTitle: 'Processing Payment',
+      networkBeforeProgress: false,
+      route: PAY_ROUTE,
+      endpoint: 'floristInitPayment.php',
+      fields: async () => {
+        const session = await deps.session();
+        const order = storedOrder(deps.kv);
+        return {
+          floristID: floristField(session, 'id'),
+          orderNumber: selectedOrderNumber(deps.kv),
+          paymentMethod: field(order, 'exec_payment_method'),
+          ISO: floristField(session, 'ISO'),
+          // As stored: the server knows its own markup.
+          paymentCurr: field(order, 'htmlcurrency'),
+          paymentExecPrice: field(order, 'order_value'),
+        };
+      },
+      answer: 'success',
+      okText: OK_TEXT,
+      failText: FAIL_TEXT,
+      failureText: PAYMENT_FAILURE,
+      afterToast: async (reply) => {
+        // The server's message is shown as text, and the florist moves on only after reading it.
+        await deps.ui.alert(text(reply, 'message'), 'Important Details');
+        deps.ui.navigate(ORDER_ROUTE, { reloadAll: true });
+      },
+    });
+  }
+}
+
+export class LocalPayModel {
+  readonly texts = LOCAL_PAY_TEXTS;
+  constructor(private readonly deps: ActionDeps) {}
+
+  onInit(): Promise<void> {
+    return checkOnEntry(this.deps, LOCAL_PAY_ROUTE);
+  }
+
+  /** "OK". */
+  pay(): Promise<void> {
+    const { deps } = this;
+    return runUpdate(deps, {
+      guard: ORDER_GUARDS.localPay,
+      progressTitle: 'Processing Payment',
+      networkBeforeProgress: false,
+      route: LOCAL_PAY_ROUTE,
+      endpoint: 'floristInitPayment_local.php',
+      fields: async () => ({
+        floristID: floristField(await deps.session(), 'id'),
+        orderNumber: selectedOrderNumber(deps.kv),
+      }),
+      answer: 'success',
+      okText: OK_TEXT,
+      failText: FAIL_TEXT,
+      failureText: PAYMENT_FAILURE,
+    });
+  }
+}

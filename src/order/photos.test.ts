@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderPhotosModel } from './photos';
+import { harness } from './testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function photos(order: Record<string, unknown> = {}) {
+  const h = harness({ vtl_order_type: 'Local', ...order });
+  const model = new OrderPhotosModel({ ...h.deps, upload: h.upload, now: () => 42 });
+  return { ...h, model };
+}
+
+const picture = { localUri: 'file:///data/cam/IMG_1.jpg', webPath: 'blob:1' };
+
+describe('delivery photos', () => {
+  it('fills slot 1 from the order, caption empty, slot 2 empty', async () => {
+    const p = photos({ photos: ['https://img.example/1.jpg'], photoCaptions: [''] });
+    p.platform.kv.setItem('orderImageTwo', '2');
+    await p.model.onInit();
+    expect(p.model.getState().slots).toEqual({
+      1: { photo: 'https://img.example/1.jpg?= 42', caption: null },
+      2: { photo: null, caption: null },
+    });
+    expect(p.platform.kv.getItem('orderImageOne')).toBe('1');
+    expect(p.platform.kv.getItem('orderImageTwo')).toBeNull();
+  });
+
+  it('offers the three options and uploads with the picture settings and fields', async () => {
+    const p = photos();
+    await p.model.onInit();
+    p.model.takePhoto(2);
+    expect(p.ui.top()).toMatchObject({
+      title: 'Photo Options',
+      text: 'Please Select a Option',
+      buttons: ['Open Camera', 'Choose from Camera Roll', 'Back'],
+      verticalButtons: true,
+    });
+    p.platform.device.pictures.push(picture);
+    p.ui.tap('Choose from Camera Roll');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.platform.device.pictureRequests).toEqual([
+      {
+        source: 'library',
+        quality: 80,
+        width: 1200,
+        height: 1600,
+        correctOrientation: true,
+        saveToGallery: true,
+      },
+    ]);
+    expect(p.platform.kv.getItem('orderImageURITwo')).toBe(picture.localUri);
+    expect(p.progressOpen()).toEqual(['Uploading Your Image']);
+    const request = p.http.last();
+    expect([request.kind, p.endpoint(request), request.parts]).toEqual([
+      'multipart',
+      'direct_image_upload_large.php',
+      [
+        ['orderNumber', '100234'],
+        ['ISO', 'GB'],
+        ['imageOnly', '1'],
+        ['imgPos', '2'],
+        ['is_local', '1'],
+        ['florist_key', 'rose_shop'],
+      ],
+    ]);
+    request.respond(200, '{"image_url":"https://img.example/new.jpg","pos":"2"}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.model.getState().slots[2].photo).toBe('https://img.example/new.jpg');
+    expect(p.progressOpen()).toEqual([]);
+  });
+
+  it.each<[string, (r: { respond(s: number, t: string): void; fail(): void }) => void, boolean]>([
+    ['network failure', (r) => r.fail(), true],
+    ['HTTP error', (r) => r.respond(500, ''), true],
+    ['non-JSON reply', (r) => r.respond(200, 'oops'), true],
+    ['pos naming no slot', (r) => r.respond(200, '{"image_url":"https://x/1.jpg","pos":"3"}'), false],
+  ])('%s keeps the slot and closes the progress', async (_name, answer, notice) => {
+    const p = photos();
+    await p.model.onInit();
+    p.platform.device.pictures.push(picture);
+    const done = p.model.pick(1, 'camera');
+    await vi.advanceTimersByTimeAsync(0);
+    answer(p.http.last());
+    await done;
+    expect(p.model.getState().slots[1].photo).toBeNull();
+    expect(p.progressOpen()).toEqual([]);
+    expect(p.ui.toasts.map((t) => [t.text, t.closeTimeout])).toEqual(
+      notice ? [['Error with uploaded!', 4500]] : [],
+    );
+  });
+
+  it('a cancelled camera does nothing', async () => {
+    const p = photos();
+    p.platform.device.pictures.push(null);
+    await p.model.pick(1, 'camera');
+    expect(p.http.requests).toEqual([]);
+    expect(p.progressOpen()).toEqual([]);
+  });
+
+  it('captions toggle: entered text sent, removal sends one space', async () => {
+    const p = photos({ vtl_order_type: 'R' });
+    await p.model.onInit();
+    const adding = p.model.toggleCaption(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.ui.top()).toMatchObject({
+      kind: 'prompt',
+      title: 'Image Caption',
+      text: 'Please provide a caption?:',
+    });
+    p.ui.answer('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.model.getState().slots[1].caption).toBe('');
+    expect(p.fields()).toEqual([
+      ['imgPos', '1'],
+      ['captionOnly', '1'],
+      ['caption', ''],
+      ['is_local', '0'],
+      ['florist_key', 'rose_shop'],
+      ['orderNumber', '100234'],
+    ]);
+    p.http.last().respond(200, 'anything');
+    await adding;
+    const removing = p.model.toggleCaption(1);
+    expect(p.model.getState().slots[1].caption).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.fields().find(([n]) => n === 'caption')).toEqual(['caption', ' ']);
+    p.http.last().fail();
+    await removing;
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['Error with uploaded!']);
+    expect(p.model.getState().slots[1].caption).toBeNull();
+  });
+
+  it('removing a photo sends nothing; closing removes all six entries', async () => {
+    const p = photos({ photos: ['https://img.example/1.jpg'], photoCaptions: ['Hi'] });
+    await p.model.onInit();
+    p.model.removePhoto(1);
+    expect(p.model.getState().slots[1].photo).toBeNull();
+    expect(p.platform.kv.getItem('orderImageURIOne')).toBe('');
+    expect(p.http.requests).toEqual([]);
+    p.model.close();
+    for (const key of [
+      'orderImageURIOne',
+      'orderImageURITwo',
+      'orderImageCaptionOne',
+      'orderImageCaptionTwo',
+      'orderImageOne',
+      'orderImageTwo',
+    ])
+      expect(p.platform.kv.getItem(key)).toBeNull();
+  });
+
+  it('"Upload Photos" checks the network, then goes to the order', async () => {
+    const p = photos();
+    await p.model.finish();
+    expect(p.ui.navigations).toEqual([{ path: '/order/', options: { reloadAll: true } }]);
+    p.offline();
+    await p.model.finish();
+    expect(p.ui.top()?.title).toBe('Connection Issue Found');
+    expect(p.ui.navigations).toHaveLength(1);
+  });
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { order } from './fixtures';
+import { productDescription, productSection, productTabLabel } from './product-tab';
+
+const item = (fields: Record<string, unknown>) => order({ items: [fields] }).items[0];
+
+describe('product tab', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ florist_prod_desc: 'A', standard_prod_desc: 'B' }, 'A'],
+    [{ florist_prod_desc: '', standard_prod_desc: 'B', florist_prod_full_desc: 'C' }, 'B'],
+    [{ florist_prod_full_desc: 'C' }, 'C'],
+    [{}, 'No Product Description Provided'],
+    [{ florist_prod_desc: 'A', cupcakeInfo: { product_desc: 'Cup' } }, 'Cup'],
+    [{ florist_prod_desc: 'A', cupcakeInfo: { product_desc: '' } }, 'No Product Description Provided'],
+  ])('description %j', (fields, text) => {
+    expect(productDescription(item(fields))).toBe(text);
+  });
+
+  it('fills the empty texts', () => {
+    const s = productSection(
+      item({ order_line_no: 2, prod_currency: '&pound;', grossValue: '40', bracketValue: '36.5' }),
+      3,
+    );
+    expect(s).toMatchObject({
+      heading: 'Product 2 of 3',
+      price: '£40.00',
+      bracketPrice: '(£36.50)',
+      cardMessage: 'No Card Message',
+      specialInstructions: 'No Special Instructions',
+      workroom: 'No Workroom Instructions Provided',
+    });
+  });
+
+  it('shows the texts that are there', () => {
+    const s = productSection(
+      item({ message: 'Hi', prod_instructions: 'Ring', std_workroom_desc: 'Tall' }),
+      1,
+    );
+    expect([s.cardMessage, s.specialInstructions, s.workroom]).toEqual(['Hi', 'Ring', 'Tall']);
+  });
+
+  it.each([
+    [null, 'Product'],
+    [2, 'Product (2)'],
+    [0, 'Product (0)'],
+  ])('label with %j drawn', (count, label) => {
+    expect(productTabLabel(count)).toBe(label);
+  });
+});

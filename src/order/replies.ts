@@ -1,0 +1,14 @@
+// How the order actions read their replies.
+import { asJson, isRecord } from '../api/reply';
+import { readBoolean, readText } from '../orders/record';
+
+export const jsonRecord = asJson(isRecord);
+
+/** `updateOrder` (or `success`) as a yes: a JSON true, or 1 as a PHP server may write it. */
+export function yes(reply: Record<string, unknown>, name: string): boolean {
+  return readBoolean(reply[name]) === true;
+}
+
+export function text(reply: Record<string, unknown>, name: string): string {
+  return readText(reply[name]);
+}

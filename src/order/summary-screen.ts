@@ -1,0 +1,31 @@
+// The transaction summary screen (`transactionSummary`): drawn once from the stored order record.
+import { readOrder } from '../orders/record';
+import type { ActionDeps } from './deps';
+import { storedOrder } from './context';
+import { connectionLost } from './dialogs';
+import { Model } from './model';
+import { transactionSummary, type TransactionSummary } from './summary';
+
+export const SUMMARY_ROUTE = '/order/transactionsummary';
+export const SUMMARY_TEXTS = {
+  heading: 'Transaction Summary',
+  typeHead: 'Transaction Type',
+  amountHead: 'Amount',
+};
+
+export interface SummaryState {
+  summary: TransactionSummary | null;
+}
+
+export class TransactionSummaryModel extends Model<SummaryState> {
+  readonly texts = SUMMARY_TEXTS;
+
+  constructor(private readonly deps: Pick<ActionDeps, 'kv' | 'ui' | 'device' | 'online'>) {
+    super({ summary: null });
+  }
+
+  async onInit(): Promise<void> {
+    if (!(await this.deps.online())) return connectionLost(this.deps.ui, this.deps.device, SUMMARY_ROUTE);
+    this.update({ summary: transactionSummary(readOrder('', storedOrder(this.deps.kv))) });
+  }
+}

@@ -1,0 +1,67 @@
+// The tagging screen (`tagOrder`): tags an order as delivered, or as collected for collections.
+import type { ActionDeps } from './deps';
+import { field, floristField, SELECTED_ORDER_NUMBER, splitSelected, storedOrder } from './context';
+import { connectionLost } from './dialogs';
+import { ORDER_GUARDS } from './guards';
+import { Model } from './model';
+import { runUpdate } from './update-action';
+
+export const TAG_ROUTE = '/order/tag';
+export const TAG_TIP = 'Tip: Use the photo feature to show your customer what was delivered.';
+
+export interface TagState {
+  text: string;
+  tip: string;
+  button: string;
+}
+
+export function tagTexts(word: 'delivered' | 'collected'): TagState {
+  const capital = word === 'collected' ? 'Collected' : 'Delivered';
+  return {
+    text: `By tagging as ${word}, the App will send a confirmation email to your customer and ask them to review your service.`,
+    tip: TAG_TIP,
+    button: `Tag As ${capital}`,
+  };
+}
+
+export class TagOrderModel extends Model<TagState> {
+  constructor(private readonly deps: ActionDeps) {
+    super(tagTexts('delivered'));
+  }
+
+  async onInit(): Promise<void> {
+    const collect = field(storedOrder(this.deps.kv), 'vtl_order_type') === 'Collect';
+    this.update(tagTexts(collect ? 'collected' : 'delivered'));
+    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, TAG_ROUTE);
+  }
+
+  /** The "Tag As …" button. */
+  tag(): Promise<void> {
+    const { deps } = this;
+    return runUpdate(deps, {
+      guard: ORDER_GUARDS.tag,
+      progressTitle: 'Updating your Order',
+      networkBeforeProgress: false,
+      route: TAG_ROUTE,
+      endpoint: 'tagOrderAsDelivered.php',
+      fields: async () => {
+        const session = await deps.session();
+        const { orderNumber, orderType } = splitSelected(deps.kv.getItem(SELECTED_ORDER_NUMBER));
+        return {
+          floristID: floristField(session, 'id'),
+          orderNumber,
+          floristISO: floristField(session, 'ISO'),
+          // Sent even when empty; the server decides what to do without an address.
+          sendEmailAddress: field(storedOrder(deps.kv), 'send_email'),
+          orderType,
+          floristShopName: floristField(session, 'name'),
+        };
+      },
+      answer: 'updateOrder',
+      okText: 'Order Updated',
+      failText: 'Update Failed',
+      failureText:
+        'There was a problem tagging this order as delivered, please reload this page to try again.',
+    });
+  }
+}

@@ -1,0 +1,81 @@
+// The shape that accept, tag and both payments share: one tap, a titled progress dialog, one request,
+// then a toast and a fresh order screen — or the "Something Went Wrong..." dialog.
+import type { FormEndpoint } from '../api/catalogue';
+import type { FormFields } from '../api/encode';
+import type { ActionDeps } from './deps';
+import { connectionLost, outcomeToast, somethingWentWrong } from './dialogs';
+import { once } from './guards';
+import { jsonRecord, yes } from './replies';
+
+export const ORDER_ROUTE = '/order/';
+export const PROGRESS_CLOSE_MS = 500;
+export const OUTCOME_TOAST_MS = 1000;
+
+export interface UpdateAction {
+  guard: string;
+  progressTitle: string;
+  /** Accept tests the network before opening the progress dialog; the others after. */
+  networkBeforeProgress: boolean;
+  /** This screen's route, for "Reload Page". */
+  route: string;
+  endpoint: FormEndpoint;
+  fields: () => Promise<FormFields>;
+  answer: 'updateOrder' | 'success';
+  okText: string;
+  failText: string;
+  failureText: string;
+  /**
+   * What follows the reply once the progress dialog has closed and the toast shows. Without it the
+   * app goes to the order screen at once, when the reply arrives.
+   */
+  afterToast?: (reply: Record<string, unknown>) => Promise<void>;
+}
+
+/** The call's outcome; a throw anywhere on the way counts as a failed request, so no dialog stays open. */
+export async function safeCall(
+  deps: ActionDeps,
+  endpoint: FormEndpoint,
+  fields: () => Promise<FormFields> | FormFields,
+): Promise<{ kind: 'ok'; value: Record<string, unknown> } | { kind: 'failed' }> {
+  try {
+    const result = await deps.call(endpoint, await fields(), jsonRecord);
+    return result.kind === 'ok' ? result : { kind: 'failed' };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+export function runUpdate(deps: ActionDeps, action: UpdateAction): Promise<void> {
+  const { ui, device } = deps;
+  return once(deps.guards, action.guard, async () => {
+    let progress: { close(): void } | null = null;
+    if (action.networkBeforeProgress) {
+      if (!(await deps.online())) return connectionLost(ui, device, action.route);
+      progress = ui.progress(action.progressTitle);
+    } else {
+      progress = ui.progress(action.progressTitle);
+      if (!(await deps.online())) {
+        progress.close();
+        return connectionLost(ui, device, action.route);
+      }
+    }
+    const open = progress;
+    const result = await safeCall(deps, action.endpoint, action.fields);
+    if (result.kind !== 'ok') {
+      // No reply, an error status, or a reply that is not a JSON object: nothing was confirmed.
+      open.close();
+      return somethingWentWrong(ui, device, action.failureText, action.route);
+    }
+    const reply = result.value;
+    const ok = yes(reply, action.answer);
+    if (!action.afterToast) ui.navigate(ORDER_ROUTE, { reloadAll: true });
+    await new Promise<void>((resolve) =>
+      setTimeout(() => {
+        open.close();
+        outcomeToast(ui, ok ? action.okText : action.failText, ok, OUTCOME_TOAST_MS);
+        resolve();
+      }, PROGRESS_CLOSE_MS),
+    );
+    if (action.afterToast) await action.afterToast(reply);
+  });
+}

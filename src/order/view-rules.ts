@@ -1,0 +1,49 @@
+// Small display rules of the order screen's Overview and title.
+import type { OrderRecord } from '../orders/record';
+import { isOnHold } from '../orders/record';
+
+export function orderTitle(orderNumber: string, order: OrderRecord | null): string {
+  // Built afresh at every drawing, so the suffix can never pile up.
+  return `Order No. ${orderNumber}${order && isOnHold(order) ? ' (On Hold)' : ''}`;
+}
+
+/** `reci_addr1`, then each further part after ", " only when it is not empty. */
+export function addressLine(
+  order: Pick<OrderRecord, 'reci_addr1' | 'reci_addr2' | 'reci_town' | 'reci_postcode'>,
+) {
+  let line = order.reci_addr1;
+  for (const part of [order.reci_addr2, order.reci_town, order.reci_postcode])
+    if (part !== '') line += `, ${part}`;
+  return line;
+}
+
+export function deliveryHeading(order: OrderRecord): string {
+  const collect = order.vtl_order_type === 'Collect';
+  if (order.delivered === true) return collect ? 'Collected from' : 'Delivered to';
+  return collect ? 'Collect from' : 'Deliver to';
+}
+
+export interface OrderTypeLabel {
+  text: string;
+  colour: 'pink' | 'green';
+}
+
+export function orderTypeLabel(order: OrderRecord): OrderTypeLabel {
+  if (order.is_commission_order) return { text: 'MAO', colour: 'pink' };
+  if (order.vtl_order_type === 'R') return { text: 'Relay', colour: 'pink' };
+  if (order.vtl_order_type === 'Local' || order.vtl_order_type === 'Collect')
+    return { text: order.vtl_order_type, colour: 'green' };
+  return { text: 'In', colour: 'green' };
+}
+
+/** "Your Website" or "VTL", only for website orders. */
+export function orderSource(order: OrderRecord): string | null {
+  if (order.vtl_order_type !== 'P') return null;
+  return order.cc ? 'Your Website' : 'VTL';
+}
+
+/** Two decimals from stored decimal text; text that is no number shows as it stands. */
+export function twoDecimals(value: string): string {
+  const n = Number(value.trim());
+  return value.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : value;
+}
