@@ -102,7 +102,11 @@ export interface RealtimeService {
   /** The tree of one namespace (default: the app's namespace). */
   tree(namespace?: string): RealtimeTree;
   /** Hand an HTTP upgrade request for "/.ws" to the realtime server. */
-  handleUpgrade(req: import('node:http').IncomingMessage, socket: import('node:stream').Duplex, head: Buffer): void;
+  handleUpgrade(
+    req: import('node:http').IncomingMessage,
+    socket: import('node:stream').Duplex,
+    head: Buffer,
+  ): void;
   /** Close every realtime connection (clients reconnect). */
   drop(): void;
   /** Refuse new realtime connections while on. */

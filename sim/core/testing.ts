@@ -1,0 +1,50 @@
+// Test helpers: a network on a free port with its own data folder, and a member-API caller.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createRealtime } from '../realtime/index.ts';
+import { startSimServer, type SimServer } from '../server.ts';
+import { API_PREFIX } from './member-api.ts';
+
+export const BLOOM = 'florists/shop_bloomandstem_example-1001';
+export const CREDS = {
+  U: { floristUsername: 'UK000001A', floristPassword: 'demo1234' },
+  I: { floristID: '1001' },
+  K: { florist_key: 'shop_bloomandstem_example' },
+};
+
+export async function startTestSim(dataDir?: string, fresh = true): Promise<SimServer & { dataDir: string }> {
+  const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'stemdesk-sim-test-'));
+  const sim = await startSimServer({
+    port: 0,
+    fresh,
+    dataDir: dir,
+    realtime: createRealtime(),
+    saveDelayMs: 10,
+  });
+  return { ...sim, dataDir: dir };
+}
+
+export function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+export async function post(origin: string, endpoint: string, fields: Record<string, string>) {
+  const res = await fetch(origin + API_PREFIX + endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+export async function control(origin: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(origin + path, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  const isJson = res.headers.get('content-type')?.includes('json') && text;
+  return { status: res.status, body: isJson ? (JSON.parse(text) as unknown) : null, text };
+}
