@@ -1,22 +1,77 @@
-import Framework7 from 'framework7/lite';
-import Framework7React, { App as F7App, View, Page, Navbar, Block } from 'framework7-react';
+// The Framework7 app: the widget kit with only the components in use, the route table, the side
+// menu panel and the one main view. The UI facade gets the app once it is ready.
+import Framework7, { utils as f7utils } from 'framework7/lite';
+import Checkbox from 'framework7/components/checkbox';
+import Dialog from 'framework7/components/dialog';
+import Input from 'framework7/components/input';
+import Notification from 'framework7/components/notification';
+import Panel from 'framework7/components/panel';
+import Preloader from 'framework7/components/preloader';
+import Toast from 'framework7/components/toast';
+import Framework7React, { App as F7App, View, f7ready } from 'framework7-react';
+import { useEffect, type ComponentProps } from 'react';
 import 'framework7/css';
-import { settings } from '../settings';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/input/css';
+import 'framework7/components/notification/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/toast/css';
+import './shell.css';
+import { bindUi, type UiApp } from '../platform';
+import SideMenuPanel from '../screens/SideMenu';
+import { cachedColorStyles } from './color-cache';
+import { buildRoutes } from './routes';
 
-Framework7.use(Framework7React);
+type ColorStyles = Parameters<typeof cachedColorStyles>[0];
+const sharedUtils = f7utils as unknown as { colorThemeCSSStyles: ColorStyles };
 
-function Home() {
-  return (
-    <Page name="home">
-      <Navbar title="Stemdesk" />
-      <Block>Version Number: {settings.appVersion}</Block>
-    </Page>
-  );
+const ColorCache = {
+  name: 'stemdesk-color-cache',
+  // An instance property shadows the shared utils for this app only.
+  instance: {
+    utils: {
+      ...f7utils,
+      colorThemeCSSStyles: cachedColorStyles(sharedUtils.colorThemeCSSStyles, globalThis.localStorage, '9.2'),
+    },
+  },
+};
+
+const install = Framework7.use.bind(Framework7);
+install([Dialog, Preloader, Toast, Notification, Panel, Input, Checkbox]);
+install(ColorCache as unknown as Parameters<typeof install>[0]);
+install(Framework7React);
+
+const routes = buildRoutes();
+
+/** The app's parameters; some (modal, smart select) are not in the React component's props type. */
+function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
+  const params = {
+    name: 'Stemdesk',
+    theme,
+    routes,
+    touch: { touchRipple: false },
+    // The status bar is the device layer's; Framework7 would call the plugin on the web too.
+    statusbar: { enabled: false },
+    // Messages from the network open at once, the last on top.
+    modal: { queueDialogs: false },
+    smartSelect: { closeOnSelect: true },
+    view: { xhrCache: false, componentCache: false },
+  };
+  return params as ComponentProps<typeof F7App>;
 }
 
-export function App() {
+export function App({ theme, onReady }: { theme: 'ios' | 'md'; onReady: () => void }) {
+  useEffect(() => {
+    f7ready((f7) => {
+      bindUi(f7 as unknown as UiApp);
+      onReady();
+    });
+  }, [onReady]);
   return (
-    <F7App name="Stemdesk" theme="md" routes={[{ path: '/', component: Home }]}>
+    <F7App {...appParams(theme)}>
+      <SideMenuPanel />
       <View main url="/" />
     </F7App>
   );

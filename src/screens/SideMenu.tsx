@@ -1,0 +1,84 @@
+// The side menu: shop picture and name, the entries, the update notice and the version text.
+import { Block, List, ListItem, Panel, Page } from 'framework7-react';
+import { useSyncExternalStore } from 'react';
+import { shell } from '../shell/shell';
+
+interface Entry {
+  title: string;
+  path: string;
+  show?: 'dojo' | 'posSupplies';
+  before?: () => void;
+}
+
+const ENTRIES: Entry[] = [
+  { title: 'Orders', path: '/' },
+  { title: 'Enter Order', path: '/enter-order/1/' },
+  { title: 'Sent Orders', path: '/sent-orders/' },
+  { title: 'Dojo', path: '/terminal-sale/', show: 'dojo' },
+  {
+    title: 'Selection Guide',
+    path: '/selection-guide/826/gb',
+    before: () => shell().menuHooks.beforeSelectionGuide?.(),
+  },
+  { title: 'Your Calendar', path: '/calendar/' },
+  { title: 'Product Upload', path: '/product-upload/' },
+  { title: 'Daily Planner', path: '/daily-planner/start' },
+  { title: 'POS Supplies', path: '/supplies/', show: 'posSupplies' },
+];
+
+/**
+ * The panel element itself never re-renders: React would rewrite its class list and drop the
+ * classes Framework7 sets while it opens and closes. Only the contents follow the menu state.
+ */
+export default function SideMenuPanel() {
+  const { menu } = shell();
+  return (
+    <Panel left cover swipe onPanelOpen={() => void menu.onOpen()} className="side-menu">
+      <Page>
+        <SideMenuContents />
+      </Page>
+    </Panel>
+  );
+}
+
+function SideMenuContents() {
+  const { menu, deps, logout } = shell();
+  const state = useSyncExternalStore(menu.store.subscribe, menu.store.get);
+  const { ui } = deps.platform;
+  const visible = (entry: Entry) =>
+    entry.show === 'dojo'
+      ? state.dojoVisible
+      : entry.show === 'posSupplies'
+        ? state.posSuppliesVisible
+        : true;
+
+  return (
+    <>
+      {state.picture ? <img className="side-menu-picture" src={state.picture} alt="" /> : null}
+      <div className="side-menu-name">{state.name}</div>
+      <List>
+        {state.updateVisible ? (
+          <ListItem link="#" className="menu-update" onClick={() => menu.tapUpdate()}>
+            <span slot="title">
+              New app update <span className="update-version">{state.updateVersion}</span>
+            </span>
+          </ListItem>
+        ) : null}
+        {ENTRIES.filter(visible).map((entry) => (
+          <ListItem
+            key={entry.title}
+            link="#"
+            title={entry.title}
+            onClick={() => {
+              entry.before?.();
+              ui.closePanel();
+              ui.navigate(entry.path);
+            }}
+          />
+        ))}
+        <ListItem link="#" title="Sign Out" onClick={() => void logout()} />
+      </List>
+      <Block className="app-version">{state.versionText}</Block>
+    </>
+  );
+}

@@ -1,0 +1,132 @@
+// The dashboard's entry: the session gate, then the set-up that needs a session. The order lists
+// plug in through `DashboardHooks`; everything else a dashboard entry does lives here.
+import { ignored, type SessionRecord } from '../api';
+import type { ShellDeps } from '../shell/context';
+import { timerOf } from '../shell/context';
+import { Observable } from '../shell/observable';
+import type { SideMenu } from '../shell/side-menu';
+import { releaseSlot } from '../shell/subscriptions';
+import type { ClearAll } from './clear-all';
+import { checkNetwork, reloadDashboard, showConnectionLost } from './connectivity';
+import { checkShowVTLMsg } from './messages';
+import type { PushSetup } from './push';
+import { checkFirebaseConnection } from './realtime-connection';
+import type { ResumeHandler } from './resume';
+import { hasShopName } from './session-store';
+
+export interface DashboardHooks {
+  /** Start the two badge subscriptions. */
+  startBadges?: (session: SessionRecord) => void;
+  /** Start the feed subscription; called each time the realtime database connects. */
+  loadOrders?: (session: SessionRecord) => void;
+  /** Check the florist's stored card. */
+  checkStoredCard?: (session: SessionRecord) => void;
+}
+
+export interface DashboardState {
+  /** The shop name for the title; empty until the gate has passed. */
+  title: string;
+  signedIn: boolean;
+  online: boolean;
+}
+
+export interface DashboardParts {
+  menu: SideMenu;
+  clearAll: ClearAll;
+  push: PushSetup;
+  resume: ResumeHandler;
+}
+
+export const FIRST_VIEW_DELAY_MS = 200;
+/** How long the gate waits for the screen to be in before signing out anyway. */
+export const SHOWN_FALLBACK_MS = 1000;
+
+export class DashboardEntry {
+  readonly store = new Observable<DashboardState>({ title: '', signedIn: false, online: true });
+  /** The first-view choice waits for its 200 ms and for the screen to be in: the router ignores
+   * a navigation while a page transition is still running. */
+  private firstView = { due: false, shown: false, done: false };
+  private markShown!: () => void;
+  private readonly whenShown = new Promise<void>((resolve) => (this.markShown = resolve));
+
+  constructor(
+    private readonly deps: ShellDeps,
+    private readonly parts: DashboardParts,
+    private readonly hooks: DashboardHooks = {},
+  ) {}
+
+  /** Init of `home`: resolves the session when the gate passed, null when it signed out. */
+  async enter(): Promise<SessionRecord | null> {
+    const { platform, state } = this.deps;
+    const { kv, ui } = platform;
+    kv.setItem('searchStarted', '0');
+    kv.setItem('orderViewBack', '');
+    const online = await checkNetwork({ device: platform.device, state });
+    this.parts.resume.register();
+    const session = await this.deps.session.read();
+    if (!hasShopName(session)) {
+      // The router ignores a navigation while this screen is still moving in.
+      await Promise.race([
+        this.whenShown,
+        new Promise<void>((r) => timerOf(this.deps)(r, SHOWN_FALLBACK_MS)),
+      ]);
+      await this.parts.clearAll();
+      return null;
+    }
+    ui.setPanelSwipe(true);
+    this.parts.menu.showFlorist(session);
+    this.store.update({ title: String(session.floristRecord?.name), signedIn: true, online });
+    const id = session.floristRecord?.id;
+    if (typeof id === 'string' || typeof id === 'number') void checkShowVTLMsg(this.deps, id);
+    this.hooks.startBadges?.(session);
+    timerOf(this.deps)(() => {
+      this.firstView.due = true;
+      this.maybeChooseFirstView();
+    }, FIRST_VIEW_DELAY_MS);
+    if (online) {
+      checkFirebaseConnection(this.deps, { loadOrders: () => this.hooks.loadOrders?.(session) }, 0, '');
+      this.hooks.checkStoredCard?.(session);
+      void this.deps.api.call({ endpoint: 'updateStamp.php', reply: ignored });
+    } else {
+      ui.hidePreloader();
+      showConnectionLost(platform, () => reloadDashboard(ui));
+    }
+    void this.parts.push.start(session);
+    return session;
+  }
+
+  /** After in: the screen's transition has ended. */
+  shown(): void {
+    this.markShown();
+    this.firstView.shown = true;
+    this.maybeChooseFirstView();
+  }
+
+  private maybeChooseFirstView(): void {
+    const { due, shown, done } = this.firstView;
+    if (!due || !shown || done) return;
+    this.firstView.done = true;
+    this.chooseFirstView();
+  }
+
+  /** Before out: the feed and the connection watch stop with the screen. */
+  leave(): void {
+    releaseSlot(this.deps.state.subscriptions, 'feed');
+    releaseSlot(this.deps.state.subscriptions, 'connectionState');
+  }
+
+  /** After a sign-in no view is stored: open on New Orders when some are counted. */
+  private chooseFirstView(): void {
+    const { kv, ui } = this.deps.platform;
+    if (kv.getItem('viewfilter') !== null) {
+      // The spinner of the choice made on the previous entry ends here.
+      ui.hidePreloader();
+      return;
+    }
+    ui.showPreloader();
+    const counted = Number.parseInt(kv.getItem('newb_count') ?? '0', 10);
+    const view = counted > 0 ? 'new' : 'inProgress';
+    kv.setItem('viewfilter', view);
+    ui.navigate(`/viewfilter/${view}`, { reloadAll: true });
+  }
+}

@@ -1,0 +1,43 @@
+// Messages the network holds for this device, shown on dashboard entry, one dialog each.
+import { asJson } from '../api';
+import { pad } from '../shell/helpers';
+import type { ShellDeps } from '../shell/context';
+
+export const MESSAGE_TITLE = 'Message From VTL';
+
+/** Local time as the server reads it: "2026-03-09 7:05:09" style, every part but the year padded. */
+export function messageTime(now: Date): string {
+  const date = [now.getFullYear(), pad(now.getMonth() + 1, 2), pad(now.getDate(), 2)].join('-');
+  const time = [pad(now.getHours(), 2), pad(now.getMinutes(), 2), pad(now.getSeconds(), 2)].join(':');
+  return `${date} ${time}`;
+}
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+export async function checkShowVTLMsg(deps: ShellDeps, floristId: string | number): Promise<void> {
+  const { platform, api } = deps;
+  let uuid: string;
+  try {
+    uuid = (await platform.device.info()).uuid;
+  } catch {
+    return;
+  }
+  await api.call({
+    endpoint: 'checkShowVTLMsg.php',
+    fields: { uuid, currDate: messageTime(deps.now?.() ?? new Date()), florist_id: floristId },
+    reply: asJson(isList),
+    onSuccess: (messages: unknown[]) => {
+      for (const entry of messages) {
+        const message =
+          entry && typeof entry === 'object' ? (entry as { message?: unknown }).message : undefined;
+        if (typeof message !== 'string' && typeof message !== 'number') continue;
+        // Messages may carry document links: shown as sanitised markup, never raw.
+        platform.ui.dialog({
+          title: MESSAGE_TITLE,
+          sanitizedHtml: String(message),
+          buttons: [{ text: 'Ok' }],
+        });
+      }
+    },
+  });
+}

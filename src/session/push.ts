@@ -1,0 +1,108 @@
+// Push notifications: register the device on every dashboard entry, tell the server its token,
+// and show the pushes that arrive while the app is open.
+import { ignored, type SessionRecord } from '../api';
+import type { PushPayload, Unsubscribe } from '../platform/types';
+import type { ShellDeps } from '../shell/context';
+
+export const PUSH_TITLE = 'VTL Stemdesk';
+export const NEW_ORDER_TEXT = 'Please Accept or Reject this order!';
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** A field of the payload, read at its top level first and then from `additionalData`. */
+function field(payload: PushPayload, name: string): unknown {
+  return payload[name] ?? record(payload.additionalData)[name];
+}
+
+/**
+ * `insertDbOrder`: the live feed already brings every order, and the local database holds only
+ * order-entry drafts, so a silent push changes nothing here.
+ */
+export function insertDbOrder(_payload: PushPayload, _delOld: 0 | 1): void {}
+
+export class PushSetup {
+  private listener: Unsubscribe | null = null;
+
+  constructor(
+    private readonly deps: ShellDeps,
+    private readonly onSilent: (payload: PushPayload, delOld: 0 | 1) => void = insertDbOrder,
+  ) {}
+
+  /** Run on each dashboard entry with a session: one push handler stays active. */
+  async start(session: SessionRecord): Promise<void> {
+    const { push } = this.deps.platform;
+    this.listener?.();
+    this.listener = push.onNotification((payload, tapped) => this.onPush(payload, tapped));
+    try {
+      await push.register(
+        (token) => this.onToken(session, token),
+        (error) => console.error('push:', error.message),
+      );
+    } catch (e) {
+      console.error('push: registration failed:', e instanceof Error ? e.message : 'error');
+    }
+  }
+
+  /** The sign-out clean-up: no foreground pushes until the next dashboard entry. */
+  stop(): void {
+    this.listener?.();
+    this.listener = null;
+    this.deps.platform.push.unregisterAll().catch(() => undefined);
+  }
+
+  get active(): boolean {
+    return this.listener !== null;
+  }
+
+  private onToken(session: SessionRecord, token: string): void {
+    if (typeof token !== 'string' || token === '') return;
+    this.deps.platform.kv.setItem('noti_token', token);
+    const florist = session.floristRecord ?? {};
+    void this.deps.api.call({
+      endpoint: 'updateUserToken.php',
+      fields: {
+        floristUsername: text(florist.username),
+        floristPassword: text(florist.password),
+        floristID: text(florist.id),
+        newToken: token,
+        oldToken: text(florist.token),
+      },
+      reply: ignored,
+    });
+  }
+
+  private onPush(payload: PushPayload, tapped: boolean): void {
+    if (tapped || payload.wasTapped === true) return;
+    const { ui } = this.deps.platform;
+    switch (text(field(payload, 'pushAction'))) {
+      case 'newInternetOrder':
+        ui.notification({
+          icon: 'check',
+          title: PUSH_TITLE,
+          subtitle: `New Order #${text(field(payload, 'orderNumber'))}`,
+          text: NEW_ORDER_TEXT,
+        });
+        return;
+      case 'generalAlert':
+        ui.notification({
+          icon: 'check',
+          title: PUSH_TITLE,
+          subtitle: text(field(payload, 'messageTitle')),
+          text: text(field(payload, 'messageSubtitle')),
+        });
+        return;
+      case 'silentPush':
+        this.onSilent(payload, text(field(payload, 'silentAction')) === 'newOrder' ? 0 : 1);
+        return;
+      default:
+    }
+  }
+}

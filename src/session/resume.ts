@@ -1,0 +1,54 @@
+// Return to the foreground: report device and version, and reload when the server says so.
+import { asText, bareStatus } from '../api';
+import type { ShellDeps } from '../shell/context';
+
+export function deviceText(info: {
+  model: string;
+  platform: string;
+  osVersion: string;
+  manufacturer: string;
+}): string {
+  return [info.model, info.platform, info.osVersion, info.manufacturer].join(', ');
+}
+
+export class ResumeHandler {
+  private registered = false;
+  /** Search-list validity checks; set by the dashboard lists once they exist. */
+  validitySearch: (() => void) | null = null;
+
+  constructor(private readonly deps: ShellDeps) {}
+
+  /** Registering again has no effect. */
+  register(): void {
+    if (this.registered) return;
+    this.registered = true;
+    this.deps.platform.device.onResume(() => void this.onResume());
+  }
+
+  async onResume(): Promise<void> {
+    const { platform, api, state } = this.deps;
+    const session = await this.deps.session.read();
+    let device = '';
+    try {
+      device = deviceText(await platform.device.info());
+    } catch {
+      // Reported without the device text rather than not at all.
+    }
+    this.validitySearch?.();
+    const token = platform.kv.getItem('noti_token');
+    const id = session?.floristRecord?.id;
+    await api.call({
+      endpoint: 'checkLastUpdated.php',
+      fields: {
+        floristID: typeof id === 'string' || typeof id === 'number' ? id : undefined,
+        device_info: device,
+        app_version: state.appVersion,
+        token: token ?? undefined,
+      },
+      reply: asText,
+      onSuccess: (reply) => {
+        if (bareStatus(reply) === '1') platform.ui.navigate('/', { reloadCurrent: true, ignoreCache: true });
+      },
+    });
+  }
+}

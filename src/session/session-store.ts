@@ -1,0 +1,85 @@
+// The session record: the login reply, kept whole under `florist_auth` in protected credential
+// storage and parsed afresh by every reader.
+import type { SessionRecord } from '../api';
+import type { CredentialStore } from '../platform/types';
+
+export const SESSION_KEY = 'florist_auth';
+
+/** A plain store an earlier version may have left the session record in. */
+export interface PlainStore {
+  getItem(key: string): string | null;
+  removeItem(key: string): void;
+}
+
+/** A parsed record or null: text that is not a JSON record counts as no session. */
+export function parseSession(text: string | null): SessionRecord | null {
+  if (text === null || text === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as SessionRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A record the dashboard accepts: it names the shop. */
+export function hasShopName(session: SessionRecord | null): session is SessionRecord {
+  const name = session?.floristRecord?.name;
+  return name !== undefined && name !== null && name !== '';
+}
+
+/** The florist's key in the realtime tree: <email_key>-<id>. */
+export function floristPathKey(session: SessionRecord): string {
+  const florist = session.floristRecord ?? {};
+  return `${String(florist.email_key ?? '')}-${String(florist.id ?? '')}`;
+}
+
+export class SessionStore {
+  constructor(
+    private readonly credentials: CredentialStore,
+    private readonly plainStores: readonly PlainStore[] = [],
+  ) {}
+
+  /** The record, or null when there is none (or it cannot be read). */
+  async read(): Promise<SessionRecord | null> {
+    try {
+      return parseSession(await this.credentials.get(SESSION_KEY));
+    } catch (e) {
+      console.error('session: the record could not be read:', e instanceof Error ? e.name : 'error');
+      return null;
+    }
+  }
+
+  async write(text: string): Promise<void> {
+    await this.credentials.set(SESSION_KEY, text);
+  }
+
+  async remove(): Promise<void> {
+    await this.credentials.remove(SESSION_KEY);
+  }
+
+  /**
+   * Moves a record an earlier version kept in plain storage into protected storage and removes
+   * the plain copy. A record already in protected storage wins; the plain copy goes either way.
+   */
+  async migrate(): Promise<void> {
+    for (const store of this.plainStores) {
+      let plain: string | null;
+      try {
+        plain = store.getItem(SESSION_KEY);
+      } catch {
+        continue;
+      }
+      if (plain === null) continue;
+      try {
+        const current = await this.credentials.get(SESSION_KEY);
+        if (current === null && parseSession(plain)) await this.credentials.set(SESSION_KEY, plain);
+      } catch (e) {
+        // Keep the plain copy only until it is safely stored; a failed move is tried next start.
+        console.error('session: moving the stored record failed:', e instanceof Error ? e.name : 'error');
+        continue;
+      }
+      store.removeItem(SESSION_KEY);
+    }
+  }
+}

@@ -1,0 +1,32 @@
+// What the shell and session models are built from: the platform services, the one request
+// client, the app-wide state, the session record and the few settings they read.
+import type { ApiClient } from '../api';
+import type { Platform } from '../platform/types';
+import type { SessionStore } from '../session/session-store';
+import type { AppState } from './state';
+
+export interface ShellSettings {
+  appVersion: string;
+  androidPackageId: string;
+  iosStoreId: string;
+  floristPicturesHost: string;
+  stockPicturesHost: string;
+  supportPhone: string;
+  supportEmail: string;
+}
+
+export interface ShellDeps {
+  platform: Platform;
+  api: ApiClient;
+  state: AppState;
+  session: SessionStore;
+  settings: ShellSettings;
+  /** One-shot timers (tests pass their own). */
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  /** The local time (tests pass their own). */
+  now?: () => Date;
+}
+
+export function timerOf(deps: ShellDeps): (fn: () => void, ms: number) => unknown {
+  return deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+}

@@ -1,0 +1,101 @@
+// The side menu's model: shop picture and name, the entries that depend on the florist, the
+// update notice and the version text.
+import { asText, bareStatus, floristShopPictureUrl, stockShopPictureUrl, type SessionRecord } from '../api';
+import type { ShellDeps } from './context';
+import { Observable } from './observable';
+
+export interface SideMenuState {
+  name: string;
+  picture: string;
+  /** Visible at start; after each terminal check exactly when it answered "1". */
+  dojoVisible: boolean;
+  /** Hidden at start; after each terminal check exactly when the florist's country is "gb". */
+  posSuppliesVisible: boolean;
+  updateVisible: boolean;
+  /** The latest version as the server sent it. */
+  updateVersion: string;
+  versionText: string;
+}
+
+export function shopPicture(
+  settings: { floristPicturesHost: string; stockPicturesHost: string },
+  session: SessionRecord | null,
+  randomInt: (min: number, max: number) => number,
+): string {
+  const florist = session?.floristRecord ?? {};
+  if (String(florist.florist_image ?? '') === '1')
+    return floristShopPictureUrl(
+      settings.floristPicturesHost,
+      String(florist.ISO ?? ''),
+      String(florist.id ?? ''),
+    );
+  return stockShopPictureUrl(settings.stockPicturesHost, randomInt(1, 5) as 1 | 2 | 3 | 4 | 5);
+}
+
+export class SideMenu {
+  readonly store: Observable<SideMenuState>;
+  /** The store-page opener, bound once per run by the screen-entry check. */
+  private updateAction: (() => void) | null = null;
+
+  constructor(private readonly deps: ShellDeps) {
+    this.store = new Observable<SideMenuState>({
+      name: '',
+      picture: '',
+      dojoVisible: true,
+      posSuppliesVisible: false,
+      updateVisible: false,
+      updateVersion: '',
+      versionText: `Version Number: ${deps.settings.appVersion}`,
+    });
+  }
+
+  /** Each opening reads the session again, refreshes name and picture and checks the terminal. */
+  async onOpen(): Promise<void> {
+    const session = await this.deps.session.read();
+    this.showFlorist(session);
+    await this.checkTerminal(session);
+  }
+
+  /** Name and picture (the dashboard sets them on entry too). */
+  showFlorist(session: SessionRecord | null): void {
+    const name = session?.floristRecord?.name;
+    this.store.update({
+      name: typeof name === 'string' || typeof name === 'number' ? String(name) : '',
+      picture: shopPicture(this.deps.settings, session, (a, b) => this.deps.platform.random.randomInt(a, b)),
+    });
+  }
+
+  /** The terminal-availability check: the flag and the two entries follow the reply. */
+  async checkTerminal(session: SessionRecord | null): Promise<void> {
+    if (!session) return;
+    await this.deps.api.call({
+      endpoint: 'getFloristDojo.php',
+      reply: asText,
+      onSuccess: (reply) => {
+        const answer = bareStatus(reply);
+        this.deps.state.flags.set('have_dojo', answer);
+        this.store.update({
+          dojoVisible: answer === '1',
+          posSuppliesVisible: String(session.floristRecord?.ISO ?? '') === 'gb',
+        });
+      },
+    });
+  }
+
+  showUpdate(version: string): void {
+    this.store.update({ updateVisible: true, updateVersion: version });
+  }
+
+  hideUpdate(): void {
+    this.store.update({ updateVisible: false });
+  }
+
+  bindUpdateAction(action: () => void): void {
+    this.updateAction = action;
+  }
+
+  /** A tap on the "New app update" notice. */
+  tapUpdate(): void {
+    this.updateAction?.();
+  }
+}

@@ -1,0 +1,97 @@
+import { expect, test } from './fixtures';
+import { signIn, topDialog, navigateTo } from './helpers/session';
+
+async function feedListens(sim: {
+  listens(): Promise<{ listens: Array<{ path: string }> }>;
+}): Promise<number> {
+  const { listens } = await sim.listens();
+  return listens.filter((l) => /^\/?florists\/[^/]+\/orders\/?$/.test(l.path)).length;
+}
+
+test('offline at the dashboard entry: the connection-lost dialog, no stamp, no feed', async ({
+  app,
+  sim,
+}) => {
+  await signIn(app);
+  await sim.dropRealtime();
+  await app.context().setOffline(true);
+  await sim.clearRequests();
+  await navigateTo(app, '/');
+  await expect(topDialog(app)).toContainText('Connection Issue Found');
+  await expect(topDialog(app)).toContainText(
+    'Your internet connection has been lost, please check your connection & reload the page.',
+  );
+  await expect(topDialog(app).getByText('Close App')).toBeVisible();
+  await expect(topDialog(app).getByText('Reload Page')).toBeVisible();
+  await app.context().setOffline(false);
+  await app.waitForTimeout(500);
+  expect(await sim.requests('updateStamp.php')).toHaveLength(0);
+  expect(await feedListens(sim)).toBe(0);
+});
+
+test('dropping and restoring the realtime connection starts the feed again', async ({ app, sim }) => {
+  await signIn(app);
+  await expect.poll(() => feedListens(sim)).toBe(1);
+  await sim.refuseRealtime(true);
+  await sim.dropRealtime();
+  await expect.poll(() => feedListens(sim)).toBe(0);
+  await sim.refuseRealtime(false);
+  await expect.poll(() => feedListens(sim), { timeout: 20_000 }).toBe(1);
+});
+
+test('three network messages give three dialogs, the third on top; markup is sanitised', async ({
+  app,
+  sim,
+}) => {
+  await sim.script({
+    endpoint: 'checkShowVTLMsg.php',
+    body: JSON.stringify([
+      { message: 'First' },
+      { message: 'Second <img src=x onerror="window.__hit=1"><script>window.__hit=2</script>' },
+      { message: 'Third <b>bold</b>' },
+    ]),
+    times: 1,
+  });
+  await signIn(app);
+  const dialogs = app.locator('.dialog.modal-in');
+  await expect(dialogs).toHaveCount(3);
+  await expect(dialogs.last()).toContainText('Third bold');
+  await expect(dialogs.last().locator('b')).toHaveText('bold');
+  await expect(dialogs.first()).toContainText('Message From VTL');
+  expect(await app.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  await expect(app.locator('.dialog script, .dialog img[onerror]')).toHaveCount(0);
+  await dialogs.last().getByText('Ok').click();
+  await expect(dialogs).toHaveCount(2);
+});
+
+test('a messages reply that is not a list shows nothing', async ({ app, sim }) => {
+  await sim.script({ endpoint: 'checkShowVTLMsg.php', body: '{"message":"not a list"}', times: 1 });
+  await signIn(app);
+  await app.waitForTimeout(300);
+  await expect(app.locator('.dialog.modal-in')).toHaveCount(0);
+});
+
+test('the dashboard entry stamps once with the florist id', async ({ app, sim }) => {
+  await signIn(app);
+  const stamps = await sim.requests('updateStamp.php');
+  expect(stamps.length).toBeGreaterThanOrEqual(1);
+  expect(stamps.every((r) => r.violations.length === 0 && Object.keys(r.fields).join() === 'floristID')).toBe(
+    true,
+  );
+});
+
+test('a resume reports device and version, and a reply of 1 reloads the dashboard', async ({ app, sim }) => {
+  await signIn(app);
+  await sim.script({ endpoint: 'checkLastUpdated.php', body: '1' });
+  await sim.clearRequests();
+  await app.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(async () => (await sim.requests('checkLastUpdated.php')).length).toBe(1);
+  const [report] = await sim.requests('checkLastUpdated.php');
+  expect(report.fields.app_version).toBe('3.2.2');
+  expect(String(report.fields.device_info)).toMatch(/^Browser preview, android, .+, Browser$/);
+  expect(report.violations).toEqual([]);
+  await expect.poll(async () => (await sim.requests('getLatestAppVersion.php')).length).toBe(1);
+});

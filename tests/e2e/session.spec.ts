@@ -1,0 +1,234 @@
+import { DEMO, expect, test } from './fixtures';
+import {
+  dashboardSettled,
+  fillLogin,
+  navigateTo,
+  onLoginScreen,
+  openMenu,
+  signIn,
+  topDialog,
+} from './helpers/session';
+
+const INCORRECT = 'You have provided incorrect login information, please try again.';
+const FAILED = 'Failed to log into your account, please check your connection & try again.';
+const CONFIRM =
+  'By logging out you will NOT recieve Push Notification for your orders on this device anymore.';
+
+async function tapSignOut(page: import('@playwright/test').Page) {
+  await openMenu(page);
+  await page.locator('.panel-left').getByText('Sign Out', { exact: true }).click();
+}
+
+test.describe('sign-in', () => {
+  test('the demo florist lands on the dashboard with the shop name', async ({ app }) => {
+    await signIn(app);
+    await expect(app.locator('.page-current .shop-name')).toHaveText('Bloom & Stem');
+  });
+
+  test('a wrong password shows the incorrect-login alert and stays on the login screen', async ({ app }) => {
+    await fillLogin(app, DEMO.username, 'wrong');
+    await app.getByRole('button', { name: 'Sign In' }).click();
+    await expect(topDialog(app)).toContainText(INCORRECT);
+    await expect(topDialog(app)).toContainText(
+      'Having trouble? get in touch with the VTL office for assistance',
+    );
+    await onLoginScreen(app);
+  });
+
+  for (const what of ['a network failure', 'a reply that is not JSON'] as const) {
+    test(`${what} shows the failed-login alert, no spinner left`, async ({ app, sim }) => {
+      await fillLogin(app, DEMO.username, DEMO.password);
+      if (what === 'a network failure') await app.context().setOffline(true);
+      else await sim.script({ endpoint: 'loginAppUser.php', body: '<b>Parse error</b>' });
+      await app.getByRole('button', { name: 'Sign In' }).click();
+      await expect(topDialog(app)).toContainText(FAILED);
+      await expect(app.locator('.preloader-modal')).toHaveCount(0);
+    });
+  }
+
+  for (const result of ['"true"', '1']) {
+    test(`a login reply with result ${result} is refused`, async ({ app, sim }) => {
+      await sim.script({
+        endpoint: 'loginAppUser.php',
+        body: `{"result":${result},"floristRecord":{"name":"X"}}`,
+      });
+      await fillLogin(app, DEMO.username, DEMO.password);
+      await app.getByRole('button', { name: 'Sign In' }).click();
+      await expect(topDialog(app)).toContainText(INCORRECT);
+    });
+  }
+
+  test('no browser storage holds the password in clear after sign-in', async ({ app, context }) => {
+    await signIn(app);
+    const dump = await app.evaluate(async () => {
+      const out: string[] = [JSON.stringify({ ...localStorage }), document.cookie];
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((ok, ko) => {
+          const r = indexedDB.open(info.name!);
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => ko(r.error);
+        });
+        for (const name of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((ok) => {
+            const r = db.transaction(name).objectStore(name).getAll();
+            r.onsuccess = () => ok(r.result);
+          });
+          out.push(
+            JSON.stringify(all, (_k, v) =>
+              v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+                ? new TextDecoder().decode(v as ArrayBuffer)
+                : v,
+            ),
+          );
+        }
+        db.close();
+      }
+      return out.join('\n');
+    });
+    expect(dump).toContain('Bloom & Stem'); // the legacy entry is readable: the dump does look inside
+    expect(dump).not.toContain(DEMO.password);
+    expect(JSON.stringify(await context.cookies())).not.toContain(DEMO.password);
+  });
+
+  test('an unticked "Remember Username" leaves the field empty next time; a remembered name survives Sign Out', async ({
+    app,
+    sim,
+  }) => {
+    await fillLogin(app, DEMO.username, DEMO.password);
+    await app.locator('.page-current').getByText('Remember Username').click();
+    await app.getByRole('button', { name: 'Sign In' }).click();
+    await dashboardSettled(app);
+    await sim.script({ endpoint: 'removeAppToken.php', body: '{"result":true}' });
+    await tapSignOut(app);
+    await topDialog(app).getByText('OK').click();
+    await onLoginScreen(app);
+    await expect(app.locator('.page-current input[name="username"]')).toHaveValue('');
+
+    await signIn(app);
+    await tapSignOut(app);
+    await topDialog(app).getByText('OK').click();
+    await onLoginScreen(app);
+    await app.reload();
+    await onLoginScreen(app);
+    await expect(app.locator('.page-current input[name="username"]')).toHaveValue(DEMO.username);
+  });
+});
+
+test.describe('Sign Out', () => {
+  test('cancel does nothing', async ({ app, sim }) => {
+    await signIn(app);
+    await tapSignOut(app);
+    await expect(topDialog(app)).toContainText(CONFIRM);
+    await topDialog(app).getByText('Cancel').click();
+    await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+    expect(await sim.requests('removeAppToken.php')).toHaveLength(0);
+  });
+
+  test('OK removes the token and ends on the login screen with the store cleared but rem_user kept', async ({
+    app,
+    sim,
+  }) => {
+    await signIn(app);
+    await app.evaluate(() => localStorage.setItem('stemdesk.kv.selectedOrderNumber', '1_Local'));
+    await tapSignOut(app);
+    await topDialog(app).getByText('OK').click();
+    await onLoginScreen(app);
+    const [removal] = await sim.requests('removeAppToken.php');
+    expect(Object.keys(removal.fields).sort()).toEqual([
+      'floristID',
+      'floristPassword',
+      'floristUsername',
+      'token',
+    ]);
+    expect(removal.violations).toEqual([]);
+    const stored = await app.evaluate(() => Object.keys(localStorage));
+    expect(stored.filter((k) => k.startsWith('stemdesk.kv.'))).toEqual([]);
+    expect(await app.evaluate(() => localStorage.getItem('stemdesk.rem_user'))).toBe(DEMO.username);
+    const drafts = await app.evaluate(
+      () =>
+        new Promise<number>((ok) => {
+          const r = indexedDB.open('app_db');
+          r.onsuccess = () => {
+            const c = r.result.transaction('orders').objectStore('orders').count();
+            c.onsuccess = () => ok(c.result);
+          };
+        }),
+    );
+    expect(drafts).toBe(0);
+  });
+
+  test('a refused removal sends the report without the password and still signs out', async ({
+    app,
+    sim,
+  }) => {
+    await signIn(app);
+    await sim.script({ endpoint: 'removeAppToken.php', body: '{"result":false}' });
+    await tapSignOut(app);
+    await topDialog(app).getByText('OK').click();
+    await onLoginScreen(app);
+    await expect.poll(async () => (await sim.requests('emailDevTeam.php')).length).toBe(1);
+    const [report] = await sim.requests('emailDevTeam.php');
+    expect(report.fields.response).toBe('{"result":false}');
+    expect(JSON.stringify(report.fields)).not.toContain(DEMO.password);
+    expect(report.violations).toEqual([]);
+  });
+
+  test('a failed removal shows "Something Went Wrong..." and stays signed in', async ({ app, sim }) => {
+    await signIn(app);
+    await sim.script({ endpoint: 'removeAppToken.php', status: 500, body: 'down' });
+    await tapSignOut(app);
+    await topDialog(app).getByText('OK').click();
+    await expect(topDialog(app)).toContainText('Something Went Wrong...');
+    await expect(topDialog(app)).toContainText('There was a problem logging out of your account');
+    await topDialog(app).getByText('Reload Page').click();
+    await expect(app.locator('.page-current[data-name="home"] .shop-name')).toHaveText('Bloom & Stem');
+  });
+});
+
+test.describe('forced logout', () => {
+  const flag = 'florists/%KEY%/settings/force_logout';
+
+  async function pathKey(app: import('@playwright/test').Page): Promise<string> {
+    return app.evaluate(() => {
+      const legacy = JSON.parse(localStorage.getItem('stemdesk.kv.floristAuth')!);
+      return `${legacy.floristRecord.email_key}-${legacy.floristRecord.id}`;
+    });
+  }
+
+  for (const value of [1, '1']) {
+    test(`writing ${JSON.stringify(value)} signs out once, even after ten screen entries`, async ({
+      app,
+      sim,
+    }) => {
+      await signIn(app);
+      for (let i = 0; i < 10; i++) {
+        const [path, name] = i % 2 === 0 ? ['/calendar/', 'calendar'] : ['/', 'home'];
+        await navigateTo(app, path);
+        await expect(app.locator(`.page-current[data-name="${name}"]`)).toBeVisible();
+        await expect(app.locator('.view-main .page')).toHaveCount(1);
+      }
+      const path = flag.replace('%KEY%', await pathKey(app));
+      await sim.dbPut(path, value);
+      await onLoginScreen(app);
+      await expect.poll(async () => (await sim.requests('resetFirebaseForceLogout.php')).length).toBe(1);
+      expect(await sim.requests('removeAppToken.php')).toHaveLength(1);
+      expect(await sim.dbGet(path)).toBe(0);
+    });
+  }
+
+  test('0 or a missing value does nothing; a failing request leaves the florist signed in', async ({
+    app,
+    sim,
+  }) => {
+    await signIn(app);
+    const path = flag.replace('%KEY%', await pathKey(app));
+    await sim.dbPut(path, 0);
+    await sim.dbPut(path, null);
+    await sim.script({ endpoint: 'removeAppToken.php', status: 500, body: 'down' });
+    await sim.dbPut(path, 1);
+    await expect.poll(async () => (await sim.requests('removeAppToken.php')).length).toBe(1);
+    await app.waitForTimeout(300);
+    await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+    expect(await sim.requests('resetFirebaseForceLogout.php')).toHaveLength(0);
+  });
+});
