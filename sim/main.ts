@@ -1,6 +1,5 @@
-// Starts the simulated network: `tsx sim/main.ts [--port N] [--fresh] [--data DIR]`.
+// Starts the simulated network: `tsx sim/main.ts [--port N] [--fresh] [--data DIR] [--dist DIR]`.
 import { parseArgs } from 'node:util';
-import { loadEntry } from './endpoints/index.ts';
 import { createRealtime } from './realtime/index.ts';
 import { ACCOUNTS } from './seed/accounts.ts';
 import { startSimServer } from './server.ts';
@@ -11,28 +10,30 @@ function options() {
       port: { type: 'string' },
       fresh: { type: 'boolean', default: false },
       data: { type: 'string', default: '.sim-data' },
+      dist: { type: 'string', default: 'dist' },
     },
   });
   const portText = values.port ?? process.env.PORT ?? '8790';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`--port: "${portText}" is not a port`);
-  return { port, fresh: values.fresh ?? false, dataDir: values.data ?? '.sim-data' };
+  return {
+    port,
+    fresh: values.fresh ?? false,
+    dataDir: values.data ?? '.sim-data',
+    distDir: values.dist ?? 'dist',
+  };
 }
 
 async function main(): Promise<void> {
-  const { port, fresh, dataDir } = options();
-  const entry = await loadEntry();
+  const { port, fresh, dataDir, distDir } = options();
   const sim = await startSimServer({
     port,
     fresh,
     dataDir,
+    distDir,
     realtime: createRealtime(),
-    endpoints: entry?.entryEndpoints,
-    services: entry?.entryServices,
   });
-  if (!entry)
-    console.warn('Order-entry, address, terminal and tool endpoints are not built yet: they answer 501.');
   const demo = ACCOUNTS[0];
   console.log(`Stemdesk simulated network listening on ${sim.origin}`);
   console.log(

@@ -10,16 +10,13 @@ import type { MemberEndpoint } from './core/member.ts';
 import { Network, type NetworkOptions } from './core/network.ts';
 import { findRoute, fromService, handleRoute, type Route } from './core/routes.ts';
 import { serveStatic } from './core/static.ts';
-import type { EndpointDef, ServiceDef } from './core/types.ts';
-import { registry } from './endpoints/index.ts';
+import { registry, services } from './endpoints/index.ts';
 import { pageRoutes } from './endpoints/pages.ts';
 import { pictureRoutes } from './endpoints/pictures.ts';
 
 export interface SimServerOptions extends NetworkOptions {
   port?: number;
   distDir?: string;
-  endpoints?: EndpointDef[];
-  services?: ServiceDef[];
 }
 
 export interface SimServer {
@@ -32,8 +29,8 @@ export interface SimServer {
 export async function startSimServer(options: SimServerOptions): Promise<SimServer> {
   const network = new Network(options);
   const push = new PushHub();
-  const endpoints: Map<string, MemberEndpoint> = registry(options.endpoints ?? []);
-  const routes: Route[] = [...(options.services ?? []).map(fromService), ...pageRoutes, ...pictureRoutes];
+  const endpoints: Map<string, MemberEndpoint> = registry();
+  const routes: Route[] = [...services.map(fromService), ...pageRoutes, ...pictureRoutes];
   const control = controlRoutes(network, push);
   const distDir = options.distDir ?? 'dist';
 

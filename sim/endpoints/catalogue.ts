@@ -1,5 +1,5 @@
-// Every member-API endpoint the app calls, with its credential family. Endpoints are registered from here,
-// so an endpoint nobody has built yet still answers (501) and shows in the request log.
+// Every member-API endpoint the app calls, with its credential family: the network refuses to start
+// unless each is built with this family.
 import type { Family } from '../core/types.ts';
 
 export const CATALOGUE: ReadonlyArray<readonly [string, Family]> = [

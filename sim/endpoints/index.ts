@@ -1,6 +1,7 @@
 // The member-API endpoints of the session, order-feed and order-handling subsystems, and the registry of all.
-import { text, type MemberEndpoint } from '../core/member.ts';
-import type { EndpointDef, ServiceDef } from '../core/types.ts';
+import type { MemberEndpoint } from '../core/member.ts';
+import type { ServiceDef } from '../core/types.ts';
+import { entryEndpoints, entryServices } from './entry/index.ts';
 import { CATALOGUE } from './catalogue.ts';
 import { acceptOrder, contactCustomer, rejectOrder, tagOrderAsDelivered } from './order/actions.ts';
 import { floristInitPayment, floristInitPaymentLocal } from './order/payment.ts';
@@ -40,40 +41,19 @@ export const coreEndpoints: MemberEndpoint[] = [
   directImageUploadLarge,
 ];
 
-export interface EntryModule {
-  entryEndpoints: EndpointDef[];
-  entryServices: ServiceDef[];
-}
-
-// Built by another part of the network; loaded when present so this file never depends on its progress.
-const ENTRY_MODULE = './entry/index.ts';
-
-export async function loadEntry(): Promise<EntryModule | null> {
-  try {
-    const mod = (await import(ENTRY_MODULE)) as Partial<EntryModule>;
-    return { entryEndpoints: mod.entryEndpoints ?? [], entryServices: mod.entryServices ?? [] };
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'ERR_MODULE_NOT_FOUND' && String(e).includes('entry'))
-      return null;
-    throw e;
-  }
-}
-
-function notBuilt(name: string, family: MemberEndpoint['family']): MemberEndpoint {
-  return {
-    name,
-    family,
-    required: [],
-    // Whatever arrives is accepted: there is no field list to check it against yet.
-    handle: () => text(`${name} is not available in the simulated network yet`, 501),
-    anyFields: true,
-  };
-}
-
-/** Every catalogue endpoint, by name: ours, the entry module's, and a 501 stand-in for any not built. */
-export function registry(extra: EndpointDef[]): Map<string, MemberEndpoint> {
+/** Every catalogue endpoint by name. A missing endpoint or a family that disagrees with the
+ * catalogue stops the network at start, so the app can never meet a silent stand-in. */
+export function registry(): Map<string, MemberEndpoint> {
   const map = new Map<string, MemberEndpoint>();
-  for (const def of [...coreEndpoints, ...extra]) map.set(def.name, def);
-  for (const [name, family] of CATALOGUE) if (!map.has(name)) map.set(name, notBuilt(name, family));
+  for (const def of [...coreEndpoints, ...entryEndpoints]) map.set(def.name, def);
+  const problems: string[] = [];
+  for (const [name, family] of CATALOGUE) {
+    const def = map.get(name);
+    if (!def) problems.push(`${name} is not built`);
+    else if (def.family !== family) problems.push(`${name} has family ${def.family}, not ${family}`);
+  }
+  if (problems.length > 0) throw new Error(`member API: ${problems.join('; ')}`);
   return map;
 }
+
+export const services: ServiceDef[] = entryServices;
