@@ -85,7 +85,19 @@ export async function startSim(): Promise<{ sim: SimNetwork; stop: () => Promise
   const dataDir = mkdtempSync(join(tmpdir(), 'stemdesk-sim-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'sim/main.ts', '--port', '0', '--fresh', '--data', dataDir],
+    [
+      '--import',
+      'tsx',
+      'sim/main.ts',
+      '--port',
+      '0',
+      '--fresh',
+      '--data',
+      dataDir,
+      // Another build can be tested without touching dist/.
+      '--dist',
+      process.env.STEMDESK_E2E_DIST ?? 'dist',
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
   );
   const origin = await new Promise<string>((resolve, reject) => {
