@@ -2,7 +2,7 @@
 import { asText, bareInteger, ignored, isRecord } from '../api/reply';
 import { isLocalType, ordersPath, readOrder, type OrderRecord } from '../orders/record';
 import type { RealtimeSnapshot } from '../platform/types';
-import { actionBar, type ActionBar } from './action-bar';
+import { actionBar, type ActionBar, type ActionButton } from './action-bar';
 import type { Call, OrderScreenDeps } from './deps';
 import {
   floristField,
@@ -11,7 +11,14 @@ import {
   SPECIFIC_ORDER_INFORMATION,
   splitSelected,
 } from './context';
-import { callAddress, documentAddress, mailAddress, mapAddress, shareSheet } from './conveniences';
+import {
+  callAddress,
+  documentAddress,
+  mailAddress,
+  mapAddress,
+  photoViewerTheme,
+  shareSheet,
+} from './conveniences';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS, once } from './guards';
 import { Model } from './model';
@@ -206,6 +213,26 @@ export class OrderScreenModel extends Model<OrderScreenState> {
   openPhotos(): void {
     clearPhotoEntries(this.deps.kv);
     this.deps.ui.navigate('/order/photos');
+  }
+
+  /** An action-bar button; the inactive "On Hold" has no route and does nothing. */
+  openAction(button: ActionButton): void {
+    if (button.id === 'photos') return this.openPhotos();
+    if (button.route) this.deps.ui.navigate(button.route);
+  }
+
+  openTransactionSummary(): void {
+    this.deps.ui.navigate('/order/transactionsummary');
+  }
+
+  /** The photo viewer's style: light on an iPhone, dark on every other device. */
+  async viewerTheme(): Promise<'light' | 'dark'> {
+    try {
+      const info = await this.deps.device.info();
+      return photoViewerTheme(info.platform, info.model);
+    } catch {
+      return 'dark';
+    }
   }
 
   private open(address: string | null): void {

@@ -16,6 +16,15 @@ describe('picture-address rewrite', () => {
     expect(rewritePictureAddress(address, HOST)).toBe(expected);
   });
 
+  it.each([
+    ['http://127.0.0.1:4100', 'http://127.0.0.1:4100/p/rose-s.jpg', 'http://127.0.0.1:4100/p/rose-b.jpg'],
+    ['http://localhost:8080', 'http://localhost:8080/p/rose-s.jpg', 'http://localhost:8080/p/rose-b.jpg'],
+    // a name that merely starts like a loopback address is a real host
+    ['http://127.0.0.1.example', 'http://127.0.0.1.example/a-s.jpg', 'https://127.0.0.1.example/a-b.jpg'],
+  ])('loopback host %s keeps plain HTTP but still gets the large picture', (host, address, expected) => {
+    expect(rewritePictureAddress(address, host)).toBe(expected);
+  });
+
   it('rewrites both addresses of every line, in list and keyed form', () => {
     const line = {
       prod_img: 'http://pics.example/a-s.jpg',

@@ -9,11 +9,20 @@ function hostOf(origin: string): string {
   }
 }
 
-/** The first HTTP prefix of the host becomes HTTPS, then the first "s.jpg" becomes "b.jpg". */
+/** A development host on this machine serves plain HTTP only; an HTTPS address there would break. */
+function isLoopback(host: string): boolean {
+  const name = host.replace(/:\d+$/, '');
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * The first HTTP prefix of the host becomes HTTPS (except on a loopback host), then the first
+ * "s.jpg" becomes "b.jpg".
+ */
 export function rewritePictureAddress(address: string, productPicturesHost: string): string {
   const host = hostOf(productPicturesHost);
   let out = address;
-  if (host) out = out.replace(`http://${host}/`, `https://${host}/`);
+  if (host && !isLoopback(host)) out = out.replace(`http://${host}/`, `https://${host}/`);
   return out.replace('s.jpg', 'b.jpg');
 }
 

@@ -1,0 +1,44 @@
+// The acceptance screen (page `acceptOrder`): one confirmation, with the marketing notice first.
+import { Block, Button } from 'framework7-react';
+import { useState, useSyncExternalStore } from 'react';
+import {
+  AcceptOrderModel,
+  MARKETING_BADGE,
+  MARKETING_LETTER,
+  MARKETING_LETTER_HEADING,
+  MARKETING_NOTICE,
+} from '../../order/accept';
+import { actionDeps } from '../../order/wiring';
+import { ActionPage } from './ActionPage';
+
+export default function AcceptOrder() {
+  const [model] = useState(() => new AcceptOrderModel(actionDeps()));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  return (
+    <ActionPage
+      name="acceptOrder"
+      onPageBeforeIn={() => void model.onBeforeIn()}
+      bar={
+        <Button fill large className="accept-ok color-green" onClick={() => void model.ok()}>
+          OK
+        </Button>
+      }
+    >
+      <Block>
+        {state.marketing ? (
+          <div className="marketing">
+            <span className="marketing-badge">{MARKETING_BADGE}</span>
+            <div className="marketing-notice">
+              <p>{MARKETING_NOTICE}</p>
+              <h4>{MARKETING_LETTER_HEADING}</h4>
+              {MARKETING_LETTER.map((paragraph, i) => (
+                <p key={i}>{paragraph}</p>
+              ))}
+            </div>
+          </div>
+        ) : null}
+        <p className="accept-question">{state.question}</p>
+      </Block>
+    </ActionPage>
+  );
+}

@@ -1,0 +1,25 @@
+// The local payment screen (page `localPay`): records that the customer of a shop order has paid.
+import { Block, Button } from 'framework7-react';
+import { useState } from 'react';
+import { LocalPayModel } from '../../order/pay';
+import { actionDeps } from '../../order/wiring';
+import { ActionPage } from './ActionPage';
+
+export default function LocalPay() {
+  const [model] = useState(() => new LocalPayModel(actionDeps()));
+  return (
+    <ActionPage
+      name="localPay"
+      onPageInit={() => void model.onInit()}
+      bar={
+        <Button fill large className="local-pay-ok color-blue" onClick={() => void model.pay()}>
+          {model.texts.button}
+        </Button>
+      }
+    >
+      <Block>
+        <p className="local-pay-question">{model.texts.question}</p>
+      </Block>
+    </ActionPage>
+  );
+}

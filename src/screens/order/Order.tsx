@@ -1,0 +1,141 @@
+// The order screen (page `order`): the three tabs of one live order and its action bar.
+import { Button, Link, NavLeft, NavRight, NavTitle, Navbar } from 'framework7-react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ActionBar, ActionColour } from '../../order/action-bar';
+import { OrderScreenModel, type OrderScreenState } from '../../order/order-screen';
+import { orderScreenDeps, websiteSettings } from '../../order/wiring';
+import { ShellPage } from '../../shell/ShellPage';
+import { shell } from '../../shell/shell';
+import { Customer, Overview, Products, type TabActions } from './OrderTabs';
+import { openPhotoViewer } from './photo-viewer';
+import './order.css';
+
+const COLOURS: Record<ActionColour, string> = {
+  green: 'green',
+  grey: 'gray',
+  amber: 'orange',
+  red: 'red',
+  blue: 'blue',
+  lightgrey: 'lightgrey',
+  pink: 'pink',
+};
+
+const TABS: Array<OrderScreenState['activeTab']> = ['overview', 'product', 'customer'];
+
+function Bar({ bar, model }: { bar: ActionBar; model: OrderScreenModel }) {
+  if (bar.kind === 'hidden') return null;
+  if (bar.kind === 'footer') {
+    const { footer } = bar;
+    return (
+      <div className="order-action-bar completed">
+        <span className="completion-mark" aria-hidden="true">
+          ✔
+        </span>
+        <span className="completion-text">{footer.text}</span>
+        {footer.share ? (
+          <Link
+            className="share-order"
+            style={footer.share.visible ? undefined : { display: 'none' }}
+            onClick={() => void model.share()}
+          >
+            Share
+          </Link>
+        ) : null}
+      </div>
+    );
+  }
+  if (bar.buttons.length === 0) return null;
+  return (
+    <div className="order-action-bar">
+      {bar.buttons.map((button) => (
+        <Button
+          key={button.id}
+          fill
+          large
+          className={`action-${button.id} color-${COLOURS[button.colour]}`}
+          onClick={() => model.openAction(button)}
+        >
+          {button.label}
+        </Button>
+      ))}
+    </div>
+  );
+}
+
+export default function Order() {
+  const [model] = useState(() => new OrderScreenModel(orderScreenDeps(), websiteSettings()));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const ios = shell().deps.platform.device.platformName() === 'ios';
+
+  const on: TabActions = {
+    openMap: () => model.openMap(),
+    callRecipient: () => model.callRecipient(),
+    callCustomer: () => model.callCustomer(),
+    emailCustomer: () => model.emailCustomer(),
+    openTransactionSummary: () => model.openTransactionSummary(),
+    enlarge: (address) => void model.viewerTheme().then((theme) => openPhotoViewer(address, theme)),
+  };
+
+  // Document links inside server texts (dialogs included) open like the print document.
+  useEffect(() => {
+    const onClick = (event: MouseEvent) => {
+      const link = (event.target as Element | null)?.closest?.('.popup-link');
+      if (!link) return;
+      event.preventDefault();
+      model.openDocument(link.getAttribute('data-target') ?? '');
+    };
+    document.addEventListener('click', onClick);
+    return () => document.removeEventListener('click', onClick);
+  }, [model]);
+
+  return (
+    <ShellPage
+      name="order"
+      className="order-page"
+      onPageInit={() => void model.onInit()}
+      onPageBeforeIn={() => model.onBeforeIn()}
+      onPageAfterIn={() => model.onAfterIn()}
+      onPageBeforeOut={() => model.onBeforeOut()}
+    >
+      <Navbar>
+        <NavLeft>
+          <Link className="order-back" onClick={() => model.back()}>
+            {ios ? 'Back' : '‹'}
+          </Link>
+        </NavLeft>
+        <NavTitle className="order-title">{state.title}</NavTitle>
+        <NavRight>
+          <Link className="order-print" aria-label="Print" onClick={() => model.print()}>
+            🖨
+          </Link>
+        </NavRight>
+      </Navbar>
+      <input type="hidden" name="sticker-print-url" value={state.printAddress} readOnly />
+      <div className="order-tabbar" role="tablist">
+        {TABS.map((tab) => (
+          <a
+            key={tab}
+            role="tab"
+            className={`tab-link tab-link-${tab} ${state.activeTab === tab ? 'tab-link-active' : ''}`}
+            aria-selected={state.activeTab === tab}
+            onClick={() => model.selectTab(tab)}
+          >
+            {state.tabLabels[tab === 'product' ? 'product' : tab]}
+          </a>
+        ))}
+      </div>
+      <div className="order-tabs">
+        <div className={`order-tab tab-overview ${state.activeTab === 'overview' ? '' : 'hidden'}`}>
+          {state.overview ? <Overview tab={state.overview} on={on} /> : null}
+        </div>
+        <div className={`order-tab tab-product ${state.activeTab === 'product' ? '' : 'hidden'}`}>
+          <Products sections={state.products} />
+        </div>
+        <div className={`order-tab tab-customer ${state.activeTab === 'customer' ? '' : 'hidden'}`}>
+          {state.customer ? <Customer tab={state.customer} on={on} /> : null}
+        </div>
+      </div>
+      <Bar bar={state.actionBar} model={model} />
+    </ShellPage>
+  );
+}

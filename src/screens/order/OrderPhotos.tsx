@@ -1,0 +1,94 @@
+// The photo screen (page `orderPhotos`): two slots, each a photo and a caption, sent as soon as set.
+import { Block, Button } from 'framework7-react';
+import { useState, useSyncExternalStore } from 'react';
+import { OrderPhotosModel } from '../../order/photos';
+import type { Slot, SlotState } from '../../order/photo-slots';
+import { photosDeps } from '../../order/wiring';
+import { ActionPage } from './ActionPage';
+
+function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model: OrderPhotosModel }) {
+  const filled = state.photo !== null;
+  return (
+    <div className={`photo-slot photo-slot-${slot}`}>
+      <div className={`photo-area ${filled ? 'filled' : 'empty'}`}>
+        {filled ? (
+          <img className="slot-photo" src={state.photo ?? ''} alt="" />
+        ) : (
+          <>
+            <span className="photo-empty-text">{model.texts.emptyPhoto}</span>
+            <span
+              className="camera-icon"
+              role="button"
+              aria-label="Take Photo"
+              onClick={() => model.takePhoto(slot)}
+            >
+              📷
+            </span>
+          </>
+        )}
+        <span
+          className={`slot-icon photo-icon ${filled ? 'remove' : 'add'}`}
+          role="button"
+          aria-label={filled ? 'Remove Photo' : 'Add Photo'}
+          onClick={() => model.removePhoto(slot)}
+        >
+          {filled ? '✖' : '＋'}
+        </span>
+      </div>
+      <div
+        className={`caption-area ${state.caption !== null ? 'set' : 'empty'}`}
+        role="button"
+        onClick={() => void model.toggleCaption(slot)}
+      >
+        <span className="caption-text">
+          {state.caption !== null ? state.caption : model.texts.emptyCaption}
+        </span>
+        <span
+          className={`slot-icon caption-icon ${state.caption !== null ? 'remove' : 'add'}`}
+          aria-hidden="true"
+        >
+          {state.caption !== null ? '✖' : '＋'}
+        </span>
+      </div>
+      <Button fill large className="upload-photos color-pink" onClick={() => void model.finish()}>
+        {model.texts.button}
+      </Button>
+    </div>
+  );
+}
+
+export default function OrderPhotos() {
+  const [model] = useState(() => new OrderPhotosModel(photosDeps()));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const [tab, setTab] = useState<Slot>(1);
+  return (
+    <ActionPage name="orderPhotos" onPageInit={() => void model.onInit()} onClose={() => model.close()}>
+      <Block>
+        <div className="photos-reci-name">
+          <b>{state.reci_name}</b>
+        </div>
+        <div className="photos-reci-addr1">{state.reci_addr1}</div>
+      </Block>
+      <div className="order-tabbar" role="tablist">
+        {([1, 2] as const).map((slot) => (
+          <a
+            key={slot}
+            role="tab"
+            className={`tab-link tab-link-photo-${slot} ${tab === slot ? 'tab-link-active' : ''}`}
+            aria-selected={tab === slot}
+            onClick={() => setTab(slot)}
+          >
+            {model.texts.tabs[slot - 1]}
+          </a>
+        ))}
+      </div>
+      <Block>
+        {([1, 2] as const).map((slot) => (
+          <div key={slot} className={`order-tab ${tab === slot ? '' : 'hidden'}`}>
+            <PhotoSlot slot={slot} state={state.slots[slot]} model={model} />
+          </div>
+        ))}
+      </Block>
+    </ActionPage>
+  );
+}

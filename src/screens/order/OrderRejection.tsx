@@ -1,0 +1,44 @@
+// The rejection reasons (page `orderRejection`): one reason is always selected; submit sends it.
+import { Block, Button, List, ListItem } from 'framework7-react';
+import { useState, useSyncExternalStore } from 'react';
+import 'framework7/components/radio/css';
+import { OrderRejectionModel } from '../../order/reject';
+import { actionDeps } from '../../order/wiring';
+import { ActionPage } from './ActionPage';
+
+export default function OrderRejection() {
+  const [model] = useState(() => new OrderRejectionModel(actionDeps()));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  return (
+    <ActionPage name="orderRejection" onPageInit={() => void model.onInit()}>
+      <Block>
+        <p className="reject-question">{model.texts.question}</p>
+      </Block>
+      <List className="rejection-reasons">
+        {model.reasons.map((reason, i) => (
+          <ListItem
+            key={reason.label}
+            radio
+            name="rejection-reason"
+            value={String(i)}
+            title={reason.label}
+            checked={state.selected === i}
+            onChange={() => model.select(i)}
+            onClick={() => model.select(i)}
+          />
+        ))}
+      </List>
+      {state.hint !== null ? (
+        <div className="reject-hint">
+          <span aria-hidden="true">⚠ </span>
+          {state.hint}
+        </div>
+      ) : null}
+      <Block>
+        <Button fill large className="submit-rejection color-red" onClick={() => void model.submit()}>
+          {model.texts.button}
+        </Button>
+      </Block>
+    </ActionPage>
+  );
+}

@@ -1,0 +1,47 @@
+// The rejection warning (page `rejectStep1`): contact the customer first, or go on to the reasons.
+import { Block, Button } from 'framework7-react';
+import { useState } from 'react';
+import { RejectStep1Model } from '../../order/reject';
+import { actionDeps } from '../../order/wiring';
+import { ActionPage } from './ActionPage';
+
+export default function RejectStep1() {
+  const [model] = useState(() => new RejectStep1Model(actionDeps()));
+  const { texts } = model;
+  return (
+    <ActionPage
+      name="rejectStep1"
+      bar={
+        <>
+          <div className="reject-bar-line">{texts.barLine}</div>
+          <Button
+            fill
+            large
+            className="continue-rejection color-red"
+            onClick={() => model.continueRejection()}
+          >
+            {texts.continueButton}
+          </Button>
+          <Button fill large className="reject-contact color-orange" onClick={() => model.contactCustomer()}>
+            {texts.contactButton}
+          </Button>
+        </>
+      }
+    >
+      <Block>
+        <h3 className="reject-title">{texts.title}</h3>
+        <p>{texts.warning}</p>
+        <div className="contact-box">
+          <div className="contact-heading">{texts.boxHeading}</div>
+          <div className="contact-name">
+            <b>{model.sendName}</b>
+          </div>
+          <div className="contact-tel">
+            <b>{model.telLine}</b>
+          </div>
+        </div>
+        <p>{texts.impossible}</p>
+      </Block>
+    </ActionPage>
+  );
+}

@@ -1,0 +1,27 @@
+// The tagging screen (page `tagOrder`): tags the order as delivered, or collected.
+import { Block, Button } from 'framework7-react';
+import { useState, useSyncExternalStore } from 'react';
+import { TagOrderModel } from '../../order/tag';
+import { actionDeps } from '../../order/wiring';
+import { ActionPage } from './ActionPage';
+
+export default function TagOrder() {
+  const [model] = useState(() => new TagOrderModel(actionDeps()));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  return (
+    <ActionPage
+      name="tagOrder"
+      onPageInit={() => void model.onInit()}
+      bar={
+        <Button fill large className="tag-order color-orange" onClick={() => void model.tag()}>
+          {state.button}
+        </Button>
+      }
+    >
+      <Block>
+        <p className="tag-text">{state.text}</p>
+        <p className="tag-tip">{state.tip}</p>
+      </Block>
+    </ActionPage>
+  );
+}
