@@ -138,7 +138,7 @@ export async function handleMember(
     // Checked for the log's sake; the caller gets no reply and nothing changes.
     await answerChecksOnly(def, parsed, network, violations);
     log(0);
-    res.socket?.destroy();
+    dropConnection(res);
     return;
   }
   if (script?.reply) {
@@ -147,6 +147,17 @@ export async function handleMember(
     return;
   }
   reply(await answer(def, parsed, network, violations));
+}
+
+/**
+ * Ends the connection without a reply. A browser silently repeats a request whose reused connection
+ * closes before any byte arrives, so a bare close would reach the endpoint again. Bytes that are not
+ * HTTP are never repeated and reach the caller as a network failure.
+ */
+export function dropConnection(res: ServerResponse): void {
+  const socket = res.socket;
+  if (!socket) return;
+  socket.write('\0', () => socket.destroy());
 }
 
 /** The checks of `answer` without running the handler (scripted or dropped calls change nothing). */

@@ -1,4 +1,5 @@
 // Routes of the network's other services (pictures, share pages, print documents, entry services).
+import { dropConnection } from './member-api.ts';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyError, parseBody, readRaw } from './body.ts';
 import { matchPath, send, sleep, toRaw, type RawReply } from './http.ts';
@@ -92,7 +93,7 @@ export async function handleRoute(
   if (script?.delayMs) await sleep(script.delayMs);
   if (script?.drop) {
     log(0);
-    res.socket?.destroy();
+    dropConnection(res);
     return;
   }
   if (script?.reply) {
