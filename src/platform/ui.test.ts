@@ -10,6 +10,7 @@ type Created = { kind: string; args: unknown[]; closed: boolean; fireClosed: () 
 
 function stubApp() {
   const created: Created[] = [];
+  const navigations: Array<{ url: string; options?: unknown }> = [];
   const dialog = (kind: string, args: unknown[]): UiDialog & { open(): unknown } => {
     const handlers: Array<() => void> = [];
     const entry: Created = { kind, args, closed: false, fireClosed: () => handlers.forEach((h) => h()) };
@@ -45,15 +46,33 @@ function stubApp() {
         { open: () => {} }
       ),
     },
-    views: { main: { router: { navigate: () => undefined, currentRoute: { path: '/order/' } } } },
+    views: {
+      main: {
+        router: {
+          navigate: (url: string, options?: unknown) => (navigations.push({ url, options }), undefined),
+          currentRoute: { path: '/order/' },
+        },
+      },
+    },
     panel: { get: () => undefined, close: () => undefined },
   };
-  return { app, created, ui: createUi(() => app) };
+  return { app, created, navigations, ui: createUi(() => app) };
 }
 
 const hostile = '<img src=x onerror=alert(1)>';
 
 describe('ui facade', () => {
+  it('passes only the navigation options given, so a route keeps its own', () => {
+    const { navigations, ui } = stubApp();
+    ui.navigate('/daily-planner/start');
+    ui.navigate('/', { reloadAll: true });
+    // Strict: a key present with undefined is exactly the fault.
+    expect(navigations).toStrictEqual([
+      { url: '/daily-planner/start', options: {} },
+      { url: '/', options: { reloadAll: true } },
+    ]);
+  });
+
   it('hands Framework7 only escaped text, line breaks kept', () => {
     const { created, ui } = stubApp();
     void ui.alert(`${hostile}\nnext`, '<b>t</b>');

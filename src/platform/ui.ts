@@ -219,11 +219,13 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     },
 
     navigate(path, options) {
-      router().navigate(path, {
-        reloadAll: options?.reloadAll,
-        reloadCurrent: options?.reloadCurrent,
-        ignoreCache: options?.ignoreCache,
-      });
+      // Only the options given: the router copies undefined values too, and they would override
+      // the route's own options (a replace-all route would then push).
+      const given: NavigateOptions = {};
+      if (options?.reloadAll !== undefined) given.reloadAll = options.reloadAll;
+      if (options?.reloadCurrent !== undefined) given.reloadCurrent = options.reloadCurrent;
+      if (options?.ignoreCache !== undefined) given.ignoreCache = options.ignoreCache;
+      router().navigate(path, given);
     },
 
     currentPath() {

@@ -1,18 +1,29 @@
 import { expect, test } from './fixtures';
 import { signIn, topDialog, navigateTo } from './helpers/session';
 
-async function feedListens(sim: {
-  listens(): Promise<{ listens: Array<{ path: string }> }>;
-}): Promise<number> {
+type Sim = Parameters<Parameters<typeof test>[2]>[0]['sim'];
+
+/** Live list queries on the florist's orders: the In Progress feed orders by `time`; the two
+ * badge queries order by `accepted` and are left out. */
+async function feedListens(sim: Sim): Promise<number> {
   const { listens } = await sim.listens();
-  return listens.filter((l) => /^\/?florists\/[^/]+\/orders\/?$/.test(l.path)).length;
+  return listens.filter(
+    (l) => /^\/?florists\/[^/]+\/orders\/?$/.test(l.path) && (l.query as { i?: string })?.i === 'time',
+  ).length;
+}
+
+/** Without new orders the dashboard opens on In Progress, whose feed query is told apart above. */
+async function signInWithoutNewOrders(app: Parameters<typeof signIn>[0], sim: Sim): Promise<void> {
+  for (let no = 2559901; no <= 2559905; no++)
+    await sim.dbPut(`florists/shop_bloomandstem_example-1001/orders/${no}`, null);
+  await signIn(app);
 }
 
 test('offline at the dashboard entry: the connection-lost dialog, no stamp, no feed', async ({
   app,
   sim,
 }) => {
-  await signIn(app);
+  await signInWithoutNewOrders(app, sim);
   await sim.dropRealtime();
   await app.context().setOffline(true);
   await sim.clearRequests();
@@ -30,7 +41,7 @@ test('offline at the dashboard entry: the connection-lost dialog, no stamp, no f
 });
 
 test('dropping and restoring the realtime connection starts the feed again', async ({ app, sim }) => {
-  await signIn(app);
+  await signInWithoutNewOrders(app, sim);
   await expect.poll(() => feedListens(sim)).toBe(1);
   await sim.refuseRealtime(true);
   await sim.dropRealtime();
