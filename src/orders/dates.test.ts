@@ -76,7 +76,9 @@ describe('changefilterdate', () => {
     kv.setItem('filterdate', String(midnight(2026, 2, 1)));
     kv.setItem('filterdate_display', 'Sun, 01/02/2026');
     changefilterdate({ kv, ui, random: fixedRandom(1), now: () => NOW }, -1);
-    expect(ui.toasts).toEqual([{ text: 'Limit to 1 month ago', position: 'center', closeTimeout: 2000 }]);
+    expect(ui.toasts).toEqual([
+      { text: 'Limit to 1 month ago', icon: 'warning', position: 'center', closeTimeout: 2000 },
+    ]);
     expect(kv.getItem('filterdate')).toBe(String(midnight(2026, 2, 1)));
     expect(kv.getItem('filterdate_display')).toBe('Sun, 01/02/2026');
     expect(ui.navigations).toEqual([]);

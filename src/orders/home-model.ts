@@ -1,6 +1,7 @@
-// The dashboard (`home`) screen model. The component forwards page events and taps, and renders
-// `getSnapshot()`; steps owned by the shell and session arrive as injected callbacks.
-import type { KeyValueStore, Platform, Unsubscribe } from '../platform/types';
+// The dashboard's (`home`) order lists: badges, the live feed, the three lists, search and the card
+// and tab taps. The entry sequence itself (gate, network, messages, first view, stamp, push) is the
+// session's `DashboardEntry`, which calls `startBadges` and `loadOrders` at their steps.
+import type { Platform, Unsubscribe } from '../platform/types';
 import { cardId, orderClassOf, type Card } from './cards';
 import { getTodayUnix } from './dates';
 import {
@@ -8,86 +9,50 @@ import {
   loadOrders,
   openOrderFromCard,
   releaseIfHeld,
-  releaseSlot,
   startBadgeSubscriptions,
   type BadgeState,
   type FeedSlots,
 } from './feed';
 import { DashboardLists } from './lists';
-import {
-  loadSession,
-  ordersPath,
-  feedLimit,
-  readText,
-  shopName,
-  type FloristSession,
-  type SessionSource,
-} from './record';
+import { feedLimit, isLocalType, ordersPath, type FloristSession, type SessionSource } from './record';
 import { SearchModel, type SearchState, type WildSearch } from './search';
 import { ScreenTimers, type Timers } from './timers';
-import { footerTab, KEYS, REPLACE_ALL, type Tab } from './views';
+import { footerTab, setTabActive, type Tab } from './views';
 
 export const HOME_TEXTS = {
-  version: 'Version Number: ',
   emptyNew: 'Your new orders will appear in this tab',
   emptyInProgress: "Your 'In Progress' orders will appear in this tab",
-  noStoredCard:
-    'Please add a credit/debit card into the system either on the Control Panel or Manager, this is a required part of membership.',
 } as const;
 
-export const FIRST_VIEW_MS = 200;
 export const BACK_TO_TOP_PX = 450;
-
-/** What the dashboard needs from the shell and session. */
-export interface HomeShell {
-  /** Network check: stores the network status and online flag, resolves true when connected. */
-  checkConnection(): Promise<boolean>;
-  /** Registers the resume handler (registering again has no effect). */
-  registerResume(): void;
-  /** Sign-out clean-up; ends on the login screen. */
-  signOut(): void;
-  /** Shop name in the side menu and the shop picture. */
-  showShop?(session: FloristSession): void;
-  /** The version text at the foot of the side menu, kept for the resume report. */
-  showVersion?(text: string): void;
-  checkShowVTLMsg(floristId: string): void;
-  /** Watches the realtime connection and calls `onConnected` on each connect. */
-  checkFirebaseConnection(onConnected: () => void): Unsubscribe | void;
-  /** The dashboard stamp (`updateStamp.php`). */
-  reportLoaded(): void;
-  /** The connection-lost dialog whose "Reload Page" reloads `/`. */
-  showConnectionLost(): void;
-  setupPush(): void;
-  hasNotch?(): boolean;
-}
 
 export interface HomeDeps {
   platform: Pick<Platform, 'kv' | 'ui' | 'realtime' | 'random'>;
   getSession: SessionSource;
   /** App-wide subscription slots of the shell. */
   slots: FeedSlots;
-  shell: HomeShell;
   /** `wildsearch.php` with `searchtext`. */
   search: WildSearch;
-  /** `checkValidCardStored.php` for the florist: resolves the reply text, or null on failure. */
-  checkValidCardStored(floristId: string): Promise<string | null>;
-  appVersion: string;
+  /** Sign-out clean-up; ends on the login screen. */
+  signOut(): void;
   now?: () => Date;
   timers?: Timers;
 }
 
 export interface HomeState {
-  phase: 'starting' | 'ready' | 'signedOut';
-  versionText: string;
-  title: string;
-  footerVisible: boolean;
-  tallFooter: boolean;
+  /** The active tab pane and footer tab. */
   tab: Tab;
   lists: { new: readonly Card[]; inProgress: readonly Card[]; search: readonly Card[] };
   empty: { new: boolean; inProgress: boolean };
   badges: { new: BadgeState; inProgress: BadgeState };
   search: SearchState;
   backToTop: boolean;
+}
+
+/** A Search-list card the resume check asks about. */
+export interface SearchCardRef {
+  id: string;
+  order_no: string;
 }
 
 export class HomeModel {
@@ -97,19 +62,12 @@ export class HomeModel {
   private readonly timers: ScreenTimers;
   private feedHandle: Unsubscribe | undefined;
   private local: Omit<HomeState, 'lists' | 'empty' | 'search'> = {
-    phase: 'starting',
-    versionText: '',
-    title: '',
-    footerVisible: false,
-    tallFooter: false,
     tab: 'new',
     badges: { new: badgeFor(0), inProgress: badgeFor(0) },
     backToTop: false,
   };
   private cached: HomeState | null = null;
   private session: FloristSession | null = null;
-  private connectionWatch: Unsubscribe | null = null;
-  private entered = false;
   private left = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -124,7 +82,7 @@ export class HomeModel {
       search: deps.search,
       getSession: deps.getSession,
       ordersPath: () => ordersPath(this.session),
-      signOut: () => deps.shell.signOut(),
+      signOut: () => deps.signOut(),
       onChange: () => this.changed(),
       now: deps.now,
       setTimer: (fn, ms) => this.timers.later(fn, ms),
@@ -149,44 +107,15 @@ export class HomeModel {
     return this.cached;
   };
 
-  /** Page init: the dashboard entry. Idempotent, so a second init (StrictMode) does nothing. */
-  async init(): Promise<void> {
-    if (this.entered) return;
-    this.entered = true;
-    const { kv, ui, realtime } = this.deps.platform;
-    const { shell } = this.deps;
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
 
-    const versionText = HOME_TEXTS.version + this.deps.appVersion;
-    this.patch({ versionText });
-    shell.showVersion?.(versionText);
-
-    kv.setItem(KEYS.searchStarted, '0');
-    kv.setItem(KEYS.orderViewBack, '');
-
-    let online = false;
-    try {
-      online = await shell.checkConnection();
-    } catch {
-      online = false;
-    }
-    shell.registerResume();
-
-    const session = await loadSession(this.deps.getSession);
+  /** The two badge subscriptions; each also shows or hides its tab's empty message. */
+  startBadges(session: FloristSession): void {
     if (this.left) return;
-    if (!session || !shopName(session)) {
-      this.patch({ phase: 'signedOut' });
-      shell.signOut();
-      return;
-    }
     this.session = session;
-    const floristId = readText(session.floristRecord?.id);
-
-    ui.setPanelSwipe(true);
-    this.patch({ phase: 'ready', footerVisible: true, title: shopName(session) });
-    shell.showShop?.(session);
-
-    shell.checkShowVTLMsg(floristId);
-
+    const { kv, realtime } = this.deps.platform;
     startBadgeSubscriptions({
       realtime,
       kv,
@@ -204,34 +133,20 @@ export class HomeModel {
         },
       },
     });
-
-    this.timers.later(() => this.firstView(kv), FIRST_VIEW_MS);
-
-    if (online) {
-      const watch = shell.checkFirebaseConnection(() => this.loadOrders());
-      if (watch) this.connectionWatch = watch;
-      void this.storedCardReminder(floristId);
-      if (shell.hasNotch?.()) this.patch({ tallFooter: true });
-      shell.reportLoaded();
-    } else {
-      ui.hidePreloader();
-      shell.showConnectionLost();
-    }
-
-    shell.setupPush();
   }
 
-  /** Starts the feed for the stored view; the shell's connection watch calls it on each connect. */
-  loadOrders(): void {
-    if (!this.session || this.left) return;
+  /** Starts the feed for the stored view; the connection watch calls it on each connect. */
+  loadOrders(session: FloristSession): void {
+    if (this.left) return;
+    this.session = session;
     const { kv, realtime, ui } = this.deps.platform;
-    const now = () => this.deps.now?.() ?? new Date();
+    const now = () => this.now();
     const { handle } = loadOrders({
       realtime,
       kv,
       slots: this.deps.slots,
-      path: ordersPath(this.session),
-      limit: feedLimit(this.session),
+      path: ordersPath(session),
+      limit: feedLimit(session),
       now,
       setTimer: (fn, ms) => this.timers.later(fn, ms),
       sink: {
@@ -241,7 +156,7 @@ export class HomeModel {
           this.lists.orderRender(record, getTodayUnix(now()));
         },
         remove: (record) => this.lists.removeById(cardId(record)),
-        setTab: (tab) => this.patch({ tab }),
+        setTab: (tab) => this.patch({ tab: setTabActive(tab).activePane }),
         runSearch: (text) => this.searchModel.runStored(text),
         settle: () => {
           this.lists.checkOrderCount();
@@ -252,18 +167,11 @@ export class HomeModel {
     this.feedHandle = handle;
   }
 
-  /** Page before out: the feed and the connection watch stop with the dashboard. */
+  /** Leaving: pending timers go, and a feed still held by this screen stops. */
   beforeOut(): void {
     this.left = true;
     releaseIfHeld(this.deps.slots, 'feed', this.feedHandle);
-    this.connectionWatch?.();
-    this.connectionWatch = null;
     this.timers.cancelAll();
-  }
-
-  /** Page before remove: same release, for a removal without a before out. */
-  beforeRemove(): void {
-    this.beforeOut();
   }
 
   tapCard(id: string): void {
@@ -294,34 +202,17 @@ export class HomeModel {
     this.searchModel.clear();
   }
 
-  /** Released when the badge subscriptions are no longer wanted (sign-out). */
-  stopBadges(): void {
-    releaseSlot(this.deps.slots, 'newCount');
-    releaseSlot(this.deps.slots, 'inProgressCount');
+  /** Takes a card out of whichever list holds it (an order that no longer belongs to the florist). */
+  removeListEntry(entryId: string): void {
+    this.lists.removeById(entryId);
   }
 
-  private firstView(kv: KeyValueStore): void {
-    if (kv.getItem(KEYS.viewfilter) !== null) return;
-    const { ui } = this.deps.platform;
-    ui.showPreloader();
-    const count = Number.parseInt(kv.getItem(KEYS.newb_count) ?? '0', 10);
-    const view = Number.isFinite(count) && count > 0 ? 'new' : 'inProgress';
-    kv.setItem(KEYS.viewfilter, view);
-    ui.navigate(`/viewfilter/${view}`, REPLACE_ALL);
-  }
-
-  private async storedCardReminder(floristId: string): Promise<void> {
-    let reply: string | null;
-    try {
-      reply = await this.deps.checkValidCardStored(floristId);
-    } catch {
-      return;
-    }
-    if (reply === null || this.left) return;
-    const text = reply.trim();
-    if (/^-?\d+$/.test(text) && Number.parseInt(text, 10) === 0) {
-      void this.deps.platform.ui.alert(HOME_TEXTS.noStoredCard);
-    }
+  /** Search-list cards of network orders, which the resume check asks the server about. */
+  searchCardsToCheck(): SearchCardRef[] {
+    return this.lists
+      .snapshot()
+      .search.filter((card) => !isLocalType(card.order_type))
+      .map((card) => ({ id: card.id, order_no: card.order_no }));
   }
 
   private patch(patch: Partial<HomeState>): void {

@@ -140,7 +140,9 @@ describe('SearchModel', () => {
     m.setText('a');
     m.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ui.toasts).toEqual([{ text: 'Error with search!', position: 'center', closeTimeout: 4500 }]);
+    expect(ui.toasts).toEqual([
+      { text: 'Error with search!', icon: 'warning', position: 'center', closeTimeout: 4500 },
+    ]);
     expect(ui.dialogsClosed).toBe(1);
     expect(kv.getItem('searchStarted')).toBe('0');
     expect(m.snapshot.fieldDisabled).toBe(false);

@@ -143,7 +143,7 @@ export class SearchModel {
     deps.ui.hidePreloader();
     this.update({ fieldDisabled: false });
     deps.kv.setItem(KEYS.searchStarted, '0');
-    deps.ui.toast({ text: SEARCH_TEXTS.failed, position: 'center', closeTimeout: 4500 });
+    deps.ui.toast({ text: SEARCH_TEXTS.failed, icon: 'warning', position: 'center', closeTimeout: 4500 });
   }
 
   private async readFound(entry: FoundOrder): Promise<void> {

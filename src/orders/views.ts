@@ -81,7 +81,7 @@ export function changefilterdate(deps: ChangeFilterDeps, direction: number): boo
   const current = storedFilterDate(deps.kv) ?? getTodayUnix(now);
   const step = stepDay(current, direction, now);
   if (step.kind === 'limit') {
-    deps.ui.toast({ text: TEXTS.monthLimit, position: 'center', closeTimeout: 2000 });
+    deps.ui.toast({ text: TEXTS.monthLimit, icon: 'warning', position: 'center', closeTimeout: 2000 });
     return false;
   }
   deps.kv.setItem(KEYS.filterdate_display, step.display);

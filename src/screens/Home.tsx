@@ -1,46 +1,73 @@
-// The dashboard (page `home`): the session gate and the shop name in the title. Its order lists
-// come with the order-list screens; until then the feed runs and draws nothing.
-import { Block, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
-import { useState, useSyncExternalStore } from 'react';
-import type { SessionRecord } from '../api';
-import { loadOrders, type FeedSink } from '../orders/feed';
-import { floristPathKey } from '../session/session-store';
+// The dashboard (page `home`): the entry sequence runs in the session's DashboardEntry, the lists,
+// badges and search in the orders' HomeModel; this component lays them out.
+import { Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
+import { HOME_TEXTS } from '../orders/home-model';
+import type { Tab } from '../orders/views';
 import { ShellPage } from '../shell/ShellPage';
 import { shell } from '../shell/shell';
+import { CardList } from './home/OrderCard';
+import { FooterTabs } from './home/FooterTabs';
+import { NoOrdersFound, SearchControls } from './home/SearchPane';
+import { attachDashboardHooks, createHomeModel } from './home/wiring';
+import './home/home.css';
 
-const NO_LISTS: FeedSink = {
-  add: () => undefined,
-  change: () => undefined,
-  remove: () => undefined,
-  setTab: () => undefined,
-  runSearch: () => undefined,
-  settle: () => undefined,
-};
-
-function startFeed(session: SessionRecord): void {
-  const { deps } = shell();
-  const limit = Number(session.floristRecord?.app_view_limit ?? 50) || 50;
-  loadOrders({
-    realtime: deps.platform.realtime,
-    kv: deps.platform.kv,
-    slots: deps.state.subscriptions,
-    path: `florists/${floristPathKey(session)}/orders`,
-    limit,
-    sink: NO_LISTS,
-  });
+function EmptyMessage({ text, shown }: { text: string; shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <div className="empty-message">
+      <span className="empty-smile" aria-hidden="true">
+        ☺
+      </span>
+      <p>{text}</p>
+    </div>
+  );
 }
 
 export default function Home() {
-  const [entry] = useState(() =>
-    shell().createDashboardEntry({ ...shell().dashboardHooks, loadOrders: startFeed }),
-  );
-  const state = useSyncExternalStore(entry.store.subscribe, entry.store.get);
+  const [parts] = useState(() => {
+    const s = shell();
+    const model = createHomeModel(s);
+    const entry = s.createDashboardEntry({
+      ...s.dashboardHooks,
+      startBadges: (session) => model.startBadges(session),
+      loadOrders: (session) => model.loadOrders(session),
+    });
+    return { s, model, entry };
+  });
+  const { s, model, entry } = parts;
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const gate = useSyncExternalStore(entry.store.subscribe, entry.store.get);
+  const panes = useRef<Partial<Record<Tab, HTMLDivElement | null>>>({});
+
+  useEffect(() => attachDashboardHooks(s, model), [s, model]);
+
+  const onScroll = (tab: Tab) => (e: UIEvent<HTMLDivElement>) => {
+    if (tab === state.tab) model.onScroll(e.currentTarget.scrollTop);
+  };
+  const toTop = () => panes.current[state.tab]?.scrollTo({ top: 0, behavior: 'smooth' });
+  const pane = (tab: Tab) => ({
+    id: `tab-${tab}`,
+    className: tab === state.tab ? 'tab tab-active page-content' : 'tab page-content',
+    ref: (el: HTMLDivElement | null) => {
+      panes.current[tab] = el;
+    },
+    onScroll: onScroll(tab),
+  });
+  const tap = (id: string) => model.tapCard(id);
+  const { lists, search } = state;
+
   return (
     <ShellPage
       name="home"
+      pageContent={false}
       onPageInit={() => void entry.enter()}
       onPageAfterIn={() => entry.shown()}
-      onPageBeforeOut={() => entry.leave()}
+      onPageBeforeOut={() => {
+        entry.leave();
+        model.beforeOut();
+      }}
+      onPageBeforeRemove={() => model.beforeOut()}
     >
       <Navbar>
         <NavLeft>
@@ -48,9 +75,39 @@ export default function Home() {
             ☰
           </Link>
         </NavLeft>
-        <NavTitle className="shop-name">{state.title}</NavTitle>
+        <NavTitle className="shop-name">{gate.title}</NavTitle>
       </Navbar>
-      <Block className="dashboard-placeholder" />
+      <FooterTabs
+        active={state.tab}
+        badges={state.badges}
+        hidden={!gate.signedIn}
+        onTap={(tab) => model.tapTab(tab)}
+      />
+      <div className="tabs dashboard-tabs">
+        <div {...pane('new')}>
+          <EmptyMessage text={HOME_TEXTS.emptyNew} shown={state.empty.new} />
+          <CardList className="list-new" cards={lists.new} onTap={tap} />
+        </div>
+        <div {...pane('inProgress')}>
+          <EmptyMessage text={HOME_TEXTS.emptyInProgress} shown={state.empty.inProgress} />
+          <CardList className="list-inProgress" cards={lists.inProgress} onTap={tap} />
+        </div>
+        <div {...pane('search')}>
+          <SearchControls
+            search={search}
+            onText={(text) => model.setSearchText(text)}
+            onStart={() => model.startSearch()}
+            onClear={() => model.clearSearch()}
+          />
+          <CardList className="list-search" cards={lists.search} onTap={tap} />
+          {search.noOrdersFound && lists.search.length === 0 && <NoOrdersFound />}
+        </div>
+      </div>
+      {state.backToTop && (
+        <button type="button" className="back-to-top" aria-label="Back to top" onClick={toTop}>
+          ↑
+        </button>
+      )}
     </ShellPage>
   );
 }

@@ -1,6 +1,6 @@
-// The dashboard's entry: the session gate, then the set-up that needs a session. The order lists
-// plug in through `DashboardHooks`; everything else a dashboard entry does lives here.
-import { ignored, type SessionRecord } from '../api';
+// The dashboard's entry: the one place that runs its steps, in order: the session gate, then the
+// set-up that needs a session. The order lists plug in through `DashboardHooks`.
+import { asText, bareStatus, ignored, type SessionRecord } from '../api';
 import type { ShellDeps } from '../shell/context';
 import { timerOf } from '../shell/context';
 import { Observable } from '../shell/observable';
@@ -19,9 +19,10 @@ export interface DashboardHooks {
   startBadges?: (session: SessionRecord) => void;
   /** Start the feed subscription; called each time the realtime database connects. */
   loadOrders?: (session: SessionRecord) => void;
-  /** Check the florist's stored card. */
-  checkStoredCard?: (session: SessionRecord) => void;
 }
+
+export const NO_STORED_CARD_TEXT =
+  'Please add a credit/debit card into the system either on the Control Panel or Manager, this is a required part of membership.';
 
 export interface DashboardState {
   /** The shop name for the title; empty until the gate has passed. */
@@ -85,7 +86,7 @@ export class DashboardEntry {
     }, FIRST_VIEW_DELAY_MS);
     if (online) {
       checkFirebaseConnection(this.deps, { loadOrders: () => this.hooks.loadOrders?.(session) }, 0, '');
-      this.hooks.checkStoredCard?.(session);
+      void this.checkValidCardStored();
       void this.deps.api.call({ endpoint: 'updateStamp.php', reply: ignored });
     } else {
       ui.hidePreloader();
@@ -93,6 +94,18 @@ export class DashboardEntry {
     }
     void this.parts.push.start(session);
     return session;
+  }
+
+  /** The stored-card reminder: a reply of 0 means no card is on file; failures show nothing. */
+  private async checkValidCardStored(): Promise<void> {
+    await this.deps.api.call({
+      endpoint: 'checkValidCardStored.php',
+      reply: asText,
+      onSuccess: (reply) => {
+        if (/^-?\d+$/.test(bareStatus(reply)) && Number.parseInt(reply, 10) === 0)
+          void this.deps.platform.ui.alert(NO_STORED_CARD_TEXT);
+      },
+    });
   }
 
   /** After in: the screen's transition has ended. */

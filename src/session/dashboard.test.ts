@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FLORIST, settle, SESSION_TEXT, testShell } from '../shell/test-shell';
+import { NO_STORED_CARD_TEXT } from './dashboard-entry';
 import { REFRESH_FAILED_TEXT, checkFirebaseConnection } from './realtime-connection';
 import { SessionStore } from './session-store';
 
@@ -100,6 +101,88 @@ describe('dashboard entry', () => {
     entry.shown();
     expect(s.p.kv.getItem('viewfilter')).toBe(view);
     expect(s.p.ui.navigations.at(-1)).toEqual({ path: `/viewfilter/${view}`, options: { reloadAll: true } });
+  });
+});
+
+describe('dashboard entry order and stored card', () => {
+  it('with a session starts the badges before the feed and sends each entry request once', async () => {
+    const s = testShell();
+    await s.signInStored();
+    s.p.kv.setItem('searchStarted', '1');
+    s.p.kv.setItem('orderViewBack', '/daily-planner/start');
+    s.p.http.reply('', '1');
+    const steps: string[] = [];
+    const entry = s.createDashboardEntry({
+      startBadges: () => steps.push(`badges, shop name ${s.menu.store.get().name}`),
+      loadOrders: () => steps.push('feed'),
+    });
+    await entry.enter();
+    await settle();
+    expect(steps).toEqual(['badges, shop name Bloom & Stem', 'feed']);
+    // Requests start in step order but wait for the session record, so they may leave in any order.
+    const sent = s.p.http.requests.map((r) => r.url.split('/').at(-1)).sort();
+    expect(sent).toEqual([
+      'checkShowVTLMsg.php',
+      'checkValidCardStored.php',
+      'updateStamp.php',
+      'updateUserToken.php',
+    ]);
+    expect(s.p.kv.getItem('searchStarted')).toBe('0');
+    expect(s.p.kv.getItem('orderViewBack')).toBe('');
+    expect(s.p.ui.panelSwipe).toBe(true);
+  });
+
+  it.each([
+    ['0', 1],
+    [' 0 ', 1],
+    ['2', 0],
+    ['', 0],
+    ['<html>', 0],
+  ])('a stored-card reply %j gives %i reminders', async (reply, alerts) => {
+    const s = testShell();
+    await s.signInStored();
+    s.p.http.reply('checkValidCardStored.php', reply).reply('', '[]');
+    await s.createDashboardEntry().enter();
+    await settle();
+    const reminders = s.p.ui.openDialogs().filter((d) => d.text === NO_STORED_CARD_TEXT);
+    expect(reminders).toHaveLength(alerts);
+  });
+
+  it('a failing stored-card check shows nothing', async () => {
+    const s = testShell();
+    await s.signInStored();
+    s.p.http.on('checkValidCardStored.php', new Error('down')).reply('', '[]');
+    await s.createDashboardEntry().enter();
+    await settle();
+    expect(s.p.ui.openDialogs()).toHaveLength(0);
+  });
+
+  it('without a session no badge or feed starts', async () => {
+    const s = testShell();
+    const started: string[] = [];
+    const entry = s.createDashboardEntry({
+      startBadges: () => started.push('badges'),
+      loadOrders: () => started.push('feed'),
+    });
+    const entered = entry.enter();
+    await settle();
+    entry.shown();
+    await entered;
+    expect(started).toEqual([]);
+  });
+
+  it('keeps a stored view and only ends the previous spinner', async () => {
+    const s = testShell();
+    await s.signInStored();
+    s.p.http.reply('', '[]');
+    s.p.kv.setItem('viewfilter', 'today');
+    s.p.ui.showPreloader();
+    const entry = s.createDashboardEntry();
+    await entry.enter();
+    entry.shown();
+    s.runTimers();
+    expect(s.p.ui.navigations).toEqual([]);
+    expect(s.p.ui.preloaderVisible).toBe(false);
   });
 });
 

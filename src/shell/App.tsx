@@ -1,22 +1,26 @@
 // The Framework7 app: the widget kit with only the components in use, the route table, the side
 // menu panel and the one main view. The UI facade gets the app once it is ready.
 import Framework7, { utils as f7utils } from 'framework7/lite';
+import Calendar from 'framework7/components/calendar';
 import Checkbox from 'framework7/components/checkbox';
 import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
+import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import Framework7React, { App as F7App, View, f7ready } from 'framework7-react';
 import { useEffect, type ComponentProps } from 'react';
 import 'framework7/css';
+import 'framework7/components/calendar/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/input/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
 import './shell.css';
 import { bindUi, type UiApp } from '../platform';
@@ -39,7 +43,7 @@ const ColorCache = {
 };
 
 const install = Framework7.use.bind(Framework7);
-install([Dialog, Preloader, Toast, Notification, Panel, Input, Checkbox]);
+install([Dialog, Preloader, Toast, Notification, Panel, Input, Checkbox, Tabs, Calendar]);
 install(ColorCache as unknown as Parameters<typeof install>[0]);
 install(Framework7React);
 

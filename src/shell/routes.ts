@@ -23,6 +23,7 @@ const LAZY: Record<string, Loader> = {
   localPay: () => import('../screens/order/LocalPay'),
   transactionSummary: () => import('../screens/order/TransactionSummary'),
   orderPhotos: () => import('../screens/order/OrderPhotos'),
+  dailyplanner: () => import('../screens/DailyPlanner'),
 };
 
 export interface F7Route {

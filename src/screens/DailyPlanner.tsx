@@ -1,0 +1,120 @@
+// The daily planner (page `dailyplanner`): one delivery day's accepted orders, live. Every change of
+// day reloads the page, so the calendar and the controls belong to one day only.
+import { f7, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PLANNER_TEXTS } from '../orders/planner';
+import { ShellPage } from '../shell/ShellPage';
+import { shell } from '../shell/shell';
+import { CardList } from './home/OrderCard';
+import { createPlannerModel } from './planner/wiring';
+import './home/home.css';
+import './planner/planner.css';
+
+export default function DailyPlanner() {
+  const [model] = useState(() => createPlannerModel(shell()));
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const content = useRef<HTMLDivElement>(null);
+  const dayButton = useRef<HTMLButtonElement>(null);
+  const calendar = useRef<{ open(): void; destroy(): void } | null>(null);
+
+  const { ready, calendarMin, selectedDay } = state;
+  useEffect(() => {
+    if (!ready || !dayButton.current) return;
+    const created = f7.calendar.create({
+      openIn: 'customModal',
+      // Given, so the calendar does not look up the popover component's settings (not installed).
+      backdrop: true,
+      minDate: new Date(calendarMin * 1000),
+      value: [new Date(selectedDay * 1000)],
+      closeOnSelect: true,
+      on: {
+        dayClick: (_c: unknown, _el: unknown, year: number, month: number, day: number) =>
+          model.pickDate(new Date(year, month, day)),
+      },
+    } as Parameters<typeof f7.calendar.create>[0]);
+    calendar.current = created;
+    return () => {
+      created.destroy();
+      calendar.current = null;
+    };
+  }, [ready, calendarMin, selectedDay, model]);
+
+  return (
+    <ShellPage
+      name="dailyplanner"
+      pageContent={false}
+      onPageInit={() => void model.init()}
+      onPageBeforeOut={() => model.beforeOut()}
+      onPageBeforeRemove={() => model.beforeRemove()}
+    >
+      <Navbar>
+        <NavLeft>
+          <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
+            ☰
+          </Link>
+        </NavLeft>
+        <NavTitle>{PLANNER_TEXTS.title}</NavTitle>
+      </Navbar>
+      <div
+        className="page-content planner-content"
+        ref={content}
+        onScroll={(e) => model.onScroll(e.currentTarget.scrollTop)}
+      >
+        <div className="planner-day-row">
+          <button
+            type="button"
+            className="planner-prev"
+            aria-label="Previous day"
+            onClick={() => model.stepDay(-1)}
+          >
+            ‹
+          </button>
+          <button
+            type="button"
+            ref={dayButton}
+            className={state.dayTitle.highlighted ? 'planner-day planner-day-today' : 'planner-day'}
+            onClick={() => calendar.current?.open()}
+          >
+            <span className="planner-calendar-sign" aria-hidden="true">
+              📅
+            </span>
+            <span className="planner-day-text">{state.dayTitle.text}</span>
+          </button>
+          <button
+            type="button"
+            className="planner-next"
+            aria-label="Next day"
+            onClick={() => model.stepDay(1)}
+          >
+            ›
+          </button>
+        </div>
+        <CardList className="list-planner" cards={state.cards} onTap={(id) => model.tapCard(id)} />
+        {state.noOrdersShown && (
+          <div className="planner-no-orders">
+            <p>{PLANNER_TEXTS.noOrders}</p>
+            {state.jumpBackVisible && (
+              <button
+                type="button"
+                className="button button-fill planner-jump"
+                onClick={() => model.jumpToToday()}
+              >
+                {PLANNER_TEXTS.jumpBack}
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+      {state.backToTop && (
+        <button
+          type="button"
+          className="back-to-top"
+          aria-label="Back to top"
+          onClick={() => content.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+        >
+          ↑
+        </button>
+      )}
+    </ShellPage>
+  );
+}

@@ -1,0 +1,80 @@
+// Shared steps of the dashboard, search and planner browser tests.
+import type { Page } from '@playwright/test';
+import { expect, type SimNetwork } from '../fixtures';
+import { dashboardSettled } from './session';
+
+export const BLOOM_ORDERS = 'florists/shop_bloomandstem_example-1001/orders';
+export const PETAL_ORDERS = 'florists/hello_petallane_example-1002/orders';
+export const PETAL = { username: 'UK000002A', password: 'demo1234' } as const;
+
+export const STORED_CARD_TEXT =
+  'Please add a credit/debit card into the system either on the Control Panel or Manager, this is a required part of membership.';
+
+export type TabName = 'new' | 'inProgress' | 'search';
+const FOOTER_LABEL: Record<TabName, string> = {
+  new: 'New Orders',
+  inProgress: 'In Progress',
+  search: 'Search',
+};
+
+export const pane = (page: Page, tab: TabName) => page.locator(`.page-current #tab-${tab}`);
+export const cards = (page: Page, tab: TabName) => pane(page, tab).locator('.orderCard');
+export const footerTab = (page: Page, tab: TabName) => page.locator(`.page-current .footer-tab-${tab}`);
+
+/** The ids of a list's cards, in screen order. */
+export function cardIds(page: Page, tab: TabName): Promise<string[]> {
+  return cards(page, tab).evaluateAll((els) => els.map((el) => el.id));
+}
+
+/** Taps a footer tab and waits for the rebuilt dashboard on that tab. */
+export async function openTab(page: Page, tab: TabName): Promise<void> {
+  await page.locator('.page-current .footer-tab').getByText(FOOTER_LABEL[tab], { exact: true }).click();
+  await expect(page.locator('.view-main .page')).toHaveCount(1);
+  await expect(pane(page, tab)).toHaveClass(/tab-active/);
+  await expect(footerTab(page, tab)).toHaveClass(/footer-tab-active/);
+  await dashboardSettled(page);
+}
+
+/** The florist has a card on file: no stored-card reminder covers the screen. */
+export function cardOnFile(sim: SimNetwork) {
+  return sim.script({ endpoint: 'checkValidCardStored.php', times: 0, body: '1' });
+}
+
+/** The kv entry as the app stores it in the browser. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`stemdesk.kv.${k}`), key);
+}
+
+export function dayStart(offsetDays: number, from = new Date()): number {
+  return Math.floor(
+    new Date(from.getFullYear(), from.getMonth(), from.getDate() + offsetDays).getTime() / 1000,
+  );
+}
+
+/** A plain accepted or new order record for tests that build their own tree. */
+export function order(no: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    order_no: no,
+    order_type: 'Internet',
+    accepted: true,
+    delivered: false,
+    isRelay: false,
+    relay: '',
+    cc: 0,
+    time: dayStart(0),
+    del_date: 'Some day',
+    reci_name: `Recipient ${no}`,
+    fullAddress: `${no} Test Street`,
+    photo_num: 0,
+    items: [],
+    ...fields,
+  };
+}
+
+/** The feed queries the app holds on the network (the badges' and the list's), as sent on the wire. */
+export async function feedListens(sim: SimNetwork, path: string) {
+  const { listens } = await sim.listens();
+  return listens
+    .filter((l) => l.path.replace(/^\/+/, '') === path)
+    .map((l) => l.query as Record<string, unknown>);
+}
