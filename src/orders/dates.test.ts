@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { convertDay, earliestPlannerDay, getToday, getTodayUnix, makeDate, stepDay } from './dates';
 import { changefilterdate, setDefaultFilterDate } from './views';
-import { MemoryKv, NOW, RecordingUi, TODAY, fixedRandom } from './test-fakes';
+import { FakeKeyValueStore, FakeRandom, FakeUi } from '../platform/fakes';
+import { NOW, TODAY } from './fixtures';
 
 const midnight = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d).getTime() / 1000);
 
@@ -60,22 +61,22 @@ describe('stepDay', () => {
 
 describe('changefilterdate', () => {
   it('stores the new day and reloads the planner', () => {
-    const kv = new MemoryKv();
-    const ui = new RecordingUi();
+    const kv = new FakeKeyValueStore();
+    const ui = new FakeUi();
     setDefaultFilterDate(kv, NOW);
     expect(kv.getItem('filterdate_display')).toBe('Mon, 09/03/2026');
-    changefilterdate({ kv, ui, random: fixedRandom(77), now: () => NOW }, 1);
+    changefilterdate({ kv, ui, random: new FakeRandom().fixInt(77), now: () => NOW }, 1);
     expect(kv.getItem('filterdate')).toBe(String(midnight(2026, 3, 10)));
     expect(kv.getItem('filterdate_display')).toBe('Tue, 10/03/2026');
     expect(ui.navigations).toEqual([{ path: '/daily-planner/77', options: { reloadAll: true } }]);
   });
 
   it('shows the limit toast and changes nothing before the 1st of last month', () => {
-    const kv = new MemoryKv();
-    const ui = new RecordingUi();
+    const kv = new FakeKeyValueStore();
+    const ui = new FakeUi();
     kv.setItem('filterdate', String(midnight(2026, 2, 1)));
     kv.setItem('filterdate_display', 'Sun, 01/02/2026');
-    changefilterdate({ kv, ui, random: fixedRandom(1), now: () => NOW }, -1);
+    changefilterdate({ kv, ui, random: new FakeRandom().fixInt(1), now: () => NOW }, -1);
     expect(ui.toasts).toEqual([
       { text: 'Limit to 1 month ago', icon: 'warning', position: 'center', closeTimeout: 2000 },
     ]);

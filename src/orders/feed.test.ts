@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeKeyValueStore, FakeUi } from '../platform/fakes';
 import {
   countInProgress,
   countNew,
@@ -13,9 +14,8 @@ import {
   type FeedSlots,
 } from './feed';
 import { readOrder } from './record';
-import { DAY, FakeRealtime, MemoryKv, NOW, RecordingUi, TODAY, rawOrder } from './test-fakes';
+import { DAY, NOW, ORDERS_PATH as PATH, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
 
-const PATH = 'florists/petal-42/orders';
 const rec = (no: string, fields: Record<string, unknown> = {}) => readOrder(no, rawOrder(no, fields));
 
 describe('badge counts', () => {
@@ -42,12 +42,12 @@ describe('badge counts', () => {
   });
 
   it('follows the tree live, stores newb_count and holds each kind once', () => {
-    const realtime = new FakeRealtime({
+    const realtime = realtimeWith({
       '1': rawOrder('1', { accepted: false }),
       '2': rawOrder('2', { accepted: false, relay: 'sent' }),
       '3': rawOrder('3'),
     });
-    const kv = new MemoryKv();
+    const kv = new FakeKeyValueStore();
     const slots: FeedSlots = {};
     const seen: { new?: BadgeState; inProgress?: BadgeState } = {};
     const sink = {
@@ -57,17 +57,17 @@ describe('badge counts', () => {
     startBadgeSubscriptions({ realtime, kv, slots, path: PATH, sink, now: () => NOW });
     expect(seen).toEqual({ new: { text: '1', shown: true }, inProgress: { text: '1', shown: true } });
     expect(kv.getItem('newb_count')).toBe('1');
-    expect(realtime.active.map((l) => l.query)).toEqual([
+    expect(realtime.subscriptions()).toEqual([
       { path: PATH, orderBy: 'accepted', equalTo: false },
       { path: PATH, orderBy: 'accepted', equalTo: true },
     ]);
 
-    realtime.set('1', rawOrder('1', { accepted: true, delivered: true }));
+    realtime.set(orderAt('1'), rawOrder('1', { accepted: true, delivered: true }));
     expect(seen).toEqual({ new: { text: '', shown: false }, inProgress: { text: '1', shown: true } });
     expect(kv.getItem('newb_count')).toBe('0');
 
     startBadgeSubscriptions({ realtime, kv, slots, path: PATH, sink, now: () => NOW });
-    expect(realtime.active).toHaveLength(2);
+    expect(realtime.subscriptions()).toHaveLength(2);
   });
 });
 
@@ -109,8 +109,8 @@ describe('loadOrders', () => {
     const orders: Record<string, unknown> = {};
     for (let i = 0; i < 80; i++) orders[String(1000 + i)] = rawOrder(String(1000 + i));
     for (const view of ['inProgress', 'today', 'search']) {
-      const realtime = new FakeRealtime(orders);
-      const kv = new MemoryKv();
+      const realtime = realtimeWith(orders);
+      const kv = new FakeKeyValueStore();
       kv.setItem('viewfilter', view);
       const s = sink();
       loadOrders({
@@ -129,8 +129,8 @@ describe('loadOrders', () => {
 
   it('hands records on, settles after 500 ms and runs the stored search in the Search view', () => {
     vi.useFakeTimers();
-    const realtime = new FakeRealtime({ '1': rawOrder('1') });
-    const kv = new MemoryKv();
+    const realtime = realtimeWith({ '1': rawOrder('1') });
+    const kv = new FakeKeyValueStore();
     kv.setItem('viewfilter', 'search');
     kv.setItem('completedOrdersSearchInput', 'Smith');
     const s = sink();
@@ -142,24 +142,24 @@ describe('loadOrders', () => {
     vi.advanceTimersByTime(1);
     expect(s.log.at(-1)).toBe('settle');
 
-    realtime.set('1', rawOrder('1', { delivered: true }));
-    realtime.set('2', rawOrder('2'));
-    realtime.remove('1');
+    realtime.set(orderAt('1'), rawOrder('1', { delivered: true }));
+    realtime.set(orderAt('2'), rawOrder('2'));
+    realtime.remove(orderAt('1'));
     expect(s.log.slice(4)).toEqual(['change 1', 'add 2', 'remove 1']);
 
     stopFBListeners(slots);
-    realtime.set('3', rawOrder('3'));
+    realtime.set(orderAt('3'), rawOrder('3'));
     expect(s.log).not.toContain('add 3');
   });
 
   it('replaces a held feed subscription rather than adding a second', () => {
-    const realtime = new FakeRealtime({});
+    const realtime = realtimeWith({});
     const slots: FeedSlots = {};
-    const kv = new MemoryKv();
+    const kv = new FakeKeyValueStore();
     for (let i = 0; i < 3; i++) {
       loadOrders({ realtime, kv, slots, path: PATH, limit: 50, sink: sink(), setTimer: () => {} });
     }
-    expect(realtime.active).toHaveLength(1);
+    expect(realtime.subscriptions()).toHaveLength(1);
   });
 });
 
@@ -170,8 +170,8 @@ describe('openOrderFromCard', () => {
     holdSlot(slots, 'feed', () => stopped.push('feed'));
     holdSlot(slots, 'newCount', () => stopped.push('new'));
     holdSlot(slots, 'inProgressCount', () => stopped.push('inProgress'));
-    const kv = new MemoryKv();
-    const ui = new RecordingUi();
+    const kv = new FakeKeyValueStore();
+    const ui = new FakeUi();
     openOrderFromCard({ slots, kv, ui }, '1001_VTL_S');
     expect(stopped.sort()).toEqual(['feed', 'inProgress', 'new']);
     expect(slots).toEqual({ feed: undefined, newCount: undefined, inProgressCount: undefined });

@@ -2,17 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedSlots } from './feed';
 import { HomeModel } from './home-model';
 import type { WildSearch } from './search';
-import {
-  DAY,
-  FakeRealtime,
-  MemoryKv,
-  NOW,
-  RecordingUi,
-  SESSION,
-  TODAY,
-  fixedRandom,
-  rawOrder,
-} from './test-fakes';
+import { createFakePlatform, FakeRandom } from '../platform/fakes';
+import { DAY, NOW, SESSION, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
 
 interface Setup {
   search?: WildSearch;
@@ -22,14 +13,16 @@ interface Setup {
 
 /** The model as the dashboard entry drives it: badges on entry, the feed on each connect. */
 function setup(options: Setup = {}) {
-  const kv = new MemoryKv();
+  const platform = createFakePlatform({
+    realtime: realtimeWith(options.orders ?? {}),
+    random: new FakeRandom().fixInt(5),
+  });
+  const { kv, ui, realtime } = platform;
   for (const [k, v] of Object.entries(options.kv ?? { viewfilter: 'inProgress' })) kv.setItem(k, v);
-  const ui = new RecordingUi();
-  const realtime = new FakeRealtime(options.orders ?? {});
   const slots: FeedSlots = {};
   let signedOut = 0;
   const model = new HomeModel({
-    platform: { kv, ui, realtime, random: fixedRandom(5) },
+    platform,
     getSession: () => SESSION,
     slots,
     search: options.search ?? (async () => '0'),
@@ -72,7 +65,7 @@ describe('HomeModel feed', () => {
     expect(s.lists.search.map((c) => c.id)).toEqual(['2_VTL']);
     expect(s.badges).toEqual({ new: { text: '1', shown: true }, inProgress: { text: '1', shown: true } });
     expect(s.empty).toEqual({ new: false, inProgress: false });
-    expect(t.realtime.active).toHaveLength(3);
+    expect(t.realtime.subscriptions()).toHaveLength(3);
   });
 
   it('shows the In Progress empty message 500 ms after subscribing when nothing arrived', async () => {
@@ -81,11 +74,11 @@ describe('HomeModel feed', () => {
     t.ui.showPreloader();
     t.connect();
     await vi.advanceTimersByTimeAsync(499);
-    expect(t.ui.preloader).toBe(true);
+    expect(t.ui.preloaderVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.model.getSnapshot().empty.inProgress).toBe(true);
-    expect(t.ui.preloader).toBe(false);
-    t.realtime.set('9', rawOrder('9'));
+    expect(t.ui.preloaderVisible).toBe(false);
+    t.realtime.set(orderAt('9'), rawOrder('9'));
     expect(t.model.getSnapshot().empty.inProgress).toBe(false);
   });
 
@@ -96,8 +89,8 @@ describe('HomeModel feed', () => {
     expect(t.model.getSnapshot().lists.new.map((c) => c.badges.map((b) => b.text))).toEqual([
       ['New Order', 'VTL', 'Hold'],
     ]);
-    t.realtime.set('4', rawOrder('4', { accepted: false }));
-    t.realtime.remove('1');
+    t.realtime.set(orderAt('4'), rawOrder('4', { accepted: false }));
+    t.realtime.remove(orderAt('1'));
     expect(t.model.getSnapshot().lists.new.map((c) => c.id)).toEqual(['4_VTL']);
   });
 
@@ -116,7 +109,7 @@ describe('HomeModel feed', () => {
     t.enter();
     t.connect();
     t.model.tapCard('2_VTL');
-    expect(t.realtime.active).toHaveLength(0);
+    expect(t.realtime.subscriptions()).toHaveLength(0);
     expect(t.kv.getItem('selectedOrderNumber')).toBe('2_VTL');
     expect(t.ui.navigations.at(-1)).toEqual({ path: '/order/', options: { reloadAll: true } });
   });
@@ -126,9 +119,9 @@ describe('HomeModel feed', () => {
     t.enter();
     t.connect();
     t.model.beforeOut();
-    expect(t.realtime.active.map((l) => l.query.equalTo)).toEqual([false, true]);
+    expect(t.realtime.subscriptions().map((q) => q.equalTo)).toEqual([false, true]);
     t.connect();
-    expect(t.realtime.active).toHaveLength(2);
+    expect(t.realtime.subscriptions()).toHaveLength(2);
   });
 
   it('before out leaves alone a feed a newer screen holds', async () => {

@@ -1,28 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedSlots } from './feed';
 import { PlannerModel } from './planner';
-import {
-  DAY,
-  FakeRealtime,
-  MemoryKv,
-  NOW,
-  RecordingUi,
-  SESSION,
-  TODAY,
-  fixedRandom,
-  rawOrder,
-} from './test-fakes';
+import { createFakePlatform, FakeRandom } from '../platform/fakes';
+import { DAY, NOW, SESSION, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
 
 const midnight = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d).getTime() / 1000);
 
 function setup(kvEntries: Record<string, string> = {}, orders: Record<string, unknown> = {}) {
-  const kv = new MemoryKv();
+  const platform = createFakePlatform({
+    realtime: realtimeWith(orders),
+    random: new FakeRandom().fixInt(4242),
+  });
+  const { kv, ui, realtime } = platform;
   for (const [k, v] of Object.entries(kvEntries)) kv.setItem(k, v);
-  const ui = new RecordingUi();
-  const realtime = new FakeRealtime(orders);
   const slots: FeedSlots = {};
   const model = new PlannerModel({
-    platform: { kv, ui, realtime, random: fixedRandom(4242) },
+    platform,
     getSession: () => SESSION,
     slots,
     now: () => NOW,
@@ -45,7 +38,7 @@ describe('PlannerModel', () => {
       jumpBackVisible: false,
       calendarMin: midnight(2026, 2, 1),
     });
-    expect(t.realtime.active[0].query).toEqual({
+    expect(t.realtime.subscriptions()[0]).toEqual({
       path: 'florists/petal-42/orders',
       orderBy: 'time',
       startAt: TODAY,
@@ -76,13 +69,13 @@ describe('PlannerModel', () => {
   it('shows the no-orders box 300 ms in for a day of unaccepted and relayed-on orders only', async () => {
     const t = setup({}, { '1': rawOrder('1', { accepted: false }), '2': rawOrder('2', { relay: 'sent' }) });
     await t.model.init();
-    expect(t.ui.preloader).toBe(true);
+    expect(t.ui.preloaderVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(299);
     expect(t.model.getSnapshot().noOrdersShown).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.model.getSnapshot()).toMatchObject({ noOrdersShown: true, cards: [] });
-    expect(t.ui.preloader).toBe(false);
-    t.realtime.set('3', rawOrder('3'));
+    expect(t.ui.preloaderVisible).toBe(false);
+    t.realtime.set(orderAt('3'), rawOrder('3'));
     expect(t.model.getSnapshot().noOrdersShown).toBe(false);
   });
 
@@ -91,9 +84,9 @@ describe('PlannerModel', () => {
     await t.model.init();
     const order = () => t.model.getSnapshot().cards.map((c) => `${c.order_no}:${c.deliveredMark}`);
     expect(order()).toEqual(['1:0', '3:0', '2:1']);
-    t.realtime.set('1', rawOrder('1', { delivered: true }));
+    t.realtime.set(orderAt('1'), rawOrder('1', { delivered: true }));
     expect(order()).toEqual(['3:0', '2:1', '1:1']);
-    t.realtime.remove('2');
+    t.realtime.remove(orderAt('2'));
     expect(order()).toEqual(['3:0', '1:1']);
   });
 
@@ -103,7 +96,7 @@ describe('PlannerModel', () => {
     t.model.pickDate(new Date(2026, 1, 1, 15));
     expect(t.kv.getItem('filterdate')).toBe(String(midnight(2026, 2, 1)));
     expect(t.kv.getItem('filterdate_display')).toBe('Sun, 01/02/2026');
-    expect(t.realtime.active).toHaveLength(0);
+    expect(t.realtime.subscriptions()).toHaveLength(0);
     expect(t.ui.navigations).toEqual([{ path: '/daily-planner/4242', options: { reloadAll: true } }]);
     t.model.pickDate(new Date(2026, 0, 31));
     expect(t.ui.navigations).toHaveLength(1);
@@ -133,7 +126,7 @@ describe('PlannerModel', () => {
     t.model.stepDay(direction);
     expect(t.kv.getItem('viewfilter')).toBe('inProgress');
     expect(t.kv.getItem('filterdate')).toBe(to);
-    expect(t.realtime.active).toHaveLength(0);
+    expect(t.realtime.subscriptions()).toHaveLength(0);
     expect(t.ui.toasts.map((x) => x.text)).toEqual(toast ? [toast] : []);
   });
 
@@ -141,15 +134,15 @@ describe('PlannerModel', () => {
     const first = setup();
     await first.model.init();
     const second = new PlannerModel({
-      platform: { kv: first.kv, ui: first.ui, realtime: first.realtime, random: fixedRandom(1) },
+      platform: { kv: first.kv, ui: first.ui, realtime: first.realtime, random: new FakeRandom().fixInt(1) },
       getSession: () => SESSION,
       slots: first.slots,
       now: () => NOW,
     });
     await second.init();
     first.model.beforeRemove();
-    expect(first.realtime.active).toHaveLength(1);
+    expect(first.realtime.subscriptions()).toHaveLength(1);
     second.beforeRemove();
-    expect(first.realtime.active).toHaveLength(0);
+    expect(first.realtime.subscriptions()).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayMarks, feedLimit, readOrder } from './record';
-import { DAY, TODAY } from './test-fakes';
+import { DAY, TODAY } from './fixtures';
 
 describe('readOrder', () => {
   it.each([

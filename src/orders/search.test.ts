@@ -3,7 +3,8 @@ import { DashboardLists } from './lists';
 import { readOrder } from './record';
 import { parseSearchReply, SearchModel, type WildSearch } from './search';
 import { footerTab } from './views';
-import { FakeRealtime, MemoryKv, NOW, RecordingUi, SESSION, fixedRandom, rawOrder } from './test-fakes';
+import { FakeKeyValueStore, FakeRandom, FakeRealtime, FakeUi } from '../platform/fakes';
+import { NOW, ORDERS_PATH, SESSION, orderAt, rawOrder, realtimeWith } from './fixtures';
 
 describe('parseSearchReply', () => {
   it.each([
@@ -27,20 +28,20 @@ describe('parseSearchReply', () => {
 });
 
 describe('SearchModel', () => {
-  let kv: MemoryKv;
-  let ui: RecordingUi;
+  let kv: FakeKeyValueStore;
+  let ui: FakeUi;
   let realtime: FakeRealtime;
   let lists: DashboardLists;
   let signedOut: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    kv = new MemoryKv();
+    kv = new FakeKeyValueStore();
     kv.setItem('searchStarted', '0');
-    ui = new RecordingUi();
+    ui = new FakeUi();
     signedOut = 0;
     lists = new DashboardLists();
-    realtime = new FakeRealtime({
+    realtime = realtimeWith({
       '101': rawOrder('101', { time: 1 }),
       '102': rawOrder('102', { order_type: 'Local', time: 2 }),
       '103': rawOrder('103', { accepted: false }),
@@ -54,11 +55,11 @@ describe('SearchModel', () => {
       kv,
       ui,
       realtime,
-      random: fixedRandom(321),
+      random: new FakeRandom().fixInt(321),
       lists,
       search,
       getSession: () => session,
-      ordersPath: () => 'florists/petal-42/orders',
+      ordersPath: () => ORDERS_PATH,
       signOut: () => signedOut++,
       onChange: () => {},
       now: () => NOW,
@@ -107,9 +108,9 @@ describe('SearchModel', () => {
       orderBy: 'order_no',
       equalTo: '101',
     });
-    expect(ui.preloader).toBe(true);
+    expect(ui.preloaderVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
-    expect(ui.preloader).toBe(false);
+    expect(ui.preloaderVisible).toBe(false);
     expect(m.snapshot.noOrdersFound).toBe(false);
   });
 
@@ -119,11 +120,11 @@ describe('SearchModel', () => {
     m.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(m.snapshot.noOrdersFound).toBe(true);
-    expect(ui.preloader).toBe(false);
+    expect(ui.preloaderVisible).toBe(false);
   });
 
   it('draws nothing for an entry whose read fails, without breaking', async () => {
-    realtime.failReads = true;
+    realtime.failNextGet = new Error('read failed');
     const m = model(async () => '101||VTL');
     m.setText('a');
     m.start();
@@ -143,10 +144,10 @@ describe('SearchModel', () => {
     expect(ui.toasts).toEqual([
       { text: 'Error with search!', icon: 'warning', position: 'center', closeTimeout: 4500 },
     ]);
-    expect(ui.dialogsClosed).toBe(1);
+    expect(ui.calls.filter((c) => c.method === 'closeAllDialogs')).toHaveLength(1);
     expect(kv.getItem('searchStarted')).toBe('0');
     expect(m.snapshot.fieldDisabled).toBe(false);
-    expect(ui.preloader).toBe(false);
+    expect(ui.preloaderVisible).toBe(false);
   });
 
   it('signs out when the session has no shop name', async () => {
@@ -160,7 +161,7 @@ describe('SearchModel', () => {
   });
 
   it('clear empties every list and reloads the Search view without a search', () => {
-    for (const no of ['101', '103']) lists.orderRender(readOrder(no, realtime.tree.get(no)), 0);
+    for (const no of ['101', '103']) lists.orderRender(readOrder(no, realtime.value(orderAt(no))), 0);
     kv.setItem('completedOrdersSearchInput', 'Smith');
     const m = model(async () => '0');
     m.setText('Smith');
@@ -170,7 +171,7 @@ describe('SearchModel', () => {
     expect(kv.getItem('completedOrdersSearchInput')).toBe('');
     expect(kv.getItem('viewfilter')).toBe('search');
     expect(ui.navigations).toEqual([{ path: '/viewfilter/search?321', options: { reloadAll: true } }]);
-    lists.orderRender(readOrder('101', realtime.tree.get('101')), 0);
+    lists.orderRender(readOrder('101', realtime.value(orderAt('101'))), 0);
     expect(lists.snapshot().inProgress).toHaveLength(1);
   });
 });
@@ -181,8 +182,8 @@ describe('footer tabs and the stored search', () => {
     ['inProgress', ''],
     ['search', 'Smith'],
   ] as const)('%s leaves the stored text %j', (tab, stored) => {
-    const kv = new MemoryKv();
-    const ui = new RecordingUi();
+    const kv = new FakeKeyValueStore();
+    const ui = new FakeUi();
     kv.setItem('completedOrdersSearchInput', 'Smith');
     let cleared = false;
     footerTab({ kv, ui, clearSearchField: () => (cleared = true) }, tab);

@@ -90,4 +90,36 @@ describe('fake realtime', () => {
     ]);
     expect(rt.subscriptions()).toEqual([]);
   });
+  it("gives one write's events in the SDK's order: removals, additions, changes, then the value", () => {
+    const rt = new FakeRealtime();
+    rt.set(path, { a: { accepted: 0 }, c: { accepted: 0 }, d: { accepted: 0 } });
+    const events: string[] = [];
+    rt.subscribe(
+      { path, orderBy: 'accepted', equalTo: 0 },
+      {
+        childAdded: (c, prev) => events.push(`added ${c.key} after ${prev}`),
+        childChanged: (c, prev) => events.push(`changed ${c.key} after ${prev}`),
+        childRemoved: (c) => events.push(`removed ${c.key}`),
+        value: (s) => events.push(`value ${s.children.map((c) => c.key).join(',')}`),
+      },
+    );
+    events.length = 0;
+    rt.update(path, { 'a/note': 'x', b: { accepted: 0 }, 'c/accepted': 1, e: { accepted: 0 } });
+    expect(events).toEqual([
+      'removed c',
+      'added b after a',
+      'added e after d',
+      'changed a after null',
+      'value a,b,d,e',
+    ]);
+  });
+
+  it('records every one-time read, a failed one too', async () => {
+    const rt = new FakeRealtime();
+    rt.failNextGet = new Error('offline');
+    const q = { path, orderBy: 'order_no', equalTo: '101' };
+    await expect(rt.get(q)).rejects.toThrow('offline');
+    await rt.get({ path });
+    expect(rt.reads).toEqual([q, { path }]);
+  });
 });

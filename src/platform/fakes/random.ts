@@ -4,9 +4,20 @@ import type { CryptoRandom } from '../types';
 /** Repeatable random source: the same seed gives the same ids and numbers. */
 export class FakeRandom implements CryptoRandom {
   private state: number;
+  private fixed: number | null = null;
 
   constructor(seed = 1) {
     this.state = seed >>> 0;
+  }
+
+  /**
+   * Makes every later `randomInt` return `n`, so a test can name the cache-busting number it
+   * expects in a route. A call whose range does not hold `n` throws: the real source never
+   * answers outside the range asked for.
+   */
+  fixInt(n: number): this {
+    this.fixed = n;
+    return this;
   }
 
   uuidv4(): string {
@@ -22,6 +33,11 @@ export class FakeRandom implements CryptoRandom {
   }
 
   randomInt(min: number, max: number): number {
+    if (this.fixed !== null) {
+      if (this.fixed < min || this.fixed > max)
+        throw new RangeError(`fake random: fixed ${this.fixed} is outside ${min}..${max}`);
+      return this.fixed;
+    }
     return uniformInt(() => this.next32(), min, max);
   }
 

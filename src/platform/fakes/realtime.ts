@@ -24,7 +24,8 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
  * Realtime database in memory. Tests write the tree with `set`/`update`/`remove`; every
  * subscription whose result changed is told at once (value and child events), and `get`
  * evaluates the query as the server would. Events are delivered synchronously, initial ones
- * during `subscribe`.
+ * during `subscribe`. One write gives its events in the SDK's order: every removal, then every
+ * addition, then every change (each in query order), then the value.
  */
 export class FakeRealtime implements Realtime {
   private root: unknown = null;
@@ -35,6 +36,8 @@ export class FakeRealtime implements Realtime {
   readonly connectionCalls: Array<'offline' | 'online'> = [];
   /** When set, the next `get` rejects with it. */
   failNextGet: Error | null = null;
+  /** Every query read once with `get`, in order, failed reads included. */
+  readonly reads: RealtimeQuery[] = [];
 
   /** Live subscriptions' queries (to check that a screen holds one, not ten). */
   subscriptions(): RealtimeQuery[] {
@@ -92,6 +95,7 @@ export class FakeRealtime implements Realtime {
   }
 
   async get(query: RealtimeQuery): Promise<RealtimeSnapshot> {
+    this.reads.push({ ...query });
     const error = this.failNextGet;
     if (error) {
       this.failNextGet = null;
@@ -131,11 +135,15 @@ export class FakeRealtime implements Realtime {
     const before = new Map((prev?.children ?? []).map((c) => [c.key, c.value]));
     const now = new Set(next.children.map((c) => c.key));
     for (const [key, v] of before) if (!now.has(key)) childRemoved?.({ key, value: v });
-    next.children.forEach((c: RealtimeChild, i) => {
-      const previousKey = i > 0 ? next.children[i - 1].key : null;
-      if (!before.has(c.key)) childAdded?.(c, previousKey);
-      else if (!same(before.get(c.key), c.value)) childChanged?.(c, previousKey);
-    });
+    const withPrevious = next.children.map((c: RealtimeChild, i) => ({
+      child: c,
+      previousKey: i > 0 ? next.children[i - 1].key : null,
+    }));
+    for (const { child, previousKey } of withPrevious)
+      if (!before.has(child.key)) childAdded?.(child, previousKey);
+    for (const { child, previousKey } of withPrevious)
+      if (before.has(child.key) && !same(before.get(child.key), child.value))
+        childChanged?.(child, previousKey);
     value?.(next);
   }
 }
