@@ -1,6 +1,7 @@
 // Start-up: settings and the platform (realtime client, stores, local database), the shell and
 // its app-wide state, then the Framework7 app with its routes and main view.
 import { createRoot } from 'react-dom/client';
+import { installDocumentLinks } from './order/document-links';
 import { createPlatform } from './platform';
 import { settings } from './settings';
 import { App } from './shell/App';
@@ -20,6 +21,7 @@ async function start(): Promise<void> {
   const theme = platform.device.platformName() === 'ios' ? 'ios' : 'md';
   // The platform, orientation and the first view are set before the dashboard reads them.
   deviceReady(shell.deps);
+  installDocumentLinks();
   createRoot(document.getElementById('app')!).render(
     <App theme={theme} onReady={() => bindBrowserBack(shell.onBackKeyDown, platform.device.isNative())} />,
   );

@@ -61,11 +61,14 @@ describe('order conveniences', () => {
     );
   });
 
-  it.each<['android' | 'ios', string, string]>([
-    ['ios', 'iPhone14,2', 'light'],
-    ['ios', 'iPad13,1', 'dark'],
-    ['android', 'Pixel 7', 'dark'],
-  ])('viewer on %s %s', (platform, model, theme) => {
-    expect(photoViewerTheme(platform, model)).toBe(theme);
+  it.each<['android' | 'ios', string, boolean, string]>([
+    ['ios', 'iPhone14,2', true, 'light'],
+    ['ios', 'iPad13,1', true, 'dark'],
+    ['android', 'Pixel 7', true, 'dark'],
+    // The browser preview names no phone model: its iOS form stands for the iPhone app.
+    ['ios', 'Browser preview', false, 'light'],
+    ['android', 'Browser preview', false, 'dark'],
+  ])('viewer on %s %s (native %s)', (platform, model, native, theme) => {
+    expect(photoViewerTheme(platform, model, native)).toBe(theme);
   });
 });

@@ -1,5 +1,5 @@
 // The addresses the order screen hands to the device: maps, print documents, e-mail, calls, share.
-import type { PlatformName } from '../platform/types';
+import type { Device, PlatformName } from '../platform/types';
 import { sharePageUrl } from '../api/addresses';
 
 interface MapFields {
@@ -32,6 +32,12 @@ export function documentAddress(platform: string, documentViewerUrl: string, add
   return null;
 }
 
+/** Opens a print document or a document link as this platform does; a failure to open is silent. */
+export function openDocument(device: Device, documentViewerUrl: string, address: string): void {
+  const target = documentAddress(device.platformName(), documentViewerUrl, address);
+  if (target !== null) void device.openExternal(target).catch(() => undefined);
+}
+
 export function mailAddress(platform: string, email: string): string | null {
   if (platform === 'android') return `mailto:${email}?body=test`;
   if (platform === 'ios') return `mailto:${email}`;
@@ -59,7 +65,11 @@ export function shareSheet(websiteBase: string, data: ShareData): ShareSheet {
   return { text: message, title: message, url: sharePageUrl(websiteBase, data.fname_u, data.ono) };
 }
 
-/** Light viewer on an iPhone, dark everywhere else. */
-export function photoViewerTheme(platform: PlatformName, model: string): 'light' | 'dark' {
-  return platform === 'ios' && /iphone/i.test(model) ? 'light' : 'dark';
+/**
+ * Light viewer on an iPhone, dark everywhere else. The browser preview of iOS is the preview of
+ * the iPhone app: its model names the browser, not a phone.
+ */
+export function photoViewerTheme(platform: PlatformName, model: string, native: boolean): 'light' | 'dark' {
+  const iPhone = platform === 'ios' && (!native || /iphone/i.test(model));
+  return iPhone ? 'light' : 'dark';
 }

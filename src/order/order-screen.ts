@@ -13,9 +13,9 @@ import {
 } from './context';
 import {
   callAddress,
-  documentAddress,
   mailAddress,
   mapAddress,
+  openDocument,
   photoViewerTheme,
   shareSheet,
 } from './conveniences';
@@ -229,7 +229,7 @@ export class OrderScreenModel extends Model<OrderScreenState> {
   async viewerTheme(): Promise<'light' | 'dark'> {
     try {
       const info = await this.deps.device.info();
-      return photoViewerTheme(info.platform, info.model);
+      return photoViewerTheme(info.platform, info.model, this.deps.device.isNative());
     } catch {
       return 'dark';
     }
@@ -243,13 +243,9 @@ export class OrderScreenModel extends Model<OrderScreenState> {
     return this.deps.device.platformName();
   }
 
+  /** The printer button: the print address as it stands, empty until the reply has come. */
   print(): void {
-    this.openDocument(this.getState().printAddress);
-  }
-
-  /** A document link inside a server text (its `data-target`). */
-  openDocument(address: string): void {
-    this.open(documentAddress(this.platform, this.web.documentViewerUrl, address));
+    openDocument(this.deps.device, this.web.documentViewerUrl, this.getState().printAddress);
   }
 
   openMap(): void {

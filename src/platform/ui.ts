@@ -244,14 +244,17 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
   };
 }
 
-let bound: UiApp | undefined;
+let bound: () => UiApp | undefined = () => undefined;
 
-/** Called once by the shell when Framework7 is ready. */
-export function bindUi(app: UiApp): void {
-  bound = app;
+/**
+ * Called once by the shell: the app itself, or where to find it. A getter lets the first screen's
+ * init use dialogs and the panel although it runs before Framework7 reports ready.
+ */
+export function bindUi(app: UiApp | (() => UiApp | undefined)): void {
+  bound = typeof app === 'function' ? app : () => app;
 }
 
 /** The facade over the app given to `bindUi`. */
 export function createBoundUi(): Ui {
-  return createUi(() => bound);
+  return createUi(() => bound());
 }

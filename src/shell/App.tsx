@@ -7,10 +7,13 @@ import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
+import PhotoBrowser from 'framework7/components/photo-browser';
+import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
+import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
-import Framework7React, { App as F7App, View, f7ready } from 'framework7-react';
+import Framework7React, { App as F7App, View, f7, f7ready } from 'framework7-react';
 import { useEffect, type ComponentProps } from 'react';
 import 'framework7/css';
 import 'framework7/components/calendar/css';
@@ -19,7 +22,10 @@ import 'framework7/components/dialog/css';
 import 'framework7/components/input/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
+import 'framework7/components/photo-browser/css';
+import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/swiper/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
 import './shell.css';
@@ -43,7 +49,20 @@ const ColorCache = {
 };
 
 const install = Framework7.use.bind(Framework7);
-install([Dialog, Preloader, Toast, Notification, Panel, Input, Checkbox, Tabs, Calendar]);
+install([
+  Dialog,
+  Preloader,
+  Toast,
+  Notification,
+  Panel,
+  Input,
+  Checkbox,
+  Tabs,
+  Calendar,
+  Popup,
+  Swiper,
+  PhotoBrowser,
+]);
 install(ColorCache as unknown as Parameters<typeof install>[0]);
 install(Framework7React);
 
@@ -66,13 +85,12 @@ function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
   return params as ComponentProps<typeof F7App>;
 }
 
+// The instance exists as soon as the app component creates it, before its first page's init,
+// which runs the screen-entry check (panel swipe, dialogs).
+bindUi(() => f7 as unknown as UiApp | undefined);
+
 export function App({ theme, onReady }: { theme: 'ios' | 'md'; onReady: () => void }) {
-  useEffect(() => {
-    f7ready((f7) => {
-      bindUi(f7 as unknown as UiApp);
-      onReady();
-    });
-  }, [onReady]);
+  useEffect(() => f7ready(() => onReady()), [onReady]);
   return (
     <F7App {...appParams(theme)}>
       <SideMenuPanel />

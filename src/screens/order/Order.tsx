@@ -1,6 +1,6 @@
 // The order screen (page `order`): the three tabs of one live order and its action bar.
 import { Button, Link, NavLeft, NavRight, NavTitle, Navbar } from 'framework7-react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { ActionBar, ActionColour } from '../../order/action-bar';
 import { OrderScreenModel, type OrderScreenState } from '../../order/order-screen';
 import { orderScreenDeps, websiteSettings } from '../../order/wiring';
@@ -76,17 +76,7 @@ export default function Order() {
     enlarge: (address) => void model.viewerTheme().then((theme) => openPhotoViewer(address, theme)),
   };
 
-  // Document links inside server texts (dialogs included) open like the print document.
-  useEffect(() => {
-    const onClick = (event: MouseEvent) => {
-      const link = (event.target as Element | null)?.closest?.('.popup-link');
-      if (!link) return;
-      event.preventDefault();
-      model.openDocument(link.getAttribute('data-target') ?? '');
-    };
-    document.addEventListener('click', onClick);
-    return () => document.removeEventListener('click', onClick);
-  }, [model]);
+  // Until the shell binds document links at start, the first order screen does (app-wide).
 
   return (
     <ShellPage

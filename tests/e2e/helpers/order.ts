@@ -92,3 +92,77 @@ export const JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
   'base64',
 );
+
+export type PreviewPlatform = 'android' | 'ios';
+
+/** What the browser preview handed to the system: addresses opened and share sheets asked for. */
+export interface DeviceLog {
+  opened(): Promise<string[]>;
+  shared(): Promise<Array<{ title?: string; text?: string; url?: string }>>;
+}
+
+/**
+ * The built app bakes its preview platform into the entry script. Serving that script with the
+ * other value is what a build with STEMDESK_PREVIEW_PLATFORM=ios produces (the bundles differ in
+ * this one value), without a second build or an override that ships.
+ */
+async function serveAsPlatform(page: Page, platform: PreviewPlatform): Promise<void> {
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const source = await response.text();
+    const patched = source.replace(/(previewPlatform:\s*)(["'`])android\2/, `$1$2${platform}$2`);
+    await route.fulfill({ response, body: patched });
+  });
+}
+
+/**
+ * Starts the app as the preview of one platform, from the seeded network, with every outside
+ * address (`window.open`) recorded and still opened, so web pages appear as real new tabs.
+ * `share: 'sheet'` gives the browser a share sheet that records what it was given; without it the
+ * preview falls back to opening the link, as a desktop browser without one does.
+ */
+export async function startPreview(
+  page: Page,
+  sim: SimNetwork,
+  platform: PreviewPlatform = 'android',
+  options: { share?: 'sheet' } = {},
+): Promise<DeviceLog> {
+  await page.addInitScript((withSheet: boolean) => {
+    const w = window as unknown as { __opened: string[]; __shared: unknown[] };
+    w.__opened = [];
+    w.__shared = [];
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      w.__opened.push(String(url ?? ''));
+      return open(url, target, features);
+    };
+    if (withSheet) {
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void w.__shared.push(data),
+      });
+    }
+  }, options.share === 'sheet');
+  if (platform !== 'android') await serveAsPlatform(page, platform);
+  await sim.reset();
+  await page.goto('/');
+  // The theme follows the platform: this shows that the preview really runs as that platform.
+  await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${platform === 'ios' ? 'ios' : 'md'}\\b`));
+  return {
+    opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice()),
+    shared: () =>
+      page.evaluate(() =>
+        (window as unknown as { __shared: Array<Record<string, string>> }).__shared.slice(),
+      ),
+  };
+}
+
+/** Queues a network message for the demo florist; the dashboard shows it when it is next entered. */
+export async function queueMessage(sim: SimNetwork, message: string): Promise<void> {
+  const res = await fetch(`${sim.origin}/sim/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ message, floristId: '1001' }),
+  });
+  if (!res.ok) throw new Error(`queueing a message: ${res.status} ${await res.text()}`);
+}
