@@ -25,10 +25,12 @@ export async function openOrder(page: Page, sim: SimNetwork, orderNo: string): P
 /** Opens an order from the dashboard in front (already signed in). */
 export async function showOrder(page: Page, sim: SimNetwork, orderNo: string): Promise<void> {
   await dashboardSettled(page);
-  const card = page.locator(`.page-current .orderCard.OR${orderNo}`).first();
+  // Hidden tab panes are drawn too: only a card the florist can see is tapped.
+  const card = page.locator(`.page-current .orderCard.OR${orderNo}`).filter({ visible: true }).first();
   if ((await card.count()) > 0) {
     await card.click();
   } else {
+    // An order outside the view shown (delivered, or in another tab): open it as a card tap would.
     const order = await sim.dbGet<{ order_type: string }>(`${ORDERS}/${orderNo}`);
     const cardId = `${orderNo}_${order.order_type}`;
     await page.evaluate((id) => {
