@@ -4,7 +4,6 @@ import {
   countInProgress,
   countNew,
   feedQuery,
-  holdSlot,
   loadOrders,
   openOrderFromCard,
   startBadgeSubscriptions,
@@ -13,6 +12,7 @@ import {
   type FeedSink,
   type FeedSlots,
 } from './feed';
+import { holdSlot } from '../shell/subscriptions';
 import { readOrder } from './record';
 import { DAY, NOW, ORDERS_PATH as PATH, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
 

@@ -8,30 +8,15 @@ import type {
   Ui,
   Unsubscribe,
 } from '../platform/types';
+import { holdSlot, releaseSlot, type SubscriptionSlots } from '../shell/subscriptions';
 import { timeWindow } from './dates';
 import { readOrder, type OrderRecord } from './record';
 import { KEYS, type Tab } from './views';
 
-/** App-wide subscription handles (shell state); each kind is held at most once. */
-export interface FeedSlots {
-  newCount?: Unsubscribe;
-  inProgressCount?: Unsubscribe;
-  /** The dashboard feed query, or the planner's query held in its place. */
-  feed?: Unsubscribe;
-}
+/** The shell's app-wide slots the feed holds its handles in; each kind is held at most once. */
+export type FeedSlots = Pick<SubscriptionSlots, 'newCount' | 'inProgressCount' | 'feed'>;
 
 export type SlotKind = keyof FeedSlots;
-
-export function holdSlot(slots: FeedSlots, kind: SlotKind, unsubscribe: Unsubscribe): void {
-  releaseSlot(slots, kind);
-  slots[kind] = unsubscribe;
-}
-
-export function releaseSlot(slots: FeedSlots, kind: SlotKind): void {
-  const held = slots[kind];
-  slots[kind] = undefined;
-  if (held) held();
-}
 
 export function stopFBListeners(slots: FeedSlots): void {
   releaseSlot(slots, 'feed');

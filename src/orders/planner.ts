@@ -3,7 +3,8 @@
 import type { Platform, Unsubscribe } from '../platform/types';
 import { cardId, orderClassOf, orderTemplates, type Card } from './cards';
 import { dayStartOf, earliestPlannerDay, getToday, getTodayUnix, makeDate, DAY_SECONDS } from './dates';
-import { holdSlot, openOrderFromCard, releaseIfHeld, stopFBListeners, type FeedSlots } from './feed';
+import { holdSlot } from '../shell/subscriptions';
+import { openOrderFromCard, releaseIfHeld, stopFBListeners, type FeedSlots } from './feed';
 import { insertSorted } from './lists';
 import {
   dayMarks,
