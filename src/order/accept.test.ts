@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AcceptOrderModel } from './accept';
-import { FAILURES, harness } from './testing';
+import { harness } from './testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -49,23 +49,6 @@ describe('accepting an order', () => {
     expect(h.ui.toasts.map((t) => t.text)).toEqual(['Assignment Failed']);
     expect(h.ui.navigations.map((n) => n.path)).toEqual(['/order/']);
     expect(h.progressOpen()).toEqual([]);
-  });
-
-  it.each(FAILURES)('%s: "Something Went Wrong..." and no progress left', async (_name, fail) => {
-    const h = harness();
-    const done = new AcceptOrderModel(h.deps).ok();
-    await vi.advanceTimersByTimeAsync(0);
-    fail(h.http.last());
-    await done;
-    expect(h.progressOpen()).toEqual([]);
-    expect(h.ui.top()).toMatchObject({
-      title: 'Something Went Wrong...',
-      text: 'There was a problem tagging this order as accepted, please reload this page to try again.',
-      buttons: ['Close App', 'Reload Page'],
-    });
-    expect(h.ui.navigations).toEqual([]);
-    h.ui.tap('Reload Page');
-    expect(h.ui.navigations[0].path).toBe('/order/accept');
   });
 
   it('without a network: the connection-lost dialog, nothing sent', async () => {

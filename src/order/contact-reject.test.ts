@@ -201,17 +201,4 @@ describe('rejecting an order', () => {
     h.ui.tap('Reload Page');
     expect(h.ui.navigations[0].path).toBe('/order/step1/reject');
   });
-
-  it.each(FAILURES)('%s', async (_name, fail) => {
-    const h = harness();
-    const done = new OrderRejectionModel(h.deps).submit();
-    await vi.advanceTimersByTimeAsync(0);
-    fail(h.http.last());
-    await done;
-    expect(h.progressOpen()).toEqual([]);
-    expect(h.ui.top()).toMatchObject({
-      title: 'Something Went Wrong...',
-      text: 'There was a problem tagging this order as rejected, please reload this page to try again.',
-    });
-  });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalPayModel, PayOrderModel } from './pay';
 import { TagOrderModel } from './tag';
-import { FAILURES, harness } from './testing';
+import { harness } from './testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -46,18 +46,6 @@ describe('tagging as delivered', () => {
     expect(h.ui.dialogs.map((d) => d.title)).toEqual(['Updating your Order', 'Connection Issue Found']);
     expect(h.progressOpen()).toEqual([]);
     expect(h.http.requests).toEqual([]);
-  });
-
-  it.each(FAILURES)('%s', async (_name, fail) => {
-    const h = harness();
-    const done = new TagOrderModel(h.deps).tag();
-    await vi.advanceTimersByTimeAsync(0);
-    fail(h.http.last());
-    await done;
-    expect(h.progressOpen()).toEqual([]);
-    expect(h.ui.top()?.text).toBe(
-      'There was a problem tagging this order as delivered, please reload this page to try again.',
-    );
   });
 });
 
@@ -104,21 +92,6 @@ describe('payment request', () => {
     h.ui.answer();
     await done;
   });
-
-  it.each(FAILURES)('%s', async (_name, fail) => {
-    const h = harness();
-    const done = new PayOrderModel(h.deps).pay();
-    await vi.advanceTimersByTimeAsync(0);
-    fail(h.http.last());
-    await done;
-    expect(h.progressOpen()).toEqual([]);
-    expect(h.ui.top()).toMatchObject({
-      title: 'Something Went Wrong...',
-      text: 'There was a problem initating the payment for this order as delivered, please reload this page to try again.',
-    });
-    h.ui.tap('Reload Page');
-    expect(h.ui.navigations.at(-1)?.path).toBe('/order/pay');
-  });
 });
 
 describe('tag as paid', () => {
@@ -146,17 +119,5 @@ describe('tag as paid', () => {
     await new LocalPayModel(h.deps).onInit();
     h.ui.tap('Reload Page');
     expect(h.ui.navigations[0].path).toBe('/order/local-pay');
-  });
-
-  it.each(FAILURES)('%s', async (_name, fail) => {
-    const h = harness();
-    const done = new LocalPayModel(h.deps).pay();
-    await vi.advanceTimersByTimeAsync(0);
-    fail(h.http.last());
-    await done;
-    expect(h.progressOpen()).toEqual([]);
-    expect(h.ui.top()?.title).toBe('Something Went Wrong...');
-    h.ui.tap('Reload Page');
-    expect(h.ui.navigations.at(-1)?.path).toBe('/order/local-pay');
   });
 });

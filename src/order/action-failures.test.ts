@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AcceptOrderModel } from './accept';
+import { ContactCustomerModel } from './contact';
+import { LocalPayModel, PayOrderModel } from './pay';
+import { OrderRejectionModel } from './reject';
+import { TagOrderModel } from './tag';
+import { FAILURES, harness } from './testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+type Harness = ReturnType<typeof harness>;
+
+// Every order action's request failing each way ends in the same kind of dialog: its own words,
+// no progress dialog left, and "Reload Page" back to the action's screen.
+const ACTIONS: Array<{
+  action: string;
+  run: (h: Harness) => Promise<unknown>;
+  text: string;
+  reload: string;
+}> = [
+  {
+    action: 'accept',
+    run: (h) => new AcceptOrderModel(h.deps).ok(),
+    text: 'There was a problem tagging this order as accepted, please reload this page to try again.',
+    reload: '/order/accept',
+  },
+  {
+    action: 'reject',
+    run: (h) => new OrderRejectionModel(h.deps).submit(),
+    text: 'There was a problem tagging this order as rejected, please reload this page to try again.',
+    reload: '/order/reject',
+  },
+  {
+    action: 'contact customer',
+    run: (h) => new ContactCustomerModel(h.deps).confirm(),
+    text: 'There was a problem contacting this customer, please reload this page to try again.',
+    reload: '/order/contactcust',
+  },
+  {
+    action: 'tag as delivered',
+    run: (h) => new TagOrderModel(h.deps).tag(),
+    text: 'There was a problem tagging this order as delivered, please reload this page to try again.',
+    reload: '/order/tag',
+  },
+  {
+    action: 'initiate payment',
+    run: (h) => new PayOrderModel(h.deps).pay(),
+    text: 'There was a problem initating the payment for this order as delivered, please reload this page to try again.',
+    reload: '/order/pay',
+  },
+  {
+    action: 'tag as paid',
+    run: (h) => new LocalPayModel(h.deps).pay(),
+    text: 'There was a problem initating the payment for this order as delivered, please reload this page to try again.',
+    reload: '/order/local-pay',
+  },
+];
+
+describe.each(ACTIONS)('$action', ({ run, text, reload }) => {
+  it.each(FAILURES)('%s: "Something Went Wrong..." and no progress left', async (_name, fail) => {
+    const h = harness();
+    const done = run(h);
+    await vi.advanceTimersByTimeAsync(0);
+    fail(h.http.last());
+    await done;
+    expect(h.progressOpen()).toEqual([]);
+    expect(h.ui.top()).toMatchObject({
+      title: 'Something Went Wrong...',
+      text,
+      buttons: ['Close App', 'Reload Page'],
+    });
+    expect(h.ui.navigations).toEqual([]);
+    h.ui.tap('Reload Page');
+    expect(h.ui.navigations.at(-1)?.path).toBe(reload);
+  });
+});
