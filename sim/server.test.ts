@@ -1,52 +1,41 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BLOOM, control, CREDS, post, removeDir, startTestSim } from './core/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { BLOOM, control, CREDS, post, removeDir, startTestSim, useTestSim } from './core/testing.ts';
 import { API_PREFIX } from './core/member-api.ts';
-import type { SimServer } from './server.ts';
 
-let sim: SimServer & { dataDir: string };
-beforeAll(async () => {
-  sim = await startTestSim();
-});
-afterAll(async () => {
-  await sim.close();
-  removeDir(sim.dataDir);
-});
-beforeEach(async () => {
-  await control(sim.origin, 'POST', '/sim/reset');
-});
+const sim = useTestSim();
 
 const lastLog = async () => {
-  const log = (await control(sim.origin, 'GET', '/sim/requests')).body as Array<Record<string, unknown>>;
+  const log = (await control(sim().origin, 'GET', '/sim/requests')).body as Array<Record<string, unknown>>;
   return log[log.length - 1];
 };
 const order = async (no: string) =>
-  (await control(sim.origin, 'GET', `/sim/db?path=${BLOOM}/orders/${no}`)).body as Record<string, unknown>;
+  (await control(sim().origin, 'GET', `/sim/db?path=${BLOOM}/orders/${no}`)).body as Record<string, unknown>;
 
 describe('member API: bad input', () => {
   it('answers an unknown endpoint with 404 and logs it', async () => {
-    const r = await post(sim.origin, 'noSuchThing.php', CREDS.I);
+    const r = await post(sim().origin, 'noSuchThing.php', CREDS.I);
     expect(r.status).toBe(404);
     expect(r.text).toContain('Unknown endpoint');
     expect((await lastLog()).violations).toEqual(['unknown endpoint']);
   });
 
   it('takes POST only', async () => {
-    const res = await fetch(`${sim.origin}${API_PREFIX}acceptOrder.php`);
+    const res = await fetch(`${sim().origin}${API_PREFIX}acceptOrder.php`);
     expect(res.status).toBe(405);
   });
 
   it('refuses wrong credentials with 403 and changes nothing', async () => {
-    const r = await post(sim.origin, 'acceptOrder.php', { floristID: '9999', orderNumber: '2559901' });
+    const r = await post(sim().origin, 'acceptOrder.php', { floristID: '9999', orderNumber: '2559901' });
     expect(r.status).toBe(403);
     expect((await lastLog()).violations).toEqual(['credentials (I) match no account']);
     expect((await order('2559901')).accepted).toBe(false);
   });
 
   it('refuses a missing or unknown field in the endpoint reply form and records the violation', async () => {
-    const missing = await post(sim.origin, 'acceptOrder.php', CREDS.I);
+    const missing = await post(sim().origin, 'acceptOrder.php', CREDS.I);
     expect(JSON.parse(missing.text)).toEqual({ updateOrder: false });
     expect((await lastLog()).violations).toEqual(['missing field: orderNumber']);
-    const extra = await post(sim.origin, 'acceptOrder.php', {
+    const extra = await post(sim().origin, 'acceptOrder.php', {
       ...CREDS.I,
       orderNumber: '2559901',
       orderNo: '1',
@@ -57,7 +46,7 @@ describe('member API: bad input', () => {
   });
 
   it('answers 400 for a refused field where the endpoint has no refusal form', async () => {
-    const r = await post(sim.origin, 'checkValidOrder.php', { ...CREDS.I });
+    const r = await post(sim().origin, 'checkValidOrder.php', { ...CREDS.I });
     expect(r.status).toBe(400);
   });
 
@@ -65,7 +54,7 @@ describe('member API: bad input', () => {
     ['a JSON body', 'application/json', '{"floristID":"1001"}', 415],
     ['a broken multipart body', 'multipart/form-data; boundary=xyz', '--xyz\r\nbroken', 400],
   ])('refuses %s', async (_name, type, body, status) => {
-    const res = await fetch(`${sim.origin}${API_PREFIX}acceptOrder.php`, {
+    const res = await fetch(`${sim().origin}${API_PREFIX}acceptOrder.php`, {
       method: 'POST',
       headers: { 'content-type': type },
       body,
@@ -86,7 +75,7 @@ describe('member API: bad input', () => {
     }))
       form.append(k, v);
     form.append('file', new Blob([new Uint8Array(11 * 1024 * 1024)], { type: 'image/jpeg' }), 'big.jpg');
-    const res = await fetch(`${sim.origin}${API_PREFIX}direct_image_upload_large.php`, {
+    const res = await fetch(`${sim().origin}${API_PREFIX}direct_image_upload_large.php`, {
       method: 'POST',
       body: form,
     }).catch(() => null);
@@ -98,7 +87,7 @@ describe('member API: bad input', () => {
   });
 
   it('reads bracketed names as nested records', async () => {
-    await post(sim.origin, 'emailDevTeam.php', {
+    await post(sim().origin, 'emailDevTeam.php', {
       'floristData[result]': 'true',
       'floristData[floristRecord][id]': '1001',
       'floristData[floristRecord][username]': 'UK000001A',
@@ -115,46 +104,46 @@ describe('member API: bad input', () => {
 
 describe('scripts over HTTP', () => {
   it('replies as scripted for `times` calls without running the endpoint', async () => {
-    await control(sim.origin, 'POST', '/sim/script', {
+    await control(sim().origin, 'POST', '/sim/script', {
       endpoint: 'acceptOrder.php',
       times: 1,
       status: 500,
       body: 'boom',
     });
-    const first = await post(sim.origin, 'acceptOrder.php', { ...CREDS.I, orderNumber: '2559901' });
+    const first = await post(sim().origin, 'acceptOrder.php', { ...CREDS.I, orderNumber: '2559901' });
     expect([first.status, first.text]).toEqual([500, 'boom']);
     expect((await order('2559901')).accepted).toBe(false);
-    const second = await post(sim.origin, 'acceptOrder.php', { ...CREDS.I, orderNumber: '2559901' });
+    const second = await post(sim().origin, 'acceptOrder.php', { ...CREDS.I, orderNumber: '2559901' });
     expect(JSON.parse(second.text)).toEqual({ updateOrder: true });
   });
 
   it('drops the connection but still logs the call', async () => {
-    await control(sim.origin, 'POST', '/sim/script', { endpoint: 'acceptOrder.php', drop: true });
+    await control(sim().origin, 'POST', '/sim/script', { endpoint: 'acceptOrder.php', drop: true });
     await expect(
-      post(sim.origin, 'acceptOrder.php', { ...CREDS.I, orderNumber: '2559901' }),
+      post(sim().origin, 'acceptOrder.php', { ...CREDS.I, orderNumber: '2559901' }),
     ).rejects.toThrow();
     expect(await lastLog()).toMatchObject({ endpoint: 'acceptOrder.php', status: 0 });
     expect((await order('2559901')).accepted).toBe(false);
   });
 
   it('delays the real reply', async () => {
-    await control(sim.origin, 'POST', '/sim/script', { endpoint: 'getLatestAppVersion.php', delayMs: 150 });
+    await control(sim().origin, 'POST', '/sim/script', { endpoint: 'getLatestAppVersion.php', delayMs: 150 });
     const started = Date.now();
-    const r = await post(sim.origin, 'getLatestAppVersion.php', {});
+    const r = await post(sim().origin, 'getLatestAppVersion.php', {});
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(r.text).toBe('3.2.2');
   });
 
   it('refuses a malformed script', async () => {
-    expect((await control(sim.origin, 'POST', '/sim/script', { times: 1 })).status).toBe(400);
+    expect((await control(sim().origin, 'POST', '/sim/script', { times: 1 })).status).toBe(400);
   });
 });
 
 describe('request log and control API', () => {
   it('filters by endpoint and clears', async () => {
-    await post(sim.origin, 'updateStamp.php', CREDS.I);
-    await post(sim.origin, 'getLatestAppVersion.php', {});
-    const only = (await control(sim.origin, 'GET', '/sim/requests?endpoint=updateStamp.php'))
+    await post(sim().origin, 'updateStamp.php', CREDS.I);
+    await post(sim().origin, 'getLatestAppVersion.php', {});
+    const only = (await control(sim().origin, 'GET', '/sim/requests?endpoint=updateStamp.php'))
       .body as unknown[];
     expect(only).toEqual([
       {
@@ -166,26 +155,26 @@ describe('request log and control API', () => {
         violations: [],
       },
     ]);
-    await control(sim.origin, 'DELETE', '/sim/requests');
-    expect((await control(sim.origin, 'GET', '/sim/requests')).body).toEqual([]);
+    await control(sim().origin, 'DELETE', '/sim/requests');
+    expect((await control(sim().origin, 'GET', '/sim/requests')).body).toEqual([]);
   });
 
   it('sets, merges and deletes tree values', async () => {
     const path = `${BLOOM}/orders/2559901`;
-    await control(sim.origin, 'PATCH', `/sim/db?path=${path}`, {
+    await control(sim().origin, 'PATCH', `/sim/db?path=${path}`, {
       lockedby: 'RejectCC',
       'items/0/prod_name': 'Tulips',
     });
     const o = await order('2559901');
     expect(o.lockedby).toBe('RejectCC');
     expect((o.items as Array<Record<string, unknown>>)[0].prod_name).toBe('Tulips');
-    await control(sim.origin, 'PUT', `/sim/db?path=${path}`, null);
-    expect((await control(sim.origin, 'GET', `/sim/db?path=${path}`)).body).toBeNull();
-    expect((await control(sim.origin, 'PUT', `/sim/db?path=${path}`)).status).toBe(400);
+    await control(sim().origin, 'PUT', `/sim/db?path=${path}`, null);
+    expect((await control(sim().origin, 'GET', `/sim/db?path=${path}`)).body).toBeNull();
+    expect((await control(sim().origin, 'PUT', `/sim/db?path=${path}`)).status).toBe(400);
   });
 
   it('refuses a foreign page driving it', async () => {
-    const res = await fetch(`${sim.origin}/sim/reset`, {
+    const res = await fetch(`${sim().origin}/sim/reset`, {
       method: 'POST',
       headers: { origin: 'https://evil.example' },
     });
@@ -193,21 +182,23 @@ describe('request log and control API', () => {
   });
 
   it('queues messages for the device, shown once', async () => {
-    await control(sim.origin, 'POST', '/sim/messages', { message: 'Closed on Monday', floristId: '1001' });
+    await control(sim().origin, 'POST', '/sim/messages', { message: 'Closed on Monday', floristId: '1001' });
     const fields = { florist_id: '1001', uuid: 'dev-1', currDate: '2024-05-01 10:00:00' };
-    expect(JSON.parse((await post(sim.origin, 'checkShowVTLMsg.php', fields)).text)).toEqual([
+    expect(JSON.parse((await post(sim().origin, 'checkShowVTLMsg.php', fields)).text)).toEqual([
       { message: 'Closed on Monday' },
     ]);
-    expect(JSON.parse((await post(sim.origin, 'checkShowVTLMsg.php', fields)).text)).toEqual([]);
+    expect(JSON.parse((await post(sim().origin, 'checkShowVTLMsg.php', fields)).text)).toEqual([]);
   });
 
   it('delivers push payloads to registered devices as server-sent events', async () => {
-    const { token } = (await (await fetch(`${sim.origin}/sim-push/register`, { method: 'POST' })).json()) as {
+    const { token } = (await (
+      await fetch(`${sim().origin}/sim-push/register`, { method: 'POST' })
+    ).json()) as {
       token: string;
     };
-    const res = await fetch(`${sim.origin}/sim-push/events?token=${token}`);
+    const res = await fetch(`${sim().origin}/sim-push/events?token=${token}`);
     const reader = res.body!.getReader();
-    await control(sim.origin, 'POST', '/sim/push', {
+    await control(sim().origin, 'POST', '/sim/push', {
       payload: { additionalData: { pushAction: 'generalAlert' } },
     });
     let text = '';
@@ -226,14 +217,14 @@ describe('other routes', () => {
     ['/florist--f2001826-1.jpg', 200, 'image/jpeg'],
     ['/%2e%2e/%2e%2e/package.json', 404, 'text/plain'],
   ])('GET %s → %i', async (path, status, type) => {
-    const res = await fetch(sim.origin + path);
+    const res = await fetch(sim().origin + path);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
   });
 
   it('escapes what the document viewer shows and frames only web documents', async () => {
     const res = await fetch(
-      `${sim.origin}/viewer/gview?chrome=true&url=${encodeURIComponent('javascript:alert(1)"><script>')}`,
+      `${sim().origin}/viewer/gview?chrome=true&url=${encodeURIComponent('javascript:alert(1)"><script>')}`,
     );
     const html = await res.text();
     expect(html).not.toContain('<script>');

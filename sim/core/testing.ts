@@ -1,5 +1,6 @@
 // Test helpers: a network on a free port with its own data folder, and a member-API caller.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRealtime } from '../realtime/index.ts';
@@ -23,6 +24,22 @@ export async function startTestSim(dataDir?: string, fresh = true): Promise<SimS
     saveDelayMs: 10,
   });
   return { ...sim, dataDir: dir };
+}
+
+/** One network for the whole test file, back to the seed before each test. */
+export function useTestSim(): () => SimServer & { dataDir: string } {
+  let sim: (SimServer & { dataDir: string }) | undefined;
+  beforeAll(async () => {
+    sim = await startTestSim();
+  });
+  afterAll(async () => {
+    await sim?.close();
+    if (sim) removeDir(sim.dataDir);
+  });
+  beforeEach(async () => {
+    await control(sim!.origin, 'POST', '/sim/reset');
+  });
+  return () => sim!;
 }
 
 export function removeDir(dir: string): void {

@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { solidJpeg } from '../../assets/jpeg.ts';
 import { API_PREFIX } from '../../core/member-api.ts';
-import { BLOOM, control, CREDS, post, removeDir, startTestSim } from '../../core/testing.ts';
-import type { SimServer } from '../../server.ts';
+import { BLOOM, control, CREDS, post, useTestSim } from '../../core/testing.ts';
 import { toList } from './lookup.ts';
 
-let sim: SimServer & { dataDir: string };
-beforeAll(async () => {
-  sim = await startTestSim();
-});
-afterAll(async () => {
-  await sim.close();
-  removeDir(sim.dataDir);
-});
-beforeEach(async () => {
-  await control(sim.origin, 'POST', '/sim/reset');
-});
+const sim = useTestSim();
 
 const order = async (no: string) =>
-  (await control(sim.origin, 'GET', `/sim/db?path=${BLOOM}/orders/${no}`)).body as Record<
+  (await control(sim().origin, 'GET', `/sim/db?path=${BLOOM}/orders/${no}`)).body as Record<
     string,
     unknown
   > | null;
 const call = async (endpoint: string, fields: Record<string, string>) =>
-  JSON.parse((await post(sim.origin, endpoint, { ...CREDS.I, ...fields })).text) as Record<string, unknown>;
+  JSON.parse((await post(sim().origin, endpoint, { ...CREDS.I, ...fields })).text) as Record<string, unknown>;
 
 const tagFields = (no: string) => ({
   orderNumber: no,
@@ -67,10 +56,10 @@ describe('rejecting and contacting', () => {
     });
     expect(r).toEqual({ updateOrder: true });
     expect(await order('2559902')).toBeNull();
-    expect((await post(sim.origin, 'checkValidOrder.php', { ...CREDS.I, orderNo: '2559902' })).text).toBe(
+    expect((await post(sim().origin, 'checkValidOrder.php', { ...CREDS.I, orderNo: '2559902' })).text).toBe(
       '0',
     );
-    expect((await post(sim.origin, 'checkValidOrder.php', { ...CREDS.I, orderNo: '2559901' })).text).toBe(
+    expect((await post(sim().origin, 'checkValidOrder.php', { ...CREDS.I, orderNo: '2559901' })).text).toBe(
       '1',
     );
   });
@@ -123,14 +112,14 @@ describe('delivery photos', () => {
     const fields = { orderNumber: no, ISO: 'gb', imageOnly: '1', imgPos: pos, is_local: '0', ...CREDS.K };
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     form.append('file', new Blob([new Uint8Array(data)], { type: 'image/jpeg' }), 'photo.jpg');
-    const res = await fetch(`${sim.origin}${API_PREFIX}direct_image_upload_large.php`, {
+    const res = await fetch(`${sim().origin}${API_PREFIX}direct_image_upload_large.php`, {
       method: 'POST',
       body: form,
     });
     return { status: res.status, text: await res.text() };
   };
   const caption = (no: string, pos: string, text: string) =>
-    post(sim.origin, 'direct_image_upload_large.php', {
+    post(sim().origin, 'direct_image_upload_large.php', {
       imgPos: pos,
       captionOnly: '1',
       caption: text,
@@ -149,7 +138,7 @@ describe('delivery photos', () => {
     expect(o?.photo_num).toBe(1);
     const served = Buffer.from(await (await fetch(reply.image_url)).arrayBuffer());
     expect(served.equals(jpeg)).toBe(true);
-    const log = (await control(sim.origin, 'GET', '/sim/requests?endpoint=direct_image_upload_large.php'))
+    const log = (await control(sim().origin, 'GET', '/sim/requests?endpoint=direct_image_upload_large.php'))
       .body as Array<{
       files: unknown[];
     }>;
@@ -180,25 +169,25 @@ describe('delivery photos', () => {
 
 describe('share data and print address', () => {
   it('gives share data for a delivered order and serves its page', async () => {
-    const r = await post(sim.origin, 'getShareURLData.php', { florist_id: '1001', order_no: '2559910' });
+    const r = await post(sim().origin, 'getShareURLData.php', { florist_id: '1001', order_no: '2559910' });
     const data = JSON.parse(r.text) as { fname: string; fname_u: string; ono: string };
     expect(data).toEqual({ fname: 'Bloom & Stem', fname_u: 'bloom-and-stem', ono: '2559910' });
-    const page = await fetch(`${sim.origin}/share/${data.fname_u}/just-delivered-flowers/${data.ono}/`);
+    const page = await fetch(`${sim().origin}/share/${data.fname_u}/just-delivered-flowers/${data.ono}/`);
     expect(await page.text()).toContain('Flowers Just Delivered by Bloom &amp; Stem');
     expect(
-      (await post(sim.origin, 'getShareURLData.php', { florist_id: '1001', order_no: '2559901' })).status,
+      (await post(sim().origin, 'getShareURLData.php', { florist_id: '1001', order_no: '2559901' })).status,
     ).toBe(404);
   });
 
   it('hands out a print address that carries no credentials', async () => {
-    const r = await post(sim.origin, 'getStickerPrintUrl.php', {
+    const r = await post(sim().origin, 'getStickerPrintUrl.php', {
       i: '1',
       t: '3',
       o: '2559901',
       u: 'UK000001A',
       p: 'demo1234',
     });
-    expect(r.text.startsWith(`${sim.origin}/print/`)).toBe(true);
+    expect(r.text.startsWith(`${sim().origin}/print/`)).toBe(true);
     expect(r.text).not.toContain('demo1234');
     const doc = await (await fetch(r.text)).text();
     expect(doc).toContain('Margaret Ellis');

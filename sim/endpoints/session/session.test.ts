@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BLOOM, control, CREDS, post, removeDir, startTestSim } from '../../core/testing.ts';
-import type { SimServer } from '../../server.ts';
+import { describe, expect, it } from 'vitest';
+import { BLOOM, control, CREDS, post, useTestSim } from '../../core/testing.ts';
 
-let sim: SimServer & { dataDir: string };
-beforeAll(async () => {
-  sim = await startTestSim();
-});
-afterAll(async () => {
-  await sim.close();
-  removeDir(sim.dataDir);
-});
-beforeEach(async () => {
-  await control(sim.origin, 'POST', '/sim/reset');
-});
+const sim = useTestSim();
 const lastLog = async () => {
-  const log = (await control(sim.origin, 'GET', '/sim/requests')).body as Array<{
+  const log = (await control(sim().origin, 'GET', '/sim/requests')).body as Array<{
     violations: string[];
     status: number;
   }>;
@@ -30,7 +19,7 @@ describe('login', () => {
     ]) {
       const r = JSON.parse(
         (
-          await post(sim.origin, 'loginAppUser.php', {
+          await post(sim().origin, 'loginAppUser.php', {
             loginFormUsername: username,
             loginFormPassword: 'demo1234',
           })
@@ -52,7 +41,7 @@ describe('login', () => {
   });
 
   it('answers result false, as a normal reply, for a wrong password', async () => {
-    const r = await post(sim.origin, 'loginAppUser.php', {
+    const r = await post(sim().origin, 'loginAppUser.php', {
       loginFormUsername: 'UK000001A',
       loginFormPassword: 'wrong',
     });
@@ -61,7 +50,7 @@ describe('login', () => {
   });
 
   it('gives back the push token it holds at the next login', async () => {
-    await post(sim.origin, 'updateUserToken.php', {
+    await post(sim().origin, 'updateUserToken.php', {
       ...CREDS.U,
       floristID: '1001',
       newToken: 'tok-1',
@@ -69,7 +58,7 @@ describe('login', () => {
     });
     const r = JSON.parse(
       (
-        await post(sim.origin, 'loginAppUser.php', {
+        await post(sim().origin, 'loginAppUser.php', {
           loginFormUsername: 'UK000001A',
           loginFormPassword: 'demo1234',
         })
@@ -81,12 +70,12 @@ describe('login', () => {
 
 describe('sign-out and forced logout', () => {
   it('removes the token', async () => {
-    const r = await post(sim.origin, 'removeAppToken.php', { ...CREDS.U, floristID: '1001', token: 'abc' });
+    const r = await post(sim().origin, 'removeAppToken.php', { ...CREDS.U, floristID: '1001', token: 'abc' });
     expect(JSON.parse(r.text)).toEqual({ result: true });
   });
 
   it('records a violation when the diagnostic report carries the password', async () => {
-    await post(sim.origin, 'emailDevTeam.php', {
+    await post(sim().origin, 'emailDevTeam.php', {
       'floristData[floristRecord][id]': '1001',
       'floristData[floristRecord][username]': 'UK000001A',
       'floristData[floristRecord][password]': 'demo1234',
@@ -96,14 +85,14 @@ describe('sign-out and forced logout', () => {
   });
 
   it('clears the forced-logout flag of that florist only', async () => {
-    await control(sim.origin, 'PUT', `/sim/db?path=${BLOOM}/settings/force_logout`, 1);
-    const r = await post(sim.origin, 'resetFirebaseForceLogout.php', {
+    await control(sim().origin, 'PUT', `/sim/db?path=${BLOOM}/settings/force_logout`, 1);
+    const r = await post(sim().origin, 'resetFirebaseForceLogout.php', {
       path: `${BLOOM}/settings`,
       updateField: 'force_logout',
       updateValue: '0',
     });
     expect(r.status).toBe(200);
-    expect((await control(sim.origin, 'GET', `/sim/db?path=${BLOOM}/settings/force_logout`)).body).toBe(0);
+    expect((await control(sim().origin, 'GET', `/sim/db?path=${BLOOM}/settings/force_logout`)).body).toBe(0);
   });
 
   it.each([
@@ -111,17 +100,17 @@ describe('sign-out and forced logout', () => {
     [{ path: `${BLOOM}/settings`, updateField: 'other', updateValue: '0' }],
     [{ path: `${BLOOM}/settings`, updateField: 'force_logout', updateValue: '7' }],
   ])('refuses any other write %j', async (fields) => {
-    expect((await post(sim.origin, 'resetFirebaseForceLogout.php', fields)).status).toBe(400);
+    expect((await post(sim().origin, 'resetFirebaseForceLogout.php', fields)).status).toBe(400);
     expect((await lastLog()).violations).toHaveLength(1);
-    expect((await control(sim.origin, 'GET', `/sim/db?path=${BLOOM}/settings/force_logout`)).body).toBe(0);
+    expect((await control(sim().origin, 'GET', `/sim/db?path=${BLOOM}/settings/force_logout`)).body).toBe(0);
   });
 });
 
 describe('app health', () => {
   it('answers the latest version as set through the control API', async () => {
-    expect((await post(sim.origin, 'getLatestAppVersion.php', {})).text).toBe('3.2.2');
-    await control(sim.origin, 'PUT', '/sim/state/latest-version', { version: '3.2.10' });
-    expect((await post(sim.origin, 'getLatestAppVersion.php', {})).text).toBe('3.2.10');
+    expect((await post(sim().origin, 'getLatestAppVersion.php', {})).text).toBe('3.2.2');
+    await control(sim().origin, 'PUT', '/sim/state/latest-version', { version: '3.2.10' });
+    expect((await post(sim().origin, 'getLatestAppVersion.php', {})).text).toBe('3.2.10');
   });
 });
 
@@ -133,6 +122,6 @@ describe('order search', () => {
     ['nobody at all', '0'],
     ['', '0'],
   ])('"%s" → %s', async (searchtext, expected) => {
-    expect((await post(sim.origin, 'wildsearch.php', { ...CREDS.K, searchtext })).text).toBe(expected);
+    expect((await post(sim().origin, 'wildsearch.php', { ...CREDS.K, searchtext })).text).toBe(expected);
   });
 });
