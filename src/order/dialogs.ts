@@ -25,9 +25,9 @@ export function somethingWentWrong(ui: Ui, device: Device, text: string, route: 
   ui.dialog({ title: 'Something Went Wrong...', text, buttons: reloadButtons(ui, device, route) });
 }
 
-/** An outcome toast in the middle of the screen. The facade has no cross sign: failures show the warning sign. */
+/** An outcome toast in the middle of the screen: a green check mark, or a red cross. */
 export function outcomeToast(ui: Ui, text: string, ok: boolean, closeTimeout: number): void {
-  ui.toast({ text, icon: ok ? 'check' : 'warning', position: 'center', closeTimeout });
+  ui.toast({ text, icon: ok ? 'check' : 'cross', position: 'center', closeTimeout });
 }
 
 export function plainToast(ui: Ui, text: string, closeTimeout: number): void {

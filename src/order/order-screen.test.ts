@@ -153,8 +153,22 @@ describe('order values', () => {
     expect(s.ui.navigations).toEqual([{ path: '/', options: { reloadAll: true } }]);
     s.model.onBeforeOut();
     expect(s.ui.toasts).toEqual([
-      { text: 'Order 100234 was removed', icon: 'warning', position: 'center', closeTimeout: 4500 },
+      { text: 'Order 100234 was removed', icon: 'trash', position: 'center', closeTimeout: 4500 },
     ]);
+    expect(s.platform.realtime.subscriptions()).toEqual([]);
+  });
+
+  it('the side panel stays shut and unswipeable when the screen is returned to', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.model.onBeforeIn();
+    s.model.onBeforeOut();
+    // The action screen's entry lets the panel swipe again.
+    s.ui.setPanelSwipe(true);
+    const closedBefore = s.ui.panelCloseCount;
+    s.model.onBeforeIn();
+    expect(s.ui.panelSwipe).toBe(false);
+    expect(s.ui.panelCloseCount).toBe(closedBefore + 1);
     expect(s.platform.realtime.subscriptions()).toEqual([]);
   });
 

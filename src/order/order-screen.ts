@@ -139,6 +139,9 @@ export class OrderScreenModel extends Model<OrderScreenState> {
   }
 
   onBeforeIn(): void {
+    // Returned to from an action screen, whose entry let the panel swipe again: it stays shut here.
+    this.deps.ui.closePanel();
+    this.deps.ui.setPanelSwipe(false);
     this.update({ tabLabels: { ...TAB_LABELS } });
   }
 
@@ -159,7 +162,7 @@ export class OrderScreenModel extends Model<OrderScreenState> {
     if (this.removed !== null) {
       this.deps.ui.toast({
         text: `Order ${this.removed} was removed`,
-        icon: 'warning',
+        icon: 'trash',
         position: 'center',
         closeTimeout: 4500,
       });

@@ -26,6 +26,57 @@ describe('delivery photos', () => {
     expect(p.platform.kv.getItem('orderImageTwo')).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, string | null>, [string | null, string | null][]]>(
+    [
+      [
+        'no photo lists at all',
+        { photos: undefined, photoCaptions: undefined },
+        { orderImageOne: null, orderImageTwo: null, orderImageCaptionOne: '', orderImageCaptionTwo: '' },
+        [
+          [null, null],
+          [null, null],
+        ],
+      ],
+      [
+        'two photos with captions',
+        {
+          photos: ['https://img.example/1.jpg', 'https://img.example/2.jpg'],
+          photoCaptions: ['Door', 'Vase'],
+        },
+        {
+          orderImageOne: '1',
+          orderImageTwo: '2',
+          orderImageCaptionOne: 'Door',
+          orderImageCaptionTwo: 'Vase',
+        },
+        [
+          ['https://img.example/1.jpg?= 42', 'Door'],
+          ['https://img.example/2.jpg?= 42', 'Vase'],
+        ],
+      ],
+      [
+        'a caption for slot 2 only',
+        { photos: [], photoCaptions: ['', 'Vase'] },
+        { orderImageOne: null, orderImageTwo: null, orderImageCaptionOne: '', orderImageCaptionTwo: 'Vase' },
+        [
+          [null, null],
+          [null, 'Vase'],
+        ],
+      ],
+    ],
+  )('fills from %s', async (_name, order, entries, slots) => {
+    const p = photos(order);
+    // As the order screen's photos button leaves them.
+    for (const key of ['orderImageCaptionOne', 'orderImageCaptionTwo']) p.platform.kv.setItem(key, '');
+    await p.model.onInit();
+    const state = p.model.getState();
+    expect([1, 2].map((n) => [state.slots[n as 1 | 2].photo, state.slots[n as 1 | 2].caption])).toEqual(
+      slots,
+    );
+    for (const [key, value] of Object.entries(entries))
+      expect([key, p.platform.kv.getItem(key)]).toEqual([key, value]);
+  });
+
   it('offers the three options and uploads with the picture settings and fields', async () => {
     const p = photos();
     await p.model.onInit();
@@ -138,6 +189,10 @@ describe('delivery photos', () => {
     expect(p.model.getState().slots[1].photo).toBeNull();
     expect(p.platform.kv.getItem('orderImageURIOne')).toBe('');
     expect(p.http.requests).toEqual([]);
+    // The photo is still with the order: the next visit shows it again.
+    const again = new OrderPhotosModel({ ...p.deps, upload: p.upload, now: () => 43 });
+    await again.onInit();
+    expect(again.getState().slots[1].photo).toBe('https://img.example/1.jpg?= 43');
     p.model.close();
     for (const key of [
       'orderImageURIOne',
@@ -150,10 +205,15 @@ describe('delivery photos', () => {
       expect(p.platform.kv.getItem(key)).toBeNull();
   });
 
-  it('"Upload Photos" checks the network, then goes to the order', async () => {
-    const p = photos();
+  it('"Upload Photos" checks the network, then goes to the order and leaves the entries', async () => {
+    const p = photos({ photos: ['https://img.example/1.jpg'], photoCaptions: ['Hi'] });
+    await p.model.onInit();
+    p.model.removePhoto(1);
     await p.model.finish();
     expect(p.ui.navigations).toEqual([{ path: '/order/', options: { reloadAll: true } }]);
+    expect(
+      ['orderImageURIOne', 'orderImageOne', 'orderImageCaptionOne'].map((k) => p.platform.kv.getItem(k)),
+    ).toEqual(['', '1', 'Hi']);
     p.offline();
     await p.model.finish();
     expect(p.ui.top()?.title).toBe('Connection Issue Found');

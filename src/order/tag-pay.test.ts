@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalPayModel, PayOrderModel } from './pay';
+import { TransactionSummaryModel } from './summary-screen';
 import { TagOrderModel } from './tag';
 import { harness } from './testing';
 
@@ -120,4 +121,34 @@ describe('tag as paid', () => {
     h.ui.tap('Reload Page');
     expect(h.ui.navigations[0].path).toBe('/order/local-pay');
   });
+});
+
+describe('network test on entry', () => {
+  const screens: Array<[string, (h: ReturnType<typeof harness>) => { onInit(): Promise<void> }, string]> = [
+    ['tagging', (h) => new TagOrderModel(h.deps), '/order/tag'],
+    ['payment request', (h) => new PayOrderModel(h.deps), '/order/pay'],
+    ['local payment', (h) => new LocalPayModel(h.deps), '/order/local-pay'],
+    ['transaction summary', (h) => new TransactionSummaryModel(h.deps), '/order/transactionsummary'],
+  ];
+
+  it.each(screens)(
+    '%s without a network: the connection-lost dialog reloads %s',
+    async (_name, make, route) => {
+      const h = harness();
+      h.offline();
+      const model = make(h);
+      await model.onInit();
+      expect(h.ui.top()).toMatchObject({
+        title: 'Connection Issue Found',
+        text: 'Your internet connection has been lost, please check your connection & reload the page.',
+        buttons: ['Close App', 'Reload Page'],
+      });
+      h.ui.tap('Reload Page');
+      expect(h.ui.navigations).toEqual([
+        { path: route, options: { reloadCurrent: true, ignoreCache: true } },
+      ]);
+      expect(h.http.requests).toEqual([]);
+      if (model instanceof TransactionSummaryModel) expect(model.getState().summary).toBeNull();
+    },
+  );
 });

@@ -33,6 +33,7 @@ describe('address line', () => {
     [{ reci_addr2: '', reci_town: '', reci_postcode: 'LS1' }, '1 High St, LS1'],
     [{ reci_addr2: '', reci_town: 'Leeds', reci_postcode: '' }, '1 High St, Leeds'],
     [{ reci_addr2: '', reci_town: '', reci_postcode: '' }, '1 High St'],
+    [{ reci_addr1: '', reci_addr2: 'Flat 2', reci_town: 'Leeds', reci_postcode: '' }, 'Flat 2, Leeds'],
   ])('%j', (parts, line) => {
     expect(addressLine({ reci_addr1: '1 High St', ...parts })).toBe(line);
   });

@@ -7,14 +7,13 @@ export function orderTitle(orderNumber: string, order: OrderRecord | null): stri
   return `Order No. ${orderNumber}${order && isOnHold(order) ? ' (On Hold)' : ''}`;
 }
 
-/** `reci_addr1`, then each further part after ", " only when it is not empty. */
+/** The address parts joined by ", ", each only when it is not empty (an empty first line too). */
 export function addressLine(
   order: Pick<OrderRecord, 'reci_addr1' | 'reci_addr2' | 'reci_town' | 'reci_postcode'>,
 ) {
-  let line = order.reci_addr1;
-  for (const part of [order.reci_addr2, order.reci_town, order.reci_postcode])
-    if (part !== '') line += `, ${part}`;
-  return line;
+  return [order.reci_addr1, order.reci_addr2, order.reci_town, order.reci_postcode]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 export function deliveryHeading(order: OrderRecord): string {

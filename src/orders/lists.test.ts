@@ -84,6 +84,18 @@ describe('orderRender list rules', () => {
     expect(ids(lists).inProgress).toEqual(['1_VTL', '2_VTL', '3_VTL', '4_VTL']);
   });
 
+  it('sorts search results, appended as their reads return, once the feed draws into Search again', () => {
+    const lists = new DashboardLists();
+    const result = (no: string, day: number) => {
+      const r = rec(no, { time: TODAY + day * DAY });
+      return orderTemplates('allOrders', r, dayMarks(r, TODAY), '_S');
+    };
+    lists.appendSearch([result('1', -3), result('2', 2), result('3', 0)]);
+    expect(ids(lists).search).toEqual(['1_VTL_S', '2_VTL_S', '3_VTL_S']);
+    lists.orderRender(rec('4', { time: TODAY + DAY }), TODAY);
+    expect(ids(lists).search).toEqual(['2_VTL_S', '4_VTL', '3_VTL_S', '1_VTL_S']);
+  });
+
   it('draws 1,000 orders into the right lists', () => {
     const lists = new DashboardLists();
     for (let i = 0; i < 1000; i++) {

@@ -52,6 +52,18 @@ export function insertSorted(
   return [...cards.slice(0, lo), card, ...cards.slice(lo)];
 }
 
+/**
+ * Draws a card into a list kept sorted. Search results are appended in arrival order, so once the
+ * list holds them it may be out of order, and the next drawn card sorts the whole list again.
+ */
+function drawSorted(cards: readonly Card[], card: Card, list: ListName, direction: SortDirection): Card[] {
+  const sign = direction === 'desc' ? -1 : 1;
+  const inOrder = cards.every(
+    (c, i) => i === 0 || sign * (sortKey(cards[i - 1], list) - sortKey(c, list)) <= 0,
+  );
+  return inOrder ? insertSorted(cards, card, list, direction) : SortLists([...cards, card], list, direction);
+}
+
 export interface ListsSnapshot {
   new: readonly Card[];
   inProgress: readonly Card[];
@@ -134,7 +146,7 @@ export class DashboardLists {
     }
     if (inSearchList(record)) {
       this.index.add(probe);
-      next.search = insertSorted(next.search, probe, 'search', 'desc');
+      next.search = drawSorted(next.search, probe, 'search', 'desc');
     }
     if (next.new !== before.new || next.inProgress !== before.inProgress || next.search !== before.search) {
       this.set(next);

@@ -111,22 +111,24 @@ describe('PlannerModel', () => {
     expect(t.ui.navigations.at(-1)?.path).toBe('/daily-planner/4242');
   });
 
+  // A refused step keeps the day's subscription: the planner stays on screen, live.
   it.each([
-    ['next day', String(TODAY), 1, String(TODAY + DAY), null],
+    ['next day', String(TODAY), 1, String(TODAY + DAY), null, 0],
     [
       'previous day at the limit',
       String(midnight(2026, 2, 1)),
       -1,
       String(midnight(2026, 2, 1)),
       'Limit to 1 month ago',
+      1,
     ],
-  ] as const)('arrows: %s', async (_name, from, direction, to, toast) => {
+  ] as const)('arrows: %s', async (_name, from, direction, to, toast, live) => {
     const t = setup({ filterdate: from });
     await t.model.init();
     t.model.stepDay(direction);
     expect(t.kv.getItem('viewfilter')).toBe('inProgress');
     expect(t.kv.getItem('filterdate')).toBe(to);
-    expect(t.realtime.subscriptions()).toHaveLength(0);
+    expect(t.realtime.subscriptions()).toHaveLength(live);
     expect(t.ui.toasts.map((x) => x.text)).toEqual(toast ? [toast] : []);
   });
 

@@ -180,8 +180,11 @@ export class PlannerModel {
   stepDay(direction: 1 | -1): void {
     const { kv, ui, random } = this.deps.platform;
     kv.setItem(KEYS.viewfilter, 'inProgress');
-    stopFBListeners(this.deps.slots);
-    changefilterdate({ kv, ui, random, now: () => this.now() }, direction);
+    // A step refused at the limit leaves the planner on its day, so its list stays live.
+    changefilterdate(
+      { kv, ui, random, now: () => this.now(), beforeStep: () => stopFBListeners(this.deps.slots) },
+      direction,
+    );
   }
 
   tapCard(id: string): void {

@@ -123,6 +123,30 @@ describe('SearchModel', () => {
     expect(ui.preloaderVisible).toBe(false);
   });
 
+  it.each([
+    ['a later search', '102||Local', ['102_Local_S']],
+    ['a later search that finds nothing', '0', []],
+  ])('a slow read of an earlier search draws nothing after %s', async (_name, secondReply, expected) => {
+    const get = realtime.get.bind(realtime);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(realtime, 'get').mockImplementationOnce(async (query) => {
+      await held;
+      return get(query);
+    });
+    const replies = ['101||VTL', secondReply];
+    const m = model(async () => replies.shift() ?? '0');
+    m.setText('first');
+    m.start();
+    await vi.advanceTimersByTimeAsync(0);
+    m.setText('second');
+    m.start();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(searchIds()).toEqual(expected);
+  });
+
   it('draws nothing for an entry whose read fails, without breaking', async () => {
     realtime.failNextGet = new Error('read failed');
     const m = model(async () => '101||VTL');

@@ -63,6 +63,8 @@ export interface SearchDeps {
 
 export class SearchModel {
   private state: SearchState = { text: '', fieldDisabled: false, noOrdersFound: false };
+  /** Counts searches, so reads of one superseded by a later search or a clear draw nothing. */
+  private run = 0;
 
   constructor(private readonly deps: SearchDeps) {}
 
@@ -113,13 +115,14 @@ export class SearchModel {
     deps.kv.setItem(KEYS.searchStarted, '0');
     deps.lists.clearList('search');
     this.update({ fieldDisabled: false, noOrdersFound: false });
+    const run = ++this.run;
     const found = parseSearchReply(reply);
     if (found.length === 0) {
       deps.ui.hidePreloader();
       this.update({ noOrdersFound: deps.lists.snapshot().search.length === 0 });
       return;
     }
-    for (const entry of found) void this.readFound(entry);
+    for (const entry of found) void this.readFound(entry, run);
     const setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
     setTimer(() => deps.ui.hidePreloader(), SEARCH_SPINNER_MS);
   }
@@ -128,6 +131,7 @@ export class SearchModel {
   clear(): void {
     const { deps } = this;
     deps.ui.showPreloader();
+    this.run++;
     deps.lists.clearList('search');
     deps.lists.clearList('new');
     deps.lists.clearList('inProgress');
@@ -146,7 +150,7 @@ export class SearchModel {
     deps.ui.toast({ text: SEARCH_TEXTS.failed, icon: 'warning', position: 'center', closeTimeout: 4500 });
   }
 
-  private async readFound(entry: FoundOrder): Promise<void> {
+  private async readFound(entry: FoundOrder, run: number): Promise<void> {
     const { deps } = this;
     let children;
     try {
@@ -160,6 +164,7 @@ export class SearchModel {
       // A read that fails draws nothing for its entry, like an order the feed no longer holds.
       return;
     }
+    if (run !== this.run) return;
     if (deps.lists.hasCard(`${entry.order_no}_${entry.order_type}${SEARCH_SUFFIX}`)) return;
     const todayStart = getTodayUnix(deps.now?.() ?? new Date());
     const cards: Card[] = [];

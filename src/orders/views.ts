@@ -73,6 +73,8 @@ export interface ChangeFilterDeps {
   ui: Ui;
   random: CryptoRandom;
   now?: () => Date;
+  /** Runs only when the step goes ahead, just before the new day is stored. */
+  beforeStep?: () => void;
 }
 
 /** Steps the planner one day; before the 1st of last month only the toast shows. */
@@ -84,6 +86,7 @@ export function changefilterdate(deps: ChangeFilterDeps, direction: number): boo
     deps.ui.toast({ text: TEXTS.monthLimit, icon: 'warning', position: 'center', closeTimeout: 2000 });
     return false;
   }
+  deps.beforeStep?.();
   deps.kv.setItem(KEYS.filterdate_display, step.display);
   deps.kv.setItem(KEYS.filterdate, String(step.filterdate));
   deps.ui.navigate(plannerReloadPath(deps.random), REPLACE_ALL);

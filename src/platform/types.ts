@@ -196,7 +196,7 @@ export interface DialogHandle {
 }
 
 /** A small sign shown before a toast's or notification's text. */
-export type UiIcon = 'warning' | 'check';
+export type UiIcon = 'warning' | 'check' | 'cross' | 'trash';
 
 export interface ToastOptions {
   text: string;

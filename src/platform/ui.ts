@@ -64,6 +64,7 @@ export interface UiApp {
       closeButton?: boolean;
       destroyOnClose?: boolean;
       icon?: string;
+      containerEl?: HTMLElement;
     }): { open(): unknown };
   };
   views: {
@@ -77,7 +78,43 @@ export interface UiApp {
   };
 }
 
-const ICONS: Record<UiIcon, string> = { warning: '⚠', check: '✓' };
+const ICONS: Record<UiIcon, string> = { warning: '⚠', check: '✓', cross: '✕', trash: '🗑' };
+
+const STACK_CLASS = 'notification-stack';
+
+/** One column at the top of the screen where open notifications stand one below the other. */
+function notificationStack(): HTMLElement | undefined {
+  const doc = globalThis.document;
+  if (!doc?.body) return undefined;
+  let stack = doc.querySelector<HTMLElement>(`.${STACK_CLASS}`);
+  if (!stack) {
+    stack = doc.createElement('div');
+    stack.className = STACK_CLASS;
+    doc.body.appendChild(stack);
+  }
+  return stack;
+}
+
+/**
+ * Framework7 closes every other open notification when one opens; several must stay open until
+ * the florist closes each. Its check finds the others through their element's instance link, so
+ * the links are set aside while the new one opens.
+ */
+function openBesideOthers(open: () => unknown): void {
+  const doc = globalThis.document;
+  const others = Array.from(
+    doc?.querySelectorAll<HTMLElement & { f7Modal?: unknown }>('.notification.modal-in') ?? [],
+  );
+  const links = others.map((el) => el.f7Modal);
+  for (const el of others) delete el.f7Modal;
+  try {
+    open();
+  } finally {
+    others.forEach((el, i) => {
+      if (links[i] !== undefined) el.f7Modal = links[i];
+    });
+  }
+}
 
 function iconHtml(name: UiIcon | undefined): string | undefined {
   const glyph = name ? ICONS[name] : undefined;
@@ -197,17 +234,17 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     },
 
     notification(options: NotificationOptions) {
-      app()
-        .notification.create({
-          title: escapeHtml(options.title),
-          subtitle: options.subtitle === undefined ? undefined : escapeHtml(options.subtitle),
-          text: options.text === undefined ? undefined : textToHtml(options.text),
-          closeTimeout: options.closeTimeout,
-          closeButton: true,
-          icon: iconHtml(options.icon),
-          destroyOnClose: true,
-        })
-        .open();
+      const notification = app().notification.create({
+        title: escapeHtml(options.title),
+        subtitle: options.subtitle === undefined ? undefined : escapeHtml(options.subtitle),
+        text: options.text === undefined ? undefined : textToHtml(options.text),
+        closeTimeout: options.closeTimeout,
+        closeButton: true,
+        icon: iconHtml(options.icon),
+        destroyOnClose: true,
+        containerEl: notificationStack(),
+      });
+      openBesideOthers(() => notification.open());
     },
 
     closeAllDialogs() {

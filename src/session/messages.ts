@@ -5,7 +5,7 @@ import type { ShellDeps } from '../shell/context';
 
 export const MESSAGE_TITLE = 'Message From VTL';
 
-/** Local time as the server reads it: "2026-03-09 7:05:09" style, every part but the year padded. */
+/** Local time as the server reads it: "2026-03-09 07:05:09", every part but the year padded to two digits. */
 export function messageTime(now: Date): string {
   const date = [now.getFullYear(), pad(now.getMonth() + 1, 2), pad(now.getDate(), 2)].join('-');
   const time = [pad(now.getHours(), 2), pad(now.getMinutes(), 2), pad(now.getSeconds(), 2)].join(':');

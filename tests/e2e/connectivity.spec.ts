@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openOrder, onPage } from './helpers/order';
 import { signIn, topDialog, navigateTo } from './helpers/session';
 
 type Sim = Parameters<Parameters<typeof test>[2]>[0]['sim'];
@@ -105,4 +106,15 @@ test('a resume reports device and version, and a reply of 1 reloads the dashboar
   expect(String(report.fields.device_info)).toMatch(/^Browser preview, android, .+, Browser$/);
   expect(report.violations).toEqual([]);
   await expect.poll(async () => (await sim.requests('getLatestAppVersion.php')).length).toBe(1);
+});
+
+test('a resume on the order screen with a reply of 1 lands on the dashboard', async ({ app, sim }) => {
+  await openOrder(app, sim, '2559901');
+  await sim.script({ endpoint: 'checkLastUpdated.php', body: '1' });
+  await app.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await onPage(app, 'home');
+  await expect(app.locator('.page[data-name="order"]')).toHaveCount(0);
 });

@@ -22,6 +22,25 @@ test('a "newInternetOrder" push shows "VTL Stemdesk" / "New Order #2559956"', as
   await expect(note).toContainText('Please Accept or Reject this order!');
 });
 
+test('two new-order pushes stay open together, one below the other, until each is closed', async ({
+  app,
+  sim,
+}) => {
+  await signIn(app);
+  await expect.poll(async () => (await sim.requests('updateUserToken.php')).length).toBeGreaterThanOrEqual(1);
+  await sim.push({ additionalData: { pushAction: 'newInternetOrder', orderNumber: 2559956 } });
+  await sim.push({ additionalData: { pushAction: 'newInternetOrder', orderNumber: 2559957 } });
+  const notes = app.locator('.notification.modal-in');
+  await expect(notes).toHaveCount(2);
+  await expect(notes.nth(0)).toContainText('New Order #2559956');
+  await expect(notes.nth(1)).toContainText('New Order #2559957');
+  const [first, second] = [await notes.nth(0).boundingBox(), await notes.nth(1).boundingBox()];
+  expect(second!.y).toBeGreaterThanOrEqual(first!.y + first!.height);
+  await notes.nth(0).locator('.notification-close-button').click();
+  await expect(notes).toHaveCount(1);
+  await expect(notes).toContainText('New Order #2559957');
+});
+
 test('a general alert shows its title and text; tapped and other pushes show nothing', async ({
   app,
   sim,
