@@ -16,7 +16,7 @@ interface Person {
   phone: string;
 }
 
-interface Spec {
+interface OrderSeed {
   no: string;
   kind: Kind;
   state: State;
@@ -66,17 +66,17 @@ const STATE: Record<State, Partial<OrderRecord>> = {
 
 const slug = (s: string) => s.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
-function buildOrder(spec: Spec, floristId: string, now: Date, origin: string): OrderRecord {
-  const time = dayStart(now, spec.day);
-  const placed = dayStart(now, Math.min(spec.day, 0) - 2);
-  const currency = spec.currency ?? { iso: 'GBP', html: '&pound;' };
-  const kind = KIND[spec.kind];
-  const local = spec.kind === 'local' || spec.kind === 'collect';
-  const flower = spec.products.reduce((sum, p) => sum + p.price, 0);
-  const fee = spec.kind === 'local' ? 7.5 : local ? 0 : 4.99;
-  const commission = spec.kind === 'relayIn' || spec.kind === 'relayOut' || spec.kind === 'marketing' ? 5 : 0;
-  const r = spec.recipient;
-  const items = spec.products.map((p, i) => {
+function buildOrder(seed: OrderSeed, floristId: string, now: Date, origin: string): OrderRecord {
+  const time = dayStart(now, seed.day);
+  const placed = dayStart(now, Math.min(seed.day, 0) - 2);
+  const currency = seed.currency ?? { iso: 'GBP', html: '&pound;' };
+  const kind = KIND[seed.kind];
+  const local = seed.kind === 'local' || seed.kind === 'collect';
+  const flower = seed.products.reduce((sum, p) => sum + p.price, 0);
+  const fee = seed.kind === 'local' ? 7.5 : local ? 0 : 4.99;
+  const commission = seed.kind === 'relayIn' || seed.kind === 'relayOut' || seed.kind === 'marketing' ? 5 : 0;
+  const r = seed.recipient;
+  const items = seed.products.map((p, i) => {
     const pic = `${origin}/tqlpictures/pictures/${slug(p.name)}`;
     return {
       order_line_no: i + 1,
@@ -97,23 +97,23 @@ function buildOrder(spec: Spec, floristId: string, now: Date, origin: string): O
       ...(p.cupcake ? { cupcakeInfo: { product_desc: p.cupcake } } : {}),
     };
   });
-  const photos = spec.photos ?? [];
+  const photos = seed.photos ?? [];
   return {
-    order_no: spec.no,
+    order_no: seed.no,
     ...kind,
-    ...STATE[spec.state],
+    ...STATE[seed.state],
     is_marketing: kind.is_marketing ?? 0,
     is_commission_order: kind.is_commission_order ?? 0,
     relay_type: kind.relay_type ?? '',
-    exec_florist_id: spec.kind === 'relayOut' ? '1002' : floristId,
+    exec_florist_id: seed.kind === 'relayOut' ? '1002' : floristId,
     time,
     del_date: dayText(time),
-    del_time: spec.kind === 'collect' ? 'Collect after 2pm' : 'Anytime',
+    del_time: seed.kind === 'collect' ? 'Collect after 2pm' : 'Anytime',
     order_date: dayText(placed),
-    order_time: '10:4' + (Number(spec.no.slice(-1)) % 10),
-    isToday: spec.day === 0,
+    order_time: '10:4' + (Number(seed.no.slice(-1)) % 10),
+    isToday: seed.day === 0,
     photo_num: photos.length,
-    photos: photos.map(([name]) => `${origin}/uploads/seed-${spec.no}-${name}.jpg`),
+    photos: photos.map(([name]) => `${origin}/uploads/seed-${seed.no}-${name}.jpg`),
     photoCaptions: photos.map(([, caption]) => caption),
     reci_name: r.name,
     reci_addr1: r.addr1,
@@ -121,19 +121,19 @@ function buildOrder(spec: Spec, floristId: string, now: Date, origin: string): O
     reci_town: r.town,
     reci_county: r.county,
     reci_postcode: r.postcode,
-    reci_country: spec.country ?? 'United Kingdom',
+    reci_country: seed.country ?? 'United Kingdom',
     reci_phone: r.phone,
     fullAddress: [r.addr1, r.addr2, r.town, r.postcode].filter(Boolean).join(', '),
-    send_name: spec.sender.name,
-    send_phone: spec.sender.phone,
-    send_mobile: spec.sender.phone,
-    send_email: spec.sender.email,
+    send_name: seed.sender.name,
+    send_phone: seed.sender.phone,
+    send_mobile: seed.sender.phone,
+    send_email: seed.sender.email,
     send_addr1: '8 Orchard Close',
     send_addr2: '',
     send_city: 'Reading',
     send_county: 'Berkshire',
     send_postcode: 'RG1 7QP',
-    send_florist_name: spec.sendingShop ?? '',
+    send_florist_name: seed.sendingShop ?? '',
     send_curr_code: currency.iso,
     order_value: (flower + fee + commission).toFixed(2),
     flower_value: flower.toFixed(2),
@@ -143,7 +143,7 @@ function buildOrder(spec: Spec, floristId: string, now: Date, origin: string): O
     currencyISO: currency.iso,
     exec_payment_method: local ? 'Cash' : 'VTL',
     occasion: 'Birthday',
-    notes: spec.state === 'new' ? 'Please call before delivery.' : '',
+    notes: seed.state === 'new' ? 'Please call before delivery.' : '',
     items,
   };
 }
@@ -167,7 +167,7 @@ const P = (
 
 const S = (name: string, phone: string, email: string) => ({ name, phone, email });
 
-const BLOOM_ORDERS: Spec[] = [
+const BLOOM_ORDERS: OrderSeed[] = [
   {
     no: '2559901',
     kind: 'network',
@@ -338,7 +338,7 @@ const BLOOM_ORDERS: Spec[] = [
 
 const EURO = { iso: 'EUR', html: '&euro;' };
 
-const LIFFEY_ORDERS: Spec[] = [
+const LIFFEY_ORDERS: OrderSeed[] = [
   {
     no: '2559951',
     kind: 'network',
@@ -363,7 +363,12 @@ const LIFFEY_ORDERS: Spec[] = [
   },
 ];
 
-function byNumber(specs: Spec[], floristId: string, now: Date, origin: string): Record<string, OrderRecord> {
+function byNumber(
+  specs: OrderSeed[],
+  floristId: string,
+  now: Date,
+  origin: string,
+): Record<string, OrderRecord> {
   return Object.fromEntries(specs.map((s) => [s.no, buildOrder(s, floristId, now, origin)]));
 }
 

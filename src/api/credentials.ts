@@ -60,7 +60,7 @@ function asFormValue(value: unknown): FormValue {
   return undefined;
 }
 
-/** The credential fields of a family, in the order the Parts list them. */
+/** The credential fields of a family, in the order the endpoints list them. */
 export function credentialFields(
   family: Family,
   session: SessionRecord | null,

@@ -32,7 +32,7 @@ export function asJson<T>(guard?: (value: unknown) => value is T): Reader<T> {
 }
 
 /**
- * The raw reply text, untouched: the Parts that compare a bare status trim it where they compare
+ * The raw reply text, untouched: callers that compare a bare status trim it where they compare
  * (see `bareStatus`), and some show the text as received (the update notice's version).
  */
 export const asText: Reader<string> = (text) => ({ readable: true, value: text });
@@ -40,7 +40,7 @@ export const asText: Reader<string> = (text) => ({ readable: true, value: text }
 /** The reply is not read (logging and stamp calls); the success handler gets undefined. */
 export const ignored: Reader<undefined> = () => ({ readable: true, value: undefined });
 
-/** A bare status text as the Parts compare it: without surrounding white space. */
+/** A bare status text as callers compare it: without surrounding white space. */
 export function bareStatus(text: string): string {
   return text.trim();
 }

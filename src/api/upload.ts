@@ -39,7 +39,7 @@ export function uploadFileName(localUri: string): string {
 
 /**
  * The file as handed to the platform: where the bytes are at hand they are wrapped as a File that
- * carries the upload's file name and type, so a browser FormData part comes out as the Part says.
+ * carries the upload's file name and type, so a browser FormData part comes out as the server expects.
  */
 export function uploadFile(file: UploadFile): UploadFile {
   if (!file.blob || typeof File !== 'function') return file;

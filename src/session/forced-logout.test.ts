@@ -77,3 +77,20 @@ describe('forced-logout watch', () => {
     expect(s.p.realtime.subscriptions()).toEqual([{ path: 'florists/ie-7/settings/force_logout' }]);
   });
 });
+
+describe('forced-logout watch start', () => {
+  it('a start the realtime client refuses does not block the next screen entry', async () => {
+    const s = await watching();
+    const subscribe = s.p.realtime.subscribe.bind(s.p.realtime);
+    let refuse = true;
+    s.p.realtime.subscribe = (query, handlers) => {
+      if (refuse) throw new Error('client not ready');
+      return subscribe(query, handlers);
+    };
+    await s.forcedLogout.start();
+    expect(s.p.realtime.subscriptions()).toHaveLength(0);
+    refuse = false;
+    await s.forcedLogout.start();
+    expect(s.p.realtime.subscriptions()).toEqual([{ path: FLAG }]);
+  });
+});

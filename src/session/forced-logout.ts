@@ -26,8 +26,13 @@ export class ForcedLogoutWatch {
 
   /** `firebaseForceLogout`: starts the watch unless it already runs for the signed-in florist. */
   start(): Promise<void> {
-    // One start at a time, so ten quick screen entries cannot subscribe twice.
-    this.starting = this.starting.then(() => this.startNow());
+    // One start at a time, so ten quick screen entries cannot subscribe twice. A start that fails
+    // (the realtime client refusing the subscription) must not block every later one.
+    this.starting = this.starting
+      .then(() => this.startNow())
+      .catch((e: unknown) => {
+        console.error('forced logout: the watch did not start:', e instanceof Error ? e.message : 'error');
+      });
     return this.starting;
   }
 

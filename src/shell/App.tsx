@@ -80,7 +80,17 @@ function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
     // Messages from the network open at once, the last on top.
     modal: { queueDialogs: false },
     smartSelect: { closeOnSelect: true },
-    view: { xhrCache: false, componentCache: false },
+    view: {
+      xhrCache: false,
+      componentCache: false,
+      // Every navigation is recorded in the address history; a start always opens on the
+      // dashboard, so neither the address nor a stored history chooses the first screen.
+      browserHistory: true,
+      // The page's own path: without it an address change back to "/" keeps the old address.
+      browserHistoryRoot: globalThis.location?.pathname ?? '',
+      browserHistoryOnLoad: false,
+      browserHistoryStoreHistory: false,
+    },
   };
   return params as ComponentProps<typeof F7App>;
 }

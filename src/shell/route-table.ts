@@ -4,6 +4,8 @@
 export interface RouteEntry {
   path: string;
   page: string;
+  /** The screen that shows the page, where two routes share a page name. */
+  screen?: string;
   replaceAll: boolean;
   /** False: a pushed screen that is not recorded in the address history. */
   recorded?: false;
@@ -24,7 +26,8 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   { path: '/order/transactionsummary', page: 'transactionSummary', replaceAll: false },
   { path: '/order/photos', page: 'orderPhotos', replaceAll: false },
   { path: '/order/products', page: 'orderProducts', replaceAll: false },
-  { path: '/order/local-pay', page: 'localPay', replaceAll: false },
+  // Tagging a local order as paid is a payment screen too, under the same page name.
+  { path: '/order/local-pay', page: 'payOrder', screen: 'localPay', replaceAll: false },
   { path: '/connection-lost/', page: 'connection-lost', replaceAll: false },
   // An alias that loads the dashboard.
   { path: '/back-home/', page: 'home', replaceAll: false },

@@ -35,8 +35,9 @@ export interface F7Route {
 
 export function buildRoutes(): F7Route[] {
   return ROUTE_TABLE.map((entry) => {
-    const eager = EAGER[entry.page];
-    const lazy = LAZY[entry.page];
+    const key = entry.screen ?? entry.page;
+    const eager = EAGER[key];
+    const lazy = LAZY[key];
     const screen = eager
       ? { component: eager }
       : lazy

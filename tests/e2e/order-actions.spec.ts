@@ -124,7 +124,7 @@ test('a Local order offers "Tag as Paid" and "Edit Order"; tagging it paid', asy
   await expect(actionButton(page, 'Edit Order')).toBeVisible();
   await expect(current(page).locator('.delivery-fee')).toContainText('£7.50');
   await actionButton(page, 'Tag as Paid').click();
-  await onPage(page, 'localPay');
+  await onPage(page, 'payOrder');
   await expect(current(page)).toContainText('Please click OK if you want to tag this order as paid.');
   await button(page, 'OK').click();
   await toast(page, 'Successfully Processed');

@@ -72,7 +72,8 @@ const ACTIONS: ActionCase[] = [
     order: '2559907',
     run: async (page) => {
       await actionButton(page, 'Tag as Paid').click();
-      await onPage(page, 'localPay');
+      await onPage(page, 'payOrder');
+      await expect(current(page).locator('.local-pay-question')).toBeVisible();
       await button(page, 'OK').click();
     },
     text: 'There was a problem initating the payment for this order as delivered',

@@ -232,3 +232,135 @@ test.describe('forced logout', () => {
     expect(await sim.requests('resetFirebaseForceLogout.php')).toHaveLength(0);
   });
 });
+
+test.describe('login screen', () => {
+  test('shows its fields, the ticked box, the support contacts and the version; placeholders follow focus', async ({
+    app,
+  }) => {
+    await onLoginScreen(app);
+    const screen = app.locator('.page-current');
+    await expect(screen).toContainText('Username & Password');
+    const user = screen.locator('input[name="username"]');
+    const pass = screen.locator('input[name="password"]');
+    await expect(user).toHaveAttribute('placeholder', 'e.g.UK000000A');
+    await expect(pass).toHaveAttribute('placeholder', 'Password');
+    await expect(screen.locator('input[type="checkbox"]')).toBeChecked();
+    await expect(screen.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(screen.getByText('+44 20 7946 0000')).toBeVisible();
+    await expect(screen.getByText('support@vantrel.example')).toBeVisible();
+    await expect(screen.getByText('Version Number: 3.2.2')).toBeVisible();
+
+    await user.focus();
+    await expect(user).toHaveAttribute('placeholder', '');
+    await pass.focus();
+    await expect(user).toHaveAttribute('placeholder', 'username');
+    await expect(pass).toHaveAttribute('placeholder', '');
+    await user.focus();
+    await expect(pass).toHaveAttribute('placeholder', 'password');
+  });
+
+  test('the support phone dials and the support e-mail opens a mail starting "test" (Android preview)', async ({
+    app,
+  }) => {
+    await onLoginScreen(app);
+    await app.evaluate(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => (w.opened.push(String(url)), null);
+    });
+    await app.locator('.page-current .support-phone').click();
+    await app.locator('.page-current .support-email').click();
+    expect(await app.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      'tel:+442079460000',
+      'mailto:support@vantrel.example?body=test',
+    ]);
+  });
+
+  test('without network: the connection-lost dialog; "Reload Page" loads the dashboard, which returns here', async ({
+    app,
+    sim,
+  }) => {
+    await onLoginScreen(app);
+    await navigateTo(app, '/about/');
+    await expect(app.locator('.page-current[data-name="about"]')).toBeVisible();
+    await app.context().setOffline(true);
+    await navigateTo(app, '/login-screen/');
+    await expect(topDialog(app)).toContainText('Connection Issue Found');
+    await expect(topDialog(app)).toContainText(
+      'Your internet connection has been lost, please check your connection & reload the page.',
+    );
+    await expect(topDialog(app).getByText('Close App')).toBeVisible();
+    await app.context().setOffline(false);
+    await sim.clearRequests();
+    await topDialog(app).getByText('Reload Page').click();
+    await expect.poll(async () => (await sim.requests('getLatestAppVersion.php')).length).toBeGreaterThan(0);
+    await onLoginScreen(app);
+    await expect(app.locator('.dialog.modal-in')).toHaveCount(0);
+  });
+
+  test('a successful reply without a shop name counts as no session: back on the login screen', async ({
+    app,
+    sim,
+  }) => {
+    await sim.script({
+      endpoint: 'loginAppUser.php',
+      body: JSON.stringify({
+        result: true,
+        floristRecord: { id: '1001', username: DEMO.username, password: DEMO.password, email_key: 'x' },
+      }),
+    });
+    await fillLogin(app, DEMO.username, DEMO.password);
+    await sim.clearRequests();
+    await app.getByRole('button', { name: 'Sign In' }).click();
+    await expect.poll(async () => (await sim.requests('getLatestAppVersion.php')).length).toBeGreaterThan(1);
+    await onLoginScreen(app);
+    expect(await app.evaluate(() => localStorage.getItem('stemdesk.kv.floristAuth'))).toBeNull();
+  });
+});
+
+test.describe('legacy entry and stored record', () => {
+  const LEGACY = '{"result":true,"floristRecord":{"id":"5","name":"Old Shop"}}';
+  const PROMPT = 'Please login again to enjoy all the new features';
+
+  test('a legacy entry without a session asks to log in again: cancel does nothing, OK cleans up', async ({
+    app,
+  }) => {
+    await onLoginScreen(app);
+    await app.evaluate((v) => localStorage.setItem('stemdesk.kv.floristAuth', v), LEGACY);
+    // Any screen's entry asks (the about screen has no session check of its own).
+    await navigateTo(app, '/about/');
+    await expect(topDialog(app)).toContainText(PROMPT);
+    await topDialog(app).getByText('Cancel').click();
+    await expect(app.locator('.dialog.modal-in')).toHaveCount(0);
+    expect(await app.evaluate(() => localStorage.getItem('stemdesk.kv.floristAuth'))).toBe(LEGACY);
+
+    await navigateTo(app, '/');
+    await expect(topDialog(app)).toContainText(PROMPT);
+    await topDialog(app).getByText('OK').click();
+    await onLoginScreen(app);
+    expect(await app.evaluate(() => localStorage.getItem('stemdesk.kv.floristAuth'))).toBeNull();
+  });
+
+  test('a session record an earlier version left in plain storage is moved into protected storage', async ({
+    app,
+  }) => {
+    await onLoginScreen(app);
+    const text = await app.evaluate(async ({ username, password }) => {
+      const res = await fetch('/adm/reports/kovraAPI/overlordEndpoints/loginAppUser.php', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ loginFormUsername: username, loginFormPassword: password }),
+      });
+      return res.text();
+    }, DEMO);
+    expect(JSON.parse(text).result).toBe(true);
+    await app.evaluate((t) => localStorage.setItem('florist_auth', t), text);
+    await app.reload();
+    await dashboardSettled(app);
+    await expect(app.locator('.page-current .shop-name')).toHaveText('Bloom & Stem');
+    const plain = await app.evaluate(() =>
+      Object.entries(localStorage).filter(([, v]) => String(v).includes('demo1234')),
+    );
+    expect(plain).toEqual([]);
+  });
+});

@@ -110,3 +110,135 @@ test.describe('routes and back button', () => {
     await expect(page.getByText('Retry')).toBeVisible();
   });
 });
+
+/** Records what the app opens outside itself (the preview opens outside addresses in a new tab). */
+async function recordOpened(page: import('@playwright/test').Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = (url?: string | URL) => (w.opened.push(String(url)), null);
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+test.describe('update notice tap', () => {
+  test('after ten screen entries one tap opens the store page once and leaves the menu open', async ({
+    app,
+    sim,
+  }) => {
+    await sim.script({ endpoint: 'getLatestAppVersion.php', body: '9.0.0', times: 100 });
+    await signIn(app);
+    for (let i = 0; i < 10; i++) {
+      const [path, name] = i % 2 === 0 ? ['/about/', 'about'] : ['/', 'home'];
+      await navigateTo(app, path);
+      await expect(app.locator(`.page-current[data-name="${name}"]`)).toBeVisible();
+    }
+    await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+    const opened = await recordOpened(app);
+    await openMenu(app);
+    await app.locator('.panel-left .menu-update').click();
+    expect(await opened()).toEqual(['market://details?id=net.vantrel.stemdesk']);
+    await expect(app.locator('.panel-left.panel-in')).toBeVisible();
+  });
+});
+
+test.describe('side menu entries', () => {
+  const entries: Array<[string, string, string]> = [
+    ['Enter Order', '/enter-order/1/', 'enterorder'],
+    ['Sent Orders', '/sent-orders/', 'sentOrders'],
+    ['Dojo', '/terminal-sale/', 'terminalSale'],
+    ['Selection Guide', '/selection-guide/826/gb', 'selectionGuide'],
+    ['Your Calendar', '/calendar/', 'calendar'],
+    ['Product Upload', '/product-upload/', 'productupload'],
+    ['Daily Planner', '/daily-planner/start', 'dailyplanner'],
+    ['POS Supplies', '/supplies/', 'supplies'],
+    ['Orders', '/', 'home'],
+  ];
+
+  test('each entry opens its route as the only screen and closes the menu', async ({ app }) => {
+    await signIn(app);
+    for (const [title, path, name] of entries) {
+      await openMenu(app);
+      await app.locator('.panel-left').getByText(title, { exact: true }).click();
+      await expect(app.locator(`.page-current[data-name="${name}"]`)).toBeVisible();
+      await expect(app.locator('.panel-left.panel-in')).toHaveCount(0);
+      await expect(app.locator('.view-main .page')).toHaveCount(1);
+      await expect.poll(() => app.evaluate(() => location.hash)).toBe(path === '/' ? '' : `#!${path}`);
+    }
+  });
+
+  test('a swipe from the left edge opens the menu on the dashboard, never on the login screen', async ({
+    app,
+  }) => {
+    const swipe = async () => {
+      const cdp = await app.context().newCDPSession(app);
+      const y = 400;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+      for (let x = 20; x <= 300; x += 20)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    await onLoginScreen(app);
+    await swipe();
+    await app.waitForTimeout(600);
+    await expect(app.locator('.panel-left.panel-in')).toHaveCount(0);
+    // The kit drops the click that follows a swipe; a tap on the empty foot of the screen ends it.
+    await app.touchscreen.tap(200, 780);
+    await signIn(app);
+    await swipe();
+    await expect(app.locator('.panel-left.panel-in')).toBeVisible();
+  });
+});
+
+test.describe('address history', () => {
+  test('follows navigation; the accept screen is not recorded, and closing a screen goes back one', async ({
+    app,
+  }) => {
+    await signIn(app);
+    const hash = () => app.evaluate(() => location.hash);
+    const entries = () => app.evaluate(() => history.length);
+    await navigateTo(app, '/order/');
+    await expect(app.locator('.page-current[data-name="order"]')).toBeVisible();
+    await expect.poll(hash).toBe('#!/order/');
+
+    const before = await entries();
+    await navigateTo(app, '/order/pay');
+    await expect(app.locator('.page-current[data-name="payOrder"]')).toBeVisible();
+    await expect.poll(hash).toBe('#!/order/pay');
+    expect(await entries()).toBe(before + 1);
+    await app.locator('.page-current .close-control').click();
+    await expect(app.locator('.page-current[data-name="order"]')).toBeVisible();
+    await expect.poll(hash).toBe('#!/order/');
+
+    const atOrder = await entries();
+    await navigateTo(app, '/order/accept');
+    await expect(app.locator('.page-current[data-name="acceptOrder"]')).toBeVisible();
+    await app.waitForTimeout(300);
+    expect(await hash()).toBe('#!/order/');
+    expect(await entries()).toBe(atOrder);
+    await app.locator('.page-current .close-control').click();
+    await expect(app.locator('.page-current[data-name="order"]')).toBeVisible();
+    await app.waitForTimeout(500);
+    await expect(app.locator('.page-current[data-name="order"]')).toBeVisible();
+    expect(await hash()).toBe('#!/order/');
+  });
+
+  test('the browser Back never leaves the app, and a start always opens on the dashboard', async ({
+    app,
+  }) => {
+    await signIn(app);
+    const origin = new URL(app.url()).origin;
+    for (let i = 0; i < 4; i++) {
+      await app.goBack();
+      await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+      expect(new URL(app.url()).origin).toBe(origin);
+    }
+    await navigateTo(app, '/order/');
+    await navigateTo(app, '/order/pay');
+    await expect(app.locator('.page-current[data-name="payOrder"]')).toBeVisible();
+    await app.reload();
+    await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+    await expect(app.locator('.page-current[data-name="payOrder"]')).toHaveCount(0);
+  });
+});

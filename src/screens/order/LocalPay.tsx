@@ -1,4 +1,4 @@
-// The local payment screen (page `localPay`): records that the customer of a shop order has paid.
+// The local payment screen (page `payOrder`, like the payment request): records that the customer of a shop order has paid.
 import { Block, Button } from 'framework7-react';
 import { useState } from 'react';
 import { LocalPayModel } from '../../order/pay';
@@ -9,7 +9,7 @@ export default function LocalPay() {
   const [model] = useState(() => new LocalPayModel(actionDeps()));
   return (
     <ActionPage
-      name="localPay"
+      name="payOrder"
       onPageInit={() => void model.onInit()}
       bar={
         <Button fill large className="local-pay-ok color-blue" onClick={() => void model.pay()}>

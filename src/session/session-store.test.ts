@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { FakeCredentialStore } from '../platform/fakes/stores';
+import { floristPathKey, hasShopName, parseSession, SESSION_KEY, SessionStore } from './session-store';
+
+describe('session record', () => {
+  it('is kept whole under florist_auth and parsed afresh by every reader', async () => {
+    const credentials = new FakeCredentialStore();
+    const store = new SessionStore(credentials);
+    const text = '{"result":true,"floristRecord":{"id":"7","name":"Rose"},"extra":[1]}';
+    await store.write(text);
+    expect(credentials.entries.get(SESSION_KEY)).toBe(text);
+    const first = await store.read();
+    first!.floristRecord!.name = 'changed';
+    expect((await store.read())?.floristRecord?.name).toBe('Rose');
+    await store.remove();
+    expect(await store.read()).toBeNull();
+  });
+
+  it.each([null, '', 'not json', '[1,2]', 'null', '"text"', '42'])(
+    'the stored text %j counts as no session',
+    (text) => {
+      expect(parseSession(text)).toBeNull();
+    },
+  );
+
+  it('an unreadable store counts as no session', async () => {
+    const credentials = new FakeCredentialStore();
+    credentials.failNext = new Error('keystore locked');
+    expect(await new SessionStore(credentials).read()).toBeNull();
+  });
+
+  it.each([
+    [{ floristRecord: { name: 'Rose' } }, true],
+    [{ floristRecord: { name: 0 } }, true],
+    [{ floristRecord: { name: '' } }, false],
+    [{ floristRecord: { name: null } }, false],
+    [{ floristRecord: {} }, false],
+    [{ result: true }, false],
+    [null, false],
+  ])('%j names the shop: %s', (session, named) => {
+    expect(hasShopName(session)).toBe(named);
+  });
+
+  it('the florist path key is <email_key>-<id>', () => {
+    expect(floristPathKey({ floristRecord: { email_key: 'shop_bloom', id: 1001 } })).toBe('shop_bloom-1001');
+  });
+});

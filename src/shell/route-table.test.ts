@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTE_TABLE, routeOptions } from './route-table';
+
+// The route table written out independently, row by row: path, whether it replaces the whole stack, and whether
+// a pushed screen is left out of the address history.
+const EXPECTED: Array<[path: string, replaceAll: boolean, recorded: boolean]> = [
+  ['/', true, true],
+  ['/viewfilter/:date', true, true],
+  ['/about/', false, true],
+  ['/login-screen/', false, true],
+  ['/order/', true, true],
+  ['/order/accept', false, false],
+  ['/order/contactcust', false, true],
+  ['/order/reject', false, true],
+  ['/order/step1/reject', false, true],
+  ['/order/tag', false, true],
+  ['/order/pay', false, true],
+  ['/order/transactionsummary', false, true],
+  ['/order/photos', false, true],
+  ['/order/products', false, true],
+  ['/order/local-pay', false, true],
+  ['/connection-lost/', false, true],
+  ['/back-home/', false, true],
+  ['/selection-guide/:cid/:iso', true, true],
+  ['/enter-order/:newOrder/', true, true],
+  ['/sent-orders/', true, true],
+  ['/supplies/', true, true],
+  ['/terminal-refund/', true, true],
+  ['/terminal-sale/', true, true],
+  ['/dojo-special-offer/', true, true],
+  ['/req-sel-guide/', true, true],
+  ['/more-choco/', true, true],
+  ['/more-stickers/', true, true],
+  ['/req-swingsign/', true, true],
+  ['/calendar/', true, true],
+  ['/product-upload/', true, true],
+  ['/daily-planner/:date', true, true],
+];
+
+/** The screen names that Parts bind to, with a route that shows each. */
+const PAGE_NAMES: Array<[path: string, page: string]> = [
+  ['/', 'home'],
+  ['/viewfilter/:date', 'home'],
+  ['/back-home/', 'home'],
+  ['/login-screen/', 'login-screen'],
+  ['/order/', 'order'],
+  ['/order/step1/reject', 'rejectStep1'],
+  ['/order/accept', 'acceptOrder'],
+  ['/order/contactcust', 'contactCust'],
+  ['/order/reject', 'orderRejection'],
+  ['/order/pay', 'payOrder'],
+  ['/order/tag', 'tagOrder'],
+  ['/order/transactionsummary', 'transactionSummary'],
+  ['/order/photos', 'orderPhotos'],
+  ['/calendar/', 'calendar'],
+  ['/supplies/', 'supplies'],
+  ['/sent-orders/', 'sentOrders'],
+  ['/enter-order/:newOrder/', 'enterorder'],
+  ['/dojo-special-offer/', 'dojoSpecial'],
+  ['/terminal-sale/', 'terminalSale'],
+  ['/terminal-refund/', 'terminalRefund'],
+  ['/selection-guide/:cid/:iso', 'selectionGuide'],
+  ['/product-upload/', 'productupload'],
+  ['/req-sel-guide/', 'reqSelGui'],
+  ['/daily-planner/:date', 'dailyplanner'],
+];
+
+describe('route table', () => {
+  it('has exactly these routes, in this order', () => {
+    expect(ROUTE_TABLE.map((r) => r.path)).toEqual(EXPECTED.map(([path]) => path));
+  });
+
+  it.each(EXPECTED)('%s: replace all %s, recorded %s; always fetched fresh', (path, replaceAll, recorded) => {
+    const entry = ROUTE_TABLE.find((r) => r.path === path)!;
+    const options = routeOptions(entry);
+    expect(options.ignoreCache).toBe(true);
+    expect(options.reloadAll === true).toBe(replaceAll);
+    expect(options.browserHistory !== false).toBe(recorded);
+    // A pushing route never carries a replace option that would turn it into one that replaces.
+    if (!replaceAll) expect(options).not.toHaveProperty('reloadAll');
+  });
+
+  it.each(PAGE_NAMES)('%s shows the screen named %s', (path, page) => {
+    expect(ROUTE_TABLE.find((r) => r.path === path)?.page).toBe(page);
+  });
+});
