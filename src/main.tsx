@@ -28,10 +28,8 @@ async function start(): Promise<void> {
   // The browser's Back plays the back key in the preview; bound before the app exists.
   if (!platform.device.isNative())
     bindBrowserBack({ onBack: shell.onBackKeyDown, mainRouter, kitHistory: kitHistory(), win: window });
-  createRoot(document.getElementById('app')!).render(<App theme={theme} onReady={noop} />);
+  createRoot(document.getElementById('app')!).render(<App theme={theme} />);
 }
-
-function noop(): void {}
 
 /** Framework7's record of the browser history, the one its router keeps (its history module's static). */
 function kitHistory(): KitHistory {

@@ -13,8 +13,8 @@ import Preloader from 'framework7/components/preloader';
 import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
-import Framework7React, { App as F7App, View, f7, f7ready } from 'framework7-react';
-import { useEffect, type ComponentProps } from 'react';
+import Framework7React, { App as F7App, View, f7 } from 'framework7-react';
+import type { ComponentProps } from 'react';
 import 'framework7/css';
 import 'framework7/components/calendar/css';
 import 'framework7/components/checkbox/css';
@@ -99,8 +99,7 @@ function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
 // which runs the screen-entry check (panel swipe, dialogs).
 bindUi(() => f7 as unknown as UiApp | undefined);
 
-export function App({ theme, onReady }: { theme: 'ios' | 'md'; onReady: () => void }) {
-  useEffect(() => f7ready(() => onReady()), [onReady]);
+export function App({ theme }: { theme: 'ios' | 'md' }) {
   return (
     <F7App {...appParams(theme)}>
       <SideMenuPanel />
