@@ -1,10 +1,17 @@
 // Actions on one order: accept, reject (reallocate), contact the customer, tag as delivered.
 import { json, Refusal, type MemberEndpoint } from '../../core/member.ts';
-import type { SimReply } from '../../core/types.ts';
+import type { SimContext, SimReply, SimRequest } from '../../core/types.ts';
 import { isTrue, requireOrder } from './lookup.ts';
 
 const refused = (): SimReply => json({ updateOrder: false });
 const done = (): SimReply => json({ updateOrder: true });
+
+/** A new order of the caller's, still open to accept, reject or hold; anything else is refused. */
+function requireNewOrder(req: SimRequest, ctx: SimContext) {
+  const found = requireOrder(ctx, req.account!, req.fields.orderNumber, refused());
+  if (isTrue(found.order.accepted) || found.order.relay_type === 'out') throw new Refusal(refused());
+  return found;
+}
 
 export interface Reallocation {
   orderNumber: string;
@@ -20,8 +27,7 @@ export const acceptOrder: MemberEndpoint = {
   required: ['orderNumber'],
   refusal: refused,
   handle(req, ctx) {
-    const { path, order } = requireOrder(ctx, req.account!, req.fields.orderNumber, refused());
-    if (isTrue(order.accepted) || order.relay_type === 'out') throw new Refusal(refused());
+    const { path } = requireNewOrder(req, ctx);
     // Taking the order ends any hold on it.
     ctx.tree.update(path, { accepted: true, lockedby: '' });
     return done();
@@ -35,8 +41,7 @@ export const rejectOrder: MemberEndpoint = {
   optional: ['notes'],
   refusal: refused,
   handle(req, ctx) {
-    const { path, order, no } = requireOrder(ctx, req.account!, req.fields.orderNumber, refused());
-    if (isTrue(order.accepted) || order.relay_type === 'out') throw new Refusal(refused());
+    const { path, order, no } = requireNewOrder(req, ctx);
     const log = ctx.store.section<Reallocation[]>('reallocated', () => []);
     log.push({
       orderNumber: no,
@@ -56,8 +61,7 @@ export const contactCustomer: MemberEndpoint = {
   required: ['orderNumber'],
   refusal: refused,
   handle(req, ctx) {
-    const { path, order } = requireOrder(ctx, req.account!, req.fields.orderNumber, refused());
-    if (isTrue(order.accepted) || order.relay_type === 'out') throw new Refusal(refused());
+    const { path } = requireNewOrder(req, ctx);
     ctx.tree.update(path, { lockedby: 'OnHold' });
     return done();
   },
