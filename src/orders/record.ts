@@ -92,54 +92,17 @@ export interface DayMarks {
   is_overdue: 0 | 1;
 }
 
-export type RawRecord = Record<string, unknown>;
+import {
+  isRecord,
+  readBoolean,
+  readFlag,
+  readList,
+  readNumber,
+  readText,
+  type RawRecord,
+} from '../api/fields';
 
-function isRecord(value: unknown): value is RawRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function readText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
-
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-export function readBoolean(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (value === 1 || value === '1' || value === 'true') return true;
-  if (value === 0 || value === '0' || value === 'false') return false;
-  return null;
-}
-
-/** A flag is set when present with a non-empty, non-zero value ("0" as text counts as zero). */
-export function readFlag(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
-  const n = readNumber(value);
-  if (n !== null) return n !== 0;
-  return typeof value === 'string' || value === true || typeof value === 'object';
-}
-
-/** The tree stores lists as arrays, or as objects keyed "0", "1", … once an entry is removed. */
-function readList(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (isRecord(value)) {
-    return Object.keys(value)
-      .filter((k) => /^\d+$/.test(k))
-      .sort((a, b) => Number(a) - Number(b))
-      .map((k) => value[k]);
-  }
-  return [];
-}
+export { readBoolean, readFlag, readNumber, readText, type RawRecord };
 
 function readTextList(value: unknown): string[] {
   return readList(value)
