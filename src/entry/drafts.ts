@@ -93,7 +93,7 @@ export class DraftStore {
         let newest = 0;
         for (const k of keys)
           if (typeof k === 'string' && DRAFT_KEY.test(k)) newest = Math.max(newest, Number(k));
-        const key = String(Math.max(now, newest + 1));
+        const key = String(Math.max(Math.floor(now), newest + 1));
         await tx.put(key, build(key, idempotency));
         const all = await tx.keys();
         for (const old of all.slice(0, Math.max(0, all.length - DRAFTS_KEPT))) await tx.delete(old);
