@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import type { ObjectDatabase } from './types';
+import type { ObjectDatabase, StoreTransaction } from './types';
 
 export const APP_DB = 'app_db';
 export const APP_DB_VERSION = 1;
@@ -52,6 +52,35 @@ export class IdbObjectDatabase implements ObjectDatabase {
 
   async keys(store: string): Promise<IDBValidKey[]> {
     return (await this.open()).getAllKeys(store);
+  }
+
+  async transaction<R>(store: string, fn: (tx: StoreTransaction) => Promise<R>): Promise<R> {
+    const tx = (await this.open()).transaction(store, 'readwrite');
+    // Awaited below on success; on a failure of fn the abort makes it reject, which is expected.
+    tx.done.catch(() => undefined);
+    const objects = tx.objectStore(store);
+    const handle: StoreTransaction = {
+      get: async <T>(key: IDBValidKey) => (await objects.get(key)) as T | undefined,
+      put: async (key, value) => {
+        await objects.put(value, key);
+      },
+      delete: (key) => objects.delete(key),
+      keys: () => objects.getAllKeys(),
+      count: () => objects.count(),
+    };
+    let result: R;
+    try {
+      result = await fn(handle);
+    } catch (e) {
+      try {
+        tx.abort();
+      } catch {
+        // Already committed or aborted: nothing left to undo here.
+      }
+      throw e;
+    }
+    await tx.done;
+    return result;
   }
 }
 

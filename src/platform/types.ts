@@ -35,6 +35,24 @@ export interface ObjectDatabase {
   clear(store: string): Promise<void>;
   getAll<T = unknown>(store: string): Promise<T[]>;
   keys(store: string): Promise<IDBValidKey[]>;
+  /**
+   * Runs `fn` in one read-write transaction on `store`: its reads see its own writes, and either
+   * all its writes land or, when `fn` throws or the transaction fails, none do. Transactions on a
+   * store run one after another in the order they were started. `fn` may await only the
+   * operations of `tx`: awaiting anything else lets IndexedDB commit early, and `tx` then rejects.
+   * Resolves with `fn`'s result once the transaction has committed.
+   */
+  transaction<R>(store: string, fn: (tx: StoreTransaction) => Promise<R>): Promise<R>;
+}
+
+/** The operations of one read-write transaction on one store of the object database. */
+export interface StoreTransaction {
+  get<T = unknown>(key: IDBValidKey): Promise<T | undefined>;
+  put(key: IDBValidKey, value: unknown): Promise<void>;
+  delete(key: IDBValidKey): Promise<void>;
+  /** Every key of the store in ascending key order. */
+  keys(): Promise<IDBValidKey[]>;
+  count(): Promise<number>;
 }
 
 export interface HttpResponse {

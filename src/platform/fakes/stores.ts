@@ -1,5 +1,5 @@
 import { MemoryStore } from '../run';
-import type { CredentialStore, ObjectDatabase, RememberedUserStore } from '../types';
+import type { CredentialStore, ObjectDatabase, RememberedUserStore, StoreTransaction } from '../types';
 
 /** Persistent or per-run store in memory; `keys()` shows what is held. */
 export class FakeKeyValueStore extends MemoryStore {}
@@ -62,12 +62,17 @@ function compareKeys(a: IDBValidKey, b: IDBValidKey): number {
   return va < vb ? -1 : va > vb ? 1 : 0;
 }
 
+type Entry = { key: IDBValidKey; value: unknown };
+
 /**
  * Object database in memory with the stores given (default `orders`). Values are cloned in and
- * out as IndexedDB would; an unknown store rejects as IndexedDB does.
+ * out as IndexedDB would; an unknown store rejects as IndexedDB does. Transactions run one after
+ * another in the order started, see their own writes and land whole or not at all; unlike
+ * IndexedDB, a plain operation issued meanwhile does not wait for a running transaction.
  */
 export class FakeObjectDatabase implements ObjectDatabase {
-  private readonly stores = new Map<string, Map<string, { key: IDBValidKey; value: unknown }>>();
+  private readonly stores = new Map<string, Map<string, Entry>>();
+  private tail: Promise<unknown> = Promise.resolve();
 
   constructor(storeNames: string[] = ['orders']) {
     for (const name of storeNames) this.stores.set(name, new Map());
@@ -96,6 +101,64 @@ export class FakeObjectDatabase implements ObjectDatabase {
 
   async keys(store: string): Promise<IDBValidKey[]> {
     return this.sorted(store).map((e) => e.key);
+  }
+
+  transaction<R>(store: string, fn: (tx: StoreTransaction) => Promise<R>): Promise<R> {
+    const run = this.tail.then(() => this.runTransaction(store, fn));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runTransaction<R>(name: string, fn: (tx: StoreTransaction) => Promise<R>): Promise<R> {
+    const base = this.store(name);
+    // Writes are held here (null = deleted) and applied only when fn has succeeded.
+    const writes = new Map<string, Entry | null>();
+    let active = true;
+    const live = () => {
+      if (!active) throw new DOMException('The transaction has finished', 'TransactionInactiveError');
+    };
+    const view = (): Entry[] => {
+      const merged = new Map(base);
+      for (const [k, e] of writes) {
+        if (e) merged.set(k, e);
+        else merged.delete(k);
+      }
+      return [...merged.values()].sort((a, b) => compareKeys(a.key, b.key));
+    };
+    const tx: StoreTransaction = {
+      get: async <T>(key: IDBValidKey) => {
+        live();
+        const k = JSON.stringify(key);
+        const entry = writes.has(k) ? writes.get(k) : base.get(k);
+        return entry ? (structuredClone(entry.value) as T) : undefined;
+      },
+      put: async (key, value) => {
+        live();
+        writes.set(JSON.stringify(key), { key, value: structuredClone(value) });
+      },
+      delete: async (key) => {
+        live();
+        writes.set(JSON.stringify(key), null);
+      },
+      keys: async () => {
+        live();
+        return view().map((e) => e.key);
+      },
+      count: async () => {
+        live();
+        return view().length;
+      },
+    };
+    try {
+      const result = await fn(tx);
+      for (const [k, e] of writes) {
+        if (e) base.set(k, e);
+        else base.delete(k);
+      }
+      return result;
+    } finally {
+      active = false;
+    }
   }
 
   private sorted(store: string) {
