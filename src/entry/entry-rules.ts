@@ -43,7 +43,7 @@
 // Focus in any input: KEYBOARD_SPACE_PX of extra space at the content's foot until blur.
 import { readNumber, readText } from '../api/fields';
 import { defaultEntryDate } from './entry-dates';
-import { dateLabel } from './entry-sections';
+import { dateLabel, ENTRY_TEXTS } from './entry-sections';
 
 export type EntryMode = 'new' | 'edit';
 export type OrderType = 'del' | 'col' | 'nat' | 'int';
@@ -257,7 +257,7 @@ export function confirmOrderType(
 }
 
 /** The three telephone fields take any text; anything but digits is flagged, nothing refused. */
-export const ONLY_NUMBERS_TEXT = 'Only numbers please!';
+export const ONLY_NUMBERS_TEXT = ENTRY_TEXTS.onlyNumbers;
 
 export function telephoneWarning(text: string): string | null {
   return /^\d*$/.test(text) ? null : ONLY_NUMBERS_TEXT;
