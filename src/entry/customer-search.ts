@@ -13,9 +13,6 @@ export const CUSTOMER_SEARCH_TEXTS = {
   results: 'Results',
 } as const;
 
-/** The per-run store key of the customer list, kept as the reply text. */
-export const CUSTOMER_LIST_KEY = 'floristCustData';
-
 export interface CustomerEntry {
   /** The whole entry as the network sent it: the search runs over this. */
   text: string;
@@ -51,7 +48,10 @@ export function parseCustomerList(stored: string | null): CustomerEntry[] | null
 
 export type CustomerSearchResult =
   | { kind: 'empty' }
-  /** The list has not arrived yet: the spinner stays and the search runs again when it does. */
+  /**
+   * The list has not arrived yet: the spinner stays and the search runs again when it does. A
+   * list request that failed counts as an empty list, so the florist sees "No results found".
+   */
   | { kind: 'waiting' }
   | { kind: 'none'; text: string }
   | { kind: 'results'; heading: string; hits: CustomerEntry[] };

@@ -100,7 +100,7 @@ describe('date picker options', () => {
     process.env.TZ = zone;
     const now = new Date(2026, 11, 23, 23, 30).getTime();
     const options = datePickerOptions({
-      now: () => now,
+      clock: { now: () => now },
       openDatesText: '2026-12-27',
       closedDatesText: ' 2026-12-25||2026-12-31 ',
     });
@@ -117,14 +117,14 @@ describe('date picker options', () => {
 
   it('reads "today" when a day is drawn, not when the picker was attached', () => {
     let now = new Date(2026, 11, 23, 23, 59).getTime();
-    const options = datePickerOptions({ now: () => now, openDatesText: '', closedDatesText: '' });
+    const options = datePickerOptions({ clock: { now: () => now }, openDatesText: '', closedDatesText: '' });
     expect(options.disabled(new Date(2026, 11, 23))).toBe(false);
     now = new Date(2026, 11, 24, 0, 1).getTime();
     expect(options.disabled(new Date(2026, 11, 23))).toBe(true);
   });
 
   it('has the year selector and year picker off and closes on a chosen day', () => {
-    const options = datePickerOptions({ now: () => 0, openDatesText: '', closedDatesText: '' });
+    const options = datePickerOptions({ clock: { now: () => 0 }, openDatesText: '', closedDatesText: '' });
     expect(options).toMatchObject({
       closeOnSelect: true,
       yearSelector: false,

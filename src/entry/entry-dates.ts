@@ -3,6 +3,7 @@
 // parts and compared as (year, month, day), never through UTC or by adding 86 400 s, so a day
 // never shifts under a time zone or a daylight-saving change.
 import { readNumber } from '../api/fields';
+import type { Clock } from '../shell/clock';
 
 export const WEEKDAY_NAMES = [
   'Sunday',
@@ -125,7 +126,7 @@ export function isDisabledDay(day: CalendarDay, rules: DayRules): boolean {
  * The lists are those in the hidden fields when the picker is attached.
  */
 export function datePickerOptions(input: {
-  now: () => number;
+  clock: Pick<Clock, 'now'>;
   openDatesText: string;
   closedDatesText: string;
 }) {
@@ -142,7 +143,7 @@ export function datePickerOptions(input: {
     // "Today" is read when a day is drawn, so a picker left open past midnight stays right.
     disabled: (date: Date) =>
       isDisabledDay(calendarDayOf(date), {
-        today: calendarDayOf(new Date(input.now())),
+        today: calendarDayOf(new Date(input.clock.now())),
         openDates,
         closedDates,
       }),

@@ -4,6 +4,7 @@ import {
   COUNTRIES,
   countryByCode,
   countryGroups,
+  initialRecipientCountry,
   OCCASIONS,
   occasionForRecord,
   occasionLabel,
@@ -61,6 +62,15 @@ describe('country list', () => {
     expect(countryByCode('gb')).toEqual({ code: 'gb', networkId: 826, label: 'United Kingdom' });
     expect(countryByCode('IE')?.networkId).toBe(870);
     expect(countryByCode('xx')).toBeNull();
+  });
+
+  it.each([
+    ['ie', 'ie'],
+    ['GB', 'gb'],
+    ['', 'au'],
+    ['xx', 'au'],
+  ])('before any order type is confirmed, florist country %j starts the list at %j', (florist, code) => {
+    expect(initialRecipientCountry(florist)).toBe(code);
   });
 
   it('codes and network ids are unique', () => {

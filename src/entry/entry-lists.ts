@@ -140,8 +140,14 @@ export function countryByCode(code: string): CountryOption | null {
   return COUNTRIES.find((c) => c.code === wanted) ?? null;
 }
 
-/** The list's value before any order type is confirmed: its first entry. */
-export const FIRST_COUNTRY_CODE = COUNTRIES[0].code;
+/**
+ * The recipient's country before any order type is confirmed: the florist's own country when the
+ * list has it, else the list's first entry. Starting at the first entry would save (and send to
+ * the florist search) Australia for a local delivery whose type was never touched.
+ */
+export function initialRecipientCountry(defaultCountry: string): string {
+  return countryByCode(defaultCountry)?.code ?? COUNTRIES[0].code;
+}
 
 /** "-" (no time) and the quarter hours "08:00" to "18:00". */
 export const NO_TIME = '-';

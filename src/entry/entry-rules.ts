@@ -14,13 +14,15 @@
 //     buttons; show "Update Order" and "Back".
 //   New: getMyProds, checkDojo, getServiceFees; per-run NEW_ORDER_RUN_ENTRIES; draft key =
 //     String(clock.now()); create draft (new order) with defaultEntryDate(clock.now()).
-//   Both: currency symbol beside the delivery charge; lookup country = entryDefaults().country;
+//   Both: currency symbol (`currencyHtml`, decoded as entities, shown as text) beside the
+//     delivery charge; lookup country = entryDefaults().country; recipient country list =
+//     initialRecipientCountry(default);
 //     getVTLOpenDates.php / getVTLCloseDates.php (country = default) into the hidden fields;
 //     after STANDARD_PRODUCTS_DELAY_MS: getStandardProds(826, id, currencyIso), getfloristStoredCards.
 // Before in (every time): after DATE_PICKER_ATTACH_DELAY_MS attach the picker with
-//   datePickerOptions(); on its close, when reci_lat and reci_lon are both set: "Please reselect a
-//   florist" if selected_florist is set, startFloristSearch(reci_lon, reci_lat, reci_q), open
-//   "Pick a Florist".
+//   datePickerOptions() (the hidden date fields as they stand then); on its close, when reci_lat
+//   and reci_lon are both set: "Please reselect a florist" if selected_florist is set,
+//   startFloristSearch(reci_lon, reci_lat, reci_q), open "Pick a Florist".
 // Sections (entry-sections.ts): toggleSection/openSection give the section that closed; run its
 //   SECTION_SAVES entry:
 //   Customer's Detail → savetoidb_customer (form + cust_id); on open: lookup country = default.
@@ -36,11 +38,25 @@
 //   selected_florist_name, selected_florist_country.
 //   Local Delivery Charge and Item Select save nothing on close (Item Select's open sets the
 //     "Florist's Own" state).
-// Tiles: orderTypeTap() then open "When". Customer search: customer-search.ts; a tapped entry sets
-//   cust_id, requests getCustomerDetails.php and opens "Occasion" at once.
+// Tiles: orderTypeTap() then open "When". Customer search (customer-search.ts): "Tap to find
+//   Customers" opens the popup and requests getFloristCustomers.php (reply text kept under
+//   RUN_KEYS.floristCustData); each key-up shows the spinner and (re)starts a
+//   CUSTOMER_SEARCH_DELAY_MS timer that runs searchCustomers() on the field's text then; a reply
+//   arriving while "waiting" reruns it, a failed one counts as an empty list. A tapped entry sets
+//   cust_id, closes the popup, requests getCustomerDetails.php and opens "Occasion" at once; the
+//   reply (customerFormFromDetails) reveals "View more" and fills the ten fields. "Close" empties
+//   field and results and removes floristCustData.
 // Recipient country change: lookup country = its code; getStandardProds(its networkId, ...).
 // Buttons: BACK_NAVIGATION (edit), CLEAR_FORM_NAVIGATION (new; also "Finished" after a send).
 // Focus in any input: KEYBOARD_SPACE_PX of extra space at the content's foot until blur.
+// Telephone fields: telephoneWarning() on each input; the text is kept whatever it holds.
+//
+// Model operations the screen component calls: init(newOrderParam), beforeIn(), beforeRemove()
+// (cancel timers, detach the picker); tapSection(id); tapTile(type); changeOccasion(value);
+// changeRecipientCountry(code); viewMore('customer' | 'recipient'); input(field, text);
+// focus()/blur(); addressKeyUp(target, text) and tapAnywhere() for address lookup;
+// openCustomerSearch(), customerSearchKeyUp(text), tapCustomer(entry), closeCustomerSearch();
+// datePicked(text); back(), clearForm(); and the basket's, florist search's and summary's own.
 import { readNumber, readText } from '../api/fields';
 import { defaultEntryDate } from './entry-dates';
 import { dateLabel, ENTRY_TEXTS } from './entry-sections';
