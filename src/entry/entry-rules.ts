@@ -1,0 +1,303 @@
+// The rules of the order-entry screen (`enterorder`, `/enter-order/:newOrder/`): which mode it
+// opens in, what it starts with, the order-type tiles and what confirming a type does, the
+// telephone check, and where its buttons lead. Pure: the screen model applies the decisions.
+//
+// How the screen model is meant to use these modules (draft-store operations by their names):
+//
+// Start (every creation of the screen)
+//   decideEntryMode(route param, kv `selectedOrderNumber`, session) → mode.
+//   Edit: title editTitle(n); hide "Clear Form" and "Tap to find Customers"; getMyProds; read the
+//     order record once (florists/<email_key>-<id>/orders/<n>); on arrival editLoad() and then, in
+//     this order: create draft (edit mode) with its `draft`; savetoidb_basket for each of `items`
+//     (draw each line without "Remove", pencil marked as loaded); savetoidb_customer,
+//     savetoidb_occasion, savetoidb_recipient, savetoidb_local_del_amount; hide the local add
+//     buttons; show "Update Order" and "Back".
+//   New: getMyProds, checkDojo, getServiceFees; per-run NEW_ORDER_RUN_ENTRIES; draft key =
+//     String(clock.now()); create draft (new order) with defaultEntryDate(clock.now()).
+//   Both: currency symbol (`currencyHtml`, decoded as entities, shown as text) beside the
+//     delivery charge; lookup country = entryDefaults().country; recipient country list =
+//     initialRecipientCountry(default);
+//     getVTLOpenDates.php / getVTLCloseDates.php (country = default) into the hidden fields;
+//     after STANDARD_PRODUCTS_DELAY_MS: getStandardProds(826, id, currencyIso), getfloristStoredCards.
+// Before in (every time): after DATE_PICKER_ATTACH_DELAY_MS attach the picker with
+//   datePickerOptions() (the hidden date fields as they stand then); on its close, when reci_lat
+//   and reci_lon are both set: "Please reselect a florist" if selected_florist is set,
+//   startFloristSearch(reci_lon, reci_lat, reci_q), open "Pick a Florist".
+// Sections (entry-sections.ts): toggleSection/openSection give the section that closed; run its
+//   SECTION_SAVES entry:
+//   Customer's Detail → savetoidb_customer (form + cust_id); on open: lookup country = default.
+//   Occasion → show the time lists if timeListsShown(value), then savetoidb_occasion; a change of
+//     the list opens "Order Type".
+//   Order Type → confirmOrderType(): clearBasket / setDefaultBasketOptions / getMyProds as
+//     decided, per-run `is_local`, add-button areas, "Pick a Florist", "Florist's Own", recipient
+//     country list = default, lookup country, then set order type.
+//   When → set dates (del_date from the field even when empty; del_time / funeral_time only when
+//     chosenTime() gives a time).
+//   Collect From → savetoidb_branch. Recipient → savetoidb_recipient (with country list, reci_q,
+//   reci_lat, reci_lon). Pick a Florist → set executing florist from selected_florist,
+//   selected_florist_name, selected_florist_country.
+//   Local Delivery Charge and Item Select save nothing on close (Item Select's open sets the
+//     "Florist's Own" state).
+// Tiles: orderTypeTap() then open "When". Customer search (customer-search.ts): "Tap to find
+//   Customers" opens the popup and requests getFloristCustomers.php (reply text kept under
+//   RUN_KEYS.floristCustData); each key-up shows the spinner and (re)starts a
+//   CUSTOMER_SEARCH_DELAY_MS timer that runs searchCustomers() on the field's text then; a reply
+//   arriving while "waiting" reruns it, a failed one counts as an empty list. A tapped entry sets
+//   cust_id, closes the popup, requests getCustomerDetails.php and opens "Occasion" at once; the
+//   reply (customerFormFromDetails) reveals "View more" and fills the ten fields. "Close" empties
+//   field and results and removes floristCustData.
+// Recipient country change: lookup country = its code; getStandardProds(its networkId, ...).
+// Buttons: BACK_NAVIGATION (edit), CLEAR_FORM_NAVIGATION (new; also "Finished" after a send).
+// Focus in any input: KEYBOARD_SPACE_PX of extra space at the content's foot until blur.
+// Telephone fields: telephoneWarning() on each input; the text is kept whatever it holds.
+//
+// Model operations the screen component calls: init(newOrderParam), beforeIn(), beforeRemove()
+// (cancel timers, detach the picker); tapSection(id); tapTile(type); changeOccasion(value);
+// changeRecipientCountry(code); viewMore('customer' | 'recipient'); input(field, text);
+// focus()/blur(); addressKeyUp(target, text) and tapAnywhere() for address lookup;
+// openCustomerSearch(), customerSearchKeyUp(text), tapCustomer(entry), closeCustomerSearch();
+// datePicked(text); back(), clearForm(); and the basket's, florist search's and summary's own.
+import { readNumber, readText } from '../api/fields';
+import { defaultEntryDate } from './entry-dates';
+import { dateLabel, ENTRY_TEXTS } from './entry-sections';
+
+export type EntryMode = 'new' | 'edit';
+export type OrderType = 'del' | 'col' | 'nat' | 'int';
+
+export const ORDER_TYPES: readonly OrderType[] = ['del', 'col', 'nat', 'int'];
+export const DEFAULT_ORDER_TYPE: OrderType = 'del';
+
+export function isOrderType(value: string): value is OrderType {
+  return (ORDER_TYPES as readonly string[]).includes(value);
+}
+
+export function isRelayType(type: OrderType): boolean {
+  return type === 'nat' || type === 'int';
+}
+
+/** The parts of the session record the screen reads. */
+export interface EntrySession {
+  floristRecord?: {
+    id?: unknown;
+    countryIso?: unknown;
+    currencyHtml?: unknown;
+    currencyIso?: unknown;
+    email_key?: unknown;
+  } | null;
+}
+
+export type EntryModeDecision = { mode: 'new' } | { mode: 'edit'; orderNumber: string };
+
+/**
+ * Edit mode only when the route says "0", the order context names an order whose number (the
+ * text before the first "_") is above 0, and the florist's id is above 0. The number must be all
+ * digits: it becomes a path in the realtime tree.
+ */
+export function decideEntryMode(
+  newOrderParam: string,
+  selectedOrderNumber: string | null,
+  session: EntrySession | null,
+): EntryModeDecision {
+  if (newOrderParam !== '0' || selectedOrderNumber === null) return { mode: 'new' };
+  const orderNumber = selectedOrderNumber.split('_')[0] ?? '';
+  if (!/^\d+$/.test(orderNumber) || Number(orderNumber) <= 0) return { mode: 'new' };
+  const floristId = readNumber(session?.floristRecord?.id);
+  if (floristId === null || floristId <= 0) return { mode: 'new' };
+  return { mode: 'edit', orderNumber };
+}
+
+/** Network country id of the standard products fetched when the screen starts. */
+export const START_STANDARD_COUNTRY_ID = 826;
+/** The standard products and stored cards are fetched this long after the screen starts. */
+export const STANDARD_PRODUCTS_DELAY_MS = 500;
+
+export interface EntryDefaults {
+  /** The florist's `countryIso`, lower case: the lookup filter, the dates requests, the country list. */
+  country: string;
+  /** Today in display form (new-order mode). */
+  date: string;
+  standardCountryId: number;
+}
+
+export function entryDefaults(session: EntrySession | null, nowMs: number): EntryDefaults {
+  return {
+    country: readText(session?.floristRecord?.countryIso).trim().toLowerCase(),
+    date: defaultEntryDate(nowMs),
+    standardCountryId: START_STANDARD_COUNTRY_ID,
+  };
+}
+
+/** State the screen keeps between its handlers (and lends to the summary, lookup and florist search). */
+export interface EntryHiddenFields {
+  temp_order_id: string;
+  vtl_opened_dates: string;
+  vtl_closed_dates: string;
+  /** "1" while the executing florist is only proposed, "0" once the florist tapped one. */
+  auto_selected: '1' | '0';
+  terminal_id: string;
+  service_fee: string;
+  service_fee_int: string;
+  cust_id: string;
+  selected_order_type: OrderType;
+  selected_florist: string;
+  selected_florist_name: string;
+  selected_florist_country: string;
+  reci_q: string;
+  reci_lat: string;
+  reci_lon: string;
+}
+
+export function initialHiddenFields(): EntryHiddenFields {
+  return {
+    temp_order_id: '',
+    vtl_opened_dates: '',
+    vtl_closed_dates: '',
+    auto_selected: '1',
+    terminal_id: '',
+    service_fee: '',
+    service_fee_int: '',
+    cust_id: '0',
+    selected_order_type: DEFAULT_ORDER_TYPE,
+    selected_florist: '',
+    selected_florist_name: '',
+    selected_florist_country: '',
+    reci_q: '',
+    reci_lat: '',
+    reci_lon: '',
+  };
+}
+
+/** Keys of the per-run store this screen and the basket share. */
+export const RUN_KEYS = {
+  prodRange: 'prodRange',
+  isLocal: 'is_local',
+  floristCustData: 'floristCustData',
+  floristProds: 'floristProds',
+  standardProds: 'standardProds',
+} as const;
+
+/** Written at the start of a new order (not in edit mode). */
+export const NEW_ORDER_RUN_ENTRIES: readonly (readonly [string, string])[] = [
+  [RUN_KEYS.prodRange, 'fp'],
+  [RUN_KEYS.isLocal, 'true'],
+];
+
+export type TileIcon = 'delivery' | 'collection' | 'national' | 'international';
+
+export interface OrderTypeTile {
+  type: OrderType;
+  label: string;
+  /** Which icon of the app's icon font the screen shows. */
+  icon: TileIcon;
+}
+
+export const ORDER_TYPE_TILES: readonly OrderTypeTile[] = [
+  { type: 'del', label: 'Delivery from my shop', icon: 'delivery' },
+  { type: 'col', label: 'Collection from my store', icon: 'collection' },
+  { type: 'nat', label: 'National', icon: 'national' },
+  { type: 'int', label: 'International', icon: 'international' },
+];
+
+export interface OrderTypeTap {
+  selectedOrderType: OrderType;
+  /** The florist search proposes the network shop. */
+  proposeNetworkShop: boolean;
+  dateLabel: string;
+  showCollectFrom: boolean;
+  showRecipient: boolean;
+  showLocalDeliveryCharge: boolean;
+}
+
+/** A tap on a tile. The screen then opens "When", which closes "Order Type" and so confirms it. */
+export function orderTypeTap(type: OrderType): OrderTypeTap {
+  return {
+    selectedOrderType: type,
+    proposeNetworkShop: isRelayType(type),
+    dateLabel: dateLabel(type),
+    showCollectFrom: type === 'col',
+    showRecipient: type !== 'col',
+    showLocalDeliveryCharge: type === 'del',
+  };
+}
+
+export interface OrderTypeConfirmation {
+  /** Empty the basket (`clearBasket`): only on a change between a local and a relayed order. */
+  clearBasket: boolean;
+  /** `setDefaultBasketOptions` with this value after clearing; null when the basket stays. */
+  basketOptions: 'true' | 'false' | null;
+  /** Fetch the florist's own products again (`getMyProds`): back from a relay to a local order. */
+  refetchMyProds: boolean;
+  /** The per-run `is_local` afterwards. */
+  isLocal: 'true' | 'false';
+  /** Local add buttons shown; otherwise emptied and hidden. */
+  showLocalAddButtons: boolean;
+  /** Relay add buttons shown; otherwise emptied and hidden. */
+  showRelayAddButtons: boolean;
+  showPickFlorist: boolean;
+  showFloristOwn: boolean;
+  /** The recipient's country list is set to this code (the default country). */
+  recipientCountry: string;
+  showCountryList: boolean;
+  /** The address-lookup country filter is reset to this code; null for "int" (the list decides). */
+  lookupCountry: string | null;
+  /** The draft's `order_type`. */
+  orderType: OrderType;
+}
+
+/**
+ * The "Order Type" section closes with T selected. The basket survives a change within the local
+ * pair ("del"/"col") or the relay pair ("nat"/"int") and is cleared across them; `is_local` as
+ * stored decides, so an unset value clears nothing.
+ */
+export function confirmOrderType(
+  type: OrderType,
+  storedIsLocal: string | null,
+  defaultCountry: string,
+): OrderTypeConfirmation {
+  const relay = isRelayType(type);
+  const crossing = relay ? storedIsLocal === 'true' : storedIsLocal === 'false';
+  return {
+    clearBasket: crossing,
+    basketOptions: crossing ? (relay ? 'false' : 'true') : null,
+    refetchMyProds: crossing && !relay,
+    isLocal: relay ? 'false' : 'true',
+    showLocalAddButtons: !relay,
+    showRelayAddButtons: relay,
+    showPickFlorist: relay,
+    showFloristOwn: relay,
+    recipientCountry: defaultCountry,
+    showCountryList: type === 'int',
+    lookupCountry: type === 'int' ? null : defaultCountry,
+    orderType: type,
+  };
+}
+
+/** The three telephone fields take any text; anything but digits is flagged, nothing refused. */
+export const ONLY_NUMBERS_TEXT = ENTRY_TEXTS.onlyNumbers;
+
+export function telephoneWarning(text: string): string | null {
+  return /^\d*$/.test(text) ? null : ONLY_NUMBERS_TEXT;
+}
+
+/** Extra space at the content's foot while an input has the focus, above the on-screen keyboard. */
+export const KEYBOARD_SPACE_PX = 200;
+
+export const ENTRY_ROUTE = '/enter-order/:newOrder/';
+export const NEW_ORDER_PATH = '/enter-order/1/';
+export const EDIT_ORDER_PATH = '/enter-order/0/';
+
+/** "Back" in edit mode: the order screen, replacing the stack. */
+export const BACK_NAVIGATION = { path: '/order/', options: { reloadAll: true } } as const;
+
+/**
+ * "Clear Form" (and "Finished" after a send): close the summary popup and open a fresh new order
+ * in place of this screen. Everything resets because the screen is created anew: a new draft key
+ * and draft, the hidden fields' start values, `prodRange` "fp" and `is_local` "true", every
+ * field empty, "Customer's Detail" open. The product pools in the per-run store stay (they are
+ * fetched again) and the old draft stays in the store until pruned.
+ */
+export const CLEAR_FORM_NAVIGATION = {
+  closeSummaryPopup: true,
+  path: NEW_ORDER_PATH,
+  options: { reloadCurrent: true, ignoreCache: true },
+} as const;
