@@ -95,13 +95,12 @@ export class AddressLookup {
 
   /** A key released in one of the two address fields, with the field's whole text. */
   keyUp(form: TargetForm, text: string): Promise<void> {
-    this.store.update({ target: form });
     if (!isSearchable(text)) {
       this.search += 1;
-      this.store.update({ container: '', shown: false });
+      this.store.update({ target: form, container: '', shown: false });
       return Promise.resolve();
     }
-    this.store.update({ searchText: text });
+    this.store.update({ target: form, searchText: text });
     return this.find();
   }
 
