@@ -18,21 +18,19 @@ import {
 } from './basket';
 import type { EntryDraftStore } from './draft-port';
 import {
-  belowLowerBound,
-  filterAmount,
-  readPool,
-  remainingText,
-  RUN_KEYS,
-  searchProducts,
-  selectTile,
-  sizeTiles,
-  TEXT_LIMIT,
-  tileForAmount,
-  twoDecimals,
-  type Product,
-  type ProductRange,
-  type SizeTile,
-} from './products';
+  addDialog,
+  afterAmountBlur,
+  amountTakeable,
+  editDialog,
+  withAmount,
+  withCardMsg,
+  withSize,
+  withSpecIns,
+  type ItemDialogState,
+} from './item-dialog';
+import { readPool, RUN_KEYS, searchProducts, twoDecimals, type Product, type ProductRange } from './products';
+
+export type { ItemDialogState, SizeTileView } from './item-dialog';
 
 export const PRODUCT_SEARCH_DELAY_MS = 750;
 export const ADDED_TOAST_MS = 2000;
@@ -66,32 +64,6 @@ export interface ProductPopupState {
   noResults: boolean;
 }
 
-export interface SizeTileView extends SizeTile {
-  /** Currency symbol followed by the price. */
-  priceText: string;
-}
-
-export interface ItemDialogState {
-  mode: 'add' | 'edit';
-  /** "Item: " and the product's title. */
-  title: string;
-  /** Empty: no "Size and Price" heading and no tiles. */
-  sizes: SizeTileView[];
-  amountLabel: 'Or enter amount' | 'Price';
-  amount: string;
-  /** The amount label in red: below the standard price. */
-  amountRed: boolean;
-  cardMsg: string;
-  cardMsgCounter: string;
-  specIns: string;
-  specInsCounter: string;
-  confirmLabel: 'Add item' | 'Update item';
-  currency: string;
-  maxLength: number;
-  /** Set in the edit dialog. */
-  uniqueId: string | null;
-}
-
 export interface BasketState {
   lines: BasketLine[];
   areas: AddAreas;
@@ -112,14 +84,6 @@ export interface BasketDeps {
   productPicturesHost: string;
   /** True once the florist tapped a florist card (`auto_selected` "0"). */
   floristPicked: () => boolean;
-}
-
-/** What the item dialog was opened on, beside what it shows. */
-interface DialogContext {
-  product: Product | null;
-  /** The bound of the adding dialog; the edit dialog has none. */
-  lowerBound: string | null;
-  filtered: boolean;
 }
 
 const closedPopup: ProductPopupState = {
@@ -146,7 +110,8 @@ export class BasketModel {
   };
   private readonly loaded = new Set<string>();
   private searchTimer: unknown = null;
-  private context: DialogContext | null = null;
+  /** The product the adding dialog was opened on. */
+  private dialogProduct: Product | null = null;
   readonly currency: string;
 
   constructor(private readonly deps: BasketDeps) {
@@ -312,68 +277,36 @@ export class BasketModel {
   tapProduct(index: number): void {
     const product = this.pool(this.currentRange())[index];
     if (!product) return;
-    const sizes = selectTile(sizeTiles(product), 0);
-    this.context = { product, lowerBound: product.price, filtered: true };
-    this.store.update({
-      dialog: {
-        mode: 'add',
-        title: `Item: ${product.title}`,
-        sizes: this.sizeViews(sizes),
-        amountLabel: 'Or enter amount',
-        amount: product.price,
-        amountRed: false,
-        cardMsg: '',
-        cardMsgCounter: remainingText(''),
-        specIns: '',
-        specInsCounter: remainingText(''),
-        confirmLabel: 'Add item',
-        currency: this.currency,
-        maxLength: TEXT_LIMIT,
-        uniqueId: null,
-      },
-    });
+    this.dialogProduct = product;
+    this.store.update({ dialog: addDialog(product, this.currency) });
   }
 
-  private sizeViews(tiles: readonly SizeTile[]): SizeTileView[] {
-    return tiles.map((t) => ({ ...t, priceText: `${this.currency}${t.price}` }));
-  }
-
-  private patchDialog(patch: Partial<ItemDialogState>): void {
+  private changeDialog(change: (dialog: ItemDialogState) => ItemDialogState): void {
     const dialog = this.state.dialog;
-    if (dialog) this.store.update({ dialog: { ...dialog, ...patch } });
+    if (dialog) this.store.update({ dialog: change(dialog) });
   }
 
   tapSize(index: number): void {
-    const dialog = this.state.dialog;
-    const tile = dialog?.sizes[index];
-    if (!dialog || !tile) return;
-    this.patchDialog({ amount: tile.price, sizes: this.sizeViews(selectTile(dialog.sizes, index)) });
+    this.changeDialog((d) => withSize(d, index));
   }
 
   /** A key-up in the amount field; returns the text the field must now hold. */
   amountKeyUp(text: string): string {
-    const amount = this.context?.filtered ? filterAmount(text) : text;
-    this.patchDialog({ amount });
-    return amount;
+    this.changeDialog((d) => withAmount(d, text));
+    return this.state.dialog?.amount ?? text;
   }
 
   /** The amount field loses the focus. */
   amountBlur(): void {
-    const dialog = this.state.dialog;
-    const bound = this.context?.lowerBound ?? null;
-    if (!dialog || bound === null) return;
-    if (belowLowerBound(dialog.amount, bound)) this.patchDialog({ amountRed: true });
-    else this.patchDialog({ amountRed: false, sizes: this.sizeViews(selectTile(dialog.sizes, -1)) });
+    this.changeDialog(afterAmountBlur);
   }
 
   cardMsgKeyUp(text: string): void {
-    const cardMsg = text.slice(0, TEXT_LIMIT);
-    this.patchDialog({ cardMsg, cardMsgCounter: remainingText(cardMsg) });
+    this.changeDialog((d) => withCardMsg(d, text));
   }
 
   specInsKeyUp(text: string): void {
-    const specIns = text.slice(0, TEXT_LIMIT);
-    this.patchDialog({ specIns, specInsCounter: remainingText(specIns) });
+    this.changeDialog((d) => withSpecIns(d, text));
   }
 
   /** Enter confirms, Escape cancels. */
@@ -385,10 +318,9 @@ export class BasketModel {
   /** "Add item" or "Update item". An amount that is not a number keeps the dialog open with the label red. */
   confirmDialog(): void {
     const dialog = this.state.dialog;
-    const context = this.context;
-    if (!dialog || !context) return;
-    if (belowLowerBound(dialog.amount, '')) {
-      this.patchDialog({ amountRed: true });
+    if (!dialog) return;
+    if (!amountTakeable(dialog)) {
+      this.store.update({ dialog: { ...dialog, amountRed: true } });
       return;
     }
     if (dialog.mode === 'edit' && dialog.uniqueId) {
@@ -398,7 +330,7 @@ export class BasketModel {
       );
       return;
     }
-    const product = context.product;
+    const product = this.dialogProduct;
     if (!product) return;
     this.callbackAddItem({
       prod_id: product.productId,
@@ -411,7 +343,7 @@ export class BasketModel {
   }
 
   callbackCancel(): void {
-    this.context = null;
+    this.dialogProduct = null;
     this.store.update({ dialog: null });
   }
 
@@ -459,40 +391,21 @@ export class BasketModel {
   /** The pencil of a basket line: the item dialog for editing. */
   async editLine(uniqueId: string): Promise<void> {
     const draft = await this.deps.draft.readDraft();
-    const item = Object.values(draft?.basket ?? {}).find((i) => i?.unique_id === uniqueId);
-    if (!item) return;
-    const amount = readText(item.prod_amount);
-    let sizes: SizeTile[] = [];
-    let product: Product | null = null;
-    if (!this.loaded.has(uniqueId)) {
-      product = this.pool(this.currentRange()).find((p) => p.productId === readText(item.prod_id)) ?? null;
-      if (product) {
-        const tiles = sizeTiles(product);
-        sizes = selectTile(tiles, tileForAmount(tiles, amount));
-      }
-    }
-    const cardMsg = readText(item.card_msg);
-    const specIns = readText(item.spec_ins);
-    this.context = { product, lowerBound: null, filtered: false };
-    this.store.update({
-      dialog: {
-        mode: 'edit',
-        title: `Item: ${readText(item.prod_name)}`,
-        sizes: this.sizeViews(sizes),
-        // Without the product's sizes (a loaded line, or a product gone from the pool) only the price is offered.
-        amountLabel: sizes.length > 0 ? 'Or enter amount' : 'Price',
-        amount,
-        amountRed: false,
-        cardMsg,
-        cardMsgCounter: remainingText(cardMsg),
-        specIns,
-        specInsCounter: remainingText(specIns),
-        confirmLabel: 'Update item',
-        currency: this.currency,
-        maxLength: TEXT_LIMIT,
-        uniqueId,
-      },
-    });
+    const stored = Object.values(draft?.basket ?? {}).find((i) => i?.unique_id === uniqueId);
+    if (!stored) return;
+    const item: BasketItem = {
+      ...stored,
+      prod_id: readText(stored.prod_id),
+      prod_name: readText(stored.prod_name),
+      prod_amount: readText(stored.prod_amount),
+      card_msg: readText(stored.card_msg),
+      spec_ins: readText(stored.spec_ins),
+    };
+    const product = this.loaded.has(uniqueId)
+      ? null
+      : (this.pool(this.currentRange()).find((p) => p.productId === item.prod_id) ?? null);
+    this.dialogProduct = null;
+    this.store.update({ dialog: editDialog(item, product, this.currency) });
   }
 
   /** "Remove" of a basket line, after the florist confirms. */

@@ -142,7 +142,7 @@ export function sizeTiles(product: Pick<Product, 'price' | 'priceM' | 'priceL'>)
 }
 
 /** The tiles with only the one at `index` selected (none when index is -1). */
-export function selectTile(tiles: readonly SizeTile[], index: number): SizeTile[] {
+export function selectTile<T extends SizeTile>(tiles: readonly T[], index: number): T[] {
   return tiles.map((t, i) => ({ ...t, selected: i === index }));
 }
 
