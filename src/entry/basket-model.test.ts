@@ -413,13 +413,13 @@ describe('add buttons', () => {
     relay(m);
     expect(labels(m, 'relay')).toEqual(['VTL Standard', "Florist's Own (no florist selected)"]);
     expect(m.state.areas.relay.noticeShown).toBe(false);
-    m.tapAddButton('fp', m.state.areas.relay.buttons[1].enabled);
+    m.tapAddButton(m.state.areas.relay.buttons[1]);
     expect(m.state.popup.open).toBe(false);
     picked = true;
     m.openItemSelect();
     expect(labels(m, 'relay')).toEqual(['VTL Standard', "Florist's Own"]);
     expect(m.state.areas.relay.noticeShown).toBe(true);
-    m.tapAddButton('fp', m.state.areas.relay.buttons[1].enabled);
+    m.tapAddButton(m.state.areas.relay.buttons[1]);
     expect(m.state.popup.open).toBe(true);
   });
 

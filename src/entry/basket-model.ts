@@ -12,6 +12,7 @@ import {
   addAreas,
   basketLine,
   type AddAreas,
+  type AddButton,
   type AreaState,
   type BasketItem,
   type BasketLine,
@@ -204,10 +205,9 @@ export class BasketModel {
     this.setAreas({ floristsOwnShown: true, floristsOwnActive: this.deps.floristPicked() });
   }
 
-  /** A tap on an add button of range R. A grey "Florist's Own" opens nothing. */
-  tapAddButton(range: ProductRange, enabled = true): void {
-    if (!enabled) return;
-    this.openProductPopup(range);
+  /** A tap on an add button: the popup of its range. A grey "Florist's Own" opens nothing. */
+  tapAddButton(button: AddButton): void {
+    if (button.enabled) this.openProductPopup(button.range);
   }
 
   openProductPopup(range: ProductRange): void {

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApiClient } from '../api/client';
 import { createWebsiteClient } from '../api/website';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fakes';
+import { systemClock } from '../shell/clock';
+import { BasketModel } from './basket-model';
 import { FakeDraftStore } from './fake-draft';
 import { FloristSearchModel } from './florist-search-model';
 
@@ -38,7 +40,7 @@ let draft: FakeDraftStore;
 let opened: string[];
 let fields: { country: string; delDate: string };
 
-function model() {
+function model(openItemSelect: () => void = () => opened.push('Item Select')) {
   const http = platform.http;
   return new FloristSearchModel({
     website: createWebsiteClient({ http, websiteBase: 'https://www.example' }),
@@ -49,7 +51,7 @@ function model() {
     draft,
     searchFields: () => fields,
     defaults: () => ({ country: 'gb', delDate: 'Wednesday 23 December 2026' }),
-    openItemSelect: () => opened.push('Item Select'),
+    openItemSelect,
     openPickAFlorist: () => opened.push('Pick a Florist'),
   });
 }
@@ -256,5 +258,44 @@ describe('date picker closing', () => {
     await m.datePickerClosed({ lat: '51.5', lon: '-0.1', q: 'q' });
     expect(platform.ui.dialogs).toEqual([]);
     expect(platform.http.sent('/mixer/search/')).toHaveLength(2);
+  });
+});
+
+describe("Florist's Own with the florist search", () => {
+  it('stays grey while the florist is only proposed and opens once a card is tapped', async () => {
+    platform.http.reply('/mixer/search/', JSON.stringify([entry('3001', 'Rose Florist')]));
+    platform.http.reply(
+      'getFloristProducts.php',
+      JSON.stringify([{ product_id: '3001-1', title: 'Rose Box', price: '30' }]),
+    );
+    let basket: BasketModel | null = null;
+    const search = model(() => basket?.openItemSelect());
+    const api = createApiClient({
+      http: platform.http,
+      apiBase: 'https://api.example/app/',
+      getSession: () => SESSION,
+    });
+    basket = new BasketModel({
+      api,
+      run: platform.run,
+      ui: platform.ui,
+      random: platform.random,
+      clock: systemClock,
+      draft,
+      session: SESSION,
+      productPicturesHost: 'https://pics.example',
+      floristPicked: () => search.floristPicked(),
+    });
+    basket.startNewOrder();
+    basket.orderTypeConfirmed('nat');
+    await search.startFloristSearch('-0.1', '51.5', 'q');
+    basket.openItemSelect();
+    const floristsOwn = () => basket.state.areas.relay.buttons[1];
+    expect(floristsOwn()).toMatchObject({ enabled: false, sublabel: '(no florist selected)' });
+
+    await search.tapCard(0);
+    expect(floristsOwn()).toMatchObject({ enabled: true, sublabel: null });
+    basket.tapAddButton(floristsOwn());
+    expect(basket.state.popup.tiles.map((t) => t.title)).toEqual(['Rose Box']);
   });
 });
