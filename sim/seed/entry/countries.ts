@@ -1,5 +1,5 @@
 // The network's country ids for the countries the demo network serves. The app sends either the
-// two-letter code or the network id; Ireland is also known by its ISO number (the seed accounts' `countryIso`).
+// two-letter code or the network id; Ireland is also known by its ISO number, which older callers sent.
 export interface Country {
   code: string;
   id: string;

@@ -1,0 +1,479 @@
+// The "Item Select" part of the enter-order screen: product pools, the product popup and its
+// search, the item dialog for adding and editing, the basket lines and the add buttons.
+import type { ApiClient } from '../api/client';
+import type { SessionRecord } from '../api/credentials';
+import { readText } from '../api/fields';
+import { asText } from '../api/reply';
+import type { CryptoRandom, RunStore, Ui } from '../platform/types';
+import type { Clock } from '../shell/clock';
+import { Store } from '../shell/store';
+import { decodeEntities } from '../order/entities';
+import {
+  addAreas,
+  basketLine,
+  type AddAreas,
+  type AddButton,
+  type AreaState,
+  type BasketItem,
+  type BasketLine,
+} from './basket';
+import type { EntryDraftStore } from './draft-port';
+import {
+  addDialog,
+  afterAmountBlur,
+  amountTakeable,
+  editDialog,
+  withAmount,
+  withCardMsg,
+  withSize,
+  withSpecIns,
+  type ItemDialogState,
+} from './item-dialog';
+import { readPool, RUN_KEYS, searchProducts, twoDecimals, type Product, type ProductRange } from './products';
+
+export type { ItemDialogState, SizeTileView } from './item-dialog';
+
+export const PRODUCT_SEARCH_DELAY_MS = 750;
+export const ADDED_TOAST_MS = 2000;
+/** Network country id of the standard items asked for at the start. */
+export const DEFAULT_STANDARD_COUNTRY_ID = '826';
+
+export const POPUP_TITLES = { sp: 'VTL Standard Items', fp: "Florist's Own Items" } as const;
+export const POPUP_NOTICE = "There is no commission to sending shop on florist's own item.";
+export const NO_RESULTS = 'No results found';
+
+export interface ProductTile {
+  productId: string;
+  title: string;
+  picture: string | null;
+  /** Currency symbol followed by `price`. */
+  price: string;
+  /** Position in the pool: what a tap names. */
+  index: number;
+}
+
+export interface ProductPopupState {
+  open: boolean;
+  range: ProductRange;
+  title: string;
+  noticeShown: boolean;
+  searchText: string;
+  /** The spinner between a key-up and its search. */
+  searching: boolean;
+  tiles: ProductTile[];
+  /** "No results found" instead of tiles. */
+  noResults: boolean;
+}
+
+export interface BasketState {
+  lines: BasketLine[];
+  areas: AddAreas;
+  popup: ProductPopupState;
+  dialog: ItemDialogState | null;
+}
+
+export interface BasketDeps {
+  api: Pick<ApiClient, 'call'>;
+  run: RunStore;
+  ui: Ui;
+  random: CryptoRandom;
+  clock: Clock;
+  draft: EntryDraftStore;
+  /** The session record as read when the screen started. */
+  session: SessionRecord;
+  /** The product-picture host (`settings.productPicturesHost`). */
+  productPicturesHost: string;
+  /** True once the florist tapped a florist card (`auto_selected` "0"). */
+  floristPicked: () => boolean;
+}
+
+const closedPopup: ProductPopupState = {
+  open: false,
+  range: 'fp',
+  title: POPUP_TITLES.fp,
+  noticeShown: false,
+  searchText: '',
+  searching: false,
+  tiles: [],
+  noResults: false,
+};
+
+export class BasketModel {
+  readonly store: Store<BasketState>;
+  private areaState: AreaState = {
+    localShown: true,
+    localMode: 'default',
+    relayShown: false,
+    relayMode: 'empty',
+    floristsOwnShown: false,
+    floristsOwnActive: false,
+    viewSummaryShown: false,
+  };
+  private readonly loaded = new Set<string>();
+  private searchTimer: unknown = null;
+  /** The product the adding dialog was opened on. */
+  private dialogProduct: Product | null = null;
+  readonly currency: string;
+
+  constructor(private readonly deps: BasketDeps) {
+    this.currency = decodeEntities(readText(deps.session.floristRecord?.currencyHtml));
+    this.store = new Store<BasketState>({
+      lines: [],
+      areas: addAreas(this.areaState),
+      popup: closedPopup,
+      dialog: null,
+    });
+  }
+
+  get state(): BasketState {
+    return this.store.get();
+  }
+
+  private florist(field: string): string {
+    return readText(this.deps.session.floristRecord?.[field]);
+  }
+
+  private setAreas(patch: Partial<AreaState>): void {
+    this.areaState = { ...this.areaState, ...patch };
+    this.store.update({ areas: addAreas(this.areaState) });
+  }
+
+  private isLocal(): boolean {
+    return this.deps.run.getItem(RUN_KEYS.isLocal) !== 'false';
+  }
+
+  private pool(range: ProductRange): Product[] {
+    const key = range === 'fp' ? RUN_KEYS.floristProds : RUN_KEYS.standardProds;
+    return readPool(this.deps.run.getItem(key), range, this.deps.productPicturesHost);
+  }
+
+  private currentRange(): ProductRange {
+    return this.deps.run.getItem(RUN_KEYS.prodRange) === 'fp' ? 'fp' : 'sp';
+  }
+
+  /** The start of a new order: own range, a local order. */
+  startNewOrder(): void {
+    this.deps.run.setItem(RUN_KEYS.prodRange, 'fp');
+    this.deps.run.setItem(RUN_KEYS.isLocal, 'true');
+  }
+
+  /** The signed-in florist's own items into `floristProds`. */
+  getMyProds(): Promise<void> {
+    return this.requestPool(
+      'getFloristProducts.php',
+      [
+        ['florist_id', this.florist('id')],
+        ['isoCode', this.florist('countryIso')],
+      ],
+      RUN_KEYS.floristProds,
+    );
+  }
+
+  /** The standard items of one network country into `standardProds`. */
+  getStandardProds(
+    countryId: string = DEFAULT_STANDARD_COUNTRY_ID,
+    floristId: string = this.florist('id'),
+    currency: string = this.florist('currencyIso'),
+  ): Promise<void> {
+    return this.requestPool(
+      'getSelectionGuide.php',
+      [
+        ['countryID', countryId],
+        ['floristID', floristId],
+        ['currencyIso', currency],
+      ],
+      RUN_KEYS.standardProds,
+    );
+  }
+
+  private async requestPool(
+    endpoint: 'getFloristProducts.php' | 'getSelectionGuide.php',
+    fields: Array<[string, string]>,
+    key: string,
+  ): Promise<void> {
+    // No error is shown: a pool that does not arrive leaves the popup without products.
+    await this.deps.api.call({
+      endpoint,
+      fields,
+      reply: asText,
+      onSuccess: (text) => this.deps.run.setItem(key, text),
+    });
+  }
+
+  /** Opening the Item Select section. */
+  openItemSelect(): void {
+    this.setAreas({ floristsOwnShown: true, floristsOwnActive: this.deps.floristPicked() });
+  }
+
+  /** A tap on an add button: the popup of its range. A grey "Florist's Own" opens nothing. */
+  tapAddButton(button: AddButton): void {
+    if (button.enabled) this.openProductPopup(button.range);
+  }
+
+  openProductPopup(range: ProductRange): void {
+    void this.deps.draft.savetoidb_productRange(range);
+    this.deps.run.setItem(RUN_KEYS.prodRange, range);
+    this.cancelSearch();
+    const pool = this.pool(range);
+    this.store.update({
+      popup: {
+        open: true,
+        range,
+        title: POPUP_TITLES[range],
+        noticeShown: range === 'fp' && this.deps.run.getItem(RUN_KEYS.isLocal) === 'false',
+        searchText: '',
+        searching: false,
+        tiles: this.tiles(pool, pool),
+        noResults: false,
+      },
+    });
+  }
+
+  closeProductPopup(): void {
+    this.cancelSearch();
+    this.store.update({ popup: { ...this.state.popup, open: false, searching: false } });
+  }
+
+  /** Tiles for products of `pool`, each naming its position in the pool. */
+  private tiles(products: readonly Product[], pool: readonly Product[]): ProductTile[] {
+    return products.map((p) => ({
+      productId: p.productId,
+      title: p.title,
+      picture: p.picture,
+      price: `${this.currency}${p.price}`,
+      index: pool.indexOf(p),
+    }));
+  }
+
+  /** Every key-up in the popup's "Search..." field: a spinner, then the search on the text of that moment. */
+  searchKeyUp(text: string): void {
+    this.store.update({ popup: { ...this.state.popup, searchText: text, searching: true } });
+    this.cancelSearch();
+    this.searchTimer = this.deps.clock.setTimeout(() => {
+      this.searchTimer = null;
+      this.runSearch();
+    }, PRODUCT_SEARCH_DELAY_MS);
+  }
+
+  private cancelSearch(): void {
+    if (this.searchTimer !== null) this.deps.clock.clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  private runSearch(): void {
+    const pool = this.pool(this.currentRange());
+    const found = searchProducts(pool, this.state.popup.searchText.toLowerCase());
+    this.store.update({
+      popup: {
+        ...this.state.popup,
+        searching: false,
+        tiles: this.tiles(found, pool),
+        noResults: found.length === 0,
+      },
+    });
+  }
+
+  /** A tap on a tile: the item dialog for adding that product. */
+  tapProduct(index: number): void {
+    const product = this.pool(this.currentRange())[index];
+    if (!product) return;
+    this.dialogProduct = product;
+    this.store.update({ dialog: addDialog(product, this.currency) });
+  }
+
+  private changeDialog(change: (dialog: ItemDialogState) => ItemDialogState): void {
+    const dialog = this.state.dialog;
+    if (dialog) this.store.update({ dialog: change(dialog) });
+  }
+
+  tapSize(index: number): void {
+    this.changeDialog((d) => withSize(d, index));
+  }
+
+  /** A key-up in the amount field; returns the text the field must now hold. */
+  amountKeyUp(text: string): string {
+    this.changeDialog((d) => withAmount(d, text));
+    return this.state.dialog?.amount ?? text;
+  }
+
+  /** The amount field loses the focus. */
+  amountBlur(): void {
+    this.changeDialog(afterAmountBlur);
+  }
+
+  cardMsgKeyUp(text: string): void {
+    this.changeDialog((d) => withCardMsg(d, text));
+  }
+
+  specInsKeyUp(text: string): void {
+    this.changeDialog((d) => withSpecIns(d, text));
+  }
+
+  /** Enter confirms, Escape cancels. */
+  dialogKey(key: string): void {
+    if (key === 'Enter') this.confirmDialog();
+    else if (key === 'Escape') this.callbackCancel();
+  }
+
+  /** "Add item" or "Update item". An amount that is not a number keeps the dialog open with the label red. */
+  confirmDialog(): void {
+    const dialog = this.state.dialog;
+    if (!dialog) return;
+    if (!amountTakeable(dialog)) {
+      this.store.update({ dialog: { ...dialog, amountRed: true } });
+      return;
+    }
+    if (dialog.mode === 'edit' && dialog.uniqueId) {
+      this.callbackEditItem(
+        { prod_amount: dialog.amount, card_msg: dialog.cardMsg, spec_ins: dialog.specIns },
+        dialog.uniqueId,
+      );
+      return;
+    }
+    const product = this.dialogProduct;
+    if (!product) return;
+    this.callbackAddItem({
+      prod_id: product.productId,
+      prod_name: product.title,
+      prod_image: product.picture ?? '',
+      prod_amount: dialog.amount,
+      card_msg: dialog.cardMsg,
+      spec_ins: dialog.specIns,
+    });
+  }
+
+  callbackCancel(): void {
+    this.dialogProduct = null;
+    this.store.update({ dialog: null });
+  }
+
+  callbackAddItem(item: Omit<BasketItem, 'unique_id'>): void {
+    const added: BasketItem = { ...item, unique_id: this.deps.random.uuidv4() };
+    this.drawToBasket(added);
+    void this.deps.draft.savetoidb_basket(added);
+    this.callbackCancel();
+    this.closeProductPopup();
+    this.deps.ui.toast({
+      text: `Successfully added:\n${item.prod_name}`,
+      icon: 'check',
+      position: 'center',
+      closeTimeout: ADDED_TOAST_MS,
+    });
+  }
+
+  callbackEditItem(
+    item: { prod_amount: string; card_msg: string; spec_ins: string },
+    uniqueId: string,
+  ): void {
+    void this.deps.draft.updatetoidb_basket(item, uniqueId);
+    const amount = twoDecimals(item.prod_amount);
+    this.store.update({
+      lines: this.state.lines.map((line) =>
+        line.uniqueId === uniqueId ? { ...line, price: `${this.currency}${amount}` } : line,
+      ),
+    });
+    this.callbackCancel();
+  }
+
+  /** Adds the item's line and sets the add buttons; `loaded` for items of an order being edited. */
+  drawToBasket(item: BasketItem, options: { loaded?: boolean } = {}): void {
+    const loaded = options.loaded ?? false;
+    if (loaded) this.loaded.add(item.unique_id);
+    this.store.update({ lines: [...this.state.lines, basketLine(item, this.currency, loaded)] });
+    const range = this.deps.run.getItem(RUN_KEYS.prodRange);
+    if (range === 'fp') {
+      if (this.isLocal()) this.setAreas({ localMode: 'add-fp' });
+      else this.setAreas({ relayMode: 'add-fp' });
+    } else if (range === 'sp') this.setAreas({ relayMode: 'add-sp' });
+    this.setAreas({ viewSummaryShown: true });
+  }
+
+  /** The pencil of a basket line: the item dialog for editing. */
+  async editLine(uniqueId: string): Promise<void> {
+    const draft = await this.deps.draft.readDraft();
+    const stored = Object.values(draft?.basket ?? {}).find((i) => i?.unique_id === uniqueId);
+    if (!stored) return;
+    const item: BasketItem = {
+      ...stored,
+      prod_id: readText(stored.prod_id),
+      prod_name: readText(stored.prod_name),
+      prod_amount: readText(stored.prod_amount),
+      card_msg: readText(stored.card_msg),
+      spec_ins: readText(stored.spec_ins),
+    };
+    const product = this.loaded.has(uniqueId)
+      ? null
+      : (this.pool(this.currentRange()).find((p) => p.productId === item.prod_id) ?? null);
+    this.dialogProduct = null;
+    this.store.update({ dialog: editDialog(item, product, this.currency) });
+  }
+
+  /** "Remove" of a basket line, after the florist confirms. */
+  async removeLine(uniqueId: string): Promise<void> {
+    const line = this.state.lines.find((l) => l.uniqueId === uniqueId);
+    if (!line || !line.removable) return;
+    if (!(await this.deps.ui.confirm(`Remove ${line.name}?`))) return;
+    void this.deps.draft.removeItem(uniqueId);
+    const lines = this.state.lines.filter((l) => l.uniqueId !== uniqueId);
+    this.store.update({ lines });
+    if (lines.length > 0) return;
+    if (this.isLocal()) this.setAreas({ localMode: 'default', viewSummaryShown: false });
+    else
+      this.setAreas({
+        relayMode: 'default',
+        floristsOwnShown: true,
+        floristsOwnActive: this.deps.floristPicked(),
+        viewSummaryShown: false,
+      });
+  }
+
+  /** Empties the basket on screen and in the draft. */
+  clearBasket(): void {
+    this.loaded.clear();
+    this.store.update({ lines: [] });
+    void this.deps.draft.clearBasket();
+  }
+
+  setDefaultBasketOptions(local: 'true' | 'false'): void {
+    if (local === 'true') this.setAreas({ localMode: 'default', viewSummaryShown: false });
+    else
+      this.setAreas({
+        relayMode: 'default',
+        viewSummaryShown: false,
+        floristsOwnShown: true,
+        floristsOwnActive: this.deps.floristPicked(),
+      });
+  }
+
+  /** The basket's side of a confirmed order type: a change between local and relay clears it. */
+  orderTypeConfirmed(type: 'del' | 'col' | 'nat' | 'int'): void {
+    const relay = type === 'nat' || type === 'int';
+    const wasLocal = this.deps.run.getItem(RUN_KEYS.isLocal) === 'true';
+    if (relay) {
+      if (wasLocal) {
+        this.clearBasket();
+        this.setDefaultBasketOptions('false');
+      }
+      this.deps.run.setItem(RUN_KEYS.isLocal, 'false');
+      this.setAreas({ localShown: false, localMode: 'empty', relayShown: true, floristsOwnShown: true });
+    } else {
+      if (this.deps.run.getItem(RUN_KEYS.isLocal) === 'false') {
+        this.clearBasket();
+        this.setDefaultBasketOptions('true');
+        void this.getMyProds();
+      }
+      this.deps.run.setItem(RUN_KEYS.isLocal, 'true');
+      this.setAreas({ localShown: true, relayShown: false, relayMode: 'empty', floristsOwnShown: false });
+    }
+  }
+
+  /** Edit mode: the order's lines stand alone, without the local add buttons. */
+  hideLocalArea(): void {
+    this.setAreas({ localShown: false });
+  }
+
+  /** Leaving the screen: no search runs after it. */
+  dispose(): void {
+    this.cancelSearch();
+  }
+}

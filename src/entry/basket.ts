@@ -1,0 +1,116 @@
+// The basket as the screen draws it: one line per item and the two areas of add buttons. Pure, so
+// the model only decides which state the areas are in.
+import type { ProductRange } from './products';
+import { usablePicture } from './products';
+
+/** A basket item as the draft keeps it (field names are the wire format). */
+export interface BasketItem {
+  prod_id: string;
+  prod_name: string;
+  prod_image: string;
+  prod_amount: string;
+  card_msg: string;
+  spec_ins: string;
+  unique_id: string;
+  /** Only on items loaded from an existing order. */
+  order_line_no?: string | number;
+}
+
+export interface BasketLine {
+  uniqueId: string;
+  name: string;
+  /** Currency symbol followed by the amount as stored. */
+  price: string;
+  /** Picture address, or null: the screen shows the neutral placeholder. */
+  picture: string | null;
+  /** Lines loaded from an existing order have no "Remove"; their pencil opens the edit without sizes. */
+  removable: boolean;
+  loadedFromLocalOrder: boolean;
+}
+
+export function basketLine(item: BasketItem, currency: string, loaded: boolean): BasketLine {
+  return {
+    uniqueId: item.unique_id,
+    name: item.prod_name,
+    price: `${currency}${item.prod_amount}`,
+    picture: usablePicture(item.prod_image ?? ''),
+    removable: !loaded,
+    loadedFromLocalOrder: loaded,
+  };
+}
+
+/** What an area holds: its default buttons, one "Add Item" for a range, or nothing. */
+export type AreaMode = 'default' | 'add-fp' | 'add-sp' | 'empty';
+
+export interface AddButton {
+  label: 'Add Item' | 'VTL Standard' | "Florist's Own";
+  /** "(no florist selected)" under a grey "Florist's Own". */
+  sublabel: string | null;
+  range: ProductRange;
+  /** A grey "Florist's Own" opens nothing. */
+  enabled: boolean;
+}
+
+export const NO_FLORIST_SELECTED = '(no florist selected)';
+
+/** The relay area's notice; the middle part is underlined. */
+export const RELAY_NOTICE = {
+  before: 'There is no commission to sending shop on ',
+  underlined: "florist's own item",
+  after:
+    '. Orders are passed through at full value. If you want to earn commission, select from VTL Standard Items.',
+} as const;
+
+export interface AddAreas {
+  local: { shown: boolean; buttons: AddButton[] };
+  relay: { shown: boolean; buttons: AddButton[]; noticeShown: boolean };
+  viewSummaryShown: boolean;
+}
+
+export interface AreaState {
+  localShown: boolean;
+  localMode: AreaMode;
+  relayShown: boolean;
+  relayMode: AreaMode;
+  /** "Florist's Own" in the relay area's default set is shown at all. */
+  floristsOwnShown: boolean;
+  /** Taken from `auto_selected` when Item Select opens or the relay area is reset. */
+  floristsOwnActive: boolean;
+  viewSummaryShown: boolean;
+}
+
+const addItem = (range: ProductRange): AddButton => ({
+  label: 'Add Item',
+  sublabel: null,
+  range,
+  enabled: true,
+});
+
+function single(mode: AreaMode): AddButton[] {
+  if (mode === 'add-fp') return [addItem('fp')];
+  if (mode === 'add-sp') return [addItem('sp')];
+  return [];
+}
+
+export function addAreas(state: AreaState): AddAreas {
+  const local = state.localMode === 'default' ? [addItem('fp')] : single(state.localMode);
+  let relay: AddButton[];
+  let noticeShown = false;
+  if (state.relayMode === 'default') {
+    relay = [{ label: 'VTL Standard', sublabel: null, range: 'sp', enabled: true }];
+    if (state.floristsOwnShown) {
+      relay.push({
+        label: "Florist's Own",
+        sublabel: state.floristsOwnActive ? null : NO_FLORIST_SELECTED,
+        range: 'fp',
+        enabled: state.floristsOwnActive,
+      });
+      noticeShown = state.floristsOwnActive;
+    }
+  } else relay = single(state.relayMode);
+  return {
+    local: { shown: state.localShown, buttons: local },
+    relay: { shown: state.relayShown, buttons: relay, noticeShown },
+    viewSummaryShown: state.viewSummaryShown,
+  };
+}

@@ -1,0 +1,215 @@
+// The "Pick a Florist" section: the network-shop proposal, the search near the recipient, the
+// cards and the florist's pick, and the executing florist it leaves in the draft.
+import type { ApiClient } from '../api/client';
+import type { WebsiteClient } from '../api/website';
+import { asJson, asText } from '../api/reply';
+import type { KeyValueStore, RunStore, Ui } from '../platform/types';
+import { Store } from '../shell/store';
+import type { EntryDraftStore, ExecFlorist } from './draft-port';
+import {
+  floristCard,
+  networkShopCard,
+  readNetworkShopReply,
+  readSearchReply,
+  type FloristCard,
+} from './florists';
+import { RUN_KEYS } from './products';
+
+export const NO_FLORIST_LINE = 'Vantrel';
+export const RESELECT_ALERT = 'Please reselect a florist';
+/** Coordinates off the globe: the service proposes the network's own shop. */
+export const NO_LOCATION = '800';
+
+export interface FloristCardView extends FloristCard {
+  /** The check mark: shown on the card the florist tapped. */
+  checked: boolean;
+  /** The network-shop proposal's card carries no address, pills or "Name:" line. */
+  proposal: boolean;
+}
+
+export interface FloristSearchState {
+  /** "loading": the spinner; "none": only the plain line "Vantrel", which cannot be picked. */
+  list: 'empty' | 'loading' | 'cards' | 'none';
+  cards: FloristCardView[];
+  selected_florist: string;
+  selected_florist_name: string;
+  selected_florist_country: string;
+  /** "1" while the executing florist is only proposed, "0" once the florist tapped a card. */
+  auto_selected: '1' | '0';
+}
+
+export interface FloristSearchDeps {
+  website: Pick<WebsiteClient, 'post'>;
+  api: Pick<ApiClient, 'call'>;
+  /** The per-run store, where the tapped florist's items replace `floristProds`. */
+  run: RunStore;
+  /** The persistent store, for the push token `noti_token`. */
+  kv: KeyValueStore;
+  ui: Ui;
+  draft: EntryDraftStore;
+  /** At the moment of a search: the recipient's country code and the date field's text. */
+  searchFields: () => { country: string; delDate: string };
+  /** The screen's default country and default date, for the network-shop proposal. */
+  defaults: () => { country: string; delDate: string };
+  /** Opens "Item Select" (which closes "Pick a Florist" and so saves the pick). */
+  openItemSelect: () => void;
+  openPickAFlorist: () => void;
+}
+
+export class FloristSearchModel {
+  readonly store = new Store<FloristSearchState>({
+    list: 'empty',
+    cards: [],
+    selected_florist: '',
+    selected_florist_name: '',
+    selected_florist_country: '',
+    auto_selected: '1',
+  });
+  /** Each search or proposal replaces the list: a reply to an older one is dropped. */
+  private listRequest = 0;
+  private productRequest = 0;
+
+  constructor(private readonly deps: FloristSearchDeps) {}
+
+  get state(): FloristSearchState {
+    return this.store.get();
+  }
+
+  /** The hidden fields as the executing florist. */
+  selected(): ExecFlorist {
+    const s = this.state;
+    return { id: s.selected_florist, name: s.selected_florist_name, country: s.selected_florist_country };
+  }
+
+  /** True once the florist tapped a card. */
+  floristPicked(): boolean {
+    return this.state.auto_selected === '0';
+  }
+
+  private token(): string {
+    return this.deps.kv.getItem('noti_token') ?? '';
+  }
+
+  private preselect(entry: FloristCard): void {
+    const florist = { id: entry.floristId, name: entry.name, country: entry.country };
+    this.store.update({
+      selected_florist: florist.id,
+      selected_florist_name: florist.name,
+      selected_florist_country: florist.country,
+    });
+    void this.deps.draft.setExecutingFlorist(florist);
+  }
+
+  /** The search near the recipient. Longitude comes first. */
+  async startFloristSearch(lon: string, lat: string, q: string): Promise<void> {
+    const request = ++this.listRequest;
+    this.store.update({ list: 'loading', selected_florist: '' });
+    const { country, delDate } = this.deps.searchFields();
+    await this.deps.website.post({
+      path: '/mixer/search/',
+      fields: [
+        ['lat', lat],
+        ['lon', lon],
+        ['q', q],
+        ['token_id', this.token()],
+        ['country', country],
+        ['del_date', delDate],
+        ['new_zones', '1'],
+      ],
+      reply: asJson(),
+      onSuccess: (value) => {
+        if (request !== this.listRequest) return;
+        const entries = readSearchReply(value) ?? [];
+        this.showResults(entries.map(floristCard));
+      },
+      // A failed search reads as no florist found: the network takes the order.
+      onFailure: () => {
+        if (request === this.listRequest) this.showResults([]);
+      },
+    });
+  }
+
+  private showResults(cards: FloristCard[]): void {
+    if (cards.length === 0) {
+      this.store.update({ list: 'none', cards: [] });
+      return;
+    }
+    this.preselect(cards[0]);
+    this.store.update({
+      list: 'cards',
+      cards: cards.map((card) => ({ ...card, checked: false, proposal: false })),
+    });
+  }
+
+  /** The "National" or "International" tile: the network's own shop until the recipient is known. */
+  async proposeNetworkShop(): Promise<void> {
+    const request = ++this.listRequest;
+    const { country, delDate } = this.deps.defaults();
+    await this.deps.website.post({
+      path: '/mixer/search/',
+      fields: [
+        ['lat', NO_LOCATION],
+        ['lon', NO_LOCATION],
+        ['q', ''],
+        ['token_id', this.token()],
+        ['country', country],
+        ['del_date', delDate],
+      ],
+      reply: asJson(),
+      onSuccess: (value) => {
+        if (request !== this.listRequest) return;
+        const entry = readNetworkShopReply(value);
+        if (!entry) return;
+        const card = networkShopCard(entry);
+        this.preselect(card);
+        this.store.update({ list: 'cards', cards: [{ ...card, checked: false, proposal: true }] });
+      },
+    });
+  }
+
+  /** A tap on a florist card: it becomes the executing florist and its own items are fetched. */
+  async tapCard(index: number): Promise<void> {
+    const card = this.state.cards[index];
+    if (!card) return;
+    this.store.update({
+      selected_florist: card.floristId,
+      selected_florist_name: card.name,
+      selected_florist_country: card.country,
+      auto_selected: '0',
+      cards: this.state.cards.map((c, i) => ({ ...c, checked: i === index })),
+    });
+    const request = ++this.productRequest;
+    const done = this.deps.api.call({
+      endpoint: 'getFloristProducts.php',
+      fields: [
+        ['florist_id', card.floristId],
+        ['isoCode', card.country],
+      ],
+      reply: asText,
+      onSuccess: (text) => {
+        // Only the last florist tapped: an earlier florist's items must not arrive under this one.
+        if (request === this.productRequest) this.deps.run.setItem(RUN_KEYS.floristProds, text);
+      },
+      onFailure: () => {
+        // The items in the pool belong to another florist: better none than the wrong shop's.
+        if (request === this.productRequest) this.deps.run.removeItem(RUN_KEYS.floristProds);
+      },
+    });
+    this.deps.openItemSelect();
+    await done;
+  }
+
+  /** "Pick a Florist" closes: the executing florist from the hidden fields. */
+  savePick(): void {
+    void this.deps.draft.setExecutingFlorist(this.selected());
+  }
+
+  /** The date picker closed: with a recipient location, search again for the new date. */
+  async datePickerClosed(recipient: { lat: string; lon: string; q: string }): Promise<void> {
+    if (recipient.lat === '' || recipient.lon === '') return;
+    if (this.state.selected_florist !== '') void this.deps.ui.alert(RESELECT_ALERT);
+    const search = this.startFloristSearch(recipient.lon, recipient.lat, recipient.q);
+    this.deps.openPickAFlorist();
+    await search;
+  }
+}
