@@ -14,13 +14,21 @@ describe('capacitorPackages', () => {
 
 describe('nativeChecklist', () => {
   const sdk = '/opt/android-sdk';
+  interface Case {
+    name: string;
+    os: string;
+    env: Record<string, string>;
+    files: string[];
+    tools: string[];
+    expected: unknown[];
+  }
   const ready = {
     os: 'darwin',
-    env: { ANDROID_HOME: sdk },
+    env: { ANDROID_HOME: sdk } as Record<string, string>,
     files: [`${sdk}/platforms/android-36`, 'android', 'android/app/google-services.json'],
     tools: ['java', 'xcodebuild'],
   };
-  const cases = [
+  const cases: Case[] = [
     { name: 'a ready Mac', ...ready, expected: [] },
     {
       name: 'an older SDK platform only',
