@@ -3,6 +3,7 @@
 // so stopping `npm start` always frees the port.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
+import { pathToFileURL } from 'node:url';
 import { portHolder, portProblem } from './port.mjs';
 import { setup, SetupError } from './setup.mjs';
 
@@ -88,10 +89,11 @@ async function main() {
   return run(['--import', 'tsx', 'sim/main.ts', ...serverArgs]);
 }
 
-main().then(
-  (code) => process.exit(code),
-  (e) => {
-    console.error(e instanceof SetupError ? e.message : e);
-    process.exit(1);
-  },
-);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  main().then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error(e instanceof SetupError ? e.message : e);
+      process.exit(1);
+    },
+  );
