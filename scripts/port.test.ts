@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listeningInodes, portHolder, portProblem } from './port.mjs';
@@ -26,12 +26,19 @@ describe('port checks', () => {
     expect(holder?.command).toContain(process.argv0.split('/').pop());
   });
 
-  it('finds an IPv6 listener, and a port taken on loopback is taken for every address', async () => {
-    const port = await listen('::1');
-    expect(portHolder(port)?.pid).toBe(process.pid);
-    const v4 = await listen('127.0.0.1');
-    expect(await portProblem(v4, '0.0.0.0')).toBe('EADDRINUSE');
-  });
+  const hasIpv6Loopback = Object.values(networkInterfaces())
+    .flat()
+    .some((i) => i?.address === '::1');
+
+  it.skipIf(!hasIpv6Loopback)(
+    'finds an IPv6 listener, and a port taken on loopback is taken for every address',
+    async () => {
+      const port = await listen('::1');
+      expect(portHolder(port)?.pid).toBe(process.pid);
+      const v4 = await listen('127.0.0.1');
+      expect(await portProblem(v4, '0.0.0.0')).toBe('EADDRINUSE');
+    },
+  );
 
   it('reports a free port as free, with no holder', async () => {
     const port = await listen('127.0.0.1');
