@@ -4,9 +4,10 @@ import react from '@vitejs/plugin-react';
 import { readSettings, SettingsError } from './src/settings-schema.ts';
 
 export default defineConfig(() => {
+  const deviceBuild = process.env.STEMDESK_DEVICE_BUILD === '1';
   let settings;
   try {
-    settings = readSettings(process.env, process.env.STEMDESK_DEVICE_BUILD === '1');
+    settings = readSettings(process.env, deviceBuild);
   } catch (e) {
     if (e instanceof SettingsError) throw new Error(`Invalid setting ${e.message}`);
     throw e;
@@ -16,7 +17,8 @@ export default defineConfig(() => {
     define: { __STEMDESK_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      // Maps help in the browser preview; a device build would copy them into the app.
+      sourcemap: !deviceBuild,
       chunkSizeWarningLimit: 1200,
       rollupOptions: {
         output: {
@@ -36,7 +38,7 @@ export default defineConfig(() => {
       },
     },
     test: {
-      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sim/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       define: { __STEMDESK_SETTINGS__: JSON.stringify(settings) },
     },

@@ -1,20 +1,9 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findOnPath, installAdvice, locateChromium } from '../../scripts/chromium.mjs';
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Playwright never downloads one here. */
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const found = locateChromium(process.env);
+  if (found.problem) throw new Error(found.problem);
+  if (!found.path) throw new Error(installAdvice(findOnPath(['apt-get'], process.env.PATH) !== undefined));
+  return found.path;
 }
