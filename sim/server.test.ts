@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLOOM, control, CREDS, post, removeDir, startTestSim, useTestSim } from './core/testing.ts';
+import { BLOOM, control, CREDS, post, removeDir, startTestSim, useTestSim } from './testing/server.ts';
 import { API_PREFIX } from './core/member-api.ts';
 
 const sim = useTestSim();
