@@ -92,6 +92,16 @@ describe('sim/main.ts', () => {
     await started(third);
   });
 
+  it('names --port when the port is taken', async () => {
+    const first = start(['--port', '0', '--data', dataDir()]);
+    const port = new URL(await started(first)).port;
+    const second = start(['--port', port, '--data', dataDir()]);
+    expect(await second.exited).toBe(1);
+    expect(second.output().trim()).toBe(
+      `Port ${port} on 127.0.0.1 is in use: stop what holds it, or choose another with --port N.`,
+    );
+  });
+
   it('takes over the lock of a process that was killed outright', async () => {
     const dir = dataDir();
     const killed = start(['--port', '0', '--data', dir]);

@@ -76,7 +76,14 @@ async function main(): Promise<void> {
   );
 }
 
+function failure(e: unknown): string {
+  const err = e as NodeJS.ErrnoException & { address?: string; port?: number };
+  if (err?.code === 'EADDRINUSE')
+    return `Port ${err.port} on ${err.address} is in use: stop what holds it, or choose another with --port N.`;
+  return e instanceof Error ? e.message : String(e);
+}
+
 main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
+  console.error(failure(e));
   process.exit(1);
 });
