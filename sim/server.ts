@@ -1,5 +1,8 @@
 // The simulated network's HTTP server: one origin for the app, the member API, the services, the realtime
-// socket, the push channel and the control API.
+// socket, the push channel and the control API. Plain node:http, no web framework: what the network
+// must do lives on the raw connection (a dropped call answers with bytes that are not HTTP, a body
+// over the limit closes the connection, the realtime socket upgrades here, push streams from here),
+// and bracketed form names need qs whichever router reads them.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
