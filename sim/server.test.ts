@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLOOM, control, CREDS, post, removeDir, startTestSim, useTestSim } from './core/testing.ts';
+import { BLOOM, control, CREDS, post, removeDir, startTestSim, useTestSim } from './testing/server.ts';
 import { API_PREFIX } from './core/member-api.ts';
 
 const sim = useTestSim();
@@ -173,12 +173,14 @@ describe('request log and control API', () => {
     expect((await control(sim().origin, 'PUT', `/sim/db?path=${path}`)).status).toBe(400);
   });
 
-  it('refuses a foreign page driving it', async () => {
-    const res = await fetch(`${sim().origin}/sim/reset`, {
-      method: 'POST',
-      headers: { origin: 'https://evil.example' },
-    });
-    expect(res.status).toBe(403);
+  it.each([
+    ['a foreign page', () => 'https://evil.example', 403],
+    ['a page on another local port', () => 'http://127.0.0.1:1', 403],
+    ['its own page', () => sim().origin, 200],
+    ['its own page by the name localhost', () => sim().origin.replace('127.0.0.1', 'localhost'), 200],
+  ])('answers %s driving it as it should', async (_name, origin, status) => {
+    const res = await fetch(`${sim().origin}/sim/reset`, { method: 'POST', headers: { origin: origin() } });
+    expect(res.status).toBe(status);
   });
 
   it('queues messages for the device, shown once', async () => {

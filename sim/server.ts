@@ -1,10 +1,15 @@
 // The simulated network's HTTP server: one origin for the app, the member API, the services, the realtime
-// socket, the push channel and the control API.
+// socket, the push channel and the control API. Plain node:http, no web framework: what the network
+// must do lives on the raw connection (a dropped call answers with bytes that are not HTTP, a body
+// over the limit closes the connection, the realtime socket upgrades here, push streams from here),
+// and bracketed form names need qs whichever router reads them.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { controlRoutes, handleControl } from './control/index.ts';
 import { PushHub } from './control/push.ts';
 import { send, sendJson, sendText } from './core/http.ts';
+import { lockDataFolder } from './core/data-lock.ts';
 import { API_PREFIX, handleMember } from './core/member-api.ts';
 import type { MemberEndpoint } from './core/member.ts';
 import { Network, type NetworkOptions } from './core/network.ts';
@@ -16,7 +21,27 @@ import { pictureRoutes } from './endpoints/pictures.ts';
 
 export interface SimServerOptions extends NetworkOptions {
   port?: number;
+  /** The address to listen on; loopback unless the preview must be reached from another device. */
+  host?: string;
   distDir?: string;
+}
+
+export const LOOPBACK_HOST = '127.0.0.1';
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::']);
+
+/** The address other devices reach: for a wildcard bind, this machine's first outside IPv4 address. */
+export function reachableHost(host: string): string {
+  if (!WILDCARD_HOSTS.has(host)) return host;
+  for (const addresses of Object.values(networkInterfaces())) {
+    const outside = addresses?.find((a) => a.family === 'IPv4' && !a.internal);
+    if (outside) return outside.address;
+  }
+  return LOOPBACK_HOST;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
 
 export interface SimServer {
@@ -27,6 +52,17 @@ export interface SimServer {
 }
 
 export async function startSimServer(options: SimServerOptions): Promise<SimServer> {
+  const release = options.dataDir ? lockDataFolder(options.dataDir) : () => {};
+  try {
+    return await listen(options, release);
+  } catch (e) {
+    release();
+    throw e;
+  }
+}
+
+async function listen(options: SimServerOptions, release: () => void): Promise<SimServer> {
+  const host = options.host ?? LOOPBACK_HOST;
   const network = new Network(options);
   const push = new PushHub();
   const endpoints: Map<string, MemberEndpoint> = registry();
@@ -83,9 +119,10 @@ export async function startSimServer(options: SimServerOptions): Promise<SimServ
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+    server.listen(options.port ?? 0, host, () => resolve());
   });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const shown = reachableHost(host);
+  const origin = `http://${shown.includes(':') ? `[${shown}]` : shown}:${(server.address() as AddressInfo).port}`;
   network.start(origin);
 
   return {
@@ -98,6 +135,7 @@ export async function startSimServer(options: SimServerOptions): Promise<SimServ
       network.realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      release();
     },
   };
 }

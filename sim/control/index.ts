@@ -19,13 +19,21 @@ export class ControlError extends Error {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** Loopback peer, a loopback Host (no DNS rebinding), and no foreign page driving it (Origin). */
-export function allowedCaller(req: IncomingMessage, origin: string): boolean {
+const LOOPBACK_HOST_HEADER = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):(\d+)$/;
+
+/**
+ * Loopback peer, a loopback Host (no DNS rebinding), and no foreign page driving it (Origin: none, or
+ * a loopback origin on this server's port). Holds however the server is bound, 0.0.0.0 included.
+ */
+export function allowedCaller(req: IncomingMessage): boolean {
   if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return false;
   const host = (req.headers.host ?? '').toLowerCase();
-  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(host)) return false;
+  if (!LOOPBACK_HOST_HEADER.test(host)) return false;
   const from = req.headers.origin;
-  return from === undefined || from === origin || from === origin.replace('127.0.0.1', 'localhost');
+  if (from === undefined) return true;
+  const m = LOOPBACK_ORIGIN.exec(from.toLowerCase());
+  return m !== null && Number(m[2]) === req.socket.localPort;
 }
 
 async function jsonBody(req: IncomingMessage): Promise<unknown> {
@@ -132,7 +140,7 @@ export async function handleControl(
   routes: Record<string, Handler>,
   network: Network,
 ): Promise<void> {
-  if (!allowedCaller(req, network.origin)) {
+  if (!allowedCaller(req)) {
     sendText(res, 403, 'The control API answers local callers only');
     return;
   }

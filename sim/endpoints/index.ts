@@ -1,7 +1,12 @@
-// The member-API endpoints of the session, order-feed and order-handling subsystems, and the registry of all.
+// Every endpoint and service the network answers, and the registry that checks them against the catalogue.
 import type { MemberEndpoint } from '../core/member.ts';
 import type { ServiceDef } from '../core/types.ts';
-import { entryEndpoints, entryServices } from './entry/index.ts';
+import { addressServices } from './address/address.ts';
+import { entryScreenEndpoints } from './entry/entry.ts';
+import { floristSearchService } from './entry/florist-search.ts';
+import { orderEndpoints } from './entry/orders.ts';
+import { terminalEndpoints } from './terminal/terminal.ts';
+import { toolEndpoints } from './tools/tools.ts';
 import { CATALOGUE } from './catalogue.ts';
 import { acceptOrder, contactCustomer, rejectOrder, tagOrderAsDelivered } from './order/actions.ts';
 import { floristInitPayment, floristInitPaymentLocal } from './order/payment.ts';
@@ -17,7 +22,7 @@ import {
   updateUserToken,
 } from './session/login.ts';
 
-export const coreEndpoints: MemberEndpoint[] = [
+export const memberEndpoints: MemberEndpoint[] = [
   loginAppUser,
   removeAppToken,
   emailDevTeam,
@@ -39,13 +44,17 @@ export const coreEndpoints: MemberEndpoint[] = [
   getShareURLData,
   getStickerPrintUrl,
   directImageUploadLarge,
+  ...entryScreenEndpoints,
+  ...orderEndpoints,
+  ...terminalEndpoints,
+  ...toolEndpoints,
 ];
 
 /** Every catalogue endpoint by name. A missing endpoint or a family that disagrees with the
  * catalogue stops the network at start, so the app can never meet a silent stand-in. */
 export function registry(): Map<string, MemberEndpoint> {
   const map = new Map<string, MemberEndpoint>();
-  for (const def of [...coreEndpoints, ...entryEndpoints]) map.set(def.name, def);
+  for (const def of memberEndpoints) map.set(def.name, def);
   const problems: string[] = [];
   for (const [name, family] of CATALOGUE) {
     const def = map.get(name);
@@ -56,4 +65,4 @@ export function registry(): Map<string, MemberEndpoint> {
   return map;
 }
 
-export const services: ServiceDef[] = entryServices;
+export const services: ServiceDef[] = [floristSearchService, ...addressServices];

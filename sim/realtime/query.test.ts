@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from './normalise.ts';
-import { compareKeys, evaluate, select, type WireQuery } from './query.ts';
+import { evaluate, select, type WireQuery } from './query.ts';
 
 const orders: Json = {
   a: { n: 5, d: '2024-05-01' },
@@ -83,18 +83,5 @@ describe('evaluate', () => {
     ['an empty index', { i: '', sp: 1 }],
   ])('refuses %s', (_name, q) => {
     expect(() => evaluate(orders, q)).toThrow();
-  });
-});
-
-describe('compareKeys', () => {
-  it.each([
-    ['2', '10', -1],
-    ['10', 'a', -1],
-    ['-5', '3', -1],
-    ['007', '7', 1],
-    ['2147483648', '9', 1],
-    ['a', 'b', -1],
-  ])('%s against %s', (a, b, sign) => {
-    expect(Math.sign(compareKeys(a, b))).toBe(sign);
   });
 });

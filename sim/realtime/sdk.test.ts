@@ -15,6 +15,8 @@ import {
   onChildRemoved,
   onValue,
   orderByChild,
+  orderByKey,
+  orderByValue,
   query,
   ref,
   set,
@@ -26,6 +28,8 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_NAMESPACE, type RealtimeService } from '../core/types.ts';
 import { createRealtime } from './index.ts';
+import type { Json } from './normalise.ts';
+import { select, type WireQuery } from './query.ts';
 
 const FLORIST = 'shop-at-example-com-17';
 
@@ -208,6 +212,35 @@ describe('one-time reads are filtered by the server', () => {
   it('a client write is applied and acknowledged', async () => {
     await set(ref(db, 'notes/one'), { text: 'hi', at: { '.sv': 'timestamp' } });
     expect(realtime.tree().get('notes/one')).toMatchObject({ text: 'hi', at: expect.any(Number) });
+  });
+});
+
+describe('the shared query evaluator orders as the SDK does', () => {
+  // Keys and values where the rules differ at the edges: leading zeros, the 32-bit limits, "-0",
+  // upper before lower case, booleans, numbers and text as values, objects last.
+  const awkward: Record<string, Json> = {
+    '007': 'b',
+    '7': 3,
+    '-0': true,
+    '0': false,
+    '2147483647': { x: 1 },
+    '2147483648': 'a',
+    '-2147483649': -1,
+    Zed: 'B',
+    apple: 10,
+    '10': 'b',
+  };
+
+  it.each<[string, () => Query, WireQuery]>([
+    ['by key', () => query(ref(db, 'awkward'), orderByKey()), { i: '.key' }],
+    ['by value', () => query(ref(db, 'awkward'), orderByValue()), { i: '.value' }],
+  ])('%s', async (_name, q, wire) => {
+    realtime.tree().set('awkward', awkward);
+    const values = new Recorder<string[]>();
+    const stop = onValue(q(), (s) => values.add(keysOf(s)));
+    const sdkOrder = await values.waitFor((keys) => keys.length === Object.keys(awkward).length);
+    stop();
+    expect(select(awkward, { ...wire, l: 100 }).map((e) => e.key)).toEqual(sdkOrder);
   });
 });
 

@@ -1,7 +1,7 @@
 // The florists' payment cards on file.
 import type { Account, SimContext } from '../../core/types.ts';
 import { storedCards, type StoredCard } from '../../seed/entry/payments.ts';
-import { accountId } from './util.ts';
+import { accountId } from '../shared/values.ts';
 
 export function cardSection(ctx: SimContext): Record<string, StoredCard[]> {
   return ctx.store.section('entry.storedCards', () => storedCards(ctx.now()));

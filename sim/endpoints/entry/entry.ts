@@ -6,8 +6,8 @@ import { CUSTOMERS, customerLine, type Customer } from '../../seed/entry/custome
 import { SERVICE_FEES } from '../../seed/entry/payments.ts';
 import { storedCardList } from './cards.ts';
 import { floristProducts, selectionGuide } from './products.ts';
-import { networkDateSection } from './state.ts';
-import { accountId, caller, str } from './util.ts';
+import { networkDateSection } from '../shared/trading-days.ts';
+import { accountId, caller, str } from '../shared/values.ts';
 
 function customers(ctx: SimContext): Record<string, Customer[]> {
   return ctx.store.section('entry.customers', () => structuredClone(CUSTOMERS) as Record<string, Customer[]>);

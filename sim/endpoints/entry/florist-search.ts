@@ -4,8 +4,8 @@ import { json } from '../../core/member.ts';
 import { findCountry } from '../../seed/entry/countries.ts';
 import { ACCOUNT_SHOPS, DIRECTORY, NETWORK_SHOP } from '../../seed/entry/florists.ts';
 import { directoryOpen } from './members.ts';
-import { accountOpen } from './state.ts';
-import { accountId, parseDay, str, type Rec } from './util.ts';
+import { accountOpen } from '../shared/trading-days.ts';
+import { accountId, parseDay, str, type Rec } from '../shared/values.ts';
 
 /** How far from the recipient a member florist still delivers, in miles. */
 export const SEARCH_RADIUS_MILES = 25;

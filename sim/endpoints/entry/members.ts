@@ -1,8 +1,8 @@
 // Who can carry out a relayed order: member accounts, directory florists and the network's own shop.
 import type { SimContext } from '../../core/types.ts';
 import { ACCOUNT_SHOPS, DIRECTORY, NETWORK_SHOP, type DirectoryFlorist } from '../../seed/entry/florists.ts';
-import { accountOpen, networkOpen } from './state.ts';
-import { accountById, str } from './util.ts';
+import { accountOpen, networkOpen } from '../shared/trading-days.ts';
+import { accountById, str } from '../shared/values.ts';
 
 /** A directory shop trades on the network's open days, less its own closed weekdays. */
 export function directoryOpen(ctx: SimContext, f: DirectoryFlorist, day: Date): boolean {

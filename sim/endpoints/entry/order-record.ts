@@ -1,6 +1,16 @@
 // Turns an entered order (the app's draft, as sent) into the order records of the realtime tree.
 import type { Account } from '../../core/types.ts';
-import { accountId, clock, currencyOf, money, rec, shortDate, str, unixSeconds, type Rec } from './util.ts';
+import {
+  accountId,
+  clock,
+  currencyOf,
+  money,
+  rec,
+  shortDate,
+  str,
+  unixSeconds,
+  type Rec,
+} from '../shared/values.ts';
 
 export interface BasketLine {
   key: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BLOOM, LIFFEY, PETAL, body, call, testNet, type TestNet } from './test-context.ts';
-import type { Rec } from './util.ts';
+import { BLOOM, LIFFEY, PETAL, body, call, testNet, type TestNet } from '../../testing/handlers.ts';
+import type { Rec } from '../shared/values.ts';
 
 const orders = (net: TestNet, key: string) =>
   (net.tree.get(`florists/${key}/orders`) ?? {}) as Record<string, Rec>;

@@ -13,7 +13,7 @@ import {
   relayCopies,
   type Totals,
 } from './order-record.ts';
-import { STATUS, refusePayment, takePayment, transactions } from './terminal-device.ts';
+import { STATUS, refusePayment, takePayment, transactions } from '../terminal/device.ts';
 import {
   accountId,
   caller,
@@ -25,7 +25,7 @@ import {
   str,
   unixSeconds,
   type Rec,
-} from './util.ts';
+} from '../shared/values.ts';
 
 /** Refusal codes of `processOrder.php` besides the terminal's own. */
 const REFUSED = 2001;

@@ -9,7 +9,7 @@ import {
   SELECTION_GUIDES,
   type OwnProduct,
 } from '../../seed/entry/products.ts';
-import { accountById, money, str, type Rec } from './util.ts';
+import { accountById, money, str, type Rec } from '../shared/values.ts';
 
 export function ownProductSection(ctx: SimContext): Record<string, OwnProduct[]> {
   return ctx.store.section(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { solidJpeg } from '../../assets/jpeg.ts';
 import { API_PREFIX } from '../../core/member-api.ts';
-import { BLOOM, control, CREDS, post, useTestSim } from '../../core/testing.ts';
+import { BLOOM, control, CREDS, post, useTestSim } from '../../testing/server.ts';
 import { toList } from './lookup.ts';
 
 const sim = useTestSim();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLOOM, control, CREDS, post, useTestSim } from '../../core/testing.ts';
+import { BLOOM, control, CREDS, post, useTestSim } from '../../testing/server.ts';
 
 const sim = useTestSim();
 const lastLog = async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { compareKeys, compareValues, MAX_NAME, MIN_NAME } from './query-eval-core';
 import { evaluateQuery } from './query-eval';
 import { FakeRealtime } from './realtime';
 
@@ -48,6 +49,42 @@ describe('query evaluation', () => {
       value: 1,
       exists: true,
     });
+  });
+});
+
+describe('key and value order, as the Firebase SDK compares them', () => {
+  it.each([
+    ['2', '10', -1],
+    ['10', 'a', -1],
+    ['-5', '3', -1],
+    ['007', '8', -1],
+    ['7', '007', -1],
+    ['0', '-0', -1],
+    ['2147483647', '2147483648', -1],
+    ['-2147483648', '-2147483649', -1],
+    ['12345678901', '9', 1],
+    ['a', 'b', -1],
+    ['B', 'a', -1],
+    [MIN_NAME, '-2147483648', -1],
+    ['zzz', MAX_NAME, -1],
+  ])('key %s against %s', (a, b, sign) => {
+    expect(Math.sign(compareKeys(a, b))).toBe(sign);
+    expect(Math.sign(compareKeys(b, a))).toBe(-sign);
+  });
+
+  it('orders values null, false, true, numbers, text, objects', () => {
+    const values = [{ a: 1 }, 'b', 'a', 10, -1, true, false, null];
+    expect([...values].sort(compareValues)).toEqual([null, false, true, -1, 10, 'a', 'b', { a: 1 }]);
+  });
+
+  it('keys with leading zeros are integers: "007" sorts among the numbers', () => {
+    const data = { b: 1, '007': 1, '8': 1, '7': 1 };
+    expect(evaluateQuery(data, { path, orderBy: '$key' }).children.map((c) => c.key)).toEqual([
+      '7',
+      '007',
+      '8',
+      'b',
+    ]);
   });
 });
 

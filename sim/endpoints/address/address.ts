@@ -3,7 +3,7 @@ import type { SimContext, SimReply, ServiceDef } from '../../core/types.ts';
 import { json } from '../../core/member.ts';
 import { CACHED_ADDRESS_IDS, type SeedAddress } from '../../seed/entry/addresses.ts';
 import { addressById, addressLine, containerById, countryFilter, find } from './address-book.ts';
-import { str, type Rec } from './util.ts';
+import { str, type Rec } from '../shared/values.ts';
 
 /** The account key the address service accepts: the app's development setting unless the deployment sets one. */
 export const loqateKey = () => process.env.STEMDESK_LOQATE_KEY || 'DV11-TK44-QP29-ZZ81';

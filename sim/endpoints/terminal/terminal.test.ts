@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BLOOM, PETAL, body, call, testNet, type TestNet } from './test-context.ts';
-import { TERMINAL_WAIT_MS } from './terminal-device.ts';
+import { BLOOM, PETAL, body, call, testNet, type TestNet } from '../../testing/handlers.ts';
+import { TERMINAL_WAIT_MS } from './device.ts';
 
 const tid = (n: number) => `1001-${String(n).padStart(8, '0')}-4b5a-4c6d-8e7f-0a1b2c3d4e5f`;
 

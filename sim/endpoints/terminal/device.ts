@@ -2,7 +2,7 @@
 // signature check, or holds it until the payment is withdrawn, as the control API's mode says.
 import type { Account, SimContext, TerminalControl } from '../../core/types.ts';
 import { TERMINALS, type TerminalDevice } from '../../seed/entry/payments.ts';
-import { accountId } from './util.ts';
+import { accountId } from '../shared/values.ts';
 
 /** How long the terminal takes to answer, like a card being presented. */
 export const TERMINAL_WAIT_MS = 1500;

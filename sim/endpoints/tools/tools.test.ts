@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLOOM, PETAL, body, call, testNet } from './test-context.ts';
+import { BLOOM, PETAL, body, call, testNet } from '../../testing/handlers.ts';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
 const file = (data = JPEG) => [

@@ -11,8 +11,8 @@ import {
   takePayment,
   withdraw,
   type TxnKind,
-} from './terminal-device.ts';
-import { accountId, caller, clock, shortDate, str } from './util.ts';
+} from './device.ts';
+import { accountId, caller, clock, shortDate, str } from '../shared/values.ts';
 
 function payment(kind: TxnKind) {
   return async (req: SimRequest, ctx: SimContext): Promise<SimReply> => {

@@ -7,10 +7,10 @@ import type {
   SimReply,
   SimRequest,
   SimStore,
-} from '../../core/types.ts';
-import { Refusal } from '../../core/member.ts';
-import { entryEndpoints } from './index.ts';
-import { rec } from './util.ts';
+} from '../core/types.ts';
+import { Refusal } from '../core/member.ts';
+import { memberEndpoints } from '../endpoints/index.ts';
+import { rec } from '../endpoints/shared/values.ts';
 
 const parts = (path: string) => path.split('/').filter(Boolean);
 
@@ -93,7 +93,7 @@ export function testNet(now = new Date(2026, 5, 10, 10, 0)): TestNet {
 }
 
 export function endpoint(name: string): EndpointDef {
-  const def = entryEndpoints.find((e) => e.name === name);
+  const def = memberEndpoints.find((e) => e.name === name);
   if (!def) throw new Error(`no endpoint ${name}`);
   return def;
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRealtime } from '../realtime/index.ts';
 import { startSimServer, type SimServer } from '../server.ts';
-import { API_PREFIX } from './member-api.ts';
+import { API_PREFIX } from '../core/member-api.ts';
 
 export const BLOOM = 'florists/shop_bloomandstem_example-1001';
 export const CREDS = {

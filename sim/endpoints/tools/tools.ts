@@ -3,9 +3,9 @@ import type { SimContext, SimReply, SimRequest, UploadedFile } from '../../core/
 import { json, Refusal, text, type MemberEndpoint } from '../../core/member.ts';
 import { findCountry } from '../../seed/entry/countries.ts';
 import { CATEGORY_REQUIRED, PRODUCT_CATEGORIES, type OwnProduct } from '../../seed/entry/products.ts';
-import { ownProductSection } from './products.ts';
-import { networkDateSection, shopCalendar } from './state.ts';
-import { accountId, caller, dayOf, isoDay, parseDay, str } from './util.ts';
+import { ownProductSection } from '../entry/products.ts';
+import { networkDateSection, shopCalendar } from '../shared/trading-days.ts';
+import { accountId, caller, dayOf, isoDay, parseDay, str } from '../shared/values.ts';
 
 // --- Availability calendar ---------------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 // Sections of the network's state that more than one endpoint reads.
 import type { SimContext } from '../../core/types.ts';
 import { networkDates, shopCalendars, type NetworkDates, type ShopCalendar } from '../../seed/entry/dates.ts';
-import { isoDay } from './util.ts';
+import { isoDay } from './values.ts';
 
 export function networkDateSection(ctx: SimContext): Record<string, NetworkDates> {
   return ctx.store.section('entry.networkDates', () => networkDates(ctx.now()));
