@@ -105,10 +105,12 @@ describe('calendar screen model', () => {
     expect(t.marks().filter((m) => m.startsWith('2027-3-11'))).toEqual(['2027-3-11 red']);
   });
 
-  it('ignores taps on days before today and sends one for today', async () => {
+  it('ignores taps on days before today and while no calendar is drawn, and sends one for today', async () => {
     const t = setup();
-    await t.model.enter();
     t.platform.http.reply('updateFloristCalDates.php', 'ok');
+    await t.model.tap(day('2027-03-10'));
+    expect(t.platform.http.sent('updateFloristCalDates.php')).toHaveLength(0);
+    await t.model.enter();
     await t.model.tap(day('2027-03-07'));
     expect(t.platform.http.sent('updateFloristCalDates.php')).toHaveLength(0);
     await t.model.tap(day('2027-03-08'));

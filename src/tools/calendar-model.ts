@@ -97,8 +97,10 @@ export class CalendarModel {
     return sent.then(() => undefined);
   }
 
-  /** What a tap on this day would send; null for a day that cannot be tapped. */
+  /** What a tap on this day would send; null for a day that cannot be tapped, or no calendar drawn. */
   ruleFor(date: CalDay): TapRule | null {
+    // While loading (or after a failed load) there are no marks to decide by.
+    if (this.store.get().phase !== 'ready') return null;
     if (!isTappable(date, dayFromTime(this.deps.clock.now()))) return null;
     return tapRule(marksOn(this.store.get().marks, date), isSunday(date));
   }
