@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import type { Picture } from '../platform/types';
+import {
+  PRODUCT_UPLOAD_FAILED_TEXT,
+  PRODUCT_UPLOADED_TEXT,
+  ProductUploadModel,
+  UPLOADING_IMAGE_TEXT,
+} from './product-model';
+import { settle, toolsHarness } from './testing';
+
+const CATS = '<option value="3">Roses</option><script>alert(1)</script><option value="12">Sympathy</option>';
+const shot = (name: string): Picture => ({
+  localUri: `file:///cache/${name}`,
+  webPath: `blob:local/${name}`,
+  blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+});
+
+function setup(catValidate = '0') {
+  const h = toolsHarness();
+  h.platform.http.reply('getProductCats.php', CATS);
+  h.platform.http.reply('getRemoteAppSettings.php', catValidate);
+  const crops: Array<Picture | null> = [];
+  const model = new ProductUploadModel({
+    api: h.api,
+    ui: h.platform.ui,
+    device: h.platform.device,
+    crop: async (p) =>
+      crops.length > 0 ? (crops.shift() ?? null) : { ...p, localUri: `${p.localUri}-cropped.jpg` },
+    floristKey: () => 'rosieblooms',
+  });
+  const fill = () => {
+    model.setText('prod_name', '<b>Roses</b> & more');
+    model.setText('long_desc', 'A dozen red roses.');
+    model.setText('price1', '25.505');
+  };
+  return { ...h, model, crops, fill, form: () => model.store.get().form };
+}
+
+async function withPhoto(t: ReturnType<typeof setup>) {
+  t.platform.device.pictures.push(shot('pic1.jpg'));
+  t.platform.http.reply('imageUpload.php', 'https://pics.example/u/pic1.jpg');
+  await t.model.choosePhoto('library');
+}
+
+describe('product upload model', () => {
+  it('opens with the florist key, the categories as plain entries and the category setting', async () => {
+    const t = setup('1');
+    await t.model.enter();
+    expect(t.form()).toMatchObject({ florist_key: 'rosieblooms', catValidate: '1', prod_active: '1' });
+    expect(t.model.store.get().categories.map((c) => [c.value, c.label])).toEqual([
+      ['3', 'Roses'],
+      ['12', 'Sympathy'],
+    ]);
+    expect(Object.fromEntries(t.platform.http.sent('getRemoteAppSettings.php')[0].form)).toEqual({
+      setting_id: '1',
+      florist_key: 'rosieblooms',
+    });
+  });
+
+  it('keeps catValidate at "0" and no categories when those requests fail', async () => {
+    const t = setup();
+    t.platform.http.reset();
+    t.platform.http.on(/getProductCats|getRemoteAppSettings/, new Error('down'));
+    await t.model.enter();
+    expect([t.form().catValidate, t.model.store.get().categories]).toEqual(['0', []]);
+  });
+
+  it('filters prices, titles the screen by the name and toggles the site flag', async () => {
+    const t = setup();
+    await t.model.enter();
+    t.fill();
+    t.model.setText('price2', '.5');
+    expect([t.form().price1, t.form().price2]).toEqual(['25.50', '']);
+    t.model.nameBlurred();
+    expect(t.model.store.get().title).toBe('<b>Roses</b> & more');
+    t.model.toggleShowOnSite();
+    expect(t.form().prod_active).toBe('');
+    t.model.toggleShowOnSite();
+    expect(t.form().prod_active).toBe('1');
+  });
+
+  it('offers the photo options and changes nothing when the florist backs out or cancels', async () => {
+    const t = setup();
+    await t.model.enter();
+    t.model.openPhotoOptions();
+    expect(t.platform.ui.top()).toMatchObject({
+      title: 'Photo Options',
+      text: 'Please Select a Option',
+      buttons: ['Open Camera', 'Choose from Camera Roll', 'Back'],
+      verticalButtons: true,
+    });
+    t.platform.ui.tap('Back');
+    t.platform.device.pictures.push(null);
+    await t.model.choosePhoto('camera');
+    t.platform.device.pictures.push(shot('x.jpg'));
+    t.crops.push(null);
+    await t.model.choosePhoto('camera');
+    expect(t.model.store.get().photo).toBeNull();
+    expect(t.form().prodImgURI).toBe('');
+    expect(t.platform.http.sent('imageUpload.php')).toHaveLength(0);
+    expect(t.platform.device.pictureRequests[0]).toMatchObject({
+      source: 'camera',
+      quality: 90,
+      width: 1000,
+      height: 1000,
+      correctOrientation: true,
+      saveToGallery: true,
+    });
+  });
+
+  it('uploads the cropped photo for the preview under "Uploading image..."', async () => {
+    const t = setup();
+    await t.model.enter();
+    const held = t.platform.http.hold();
+    t.platform.device.pictures.push(shot('pic1.jpg'));
+    t.platform.http.on('imageUpload.php', held.reply);
+    const chosen = t.model.choosePhoto('library');
+    await settle();
+    expect(t.model.store.get().photo).toEqual({ preview: 'blob:local/pic1.jpg' });
+    expect(t.platform.ui.openDialogs().map((d) => d.title)).toEqual([UPLOADING_IMAGE_TEXT]);
+    const [request] = t.platform.http.sent('imageUpload.php');
+    expect(request.fields).toEqual([['floristKey', 'rosieblooms']]);
+    expect(request.file?.localUri).toBe('file:///cache/pic1.jpg-cropped.jpg');
+    held.resolve({ status: 200, text: 'https://pics.example/u/pic1.jpg' });
+    await chosen;
+    expect(t.model.store.get().photo).toEqual({ preview: 'https://pics.example/u/pic1.jpg' });
+    expect(t.platform.ui.openDialogs()).toEqual([]);
+  });
+
+  it('closes the indicator and keeps the local preview when the preview upload fails', async () => {
+    const t = setup();
+    await t.model.enter();
+    t.platform.device.pictures.push(shot('pic1.jpg'));
+    t.platform.http.on('imageUpload.php', new Error('offline'));
+    await t.model.choosePhoto('camera');
+    expect(t.platform.ui.openDialogs()).toEqual([]);
+    expect(t.model.store.get().photo).toEqual({ preview: 'blob:local/pic1.jpg' });
+    expect(t.platform.ui.toasts).toHaveLength(1);
+  });
+
+  it('rotates, and a removed photo starts again at 0', async () => {
+    const t = setup();
+    await t.model.enter();
+    await withPhoto(t);
+    t.model.rotatePhoto('right');
+    t.model.rotatePhoto('right');
+    expect(t.form().setRotation).toBe('180');
+    t.model.rotatePhoto('left');
+    expect(t.form().setRotation).toBe('90');
+    t.model.removePhoto();
+    expect([t.model.store.get().photo, t.form().prodImgURI, t.form().setRotation]).toEqual([null, '', '0']);
+    await withPhoto(t);
+    expect(t.form().setRotation).toBe('0');
+  });
+
+  it('lists what is missing and sends nothing', async () => {
+    const t = setup('1');
+    await t.model.enter();
+    expect(await t.model.addProduct()).toBe('invalid');
+    expect(t.platform.ui.top()?.text).toBe(
+      'Product name\nFull Description\nPrice: Standard\nProduct Image\nSelect Category\n\nEmpty or wrong data given',
+    );
+    expect(t.platform.http.sent('productupload.php')).toHaveLength(0);
+  });
+
+  it('uploads the photo and every field, markup in the name as text, then starts an empty form', async () => {
+    const t = setup();
+    await t.model.enter();
+    t.fill();
+    t.model.setBadge('British');
+    t.model.setCategories(['12', 'not-offered', '3']);
+    await withPhoto(t);
+    t.model.rotatePhoto('left');
+    t.platform.http.reply('productupload.php', 'success');
+    expect(await t.model.addProduct()).toBe('sent');
+    const [request] = t.platform.http.sent('productupload.php');
+    expect(request.file?.localUri).toBe('file:///cache/pic1.jpg-cropped.jpg');
+    expect(request.fields).toEqual([
+      ['setRotation', '270'],
+      ['prodImgURI', 'file:///cache/pic1.jpg-cropped.jpg'],
+      ['catValidate', '0'],
+      ['florist_key', 'rosieblooms'],
+      ['prod_active', '1'],
+      ['prod_name', '<b>Roses</b> & more'],
+      ['short_desc', ''],
+      ['long_desc', 'A dozen red roses.'],
+      ['price1', '25.50'],
+      ['price2', ''],
+      ['price3', ''],
+      ['badge', 'British'],
+      ['prod_cat[]', '12'],
+      ['prod_cat[]', '3'],
+    ]);
+    expect(t.platform.ui.toasts.at(-1)).toEqual({
+      text: PRODUCT_UPLOADED_TEXT,
+      icon: 'check',
+      position: 'center',
+      closeTimeout: 4500,
+    });
+    await settle();
+    expect(t.form()).toMatchObject({ prod_name: '', prodImgURI: '', florist_key: 'rosieblooms' });
+    expect(t.model.store.get()).toMatchObject({ photo: null, sending: false, title: 'Product Upload' });
+  });
+
+  it('keeps the form and enables the button again when the upload fails; a second tap meanwhile does nothing', async () => {
+    const t = setup();
+    await t.model.enter();
+    t.fill();
+    await withPhoto(t);
+    const held = t.platform.http.hold();
+    t.platform.http.on('productupload.php', held.reply);
+    const first = t.model.addProduct();
+    expect(t.model.store.get().sending).toBe(true);
+    expect(await t.model.addProduct()).toBe('busy');
+    held.resolve({ status: 500, text: 'error' });
+    expect(await first).toBe('failed');
+    expect(t.platform.http.sent('productupload.php')).toHaveLength(1);
+    expect(t.model.store.get().sending).toBe(false);
+    expect(t.form().prod_name).toBe('<b>Roses</b> & more');
+    expect(t.platform.ui.toasts.at(-1)).toMatchObject({
+      text: PRODUCT_UPLOAD_FAILED_TEXT,
+      closeTimeout: 4500,
+    });
+  });
+});
