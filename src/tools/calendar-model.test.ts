@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarModel, CALENDAR_REFRESH_FAILED_TEXT, CALENDAR_SYNCED_TEXT } from './calendar-model';
 import { parseServerDay, selDate } from './calendar-rules';
-import { ManualClock, settle, toolsHarness } from './testing';
+import { ManualClock, settle, toolsHarness } from '../testing/tools';
 
 const NOW = new Date(2027, 2, 8, 9, 0).getTime(); // Monday 8 March 2027
 const day = (t: string) => parseServerDay(t)!;

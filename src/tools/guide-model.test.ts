@@ -6,7 +6,7 @@ import {
   SuppliesModel,
 } from './guide-model';
 import { countryByCode } from './guide-rules';
-import { settle, toolsHarness } from './testing';
+import { settle, toolsHarness } from '../testing/tools';
 
 const PRODUCTS = JSON.stringify([
   { picture_big: 'p0.jpg', title: 'Rose Bouquet', price: '30.00' },

@@ -6,7 +6,7 @@ import {
   ProductUploadModel,
   UPLOADING_IMAGE_TEXT,
 } from './product-model';
-import { settle, toolsHarness } from './testing';
+import { settle, toolsHarness } from '../testing/tools';
 
 const CATS = '<option value="3">Roses</option><script>alert(1)</script><option value="12">Sympathy</option>';
 const shot = (name: string): Picture => ({
