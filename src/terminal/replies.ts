@@ -91,3 +91,6 @@ export function pinAccepted(answer: string): boolean {
 /** The PIN field marks anything but digits. */
 export const PIN_INVALID = 'Only numbers please!';
 export const pinValid = (text: string): boolean => /^\d*$/.test(text);
+
+/** Shown when the PIN request fails in transport: nothing was checked, so the florist may try again. */
+export const PIN_UNCHECKED = 'The supervisor pin could not be checked. Please try again.';
