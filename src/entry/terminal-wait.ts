@@ -2,18 +2,13 @@
 // once the wait has lasted 3000 ms, and withdraws the payment at most once per attempt.
 import type { Clock, TimerHandle } from '../shell/clock';
 import { Store } from '../shell/store';
+import type { Flags } from '../terminal/deps';
 
 export const CANCEL_OFFER_MS = 3000;
 export const SEND_TO_TERMINAL = 'Send to Terminal';
 export const CANCEL_PAYMENT = 'Cancel Payment';
 /** Shown with a spinner after it while the withdrawal runs. */
 export const CANCELLING = 'Cancelling ';
-
-/** The shell's guard-flag registry, as far as this needs it. */
-export interface Flags {
-  get(name: string): string | undefined;
-  set(name: string, value: string): void;
-}
 
 export const SEND_FLAG = '_event-send_to_terminal';
 export const CANCEL_FLAG = '_event-cancel_terminal';
