@@ -1,0 +1,59 @@
+// What the sends of an entered order do with the `processOrder.php` reply.
+import { isRecord, readNumber, readText } from '../api/fields';
+
+export const ORDER_PLACED = 1000;
+export const ORDER_SIGNATURE = 5004;
+
+export interface OrderReply {
+  status: number;
+  message: string;
+  order_no: string;
+  /** Relayed orders: the executing florist's contact. */
+  data: {
+    exec_florist_contact_name: string;
+    exec_florist_contact_tel: string;
+    exec_florist_contact_email: string;
+  };
+}
+
+/** The reply parsed from JSON; null when it is not a record with a numeric `status`. */
+export function readOrderReply(value: unknown): OrderReply | null {
+  if (!isRecord(value)) return null;
+  const status = readNumber(value.status);
+  if (status === null) return null;
+  const data = isRecord(value.data) ? value.data : {};
+  return {
+    status,
+    message: readText(value.message),
+    order_no: readText(value.order_no),
+    data: {
+      exec_florist_contact_name: readText(data.exec_florist_contact_name),
+      exec_florist_contact_tel: readText(data.exec_florist_contact_tel),
+      exec_florist_contact_email: readText(data.exec_florist_contact_email),
+    },
+  };
+}
+
+/**
+ * Shown when the order's reply is lost or unreadable. The order may have been placed all the same;
+ * sending again is safe because the draft's idempotency key makes the server place it only once.
+ */
+export const ORDER_UNREADABLE =
+  'The answer to this order could not be read. Please check Sent Orders or the dashboard before you send it again.';
+
+export type OrderDecision =
+  | { kind: 'placed'; reply: OrderReply }
+  | { kind: 'signature'; message: string }
+  | { kind: 'refused'; alert: string }
+  | { kind: 'unreadable'; alert: string };
+
+/**
+ * The reply of a card payment, of a terminal payment (`onTerminal`: 5004 opens the signature check)
+ * or of the send after an approved signature. `null` is a transport failure or unreadable reply.
+ */
+export function decideOrderReply(reply: OrderReply | null, onTerminal: boolean): OrderDecision {
+  if (reply === null) return { kind: 'unreadable', alert: ORDER_UNREADABLE };
+  if (reply.status === ORDER_PLACED) return { kind: 'placed', reply };
+  if (onTerminal && reply.status === ORDER_SIGNATURE) return { kind: 'signature', message: reply.message };
+  return { kind: 'refused', alert: reply.message };
+}

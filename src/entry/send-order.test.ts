@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TERMINAL_UNREADABLE } from '../terminal/replies';
+import { alertTexts, json, terminalRig } from '../terminal/testing';
+import { ORDER_UNREADABLE } from './order-reply';
+import { CompleteOrderModel, TerminalPaymentModel, type SendOrderDeps } from './send-order';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const LOCAL_DRAFT = {
+  id: '1766500000000',
+  idempotency: '0b0e7c1e-3f5a-4c2d-9a7b-1c2d3e4f5a6b',
+  order_type: 'del',
+  del_date: 'Thursday 24 December 2026',
+  basket: { prod_1: { prod_name: 'Roses', prod_amount: '30' } },
+  order_total: '30.00',
+};
+
+function rig(draft: Record<string, unknown> | null = LOCAL_DRAFT) {
+  const base = terminalRig();
+  let completed = 0;
+  const deps: SendOrderDeps = {
+    ...base.deps,
+    device: base.platform.device,
+    readDraft: async () => (draft ? structuredClone(draft) : null),
+    markCompleted: () => {
+      completed += 1;
+    },
+  };
+  return { ...base, http: base.platform.http, deps, completed: () => completed };
+}
+
+/** The orderData fields of one request, less the bracket prefix, plus the top-level names in order. */
+function orderFields(form: URLSearchParams) {
+  const names = [...form.keys()];
+  const top = [...new Set(names.map((n) => n.replace(/\[.*$/, '')))];
+  const data = Object.fromEntries(
+    [...form.entries()]
+      .filter(([n]) => /^orderData\[[^\]]+\]$/.test(n))
+      .map(([n, v]) => [n.slice(10, -1), v]),
+  );
+  return { top, data };
+}
+
+const PLACED = json({ status: 1000, message: 'Order placed', order_no: '2600001', data: {} });
+
+describe('"Complete Order"', () => {
+  it('posts the draft with the card and sender fields, then shows the order complete', async () => {
+    const { deps, http, completed, flags } = rig();
+    http.on('processOrder.php', PLACED);
+    const model = new CompleteOrderModel(deps);
+    await model.complete('ref-1');
+    const { top, data } = orderFields(http.sent('processOrder.php')[0].form);
+    expect(top).toEqual(['orderData', 'floristUsername', 'floristPassword']);
+    expect(data).toMatchObject({
+      idempotency: LOCAL_DRAFT.idempotency,
+      selected_card_ref: 'ref-1',
+      sending_florist_id: '42',
+      app_version: '3.2.2',
+      device_info: 'Pixel 8, android, 14, Google',
+    });
+    expect(data).not.toHaveProperty('terminal_id');
+    expect(model.state.placed?.reply.order_no).toBe('2600001');
+    expect(model.state.paying).toBe(false);
+    expect(completed()).toBe(1);
+    expect(flags.get('_event-clicked-pay')).toBe('0');
+  });
+
+  it('two fast taps send one request', async () => {
+    const { deps, http } = rig();
+    http.on('processOrder.php', PLACED);
+    const model = new CompleteOrderModel(deps);
+    await Promise.all([model.complete('r'), model.complete('r')]);
+    expect(http.sent('processOrder.php')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal shows its message',
+      json({ status: 2001, message: 'The delivery date has passed.' }),
+      'The delivery date has passed.',
+    ],
+    ['a reply that is not JSON', { status: 200, text: 'Warning: mysqli' }, ORDER_UNREADABLE],
+    ['a transport failure', new Error('offline'), ORDER_UNREADABLE],
+  ])(
+    '%s and "Complete Order" is usable again; a second send keeps the idempotency',
+    async (_n, reply, alert) => {
+      const { deps, http, platform, completed } = rig();
+      http.on('processOrder.php', reply, { times: 1 });
+      http.on('processOrder.php', PLACED);
+      const model = new CompleteOrderModel(deps);
+      await model.complete('r');
+      expect(alertTexts(platform)).toEqual([alert]);
+      expect(model.state).toEqual({ paying: false, placed: null });
+      await model.complete('r');
+      const keys = http.sent('processOrder.php').map((r) => r.form.get('orderData[idempotency]'));
+      expect(keys).toEqual([LOCAL_DRAFT.idempotency, LOCAL_DRAFT.idempotency]);
+      expect(completed()).toBe(1);
+    },
+  );
+
+  it('without a draft nothing is sent and no spinner stays', async () => {
+    const { deps, http } = rig(null);
+    const model = new CompleteOrderModel(deps);
+    await model.complete('r');
+    expect(http.requests).toHaveLength(0);
+    expect(model.state.paying).toBe(false);
+  });
+});
+
+describe('"Send to Terminal"', () => {
+  it('approved: terminal first, the terminal id in orderData, no card reference', async () => {
+    const { deps, http, completed } = rig();
+    http.on('processOrder.php', PLACED);
+    const model = new TerminalPaymentModel(deps);
+    await model.send();
+    const { top, data } = orderFields(http.sent('processOrder.php')[0].form);
+    expect(top).toEqual(['terminal', 'orderData', 'floristUsername', 'floristPassword']);
+    expect(data.terminal_id).toBe(model.transactionId);
+    expect(model.transactionId).toMatch(/^42-[0-9a-f-]{36}$/);
+    expect(data).not.toHaveProperty('selected_card_ref');
+    expect(model.state.placed?.reply.order_no).toBe('2600001');
+    expect(completed()).toBe(1);
+  });
+
+  it('a refusal within 3000 ms never shows "Cancel Payment"; the next tap has a new id', async () => {
+    const { deps, http, platform, flags } = rig();
+    http.on('processOrder.php', json({ status: 4005, message: 'Card declined' }));
+    const model = new TerminalPaymentModel(deps);
+    const shown: boolean[] = [];
+    model.wait.store.subscribe(() => shown.push(model.wait.state.cancelShown));
+    await model.send();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shown).not.toContain(true);
+    expect(alertTexts(platform)).toEqual(['Card declined']);
+    expect(flags.get('_event-send_to_terminal')).toBe('0');
+    await model.send();
+    const ids = http.sent('processOrder.php').map((r) => r.form.get('orderData[terminal_id]'));
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('a long wait offers "Cancel Payment"; two taps post one withdrawal with the current id', async () => {
+    const { deps, http } = rig();
+    const held = http.hold();
+    http.on('processOrder.php', held.reply);
+    http.reply('cancel_terminal_request.php', 'success');
+    const model = new TerminalPaymentModel(deps);
+    const sending = model.send();
+    await model.send(); // second tap meanwhile
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(model.wait.state.cancelShown).toBe(true);
+    await Promise.all([model.cancel(), model.cancel()]);
+    expect(http.sent('cancel_terminal_request.php').map((r) => r.form.get('terminal_id'))).toEqual([
+      model.transactionId,
+    ]);
+    held.resolve(json({ status: 4009, message: 'Transaction cancelled, no money was taken.' }));
+    await sending;
+    expect(http.sent('processOrder.php')).toHaveLength(1);
+    expect(model.wait.state).toEqual({ sending: false, cancelShown: false, cancelling: false });
+  });
+
+  it('signature approved: the final send has the same id and no terminal field', async () => {
+    const { deps, http, completed } = rig();
+    http.on('processOrder.php', json({ status: 5004, message: 'Check the signature' }), { times: 1 });
+    http.on('processOrder.php', PLACED);
+    http.reply('signature_terminal_approve.php', 'success');
+    const model = new TerminalPaymentModel(deps);
+    const sending = model.send();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.signature.state.open).toBe(true);
+    await model.signature.authorise();
+    await sending;
+    const [payment, final] = http.sent('processOrder.php').map((r) => orderFields(r.form));
+    expect(final.top).toEqual(['orderData', 'floristUsername', 'floristPassword']);
+    expect(final.data.terminal_id).toBe(payment.data.terminal_id);
+    expect(http.sent('signature_terminal_approve.php')[0].form.get('terminal_id')).toBe(
+      payment.data.terminal_id,
+    );
+    expect(model.state.placed).not.toBeNull();
+    expect(completed()).toBe(1);
+  });
+
+  it('signature approved then the order refused: the message, and "Send to Terminal" usable again', async () => {
+    const { deps, http, platform, flags } = rig();
+    http.on('processOrder.php', json({ status: 5004, message: 'Check' }), { times: 1 });
+    http.on('processOrder.php', json({ status: 2001, message: 'The order total differs.' }));
+    http.reply('signature_terminal_approve.php', 'success');
+    const model = new TerminalPaymentModel(deps);
+    const sending = model.send();
+    await vi.advanceTimersByTimeAsync(0);
+    await model.signature.authorise();
+    await sending;
+    expect(alertTexts(platform)).toEqual(['The order total differs.']);
+    expect(flags.get('_event-send_to_terminal')).toBe('0');
+  });
+
+  it.each([
+    ['cancelled', 'cancelPayment', 'Payment Voided'],
+    ['timed out', null, 'Payment Voided, signature check not actioned before timeout.'],
+  ] as const)('signature %s: voided, and the next send has a new id', async (_n, button, alert) => {
+    const { deps, http, platform } = rig();
+    http.on('processOrder.php', json({ status: 5004, message: 'Check' }));
+    http.reply('signature_terminal_cancel.php', 'success');
+    const model = new TerminalPaymentModel(deps);
+    const sending = model.send();
+    await vi.advanceTimersByTimeAsync(0);
+    if (button) await model.signature[button]();
+    else await vi.advanceTimersByTimeAsync(61_000);
+    await sending;
+    expect(alertTexts(platform)).toEqual([alert]);
+    const first = model.transactionId;
+    void model.send();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.transactionId).not.toBe(first);
+  });
+
+  it('a payment reply that is not JSON returns to ready with a notice', async () => {
+    const { deps, http, platform, flags } = rig();
+    http.reply('processOrder.php', '<html>502</html>');
+    const model = new TerminalPaymentModel(deps);
+    await model.send();
+    expect(alertTexts(platform)).toEqual([TERMINAL_UNREADABLE]);
+    expect(flags.get('_event-send_to_terminal')).toBe('0');
+    expect(model.wait.state.sending).toBe(false);
+  });
+});

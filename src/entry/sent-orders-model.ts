@@ -1,0 +1,58 @@
+// The sent-orders screen (`sentOrders`): one read when the screen is created, and a reload icon that
+// spins for 750 ms before the screen opens afresh.
+import type { SessionRecord } from '../api/credentials';
+import type { Realtime, Ui } from '../platform/types';
+import type { Clock } from '../shell/clock';
+import { Store } from '../shell/store';
+import { SENT_ORDERS_RELOAD_MS, sentOrderCards, sentOrdersQuery, type SentOrderCard } from './sent-orders';
+
+export const SENT_ORDERS_ROUTE = '/sent-orders/';
+
+export interface SentOrdersDeps {
+  realtime: Pick<Realtime, 'get'>;
+  ui: Pick<Ui, 'navigate'>;
+  clock: Clock;
+  session: () => SessionRecord | null | Promise<SessionRecord | null>;
+}
+
+export interface SentOrdersState {
+  cards: SentOrderCard[];
+  /** The placeholder "Your sent orders will appear here" shows while there is no card. */
+  placeholder: boolean;
+  /** The reload icon spins. */
+  reloading: boolean;
+}
+
+export class SentOrdersModel {
+  readonly store = new Store<SentOrdersState>({ cards: [], placeholder: true, reloading: false });
+
+  constructor(private readonly deps: SentOrdersDeps) {}
+
+  get state(): SentOrdersState {
+    return this.store.get();
+  }
+
+  /** Screen creation. A failed read leaves the placeholder; the reload icon reads again. */
+  async create(): Promise<void> {
+    const florist = (await this.deps.session())?.floristRecord;
+    if (!florist) return;
+    try {
+      const snapshot = await this.deps.realtime.get(
+        sentOrdersQuery(String(florist.email_key ?? ''), String(florist.id ?? '')),
+      );
+      const cards = sentOrderCards(snapshot.children);
+      this.store.update({ cards, placeholder: cards.length === 0 });
+    } catch {
+      // Nothing to show: the placeholder stays.
+    }
+  }
+
+  reload(): void {
+    if (this.state.reloading) return;
+    this.store.update({ reloading: true });
+    this.deps.clock.setTimeout(
+      () => this.deps.ui.navigate(SENT_ORDERS_ROUTE, { reloadAll: true, ignoreCache: true }),
+      SENT_ORDERS_RELOAD_MS,
+    );
+  }
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { alertTexts, terminalRig } from '../terminal/testing';
+import { UPDATE_FAILED, UpdateOrderModel } from './update-order';
+
+const DRAFT = { id: '1', idempotency: 'k', order_type: 'del', local_order_no: '2600001', florist_id: '42' };
+
+function setUp(reply: Parameters<ReturnType<typeof terminalRig>['platform']['http']['on']>[1]) {
+  const { deps, platform } = terminalRig();
+  const saved: string[] = [];
+  platform.http.on('updateLocalOrder.php', reply);
+  const model = new UpdateOrderModel({
+    call: deps.call,
+    ui: platform.ui,
+    saveSections: () => saved.push('saved'),
+    readDraft: async () => DRAFT,
+  });
+  return { model, platform, saved };
+}
+
+describe('"Update Order"', () => {
+  it('saves, posts the draft with nothing added, and opens the order screen on a non-empty answer', async () => {
+    const { model, platform, saved } = setUp({ status: 200, text: 'success' });
+    const updating = model.update();
+    expect(model.store.get().label).toBe('Updating...');
+    await updating;
+    expect(saved).toEqual(['saved']);
+    const form = platform.http.sent('updateLocalOrder.php')[0].form;
+    expect([...form.keys()]).toEqual([
+      'orderData[id]',
+      'orderData[idempotency]',
+      'orderData[order_type]',
+      'orderData[local_order_no]',
+      'orderData[florist_id]',
+      'floristUsername',
+      'floristPassword',
+    ]);
+    expect(platform.ui.navigations).toEqual([{ path: '/order/', options: { reloadAll: true } }]);
+  });
+
+  it.each([
+    ['an empty answer', { status: 200, text: '' }],
+    ['a refusal status', { status: 409, text: '' }],
+    ['a transport failure', new Error('offline')],
+  ])('%s: the button reads "Update Order" again with a message', async (_n, reply) => {
+    const { model, platform } = setUp(reply);
+    await model.update();
+    expect(model.store.get().label).toBe('Update Order');
+    expect(alertTexts(platform)).toEqual([UPDATE_FAILED]);
+    expect(platform.ui.navigations).toEqual([]);
+  });
+});

@@ -1,0 +1,157 @@
+// The signature check exchange: the terminal asks the florist to check the cardholder's signature;
+// the florist authorises or cancels within a 60-second countdown, or the time-out cancels for them.
+// Shared by the sale and refund screens and by order entry's terminal payment; the caller decides
+// what follows an approval.
+import type { Clock, TimerHandle } from '../shell/clock';
+import { Store } from '../shell/store';
+import type { DialogHandle, Ui } from '../platform/types';
+import {
+  approveOutcome,
+  cancelAlert,
+  PROCESSING,
+  signatureText,
+  TERMINAL_UNREADABLE,
+  type VoidWord,
+} from './replies';
+
+/** The countdown starts at 60 on the first tick, one second after the dialog opened. */
+export const COUNTDOWN_FROM = 60;
+export const TICK_MS = 1000;
+
+export type ExchangeEnd = 'approved' | 'not-approved' | 'voided';
+
+/** An answer of the approve or cancel request: its text, or null when it failed or was unreadable. */
+export type Answer = string | null;
+
+export interface SignatureCheckDeps {
+  clock: Clock;
+  ui: Pick<Ui, 'progress' | 'alert'>;
+  /** `signature_terminal_approve.php` for the current terminal transaction id. */
+  approve: () => Promise<Answer>;
+  /** `signature_terminal_cancel.php` for the current terminal transaction id. */
+  cancel: () => Promise<Answer>;
+}
+
+export interface SignatureCheckState {
+  /** The dialog "Message from Terminal" is open. */
+  open: boolean;
+  /** The terminal's words. */
+  message: string;
+  /** The countdown shown; null before the first tick. */
+  remaining: number | null;
+  /** The dialog's text as shown. */
+  text: string;
+  /** "Processing..." is up while the approve or cancel request runs. */
+  resolving: boolean;
+}
+
+const CLOSED: SignatureCheckState = { open: false, message: '', remaining: null, text: '', resolving: false };
+
+/**
+ * One exchange at a time. `start` opens the dialog and resolves when the exchange ends; only one of
+ * approve, cancel and time-out cancel is ever sent for one dialog, because each stops the timer and
+ * closes the dialog before its request goes out.
+ */
+export class SignatureCheck {
+  readonly store = new Store<SignatureCheckState>(CLOSED);
+  private timer: TimerHandle | null = null;
+  private word: VoidWord = 'Sale';
+  private finish: ((end: ExchangeEnd) => void) | null = null;
+
+  constructor(private readonly deps: SignatureCheckDeps) {}
+
+  get state(): SignatureCheckState {
+    return this.store.get();
+  }
+
+  start(message: string, word: VoidWord): Promise<ExchangeEnd> {
+    this.stopTimer();
+    this.word = word;
+    this.store.update({
+      open: true,
+      message,
+      remaining: null,
+      text: signatureText(message, null),
+      resolving: false,
+    });
+    let ticks = 0;
+    this.timer = this.deps.clock.setInterval(() => {
+      ticks += 1;
+      const remaining = COUNTDOWN_FROM + 1 - ticks;
+      this.store.update({ remaining, text: signatureText(message, remaining) });
+      if (remaining <= 0) void this.resolve('timeout');
+    }, TICK_MS);
+    return new Promise((resolve) => {
+      this.finish = resolve;
+    });
+  }
+
+  /** "Authorise Signature". */
+  authorise(): Promise<void> {
+    return this.resolve('approve');
+  }
+
+  /** "Cancel Payment". */
+  cancelPayment(): Promise<void> {
+    return this.resolve('cancel');
+  }
+
+  /** The screen that showed the dialog is gone for good: stop counting (nothing is sent). */
+  dispose(): void {
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) this.deps.clock.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private async resolve(how: 'approve' | 'cancel' | 'timeout'): Promise<void> {
+    const finish = this.finish;
+    if (!finish || !this.state.open) return;
+    this.finish = null;
+    this.stopTimer();
+    this.store.update({ open: false, resolving: true });
+    const progress = this.openProgress();
+    let answer: Answer;
+    try {
+      answer = how === 'approve' ? await this.deps.approve() : await this.deps.cancel();
+    } catch {
+      answer = null;
+    }
+    progress?.close();
+    this.store.update({ resolving: false });
+    finish(this.conclude(how, answer));
+  }
+
+  private openProgress(): DialogHandle | null {
+    try {
+      return this.deps.ui.progress(PROCESSING);
+    } catch {
+      return null;
+    }
+  }
+
+  private conclude(how: 'approve' | 'cancel' | 'timeout', answer: Answer): ExchangeEnd {
+    const alert = (text: string) => void this.deps.ui.alert(text);
+    if (how === 'approve') {
+      if (answer === null) {
+        alert(TERMINAL_UNREADABLE);
+        return 'not-approved';
+      }
+      const outcome = approveOutcome(answer);
+      if (outcome.kind === 'approved') return 'approved';
+      alert(outcome.alert);
+      return 'not-approved';
+    }
+    const byTimeout = how === 'timeout';
+    if (answer === null) {
+      // A time-out cancel that nobody confirmed shows nothing; a cancel by button says it is unknown.
+      if (!byTimeout) alert(TERMINAL_UNREADABLE);
+      return 'voided';
+    }
+    const text = cancelAlert(answer, this.word, byTimeout);
+    if (text !== null) alert(text);
+    return 'voided';
+  }
+}
