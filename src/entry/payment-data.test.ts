@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alertTexts, json, posted, terminalRig } from '../terminal/testing';
+import { alertTexts, json, posted, terminalRig } from '../testing/terminal';
 import { checkValidCardStored, loadServiceFees, loadStoredCards } from './payment-data';
 import { NO_VALID_CARD_ALERT } from './submission-rules';
 

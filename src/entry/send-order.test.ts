@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TERMINAL_UNREADABLE } from '../terminal/replies';
-import { alertTexts, json, terminalRig } from '../terminal/testing';
+import { alertTexts, json, terminalRig } from '../testing/terminal';
 import { ORDER_UNREADABLE } from './order-reply';
 import { CompleteOrderModel, TerminalPaymentModel, type SendOrderDeps } from './send-order';
 

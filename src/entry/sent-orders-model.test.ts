@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fakes';
 import { systemClock } from '../shell/clock';
-import { SESSION } from '../terminal/testing';
+import { SESSION } from '../testing/terminal';
 import { SentOrdersModel } from './sent-orders-model';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alertTexts, terminalRig } from '../terminal/testing';
+import { alertTexts, terminalRig } from '../testing/terminal';
 import { UPDATE_FAILED, UpdateOrderModel } from './update-order';
 
 const DRAFT = { id: '1', idempotency: 'k', order_type: 'del', local_order_no: '2600001', florist_id: '42' };

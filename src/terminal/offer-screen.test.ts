@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DojoOfferModel } from './offer-screen';
-import { terminalRig } from './testing';
+import { terminalRig } from '../testing/terminal';
 
 describe('offer screen', () => {
   it('an earlier interest shows the thanks at once, without the button', async () => {

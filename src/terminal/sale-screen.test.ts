@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TERMINAL_UNREADABLE, PIN_UNCHECKED } from './replies';
 import { TerminalSaleModel } from './sale-screen';
-import { alertTexts, json, posted, terminalRig } from './testing';
+import { alertTexts, json, posted, terminalRig } from '../testing/terminal';
 import type { KeypadKey } from './keypad';
 
 beforeEach(() => vi.useFakeTimers());

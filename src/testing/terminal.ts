@@ -5,7 +5,7 @@ import type { SessionRecord } from '../api/credentials';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fakes';
 import { systemClock } from '../shell/clock';
 import { GuardFlags } from '../shell/flags';
-import type { TerminalDeps } from './deps';
+import type { TerminalDeps } from '../terminal/deps';
 
 export const SESSION: SessionRecord = {
   floristRecord: {
