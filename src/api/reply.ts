@@ -12,7 +12,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * JSON text, parsed. The optional guard checks the shape the calling Part reads; a text that does
+ * JSON text, parsed. The optional guard checks the shape the caller reads; a text that does
  * not parse, or that the guard refuses, is unreadable.
  */
 export function asJson(): Reader<unknown>;

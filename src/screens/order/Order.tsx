@@ -76,8 +76,6 @@ export default function Order() {
     enlarge: (address) => void model.viewerTheme().then((theme) => openPhotoViewer(address, theme)),
   };
 
-  // Until the shell binds document links at start, the first order screen does (app-wide).
-
   return (
     <ShellPage
       name="order"
