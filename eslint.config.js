@@ -30,7 +30,7 @@ export default tseslint.config(
   },
   {
     // Feature code stays free of the UI kit and the realtime SDK: it goes through platform/.
-    files: ['src/{orders,order,entry,address,terminal,tools,session,api,shell}/**/*.ts'],
+    files: ['src/{feed,order,entry,address,terminal,tools,session,api,shell}/**/*.ts'],
     ignores: ['src/shell/routes.ts'],
     rules: {
       'no-restricted-imports': [

@@ -1,5 +1,5 @@
 // Which actions the order screen offers at its foot, from the order's state. First match wins.
-import { isLocalType, isOnHold, type OrderRecord } from '../orders/record';
+import { isLocalType, isOnHold, type OrderRecord } from '../feed/record';
 
 export type ActionId =
   'accept' | 'onHold' | 'contact' | 'reject' | 'tagPaid' | 'edit' | 'photos' | 'pay' | 'tagDelivered';

@@ -1,7 +1,7 @@
 // The order context in the key-value store, shared by the order screen and its action screens.
 import type { SessionRecord } from '../api/credentials';
 import type { KeyValueStore } from '../platform/types';
-import { readText } from '../orders/record';
+import { readText } from '../feed/record';
 
 export const SELECTED_ORDER_NUMBER = 'selectedOrderNumber';
 export const SPECIFIC_ORDER_INFORMATION = 'specificOrderInformation';

@@ -1,5 +1,5 @@
 // Test fixtures: order records as the realtime tree holds them.
-import { readOrder, type OrderRecord } from '../orders/record';
+import { readOrder, type OrderRecord } from '../feed/record';
 
 export function rawOrder(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rawOrder } from './fixtures';
-import { readOrder } from '../orders/record';
+import { readOrder } from '../feed/record';
 import { customerTab, overviewTab } from './order-tabs';
 import { TransactionSummaryModel } from './summary-screen';
 import { harness } from './testing';

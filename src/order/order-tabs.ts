@@ -1,5 +1,5 @@
 // The plain data of the order screen's three tabs, with every label and fallback text.
-import { readNumber, type OrderRecord } from '../orders/record';
+import { readNumber, type OrderRecord } from '../feed/record';
 import type { RawOrder } from './context';
 import { decodeEntities } from './entities';
 import { timeQueryAddress } from './pictures';

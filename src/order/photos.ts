@@ -1,6 +1,6 @@
 // The photo screen (`orderPhotos`): two delivery photos with captions, each sent the moment it is set.
 import { asJson, ignored, isRecord } from '../api/reply';
-import { isLocalType, readOrder, readText } from '../orders/record';
+import { isLocalType, readOrder, readText } from '../feed/record';
 import type { PictureOptions } from '../platform/types';
 import type { ActionDeps, Upload } from './deps';
 import { field, floristField, selectedOrderNumber, storedOrder } from './context';

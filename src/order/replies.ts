@@ -1,6 +1,6 @@
 // How the order actions read their replies.
 import { asJson, isRecord } from '../api/reply';
-import { readBoolean, readText } from '../orders/record';
+import { readBoolean, readText } from '../feed/record';
 
 export const jsonRecord = asJson(isRecord);
 

@@ -1,5 +1,5 @@
 // The transaction summary screen (`transactionSummary`): drawn once from the stored order record.
-import { readOrder } from '../orders/record';
+import { readOrder } from '../feed/record';
 import type { ActionDeps } from './deps';
 import { storedOrder } from './context';
 import { connectionLost } from './dialogs';

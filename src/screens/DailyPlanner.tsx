@@ -2,7 +2,7 @@
 // day reloads the page, so the calendar and the controls belong to one day only.
 import { f7, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PLANNER_TEXTS } from '../orders/planner';
+import { PLANNER_TEXTS } from '../feed/planner';
 import { ShellPage } from '../shell/ShellPage';
 import { shell } from '../shell/shell';
 import { CardList } from './home/OrderCard';

@@ -2,8 +2,8 @@
 // badges and search in the orders' HomeModel; this component lays them out.
 import { Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
 import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
-import { HOME_TEXTS } from '../orders/home-model';
-import type { Tab } from '../orders/views';
+import { HOME_TEXTS } from '../feed/home-model';
+import type { Tab } from '../feed/views';
 import { ShellPage } from '../shell/ShellPage';
 import { shell } from '../shell/shell';
 import { CardList } from './home/OrderCard';

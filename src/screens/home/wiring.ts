@@ -3,8 +3,8 @@
 import { asText } from '../../api';
 import { checkValidOrder } from '../../order/order-screen';
 import { actionDeps, listHooks } from '../../order/wiring';
-import { HomeModel } from '../../orders/home-model';
-import type { WildSearch } from '../../orders/search';
+import { HomeModel } from '../../feed/home-model';
+import type { WildSearch } from '../../feed/search';
 import type { Shell } from '../../shell/shell';
 
 export function wildSearchOf(s: Shell): WildSearch {

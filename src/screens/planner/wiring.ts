@@ -1,5 +1,5 @@
 // The planner's services, taken from the running shell.
-import { PlannerModel } from '../../orders/planner';
+import { PlannerModel } from '../../feed/planner';
 import type { Shell } from '../../shell/shell';
 
 export function createPlannerModel(s: Shell): PlannerModel {
