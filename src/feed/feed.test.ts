@@ -15,6 +15,8 @@ import {
 import { holdSlot } from '../shell/subscriptions';
 import { readOrder } from './record';
 import { DAY, NOW, ORDERS_PATH as PATH, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
+import { ScreenTimers } from '../shell/clock';
+import { fixedClock, idleTimers } from '../testing/clock';
 
 const rec = (no: string, fields: Record<string, unknown> = {}) => readOrder(no, rawOrder(no, fields));
 
@@ -54,7 +56,7 @@ describe('badge counts', () => {
       newOrders: (b: BadgeState) => (seen.new = b),
       inProgress: (b: BadgeState) => (seen.inProgress = b),
     };
-    startBadgeSubscriptions({ realtime, kv, slots, path: PATH, sink, now: () => NOW });
+    startBadgeSubscriptions({ realtime, kv, slots, path: PATH, sink, clock: fixedClock(NOW) });
     expect(seen).toEqual({ new: { text: '1', shown: true }, inProgress: { text: '1', shown: true } });
     expect(kv.getItem('newb_count')).toBe('1');
     expect(realtime.subscriptions()).toEqual([
@@ -66,7 +68,7 @@ describe('badge counts', () => {
     expect(seen).toEqual({ new: { text: '', shown: false }, inProgress: { text: '1', shown: true } });
     expect(kv.getItem('newb_count')).toBe('0');
 
-    startBadgeSubscriptions({ realtime, kv, slots, path: PATH, sink, now: () => NOW });
+    startBadgeSubscriptions({ realtime, kv, slots, path: PATH, sink, clock: fixedClock(NOW) });
     expect(realtime.subscriptions()).toHaveLength(2);
   });
 });
@@ -120,8 +122,8 @@ describe('loadOrders', () => {
         path: PATH,
         limit: 50,
         sink: s,
-        now: () => NOW,
-        setTimer: () => {},
+        clock: fixedClock(NOW),
+        timers: idleTimers(),
       });
       expect(s.log.filter((l) => l.startsWith('add'))).toHaveLength(50);
     }
@@ -135,7 +137,16 @@ describe('loadOrders', () => {
     kv.setItem('completedOrdersSearchInput', 'Smith');
     const s = sink();
     const slots: FeedSlots = {};
-    loadOrders({ realtime, kv, slots, path: PATH, limit: 50, sink: s, now: () => NOW });
+    loadOrders({
+      realtime,
+      kv,
+      slots,
+      path: PATH,
+      limit: 50,
+      sink: s,
+      clock: fixedClock(NOW),
+      timers: new ScreenTimers(),
+    });
     expect(s.log).toEqual(['tab search', 'add 1', 'search Smith']);
     vi.advanceTimersByTime(499);
     expect(s.log).not.toContain('settle');
@@ -157,7 +168,7 @@ describe('loadOrders', () => {
     const slots: FeedSlots = {};
     const kv = new FakeKeyValueStore();
     for (let i = 0; i < 3; i++) {
-      loadOrders({ realtime, kv, slots, path: PATH, limit: 50, sink: sink(), setTimer: () => {} });
+      loadOrders({ realtime, kv, slots, path: PATH, limit: 50, sink: sink(), timers: idleTimers() });
     }
     expect(realtime.subscriptions()).toHaveLength(1);
   });

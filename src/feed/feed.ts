@@ -12,6 +12,7 @@ import { holdSlot, releaseSlot, type SubscriptionSlots } from '../shell/subscrip
 import { timeWindow } from './dates';
 import { readOrder, type OrderRecord } from './record';
 import { KEYS, type Tab } from './views';
+import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
 
 /** The shell's app-wide slots the feed holds its handles in; each kind is held at most once. */
 export type FeedSlots = Pick<SubscriptionSlots, 'newCount' | 'inProgressCount' | 'feed'>;
@@ -78,9 +79,9 @@ export function startBadgeSubscriptions(deps: {
   slots: FeedSlots;
   path: string;
   sink: BadgeSink;
-  now?: () => Date;
+  clock?: Clock;
 }): void {
-  const now = deps.now ?? (() => new Date());
+  const now = () => dateOf(deps.clock ?? systemClock);
   holdSlot(
     deps.slots,
     'newCount',
@@ -163,16 +164,20 @@ export interface LoadOrdersDeps {
   path: string;
   limit: number;
   sink: FeedSink;
-  now?: () => Date;
-  setTimer?: (fn: () => void, ms: number) => unknown;
+  clock?: Clock;
+  /** The screen's timers, cancelled when it is left. */
+  timers: ScreenTimers;
 }
 
 export const FEED_SETTLE_MS = 500;
 
 export function loadOrders(deps: LoadOrdersDeps): FeedChoice & { handle: Unsubscribe } {
-  const now = deps.now ?? (() => new Date());
-  const setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
-  const choice = feedQuery(deps.kv.getItem(KEYS.viewfilter), deps.path, deps.limit, now());
+  const choice = feedQuery(
+    deps.kv.getItem(KEYS.viewfilter),
+    deps.path,
+    deps.limit,
+    dateOf(deps.clock ?? systemClock),
+  );
   if (choice.tab) deps.sink.setTab(choice.tab);
   const handle = deps.realtime.subscribe(choice.query, {
     childAdded: (child) => deps.sink.add(readOrder(child.key, child.value)),
@@ -184,6 +189,6 @@ export function loadOrders(deps: LoadOrdersDeps): FeedChoice & { handle: Unsubsc
     const text = deps.kv.getItem(KEYS.completedOrdersSearchInput) ?? '';
     if (text !== '') deps.sink.runSearch(text);
   }
-  setTimer(() => deps.sink.settle(), FEED_SETTLE_MS);
+  deps.timers.later(() => deps.sink.settle(), FEED_SETTLE_MS);
   return { ...choice, handle };
 }

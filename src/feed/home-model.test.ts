@@ -4,6 +4,7 @@ import { HomeModel } from './home-model';
 import type { WildSearch } from './search';
 import { createFakePlatform, FakeRandom } from '../platform/fakes';
 import { DAY, NOW, SESSION, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
+import { fixedClock } from '../testing/clock';
 
 interface Setup {
   search?: WildSearch;
@@ -27,7 +28,7 @@ function setup(options: Setup = {}) {
     slots,
     search: options.search ?? (async () => '0'),
     signOut: () => signedOut++,
-    now: () => NOW,
+    clock: fixedClock(NOW),
   });
   return {
     model,
@@ -56,7 +57,7 @@ describe('HomeModel feed', () => {
     t.enter();
     t.connect();
     t.connect();
-    const s = t.model.getSnapshot();
+    const s = t.model.get();
     expect(s.tab).toBe('inProgress');
     expect(s.lists.inProgress.map((c) => c.id)).toEqual(['2_VTL']);
     expect(s.lists.inProgress[0].badges[0].text).toBe('Overdue');
@@ -76,22 +77,22 @@ describe('HomeModel feed', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(t.ui.preloaderVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.model.getSnapshot().empty.inProgress).toBe(true);
+    expect(t.model.get().empty.inProgress).toBe(true);
     expect(t.ui.preloaderVisible).toBe(false);
     t.realtime.set(orderAt('9'), rawOrder('9'));
-    expect(t.model.getSnapshot().empty.inProgress).toBe(false);
+    expect(t.model.get().empty.inProgress).toBe(false);
   });
 
   it('moves a card when the order changes and removes it when the order goes', async () => {
     const t = setup({ kv: { viewfilter: 'new' }, orders });
     t.enter();
     t.connect();
-    expect(t.model.getSnapshot().lists.new.map((c) => c.badges.map((b) => b.text))).toEqual([
+    expect(t.model.get().lists.new.map((c) => c.badges.map((b) => b.text))).toEqual([
       ['New Order', 'VTL', 'Hold'],
     ]);
     t.realtime.set(orderAt('4'), rawOrder('4', { accepted: false }));
     t.realtime.remove(orderAt('1'));
-    expect(t.model.getSnapshot().lists.new.map((c) => c.id)).toEqual(['4_VTL']);
+    expect(t.model.get().lists.new.map((c) => c.id)).toEqual(['4_VTL']);
   });
 
   it('notifies subscribers and keeps the snapshot stable between changes', async () => {
@@ -101,7 +102,7 @@ describe('HomeModel feed', () => {
     t.enter();
     t.connect();
     expect(listener).toHaveBeenCalled();
-    expect(t.model.getSnapshot()).toBe(t.model.getSnapshot());
+    expect(t.model.get()).toBe(t.model.get());
   });
 
   it('a card tap stops the feed and badges and opens the order', async () => {
@@ -147,7 +148,7 @@ describe('HomeModel feed', () => {
     t.connect();
     expect(t.model.searchCardsToCheck()).toEqual([{ id: '2_VTL', order_no: '2' }]);
     t.model.removeListEntry('2_VTL');
-    const s = t.model.getSnapshot();
+    const s = t.model.get();
     expect([...s.lists.inProgress, ...s.lists.search].map((c) => c.id)).not.toContain('2_VTL');
   });
 
@@ -158,7 +159,7 @@ describe('HomeModel feed', () => {
     t.connect();
     await vi.advanceTimersByTimeAsync(0);
     expect(search).toHaveBeenCalledWith('Smith');
-    const s = t.model.getSnapshot();
+    const s = t.model.get();
     expect(s.tab).toBe('search');
     expect(s.search.text).toBe('Smith');
     expect(s.lists.search.map((c) => c.id)).toEqual(['2_VTL_S']);
@@ -174,6 +175,6 @@ describe('HomeModel feed', () => {
     t.enter();
     t.connect();
     t.model.onScroll(px);
-    expect(t.model.getSnapshot().backToTop).toBe(shown);
+    expect(t.model.get().backToTop).toBe(shown);
   });
 });

@@ -16,8 +16,9 @@ import {
 import { DashboardLists } from './lists';
 import { feedLimit, isLocalType, ordersPath, type FloristSession, type SessionSource } from './record';
 import { SearchModel, type SearchState, type WildSearch } from './search';
-import { ScreenTimers, type Timers } from './timers';
 import { footerTab, setTabActive, type Tab } from './views';
+import { dateOf, ScreenTimers, systemClock, type Clock } from '../shell/clock';
+import { Store } from '../shell/store';
 
 export const HOME_TEXTS = {
   emptyNew: 'Your new orders will appear in this tab',
@@ -35,8 +36,7 @@ export interface HomeDeps {
   search: WildSearch;
   /** Sign-out clean-up; ends on the login screen. */
   signOut(): void;
-  now?: () => Date;
-  timers?: Timers;
+  clock?: Clock;
 }
 
 export interface HomeState {
@@ -49,66 +49,66 @@ export interface HomeState {
   backToTop: boolean;
 }
 
+function fromLists(
+  lists: DashboardLists,
+  search: SearchModel,
+): Pick<HomeState, 'lists' | 'empty' | 'search'> {
+  const l = lists.get();
+  return {
+    lists: { new: l.new, inProgress: l.inProgress, search: l.search },
+    empty: { new: l.emptyNew, inProgress: l.emptyInProgress },
+    search: search.get(),
+  };
+}
+
 /** A Search-list card the resume check asks about. */
 export interface SearchCardRef {
   id: string;
   order_no: string;
 }
 
-export class HomeModel {
-  private readonly lists = new DashboardLists();
+export class HomeModel extends Store<HomeState> {
+  private readonly lists: DashboardLists;
   private readonly searchModel: SearchModel;
-  private readonly listeners = new Set<() => void>();
+  private readonly clock: Clock;
   private readonly timers: ScreenTimers;
   private feedHandle: Unsubscribe | undefined;
-  private local: Omit<HomeState, 'lists' | 'empty' | 'search'> = {
-    tab: 'new',
-    badges: { new: badgeFor(0), inProgress: badgeFor(0) },
-    backToTop: false,
-  };
-  private cached: HomeState | null = null;
   private session: FloristSession | null = null;
   private left = false;
 
   constructor(private readonly deps: HomeDeps) {
-    this.timers = new ScreenTimers(deps.timers);
-    this.lists.subscribe(() => this.changed());
-    this.searchModel = new SearchModel({
+    const lists = new DashboardLists();
+    const clock = deps.clock ?? systemClock;
+    const timers = new ScreenTimers(clock);
+    const searchModel = new SearchModel({
       kv: deps.platform.kv,
       ui: deps.platform.ui,
       realtime: deps.platform.realtime,
       random: deps.platform.random,
-      lists: this.lists,
+      lists,
       search: deps.search,
       getSession: deps.getSession,
       ordersPath: () => ordersPath(this.session),
       signOut: () => deps.signOut(),
-      onChange: () => this.changed(),
-      now: deps.now,
-      setTimer: (fn, ms) => this.timers.later(fn, ms),
+      clock,
+      timers,
     });
+    super({
+      tab: 'new',
+      badges: { new: badgeFor(0), inProgress: badgeFor(0) },
+      backToTop: false,
+      ...fromLists(lists, searchModel),
+    });
+    this.lists = lists;
+    this.searchModel = searchModel;
+    this.clock = clock;
+    this.timers = timers;
+    lists.subscribe(() => this.changed());
+    searchModel.subscribe(() => this.changed());
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): HomeState => {
-    if (!this.cached) {
-      const l = this.lists.snapshot();
-      this.cached = {
-        ...this.local,
-        lists: { new: l.new, inProgress: l.inProgress, search: l.search },
-        empty: { new: l.emptyNew, inProgress: l.emptyInProgress },
-        search: this.searchModel.snapshot,
-      };
-    }
-    return this.cached;
-  };
-
   private now(): Date {
-    return this.deps.now?.() ?? new Date();
+    return dateOf(this.clock);
   }
 
   /** The two badge subscriptions; each also shows or hides its tab's empty message. */
@@ -121,14 +121,14 @@ export class HomeModel {
       kv,
       slots: this.deps.slots,
       path: ordersPath(session),
-      now: this.deps.now,
+      clock: this.clock,
       sink: {
         newOrders: (badge) => {
-          this.patch({ badges: { ...this.local.badges, new: badge } });
+          this.patch({ badges: { ...this.get().badges, new: badge } });
           this.lists.setEmpty('new', !badge.shown);
         },
         inProgress: (badge) => {
-          this.patch({ badges: { ...this.local.badges, inProgress: badge } });
+          this.patch({ badges: { ...this.get().badges, inProgress: badge } });
           this.lists.setEmpty('inProgress', !badge.shown);
         },
       },
@@ -147,8 +147,8 @@ export class HomeModel {
       slots: this.deps.slots,
       path: ordersPath(session),
       limit: feedLimit(session),
-      now,
-      setTimer: (fn, ms) => this.timers.later(fn, ms),
+      clock: this.clock,
+      timers: this.timers,
       sink: {
         add: (record) => this.lists.orderRender(record, getTodayUnix(now())),
         change: (record) => {
@@ -186,8 +186,8 @@ export class HomeModel {
 
   /** The active tab's distance from its top; New Orders never shows the button. */
   onScroll(scrollTop: number): void {
-    const backToTop = this.local.tab !== 'new' && scrollTop >= BACK_TO_TOP_PX;
-    if (backToTop !== this.local.backToTop) this.patch({ backToTop });
+    const backToTop = this.get().tab !== 'new' && scrollTop >= BACK_TO_TOP_PX;
+    if (backToTop !== this.get().backToTop) this.patch({ backToTop });
   }
 
   setSearchText(text: string): void {
@@ -210,18 +210,16 @@ export class HomeModel {
   /** Search-list cards of network orders, which the resume check asks the server about. */
   searchCardsToCheck(): SearchCardRef[] {
     return this.lists
-      .snapshot()
+      .get()
       .search.filter((card) => !isLocalType(card.order_type))
       .map((card) => ({ id: card.id, order_no: card.order_no }));
   }
 
   private patch(patch: Partial<HomeState>): void {
-    this.local = { ...this.local, ...patch };
-    this.changed();
+    this.update(patch);
   }
 
   private changed(): void {
-    this.cached = null;
-    for (const listener of this.listeners) listener();
+    this.update(fromLists(this.lists, this.searchModel));
   }
 }

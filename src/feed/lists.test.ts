@@ -7,7 +7,7 @@ import { DAY, TODAY, rawOrder } from './fixtures';
 const rec = (no: string, fields: Record<string, unknown> = {}) => readOrder(no, rawOrder(no, fields));
 
 function ids(lists: DashboardLists) {
-  const s = lists.snapshot();
+  const s = lists.get();
   return {
     new: s.new.map((c) => c.id),
     inProgress: s.inProgress.map((c) => c.id),
@@ -32,7 +32,7 @@ describe('orderRender list rules', () => {
   ])('%s', (_name, fields, expected) => {
     const lists = new DashboardLists();
     lists.orderRender(rec('1', fields), TODAY);
-    const s = lists.snapshot();
+    const s = lists.get();
     expect({ new: s.new.length, inProgress: s.inProgress.length, search: s.search.length }).toEqual(expected);
   });
 
@@ -46,7 +46,7 @@ describe('orderRender list rules', () => {
     expect(ids(lists)).toEqual({ new: [], inProgress: [], search: [] });
     lists.orderRender(rec('7', { photo_num: 1 }), TODAY);
     expect(ids(lists)).toEqual({ new: [], inProgress: ['7_VTL'], search: ['7_VTL'] });
-    expect(lists.snapshot().inProgress[0].camera?.count).toBe('1');
+    expect(lists.get().inProgress[0].camera?.count).toBe('1');
 
     lists.removeByClass('OR7');
     lists.orderRender(rec('7', { delivered: true }), TODAY);
@@ -111,7 +111,7 @@ describe('orderRender list rules', () => {
         TODAY,
       );
     }
-    const s = lists.snapshot();
+    const s = lists.get();
     expect(s.new).toHaveLength(250);
     expect(s.inProgress).toHaveLength(250 + 125);
     expect(s.search).toHaveLength(750 - 125);
@@ -130,7 +130,7 @@ describe('orderRender list rules', () => {
     ];
     broken.forEach((raw, i) => lists.orderRender(readOrder(`k${i}`, raw), TODAY));
     lists.orderRender(rec('100'), TODAY);
-    const s = lists.snapshot();
+    const s = lists.get();
     expect(s.inProgress.map((c) => c.id)).toEqual(['k2_', '9_', '100_VTL']);
     expect(s.inProgress[1]).toMatchObject({ reci_name: '', delivery: { text: ' #9' } });
     expect(s.new.map((c) => c.id)).toEqual(['k4_']);
@@ -142,11 +142,11 @@ describe('empty states', () => {
   it('shows In Progress empty only when no card is there, and the first card hides it', () => {
     const lists = new DashboardLists();
     lists.checkOrderCount();
-    expect(lists.snapshot().emptyInProgress).toBe(true);
+    expect(lists.get().emptyInProgress).toBe(true);
     lists.orderRender(rec('1'), TODAY);
-    expect(lists.snapshot().emptyInProgress).toBe(false);
+    expect(lists.get().emptyInProgress).toBe(false);
     lists.checkOrderCount();
-    expect(lists.snapshot().emptyInProgress).toBe(false);
+    expect(lists.get().emptyInProgress).toBe(false);
   });
 });
 

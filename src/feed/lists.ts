@@ -2,6 +2,7 @@
 // states. Lists are replaced, never mutated, so a snapshot handed to the screen stays valid.
 import { orderTemplates, type Card } from './cards';
 import { dayMarks, type OrderRecord } from './record';
+import { Store } from '../shell/store';
 
 export type ListName = 'new' | 'inProgress' | 'search' | 'planner';
 export type SortDirection = 'asc' | 'desc';
@@ -108,24 +109,11 @@ class CardIndex {
 
 type DashboardList = 'new' | 'inProgress' | 'search';
 
-export class DashboardLists {
-  private state: ListsSnapshot = {
-    new: [],
-    inProgress: [],
-    search: [],
-    emptyNew: false,
-    emptyInProgress: false,
-  };
+export class DashboardLists extends Store<ListsSnapshot> {
   private index = new CardIndex();
-  private listeners = new Set<() => void>();
 
-  snapshot(): ListsSnapshot {
-    return this.state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor() {
+    super({ new: [], inProgress: [], search: [], emptyNew: false, emptyInProgress: false });
   }
 
   hasCard(id: string): boolean {
@@ -137,8 +125,8 @@ export class DashboardLists {
     const marks = dayMarks(record, todayStart);
     const probe = orderTemplates('allOrders', record, marks);
     if (this.index.hasId(probe.id) || this.index.hasClass(probe.orderClass)) return;
-    const next = { ...this.state };
-    const before = this.state;
+    const next = { ...this.get() };
+    const before = this.get();
     if (inNewList(record)) next.new = this.append(next.new, orderTemplates('newOrders', record, marks));
     if (inInProgressList(record)) {
       next.emptyInProgress = false;
@@ -157,7 +145,7 @@ export class DashboardLists {
   appendSearch(cards: readonly Card[]): void {
     if (cards.length === 0) return;
     for (const card of cards) this.index.add(card);
-    this.set({ ...this.state, search: [...this.state.search, ...cards] });
+    this.set({ ...this.get(), search: [...this.get().search, ...cards] });
   }
 
   removeByClass(orderClass: string): void {
@@ -169,19 +157,19 @@ export class DashboardLists {
   }
 
   clearList(list: DashboardList): void {
-    if (this.state[list].length === 0) return;
-    for (const card of this.state[list]) this.index.drop(card);
-    this.set({ ...this.state, [list]: [] });
+    if (this.get()[list].length === 0) return;
+    for (const card of this.get()[list]) this.index.drop(card);
+    this.set({ ...this.get(), [list]: [] });
   }
 
   /** The In Progress empty message shows when its list holds no card. */
   checkOrderCount(): void {
-    if (this.state.inProgress.length === 0) this.set({ ...this.state, emptyInProgress: true });
+    if (this.get().inProgress.length === 0) this.set({ ...this.get(), emptyInProgress: true });
   }
 
   setEmpty(list: 'new' | 'inProgress', shown: boolean): void {
     const key = list === 'new' ? 'emptyNew' : 'emptyInProgress';
-    if (this.state[key] !== shown) this.set({ ...this.state, [key]: shown });
+    if (this.get()[key] !== shown) this.set({ ...this.get(), [key]: shown });
   }
 
   private append(cards: readonly Card[], card: Card): Card[] {
@@ -190,7 +178,7 @@ export class DashboardLists {
   }
 
   private removeWhere(match: (card: Card) => boolean): void {
-    const next = { ...this.state };
+    const next = { ...this.get() };
     let changed = false;
     for (const list of ['new', 'inProgress', 'search'] as const) {
       if (!next[list].some(match)) continue;
@@ -205,7 +193,6 @@ export class DashboardLists {
   }
 
   private set(next: ListsSnapshot): void {
-    this.state = next;
-    for (const listener of this.listeners) listener();
+    this.update(next);
   }
 }

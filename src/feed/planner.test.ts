@@ -3,6 +3,7 @@ import type { FeedSlots } from './feed';
 import { PlannerModel } from './planner';
 import { createFakePlatform, FakeRandom } from '../platform/fakes';
 import { DAY, NOW, SESSION, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
+import { fixedClock } from '../testing/clock';
 
 const midnight = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d).getTime() / 1000);
 
@@ -18,7 +19,7 @@ function setup(kvEntries: Record<string, string> = {}, orders: Record<string, un
     platform,
     getSession: () => SESSION,
     slots,
-    now: () => NOW,
+    clock: fixedClock(NOW),
   });
   return { model, kv, ui, realtime, slots };
 }
@@ -33,7 +34,7 @@ describe('PlannerModel', () => {
     expect(t.kv.getItem('filterdate')).toBe(String(TODAY));
     expect(t.kv.getItem('filterdate_display')).toBe('Mon, 09/03/2026');
     expect(t.kv.getItem('orderViewBack')).toBe('/daily-planner/start');
-    expect(t.model.getSnapshot()).toMatchObject({
+    expect(t.model.get()).toMatchObject({
       dayTitle: { text: 'Today', highlighted: true },
       jumpBackVisible: false,
       calendarMin: midnight(2026, 2, 1),
@@ -63,7 +64,7 @@ describe('PlannerModel', () => {
   ])('on %s', async (_name, kv, jumpBack, title) => {
     const t = setup(kv);
     await t.model.init();
-    expect(t.model.getSnapshot()).toMatchObject({ jumpBackVisible: jumpBack, dayTitle: { text: title } });
+    expect(t.model.get()).toMatchObject({ jumpBackVisible: jumpBack, dayTitle: { text: title } });
   });
 
   it('shows the no-orders box 300 ms in for a day of unaccepted and relayed-on orders only', async () => {
@@ -71,18 +72,18 @@ describe('PlannerModel', () => {
     await t.model.init();
     expect(t.ui.preloaderVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(299);
-    expect(t.model.getSnapshot().noOrdersShown).toBe(false);
+    expect(t.model.get().noOrdersShown).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.model.getSnapshot()).toMatchObject({ noOrdersShown: true, cards: [] });
+    expect(t.model.get()).toMatchObject({ noOrdersShown: true, cards: [] });
     expect(t.ui.preloaderVisible).toBe(false);
     t.realtime.set(orderAt('3'), rawOrder('3'));
-    expect(t.model.getSnapshot().noOrdersShown).toBe(false);
+    expect(t.model.get().noOrdersShown).toBe(false);
   });
 
   it('keeps delivered orders below the undelivered ones, live', async () => {
     const t = setup({}, { '1': rawOrder('1'), '2': rawOrder('2', { delivered: true }), '3': rawOrder('3') });
     await t.model.init();
-    const order = () => t.model.getSnapshot().cards.map((c) => `${c.order_no}:${c.deliveredMark}`);
+    const order = () => t.model.get().cards.map((c) => `${c.order_no}:${c.deliveredMark}`);
     expect(order()).toEqual(['1:0', '3:0', '2:1']);
     t.realtime.set(orderAt('1'), rawOrder('1', { delivered: true }));
     expect(order()).toEqual(['3:0', '2:1', '1:1']);
@@ -139,7 +140,7 @@ describe('PlannerModel', () => {
       platform: { kv: first.kv, ui: first.ui, realtime: first.realtime, random: new FakeRandom().fixInt(1) },
       getSession: () => SESSION,
       slots: first.slots,
-      now: () => NOW,
+      clock: fixedClock(NOW),
     });
     await second.init();
     first.model.beforeRemove();

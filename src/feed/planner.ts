@@ -3,6 +3,8 @@
 import type { Platform, Unsubscribe } from '../platform/types';
 import { cardId, orderClassOf, orderTemplates, type Card } from './cards';
 import { dayStartOf, earliestPlannerDay, getToday, getTodayUnix, makeDate, DAY_SECONDS } from './dates';
+import { ScreenTimers, systemClock, type Clock } from '../shell/clock';
+import { Store } from '../shell/store';
 import { holdSlot } from '../shell/subscriptions';
 import { openOrderFromCard, releaseIfHeld, stopFBListeners, type FeedSlots } from './feed';
 import { insertSorted } from './lists';
@@ -15,7 +17,6 @@ import {
   type OrderRecord,
   type SessionSource,
 } from './record';
-import { ScreenTimers, type Timers } from './timers';
 import {
   changefilterdate,
   KEYS,
@@ -56,22 +57,22 @@ export interface PlannerDeps {
   platform: Pick<Platform, 'kv' | 'ui' | 'realtime' | 'random'>;
   getSession: SessionSource;
   slots: FeedSlots;
-  now?: () => Date;
-  timers?: Timers;
+  clock?: Clock;
 }
 
-export class PlannerModel {
-  private state: PlannerState = {
-    ready: false,
-    dayTitle: { text: '', highlighted: false },
-    jumpBackVisible: false,
-    calendarMin: 0,
-    selectedDay: 0,
-    cards: [],
-    noOrdersShown: false,
-    backToTop: false,
-  };
-  private readonly listeners = new Set<() => void>();
+const INITIAL: PlannerState = {
+  ready: false,
+  dayTitle: { text: '', highlighted: false },
+  jumpBackVisible: false,
+  calendarMin: 0,
+  selectedDay: 0,
+  cards: [],
+  noOrdersShown: false,
+  backToTop: false,
+};
+
+export class PlannerModel extends Store<PlannerState> {
+  private readonly clock: Clock;
   private readonly timers: ScreenTimers;
   private feedHandle: Unsubscribe | undefined;
   private readonly ids = new Set<string>();
@@ -80,18 +81,13 @@ export class PlannerModel {
   private left = false;
 
   constructor(private readonly deps: PlannerDeps) {
-    this.timers = new ScreenTimers(deps.timers);
+    super(INITIAL);
+    this.clock = deps.clock ?? systemClock;
+    this.timers = new ScreenTimers(this.clock);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): PlannerState => this.state;
-
   private now(): Date {
-    return this.deps.now?.() ?? new Date();
+    return new Date(this.clock.now());
   }
 
   async init(): Promise<void> {
@@ -142,7 +138,7 @@ export class PlannerModel {
     );
     holdSlot(this.deps.slots, 'feed', this.feedHandle);
     this.timers.later(() => {
-      if (this.state.cards.length === 0) this.patch({ noOrdersShown: true });
+      if (this.get().cards.length === 0) this.patch({ noOrdersShown: true });
       ui.hidePreloader();
     }, PLANNER_SETTLE_MS);
   }
@@ -153,7 +149,7 @@ export class PlannerModel {
     if (!inPlannerList(record)) return;
     this.ids.add(card.id);
     this.classes.add(card.orderClass);
-    this.patch({ noOrdersShown: false, cards: insertSorted(this.state.cards, card, 'planner', 'asc') });
+    this.patch({ noOrdersShown: false, cards: insertSorted(this.get().cards, card, 'planner', 'asc') });
   }
 
   /** The calendar picker; days before its lower limit are refused here as well. */
@@ -194,7 +190,7 @@ export class PlannerModel {
 
   onScroll(scrollTop: number): void {
     const backToTop = scrollTop >= 450;
-    if (backToTop !== this.state.backToTop) this.patch({ backToTop });
+    if (backToTop !== this.get().backToTop) this.patch({ backToTop });
   }
 
   beforeOut(): void {
@@ -209,8 +205,8 @@ export class PlannerModel {
   }
 
   private removeWhere(match: (card: Card) => boolean): void {
-    if (!this.state.cards.some(match)) return;
-    const cards = this.state.cards.filter((card) => {
+    if (!this.get().cards.some(match)) return;
+    const cards = this.get().cards.filter((card) => {
       if (!match(card)) return true;
       this.ids.delete(card.id);
       this.classes.delete(card.orderClass);
@@ -220,7 +216,6 @@ export class PlannerModel {
   }
 
   private patch(patch: Partial<PlannerState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.update(patch);
   }
 }

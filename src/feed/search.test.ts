@@ -5,6 +5,8 @@ import { parseSearchReply, SearchModel, type WildSearch } from './search';
 import { footerTab } from './views';
 import { FakeKeyValueStore, FakeRandom, FakeRealtime, FakeUi } from '../platform/fakes';
 import { NOW, ORDERS_PATH, SESSION, orderAt, rawOrder, realtimeWith } from './fixtures';
+import { ScreenTimers } from '../shell/clock';
+import { fixedClock } from '../testing/clock';
 
 describe('parseSearchReply', () => {
   it.each([
@@ -61,12 +63,12 @@ describe('SearchModel', () => {
       getSession: () => session,
       ordersPath: () => ORDERS_PATH,
       signOut: () => signedOut++,
-      onChange: () => {},
-      now: () => NOW,
+      clock: fixedClock(NOW),
+      timers: new ScreenTimers(),
     });
   }
 
-  const searchIds = () => lists.snapshot().search.map((c) => c.id);
+  const searchIds = () => lists.get().search.map((c) => c.id);
 
   it('sends one request for two quick taps and is ready again after the reply', async () => {
     let resolve!: (reply: string) => void;
@@ -78,7 +80,7 @@ describe('SearchModel', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(search).toHaveBeenCalledTimes(1);
     expect(search).toHaveBeenCalledWith('Smith');
-    expect(m.snapshot.fieldDisabled).toBe(true);
+    expect(m.get().fieldDisabled).toBe(true);
     expect(kv.getItem('completedOrdersSearchInput')).toBe('Smith');
     resolve('0');
     await vi.advanceTimersByTimeAsync(0);
@@ -102,7 +104,7 @@ describe('SearchModel', () => {
     m.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(searchIds()).toEqual(['101_VTL_S', '102_Local_S']);
-    expect(lists.snapshot().search[0].delivery.text).toBe('09/03/2026 #101');
+    expect(lists.get().search[0].delivery.text).toBe('09/03/2026 #101');
     expect(realtime.reads[0]).toEqual({
       path: 'florists/petal-42/orders',
       orderBy: 'order_no',
@@ -111,7 +113,7 @@ describe('SearchModel', () => {
     expect(ui.preloaderVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(ui.preloaderVisible).toBe(false);
-    expect(m.snapshot.noOrdersFound).toBe(false);
+    expect(m.get().noOrdersFound).toBe(false);
   });
 
   it('shows "No Orders Found" for a reply of 0', async () => {
@@ -119,7 +121,7 @@ describe('SearchModel', () => {
     m.setText('nobody');
     m.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(m.snapshot.noOrdersFound).toBe(true);
+    expect(m.get().noOrdersFound).toBe(true);
     expect(ui.preloaderVisible).toBe(false);
   });
 
@@ -154,7 +156,7 @@ describe('SearchModel', () => {
     m.start();
     await vi.advanceTimersByTimeAsync(600);
     expect(searchIds()).toEqual([]);
-    expect(m.snapshot.fieldDisabled).toBe(false);
+    expect(m.get().fieldDisabled).toBe(false);
   });
 
   it.each([
@@ -170,7 +172,7 @@ describe('SearchModel', () => {
     ]);
     expect(ui.calls.filter((c) => c.method === 'closeAllDialogs')).toHaveLength(1);
     expect(kv.getItem('searchStarted')).toBe('0');
-    expect(m.snapshot.fieldDisabled).toBe(false);
+    expect(m.get().fieldDisabled).toBe(false);
     expect(ui.preloaderVisible).toBe(false);
   });
 
@@ -190,13 +192,13 @@ describe('SearchModel', () => {
     const m = model(async () => '0');
     m.setText('Smith');
     m.clear();
-    expect(lists.snapshot()).toMatchObject({ new: [], inProgress: [], search: [] });
-    expect(m.snapshot.text).toBe('');
+    expect(lists.get()).toMatchObject({ new: [], inProgress: [], search: [] });
+    expect(m.get().text).toBe('');
     expect(kv.getItem('completedOrdersSearchInput')).toBe('');
     expect(kv.getItem('viewfilter')).toBe('search');
     expect(ui.navigations).toEqual([{ path: '/viewfilter/search?321', options: { reloadAll: true } }]);
     lists.orderRender(readOrder('101', realtime.value(orderAt('101'))), 0);
-    expect(lists.snapshot().inProgress).toHaveLength(1);
+    expect(lists.get().inProgress).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,8 @@ import { getTodayUnix } from './dates';
 import { inSearchList, type DashboardLists } from './lists';
 import { dayMarks, loadSession, readOrder, shopName, type SessionSource } from './record';
 import { KEYS, REPLACE_ALL } from './views';
+import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
+import { Store } from '../shell/store';
 
 /** The `wildsearch.php` call: resolves the reply text, or null on failure. Never rejects. */
 export type WildSearch = (searchtext: string) => Promise<string | null>;
@@ -56,20 +58,17 @@ export interface SearchDeps {
   getSession: SessionSource;
   ordersPath: () => string;
   signOut: () => void;
-  onChange: () => void;
-  now?: () => Date;
-  setTimer?: (fn: () => void, ms: number) => unknown;
+  clock?: Clock;
+  /** The screen's timers, cancelled when it is left. */
+  timers: ScreenTimers;
 }
 
-export class SearchModel {
-  private state: SearchState = { text: '', fieldDisabled: false, noOrdersFound: false };
+export class SearchModel extends Store<SearchState> {
   /** Counts searches, so reads of one superseded by a later search or a clear draw nothing. */
   private run = 0;
 
-  constructor(private readonly deps: SearchDeps) {}
-
-  get snapshot(): SearchState {
-    return this.state;
+  constructor(private readonly deps: SearchDeps) {
+    super({ text: '', fieldDisabled: false, noOrdersFound: false });
   }
 
   setText(text: string): void {
@@ -78,7 +77,7 @@ export class SearchModel {
 
   /** "Search Order" or the keyboard's search key: ignored while a search runs. */
   start(): void {
-    if (this.state.text === '' || this.deps.kv.getItem(KEYS.searchStarted) === '1') return;
+    if (this.get().text === '' || this.deps.kv.getItem(KEYS.searchStarted) === '1') return;
     this.deps.kv.setItem(KEYS.searchStarted, '1');
     void this.doneTyping();
   }
@@ -99,7 +98,7 @@ export class SearchModel {
       deps.signOut();
       return;
     }
-    const text = this.state.text;
+    const text = this.get().text;
     deps.kv.setItem(KEYS.completedOrdersSearchInput, text);
     deps.ui.showPreloader();
     let reply: string | null;
@@ -119,12 +118,11 @@ export class SearchModel {
     const found = parseSearchReply(reply);
     if (found.length === 0) {
       deps.ui.hidePreloader();
-      this.update({ noOrdersFound: deps.lists.snapshot().search.length === 0 });
+      this.update({ noOrdersFound: deps.lists.get().search.length === 0 });
       return;
     }
     for (const entry of found) void this.readFound(entry, run);
-    const setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
-    setTimer(() => deps.ui.hidePreloader(), SEARCH_SPINNER_MS);
+    deps.timers.later(() => deps.ui.hidePreloader(), SEARCH_SPINNER_MS);
   }
 
   /** The clear button: back to the Search view without a search. */
@@ -166,7 +164,7 @@ export class SearchModel {
     }
     if (run !== this.run) return;
     if (deps.lists.hasCard(`${entry.order_no}_${entry.order_type}${SEARCH_SUFFIX}`)) return;
-    const todayStart = getTodayUnix(deps.now?.() ?? new Date());
+    const todayStart = getTodayUnix(dateOf(deps.clock ?? systemClock));
     const cards: Card[] = [];
     for (const child of [...children].reverse()) {
       const record = readOrder(child.key, child.value);
@@ -175,10 +173,5 @@ export class SearchModel {
       if (!deps.lists.hasCard(card.id) && !cards.some((c) => c.id === card.id)) cards.push(card);
     }
     deps.lists.appendSearch(cards);
-  }
-
-  private update(patch: Partial<SearchState>): void {
-    this.state = { ...this.state, ...patch };
-    this.deps.onChange();
   }
 }

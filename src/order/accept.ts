@@ -3,7 +3,7 @@ import type { ActionDeps } from './deps';
 import { floristField, selectedOrderNumber, storedOrder } from './context';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { runUpdate } from './update-action';
 
 export const ACCEPT_ROUTE = '/order/accept';
@@ -28,7 +28,7 @@ export interface AcceptState {
   question: string;
 }
 
-export class AcceptOrderModel extends Model<AcceptState> {
+export class AcceptOrderModel extends Store<AcceptState> {
   constructor(private readonly deps: ActionDeps) {
     super({ marketing: storedOrder(deps.kv).is_commission_order === 1, question: ACCEPT_QUESTION });
   }

@@ -3,7 +3,7 @@ import type { ActionDeps } from './deps';
 import { field, floristField, selectedOrderNumber, storedOrder } from './context';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
 import { ORDER_GUARDS, once } from './guards';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { yes } from './replies';
 import { safeCall } from './update-action';
 
@@ -29,7 +29,7 @@ export interface ContactState {
   busy: boolean;
 }
 
-export class ContactCustomerModel extends Model<ContactState> {
+export class ContactCustomerModel extends Store<ContactState> {
   readonly texts = CONTACT_TEXTS;
 
   constructor(private readonly deps: ActionDeps) {
@@ -45,7 +45,7 @@ export class ContactCustomerModel extends Model<ContactState> {
   /** "Confirm". */
   confirm(): Promise<void> {
     const { deps } = this;
-    if (this.getState().busy) return Promise.resolve();
+    if (this.get().busy) return Promise.resolve();
     return once(deps.guards, ORDER_GUARDS.contact, async () => {
       if (!(await deps.online())) return connectionLost(deps.ui, deps.device, CONTACT_ROUTE);
       this.update({ busy: true });
@@ -60,11 +60,11 @@ export class ContactCustomerModel extends Model<ContactState> {
       }
       if (yes(result.value, 'updateOrder')) {
         // Timers are the app's, not the screen's: leaving the screen does not stop the move.
-        setTimeout(() => outcomeToast(deps.ui, 'Email Sent', true, 800), 1000);
-        setTimeout(() => deps.ui.navigate('/', { reloadAll: true }), 2000);
+        deps.clock.setTimeout(() => outcomeToast(deps.ui, 'Email Sent', true, 800), 1000);
+        deps.clock.setTimeout(() => deps.ui.navigate('/', { reloadAll: true }), 2000);
       } else {
         // The button stays disabled; the florist leaves by the close control.
-        setTimeout(() => plainToast(deps.ui, 'Custom Contact Failed', 2000), 3000);
+        deps.clock.setTimeout(() => plainToast(deps.ui, 'Custom Contact Failed', 2000), 3000);
       }
     });
   }

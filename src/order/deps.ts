@@ -5,6 +5,7 @@ import type { Reader } from '../api/reply';
 import type { FormEndpoint, UploadEndpoint } from '../api/catalogue';
 import type { FormFields } from '../api/encode';
 import type { SessionRecord } from '../api/credentials';
+import type { Clock } from '../shell/clock';
 import type { Device, KeyValueStore, Ui, UploadFile, Unsubscribe, Realtime } from '../platform/types';
 
 /**
@@ -51,6 +52,7 @@ export interface ActionDeps {
   /** The session record, read when an action needs it. */
   session: () => SessionRecord | null | Promise<SessionRecord | null>;
   guards: GuardFlags;
+  clock: Clock;
 }
 
 export interface OrderScreenDeps extends ActionDeps {
@@ -62,8 +64,6 @@ export interface OrderScreenDeps extends ActionDeps {
   removeListEntry: (entryId: string) => void;
   /** The product-picture host (an origin, as `settings.productPicturesHost`). */
   productPicturesHost: string;
-  /** Time in milliseconds, for the picture queries. */
-  now?: () => number;
 }
 
 /** Default network test from the device's connection type. */

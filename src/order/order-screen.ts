@@ -21,7 +21,7 @@ import {
 } from './conveniences';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS, once } from './guards';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { customerTab, overviewTab, productTab, type CustomerTab, type OverviewTab } from './order-tabs';
 import { clearPhotoEntries } from './photo-slots';
 import { rewriteOrderPictures } from './pictures';
@@ -29,6 +29,7 @@ import { TAB_LABELS, productTabLabel } from './product-tab';
 import type { ProductSection } from './product-tab';
 import { jsonRecord, text } from './replies';
 import { orderTitle } from './view-rules';
+import type { TimerHandle } from '../shell/clock';
 
 export const ORDER_SCREEN_ROUTE = '/order/';
 export const PRODUCT_COUNT_DELAY_MS = 500;
@@ -75,11 +76,11 @@ export interface WebsiteSettings {
   documentViewerUrl: string;
 }
 
-export class OrderScreenModel extends Model<OrderScreenState> {
+export class OrderScreenModel extends Store<OrderScreenState> {
   private orderNumber = '';
   private drawn: OrderRecord | null = null;
   private removed: string | null = null;
-  private countTimer: ReturnType<typeof setTimeout> | undefined;
+  private countTimer: TimerHandle | undefined;
 
   constructor(
     private readonly deps: OrderScreenDeps,
@@ -146,17 +147,17 @@ export class OrderScreenModel extends Model<OrderScreenState> {
   }
 
   onAfterIn(): void {
-    clearTimeout(this.countTimer);
-    this.countTimer = setTimeout(() => {
+    this.deps.clock.clearTimeout(this.countTimer);
+    this.countTimer = this.deps.clock.setTimeout(() => {
       // Read from what has been drawn: nothing drawn, no count.
       const count = this.drawn ? this.drawn.items.length : null;
-      this.update({ tabLabels: { ...this.getState().tabLabels, product: productTabLabel(count) } });
+      this.update({ tabLabels: { ...this.get().tabLabels, product: productTabLabel(count) } });
     }, PRODUCT_COUNT_DELAY_MS);
   }
 
   /** About to be left for any other screen: the live subscriptions end here. */
   onBeforeOut(): void {
-    clearTimeout(this.countTimer);
+    this.deps.clock.clearTimeout(this.countTimer);
     this.deps.slot.release();
     this.deps.ui.setPanelSwipe(true);
     if (this.removed !== null) {
@@ -190,10 +191,10 @@ export class OrderScreenModel extends Model<OrderScreenState> {
         `${order.order_no}_${order.order_type}`,
       );
     }
-    const now = (this.deps.now ?? Date.now)();
+    const now = this.deps.clock.now();
     this.drawn = order;
     this.update({
-      backRoute: order.relay_type === 'out' ? '/sent-orders/' : this.getState().backRoute,
+      backRoute: order.relay_type === 'out' ? '/sent-orders/' : this.get().backRoute,
       overview: overviewTab(order, now),
       products: productTab(order),
       customer: customerTab(order, raw, now),
@@ -209,7 +210,7 @@ export class OrderScreenModel extends Model<OrderScreenState> {
 
   /** The back control. */
   back(): void {
-    this.deps.ui.navigate(this.getState().backRoute, { reloadAll: true });
+    this.deps.ui.navigate(this.get().backRoute, { reloadAll: true });
   }
 
   /** The photos button clears the photo entries before the photo screen reads them. */
@@ -248,7 +249,7 @@ export class OrderScreenModel extends Model<OrderScreenState> {
 
   /** The printer button: the print address as it stands, empty until the reply has come. */
   print(): void {
-    openDocument(this.deps.device, this.web.documentViewerUrl, this.getState().printAddress);
+    openDocument(this.deps.device, this.web.documentViewerUrl, this.get().printAddress);
   }
 
   openMap(): void {

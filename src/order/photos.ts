@@ -5,7 +5,7 @@ import type { PictureOptions } from '../platform/types';
 import type { ActionDeps, Upload } from './deps';
 import { field, floristField, selectedOrderNumber, storedOrder } from './context';
 import { connectionLost } from './dialogs';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { EMPTY_SLOT, PHOTO_KEYS, removePhotoEntries, slotOf, type Slot, type SlotState } from './photo-slots';
 import { photoSlotAddress } from './pictures';
 
@@ -31,12 +31,11 @@ export interface PhotosState {
 
 export interface PhotosDeps extends ActionDeps {
   upload: Upload;
-  now?: () => number;
 }
 
 const uploadReply = asJson(isRecord);
 
-export class OrderPhotosModel extends Model<PhotosState> {
+export class OrderPhotosModel extends Store<PhotosState> {
   readonly texts = PHOTO_TEXTS;
   private uploading = false;
 
@@ -50,7 +49,7 @@ export class OrderPhotosModel extends Model<PhotosState> {
     const order = readOrder('', storedOrder(kv));
     kv.removeItem(PHOTO_KEYS[1].image);
     kv.removeItem(PHOTO_KEYS[2].image);
-    const now = (this.deps.now ?? Date.now)();
+    const now = this.deps.clock.now();
     const slots = { 1: EMPTY_SLOT, 2: EMPTY_SLOT };
     for (const slot of [1, 2] as const) {
       const photo = order.photos[slot - 1];
@@ -70,14 +69,14 @@ export class OrderPhotosModel extends Model<PhotosState> {
   }
 
   private setSlot(slot: Slot, patch: Partial<SlotState>): void {
-    const slots = { ...this.getState().slots };
+    const slots = { ...this.get().slots };
     slots[slot] = { ...slots[slot], ...patch };
     this.update({ slots });
   }
 
   /** The large camera icon of an empty slot. */
   takePhoto(slot: Slot): void {
-    if (this.getState().slots[slot].photo !== null) return;
+    if (this.get().slots[slot].photo !== null) return;
     this.deps.ui.dialog({
       title: 'Photo Options',
       text: 'Please Select a Option',
@@ -135,7 +134,7 @@ export class OrderPhotosModel extends Model<PhotosState> {
 
   /** The small icon of a filled slot; the photo stays on the server. */
   removePhoto(slot: Slot): void {
-    if (this.getState().slots[slot].photo === null) return;
+    if (this.get().slots[slot].photo === null) return;
     this.setSlot(slot, { photo: null });
     this.deps.kv.setItem(PHOTO_KEYS[slot].uri, '');
   }
@@ -143,7 +142,7 @@ export class OrderPhotosModel extends Model<PhotosState> {
   /** The caption area: adds a caption when empty, removes it when set. */
   async toggleCaption(slot: Slot): Promise<void> {
     const { deps } = this;
-    if (this.getState().slots[slot].caption !== null) {
+    if (this.get().slots[slot].caption !== null) {
       this.setSlot(slot, { caption: null });
       return this.sendCaption(slot, ' '); // one space is the server's word for "no caption"
     }

@@ -3,7 +3,7 @@ import type { ActionDeps } from './deps';
 import { field, floristField, selectedOrderNumber, storedOrder } from './context';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
 import { ORDER_GUARDS, once } from './guards';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { yes } from './replies';
 import { safeCall } from './update-action';
 
@@ -70,7 +70,7 @@ export interface RejectState {
   hint: string | null;
 }
 
-export class OrderRejectionModel extends Model<RejectState> {
+export class OrderRejectionModel extends Store<RejectState> {
   readonly reasons = REJECTION_REASONS;
   readonly texts = REJECT_TEXTS;
 
@@ -93,7 +93,7 @@ export class OrderRejectionModel extends Model<RejectState> {
     const { deps } = this;
     return once(deps.guards, ORDER_GUARDS.reject, async () => {
       const online = await deps.online();
-      let reason = this.reasons[this.getState().selected].code;
+      let reason = this.reasons[this.get().selected].code;
       if (reason === null) {
         reason = await deps.ui.prompt('Please provide a reason?:', 'Given Reason');
         if (reason === null) return;
@@ -122,13 +122,13 @@ export class OrderRejectionModel extends Model<RejectState> {
         return somethingWentWrong(deps.ui, deps.device, REJECT_FAILURE_TEXT, REJECT_ROUTE);
       }
       const ok = yes(result.value, 'updateOrder');
-      setTimeout(() => {
+      deps.clock.setTimeout(() => {
         progress.close();
         if (ok) outcomeToast(deps.ui, 'Order Reallocated', true, 2000);
         else plainToast(deps.ui, 'Order Reallocation Failed', 2000);
       }, 3000);
       // Not tied to the screen: leaving it during the toast still ends on the dashboard.
-      if (ok) setTimeout(() => deps.ui.navigate('/', { reloadAll: true }), 5000);
+      if (ok) deps.clock.setTimeout(() => deps.ui.navigate('/', { reloadAll: true }), 5000);
     });
   }
 }

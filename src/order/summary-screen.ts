@@ -3,7 +3,7 @@ import { readOrder } from '../feed/record';
 import type { ActionDeps } from './deps';
 import { storedOrder } from './context';
 import { connectionLost } from './dialogs';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { transactionSummary, type TransactionSummary } from './summary';
 
 export const SUMMARY_ROUTE = '/order/transactionsummary';
@@ -17,7 +17,7 @@ export interface SummaryState {
   summary: TransactionSummary | null;
 }
 
-export class TransactionSummaryModel extends Model<SummaryState> {
+export class TransactionSummaryModel extends Store<SummaryState> {
   readonly texts = SUMMARY_TEXTS;
 
   constructor(private readonly deps: Pick<ActionDeps, 'kv' | 'ui' | 'device' | 'online'>) {

@@ -3,7 +3,7 @@ import type { ActionDeps } from './deps';
 import { field, floristField, SELECTED_ORDER_NUMBER, splitSelected, storedOrder } from './context';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { runUpdate } from './update-action';
 
 export const TAG_ROUTE = '/order/tag';
@@ -24,7 +24,7 @@ export function tagTexts(word: 'delivered' | 'collected'): TagState {
   };
 }
 
-export class TagOrderModel extends Model<TagState> {
+export class TagOrderModel extends Store<TagState> {
   constructor(private readonly deps: ActionDeps) {
     super(tagTexts('delivered'));
   }

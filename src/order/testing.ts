@@ -7,6 +7,7 @@ import type { ActionDeps, Call, Upload } from './deps';
 import { onlineFromDevice } from './deps';
 import { rawOrder } from './fixtures';
 import { memoryGuards } from './guards';
+import { systemClock } from '../shell/clock';
 
 export const SESSION = {
   result: true,
@@ -35,6 +36,7 @@ export function harness(order: Record<string, unknown> = {}, selected = '100234_
     online: onlineFromDevice(platform.device),
     session: () => SESSION,
     guards,
+    clock: systemClock,
   };
   platform.kv.setItem(SELECTED_ORDER_NUMBER, selected);
   platform.kv.setItem(SPECIFIC_ORDER_INFORMATION, JSON.stringify(rawOrder(order)));

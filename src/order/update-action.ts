@@ -70,7 +70,7 @@ export function runUpdate(deps: ActionDeps, action: UpdateAction): Promise<void>
     const ok = yes(reply, action.answer);
     if (!action.afterToast) ui.navigate(ORDER_ROUTE, { reloadAll: true });
     await new Promise<void>((resolve) =>
-      setTimeout(() => {
+      deps.clock.setTimeout(() => {
         open.close();
         outcomeToast(ui, ok ? action.okText : action.failText, ok, OUTCOME_TOAST_MS);
         resolve();

@@ -32,6 +32,7 @@ export function actionDeps(s: Shell = shell()): ActionDeps {
     online: () => checkNetwork({ device: platform.device, state }),
     session: () => session.read(),
     guards: guardsOf(s),
+    clock: s.deps.clock,
   };
 }
 

@@ -12,7 +12,7 @@ import './planner/planner.css';
 
 export default function DailyPlanner() {
   const [model] = useState(() => createPlannerModel(shell()));
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useSyncExternalStore(model.subscribe, model.get);
   const content = useRef<HTMLDivElement>(null);
   const dayButton = useRef<HTMLButtonElement>(null);
   const calendar = useRef<{ open(): void; destroy(): void } | null>(null);

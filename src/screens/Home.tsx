@@ -36,7 +36,7 @@ export default function Home() {
     return { s, model, entry };
   });
   const { s, model, entry } = parts;
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const state = useSyncExternalStore(model.subscribe, model.get);
   const gate = useSyncExternalStore(entry.store.subscribe, entry.store.get);
   const panes = useRef<Partial<Record<Tab, HTMLDivElement | null>>>({});
 

@@ -2,8 +2,7 @@
 // set-up that needs a session. The order lists plug in through `DashboardHooks`.
 import { asText, bareStatus, ignored, type SessionRecord } from '../api';
 import type { ShellDeps } from '../shell/context';
-import { timerOf } from '../shell/context';
-import { Observable } from '../shell/observable';
+import { Store } from '../shell/store';
 import type { SideMenu } from '../shell/side-menu';
 import { releaseSlot } from '../shell/subscriptions';
 import type { ClearAll } from './clear-all';
@@ -43,7 +42,7 @@ export const FIRST_VIEW_DELAY_MS = 200;
 export const SHOWN_FALLBACK_MS = 1000;
 
 export class DashboardEntry {
-  readonly store = new Observable<DashboardState>({ title: '', signedIn: false, online: true });
+  readonly store = new Store<DashboardState>({ title: '', signedIn: false, online: true });
   /** The first-view choice waits for its 200 ms and for the screen to be in: the router ignores
    * a navigation while a page transition is still running. */
   private firstView = { due: false, shown: false, done: false };
@@ -69,7 +68,7 @@ export class DashboardEntry {
       // The router ignores a navigation while this screen is still moving in.
       await Promise.race([
         this.whenShown,
-        new Promise<void>((r) => timerOf(this.deps)(r, SHOWN_FALLBACK_MS)),
+        new Promise<void>((r) => this.deps.clock.setTimeout(r, SHOWN_FALLBACK_MS)),
       ]);
       await this.parts.clearAll();
       return null;
@@ -80,7 +79,7 @@ export class DashboardEntry {
     const id = session.floristRecord?.id;
     if (typeof id === 'string' || typeof id === 'number') void checkShowVTLMsg(this.deps, id);
     this.hooks.startBadges?.(session);
-    timerOf(this.deps)(() => {
+    this.deps.clock.setTimeout(() => {
       this.firstView.due = true;
       this.maybeChooseFirstView();
     }, FIRST_VIEW_DELAY_MS);

@@ -1,6 +1,6 @@
 // The login screen's model: prefill, network check, Sign In and the stored sign-in entries.
 import { isRecord, withoutPassword, type Reader, type SessionRecord } from '../api';
-import { Observable } from '../shell/observable';
+import { Store } from '../shell/store';
 import type { ShellDeps } from '../shell/context';
 import { checkNetwork, showConnectionLost } from './connectivity';
 
@@ -30,7 +30,7 @@ const loginReply: Reader<LoginReply> = (text) => {
 };
 
 export class LoginModel {
-  readonly store = new Observable<LoginState>({ username: '', password: '', remember: true });
+  readonly store = new Store<LoginState>({ username: '', password: '', remember: true });
   private signingIn = false;
 
   constructor(private readonly deps: ShellDeps) {}

@@ -3,6 +3,7 @@
 import type { ApiClient } from '../api';
 import type { Platform } from '../platform/types';
 import type { SessionStore } from '../session/session-store';
+import type { Clock } from './clock';
 import type { AppState } from './state';
 
 export interface ShellSettings {
@@ -21,12 +22,5 @@ export interface ShellDeps {
   state: AppState;
   session: SessionStore;
   settings: ShellSettings;
-  /** One-shot timers (tests pass their own). */
-  setTimer?: (fn: () => void, ms: number) => unknown;
-  /** The local time (tests pass their own). */
-  now?: () => Date;
-}
-
-export function timerOf(deps: ShellDeps): (fn: () => void, ms: number) => unknown {
-  return deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+  clock: Clock;
 }

@@ -9,6 +9,7 @@ import { PushSetup } from '../session/push';
 import { ResumeHandler } from '../session/resume';
 import { SessionStore, type PlainStore } from '../session/session-store';
 import { createSignOut } from '../session/sign-out';
+import { systemClock, type Clock } from './clock';
 import type { ShellDeps, ShellSettings } from './context';
 import { createScreenEntry } from './screen-entry';
 import { SideMenu } from './side-menu';
@@ -21,8 +22,7 @@ export interface ShellOptions {
   legacyStores?: PlainStore[];
   /** Request time limit (tests). */
   timeLimitMs?: number;
-  setTimer?: ShellDeps['setTimer'];
-  now?: ShellDeps['now'];
+  clock?: Clock;
 }
 
 export function createShell(options: ShellOptions) {
@@ -40,8 +40,7 @@ export function createShell(options: ShellOptions) {
     state: createAppState(settings.appVersion),
     session,
     settings,
-    setTimer: options.setTimer,
-    now: options.now,
+    clock: options.clock ?? systemClock,
   };
   const menu = new SideMenu(deps);
   const push = new PushSetup(deps);

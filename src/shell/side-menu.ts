@@ -2,7 +2,7 @@
 // update notice and the version text.
 import { asText, bareStatus, floristShopPictureUrl, stockShopPictureUrl, type SessionRecord } from '../api';
 import type { ShellDeps } from './context';
-import { Observable } from './observable';
+import { Store } from './store';
 
 export interface SideMenuState {
   name: string;
@@ -33,12 +33,12 @@ export function shopPicture(
 }
 
 export class SideMenu {
-  readonly store: Observable<SideMenuState>;
+  readonly store: Store<SideMenuState>;
   /** The store-page opener, bound once per run by the screen-entry check. */
   private updateAction: (() => void) | null = null;
 
   constructor(private readonly deps: ShellDeps) {
-    this.store = new Observable<SideMenuState>({
+    this.store = new Store<SideMenuState>({
       name: '',
       picture: '',
       dojoVisible: true,

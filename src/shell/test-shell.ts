@@ -1,5 +1,6 @@
 // A shell over fake platform services for unit tests.
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { ManualClock } from '../testing/clock';
 import { createShell } from './shell';
 
 export const TEST_SETTINGS = {
@@ -44,20 +45,17 @@ export function testShell(
   options: { legacyStores?: Array<{ getItem(k: string): string | null; removeItem(k: string): void }> } = {},
 ): TestShell {
   const p = createFakePlatform();
-  const timers: Array<{ fn: () => void; ms: number }> = [];
+  const clock = new ManualClock(new Date(2026, 2, 9, 7, 5, 9));
   const shell = createShell({
     platform: p,
     settings: TEST_SETTINGS,
     legacyStores: options.legacyStores,
-    setTimer: (fn, ms) => timers.push({ fn, ms }),
-    now: () => new Date(2026, 2, 9, 7, 5, 9),
+    clock,
   });
   return Object.assign(shell, {
     p,
-    timers,
-    runTimers() {
-      for (const t of timers.splice(0)) t.fn();
-    },
+    timers: clock.timers,
+    runTimers: () => clock.runTimers(),
     sent(endpoint: string) {
       return p.http.sent(endpoint).map((r) => r.form);
     },

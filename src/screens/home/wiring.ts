@@ -26,7 +26,7 @@ export function createHomeModel(s: Shell): HomeModel {
     slots: state.subscriptions,
     search: wildSearchOf(s),
     signOut: () => void s.clearAll(),
-    now: s.deps.now,
+    clock: s.deps.clock,
   });
 }
 

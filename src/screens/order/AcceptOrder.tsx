@@ -13,7 +13,7 @@ import { ActionPage } from './ActionPage';
 
 export default function AcceptOrder() {
   const [model] = useState(() => new AcceptOrderModel(actionDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useSyncExternalStore(model.subscribe, model.get);
   return (
     <ActionPage
       name="acceptOrder"

@@ -7,7 +7,7 @@ import { ActionPage } from './ActionPage';
 
 export default function ContactCust() {
   const [model] = useState(() => new ContactCustomerModel(actionDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useSyncExternalStore(model.subscribe, model.get);
   const { texts } = model;
   return (
     <ActionPage name="contactCust">

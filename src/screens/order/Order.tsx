@@ -64,7 +64,7 @@ function Bar({ bar, model }: { bar: ActionBar; model: OrderScreenModel }) {
 
 export default function Order() {
   const [model] = useState(() => new OrderScreenModel(orderScreenDeps(), websiteSettings()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useSyncExternalStore(model.subscribe, model.get);
   const ios = shell().deps.platform.device.platformName() === 'ios';
 
   const on: TabActions = {

@@ -59,7 +59,7 @@ function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model
 
 export default function OrderPhotos() {
   const [model] = useState(() => new OrderPhotosModel(photosDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useSyncExternalStore(model.subscribe, model.get);
   const [tab, setTab] = useState<Slot>(1);
   return (
     <ActionPage name="orderPhotos" onPageInit={() => void model.onInit()} onClose={() => model.close()}>

@@ -8,7 +8,7 @@ import { ActionPage } from './ActionPage';
 
 export default function OrderRejection() {
   const [model] = useState(() => new OrderRejectionModel(actionDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useSyncExternalStore(model.subscribe, model.get);
   return (
     <ActionPage name="orderRejection" onPageInit={() => void model.onInit()}>
       <Block>

@@ -7,7 +7,7 @@ import { ActionPage } from './ActionPage';
 
 export default function TagOrder() {
   const [model] = useState(() => new TagOrderModel(actionDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useSyncExternalStore(model.subscribe, model.get);
   return (
     <ActionPage
       name="tagOrder"

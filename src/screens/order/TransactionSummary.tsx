@@ -7,7 +7,7 @@ import { ActionPage } from './ActionPage';
 
 export default function TransactionSummary() {
   const [model] = useState(() => new TransactionSummaryModel(actionDeps()));
-  const { summary } = useSyncExternalStore(model.subscribe, model.getState);
+  const { summary } = useSyncExternalStore(model.subscribe, model.get);
   return (
     <ActionPage name="transactionSummary" onPageInit={() => void model.onInit()}>
       <BlockTitle>{model.texts.heading}</BlockTitle>

@@ -8,6 +8,6 @@ export function createPlannerModel(s: Shell): PlannerModel {
     platform,
     getSession: () => session.read(),
     slots: state.subscriptions,
-    now: s.deps.now,
+    clock: s.deps.clock,
   });
 }
