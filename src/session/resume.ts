@@ -13,10 +13,12 @@ export function deviceText(info: {
 
 export class ResumeHandler {
   private registered = false;
-  /** Search-list validity checks; set by the dashboard lists once they exist. */
-  validitySearch: (() => void) | null = null;
 
-  constructor(private readonly deps: ShellDeps) {}
+  constructor(
+    private readonly deps: ShellDeps,
+    /** The Search-list validity checks of the dashboard on screen, if any. */
+    private readonly validitySearch: () => void = () => undefined,
+  ) {}
 
   /** Registering again has no effect. */
   register(): void {
@@ -34,7 +36,7 @@ export class ResumeHandler {
     } catch {
       // Reported without the device text rather than not at all.
     }
-    this.validitySearch?.();
+    this.validitySearch();
     const token = platform.kv.getItem('noti_token');
     const id = session?.floristRecord?.id;
     await api.call({

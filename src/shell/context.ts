@@ -1,8 +1,7 @@
 // What the shell and session models are built from: the platform services, the one request
-// client, the app-wide state, the session record and the few settings they read.
-import type { ApiClient } from '../api';
+// client, the app-wide state, the session record, the clock and the few settings they read.
+import type { ApiClient, SessionRecord } from '../api';
 import type { Platform } from '../platform/types';
-import type { SessionStore } from '../session/session-store';
 import type { Clock } from './clock';
 import type { AppState } from './state';
 
@@ -16,11 +15,18 @@ export interface ShellSettings {
   supportEmail: string;
 }
 
+/** Where the session record is kept (session/ owns the storage). */
+export interface SessionRecordStore {
+  read(): Promise<SessionRecord | null>;
+  write(text: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
 export interface ShellDeps {
   platform: Platform;
   api: ApiClient;
   state: AppState;
-  session: SessionStore;
+  session: SessionRecordStore;
   settings: ShellSettings;
   clock: Clock;
 }

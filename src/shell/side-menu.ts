@@ -49,6 +49,12 @@ export class SideMenu {
     });
   }
 
+  /** A tap on an entry: the panel closes and the entry's screen opens. */
+  openEntry(path: string): void {
+    this.deps.platform.ui.closePanel();
+    this.deps.platform.ui.navigate(path);
+  }
+
   /** Each opening reads the session again, refreshes name and picture and checks the terminal. */
   async onOpen(): Promise<void> {
     const session = await this.deps.session.read();

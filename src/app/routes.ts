@@ -1,10 +1,14 @@
-// The main view's routes: the table in route-table.ts with each page's screen. The login screen
-// and the dashboard come with the first bundle; later screens load when first opened.
+// The main view's routes: the route table with each page's screen. The only module that imports
+// screens. The login screen and the dashboard come with the first bundle; later screens load when
+// first opened.
 import type { ComponentType } from 'react';
-import { ROUTE_TABLE, routeOptions } from './route-table';
+import { ROUTE_TABLE, routeOptions } from '../shell/route-table';
 import Home from '../screens/Home';
 import Login from '../screens/Login';
 import { notAvailable } from '../screens/NotAvailable';
+
+export { default as SideMenuPanel } from '../screens/SideMenu';
+export { ScreenServicesProvider, type ScreenServices } from '../screens/services';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 

@@ -1,34 +1,36 @@
 // Start-up: settings and the platform (realtime client, stores, local database), the shell and
-// its app-wide state, then the Framework7 app with its routes and main view.
+// session services and the screens' models, then the Framework7 app with its routes and main view.
 import Framework7 from 'framework7/lite';
 import { f7 } from 'framework7-react';
 import { createRoot } from 'react-dom/client';
-import { installDocumentLinks } from './order/document-links';
-import { createPlatform } from './platform';
-import { settings } from './settings';
-import { App } from './shell/App';
-import { bindBrowserBack, type HistoryRouter, type KitHistory } from './shell/browser-back';
-import { deviceReady } from './shell/device-ready';
-import { createShell, setShell } from './shell/shell';
+import { installDocumentLinks } from '../order/document-links';
+import { createPlatform } from '../platform';
+import { settings } from '../settings';
+import { bindBrowserBack, type HistoryRouter, type KitHistory } from '../shell/browser-back';
+import { deviceReady } from '../shell/device-ready';
+import { App } from './App';
+import { createScreenServices } from './screen-services';
+import { createServices } from './services';
 
 async function start(): Promise<void> {
   const platform = createPlatform();
-  const shell = createShell({
+  const shell = createServices({
     platform,
     settings,
     // Earlier versions kept the session record in plain local storage.
     legacyStores: [platform.kv, globalThis.localStorage],
   });
-  setShell(shell);
-  await shell.deps.session.migrate();
+  await shell.session.migrate();
   const theme = platform.device.platformName() === 'ios' ? 'ios' : 'md';
   // The platform, orientation and the first view are set before the dashboard reads them.
   deviceReady(shell.deps);
-  installDocumentLinks();
+  installDocumentLinks(platform.device, settings.documentViewerUrl);
   // The browser's Back plays the back key in the preview; bound before the app exists.
   if (!platform.device.isNative())
     bindBrowserBack({ onBack: shell.onBackKeyDown, mainRouter, kitHistory: kitHistory(), win: window });
-  createRoot(document.getElementById('app')!).render(<App theme={theme} />);
+  createRoot(document.getElementById('app')!).render(
+    <App theme={theme} services={createScreenServices(shell, settings)} />,
+  );
 }
 
 /** Framework7's record of the browser history, the one its router keeps (its history module's static). */

@@ -1,20 +1,17 @@
-// The order screens' services, taken from the running shell: one line per need.
-import { settings } from '../settings';
+// The order screens' services, built from the app's services: one line per need.
 import { checkNetwork } from '../session/connectivity';
 import type { GuardFlagName } from '../shell/flags';
-import { shell, type Shell } from '../shell/shell';
 import { holdSlot, releaseSlot } from '../shell/subscriptions';
-import type { ActionDeps, GuardFlags, OrderScreenDeps } from './deps';
-import type { PhotosDeps } from './photos';
-import type { WebsiteSettings } from './order-screen';
+import type { ActionDeps, GuardFlags, OrderScreenDeps } from '../order/deps';
+import type { PhotosDeps } from '../order/photos';
+import type { WebsiteSettings } from '../order/order-screen';
+import type { Services } from './services';
 
-/**
- * Filled in by the dashboard lists: takes a card out of whatever list is on screen. Until they
- * do, an order that no longer belongs to the florist simply stays listed until the next load.
- */
-export const listHooks: { removeListEntry?: (entryId: string) => void } = {};
+export interface OrderSettings extends WebsiteSettings {
+  productPicturesHost: string;
+}
 
-function guardsOf(s: Shell): GuardFlags {
+function guardsOf(s: Services): GuardFlags {
   const flags = s.deps.state.flags;
   return {
     get: (name) => flags.get(name as GuardFlagName),
@@ -22,7 +19,7 @@ function guardsOf(s: Shell): GuardFlags {
   };
 }
 
-export function actionDeps(s: Shell = shell()): ActionDeps {
+export function actionDeps(s: Services): ActionDeps {
   const { platform, api, state, session } = s.deps;
   return {
     kv: platform.kv,
@@ -36,7 +33,7 @@ export function actionDeps(s: Shell = shell()): ActionDeps {
   };
 }
 
-export function photosDeps(s: Shell = shell()): PhotosDeps {
+export function photosDeps(s: Services): PhotosDeps {
   const { api } = s.deps;
   return {
     ...actionDeps(s),
@@ -44,7 +41,7 @@ export function photosDeps(s: Shell = shell()): PhotosDeps {
   };
 }
 
-export function orderScreenDeps(s: Shell = shell()): OrderScreenDeps {
+export function orderScreenDeps(s: Services, settings: OrderSettings): OrderScreenDeps {
   const { platform, state } = s.deps;
   return {
     ...actionDeps(s),
@@ -54,11 +51,7 @@ export function orderScreenDeps(s: Shell = shell()): OrderScreenDeps {
       release: () => releaseSlot(state.subscriptions, 'singleOrder'),
     },
     ensureResumeCheck: () => s.resume.register(),
-    removeListEntry: (entryId) => listHooks.removeListEntry?.(entryId),
+    removeListEntry: (entryId) => s.hooks.get('removeListEntry')?.(entryId),
     productPicturesHost: settings.productPicturesHost,
   };
-}
-
-export function websiteSettings(): WebsiteSettings {
-  return { websiteBase: settings.websiteBase, documentViewerUrl: settings.documentViewerUrl };
 }

@@ -30,9 +30,8 @@ import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
 import './shell.css';
 import { bindUi, type UiApp } from '../platform';
-import SideMenuPanel from '../screens/SideMenu';
 import { cachedColorStyles } from './color-cache';
-import { buildRoutes } from './routes';
+import { buildRoutes, ScreenServicesProvider, SideMenuPanel, type ScreenServices } from './routes';
 
 type ColorStyles = Parameters<typeof cachedColorStyles>[0];
 const sharedUtils = f7utils as unknown as { colorThemeCSSStyles: ColorStyles };
@@ -99,11 +98,13 @@ function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
 // which runs the screen-entry check (panel swipe, dialogs).
 bindUi(() => f7 as unknown as UiApp | undefined);
 
-export function App({ theme }: { theme: 'ios' | 'md' }) {
+export function App({ theme, services }: { theme: 'ios' | 'md'; services: ScreenServices }) {
   return (
-    <F7App {...appParams(theme)}>
-      <SideMenuPanel />
-      <View main url="/" />
-    </F7App>
+    <ScreenServicesProvider value={services}>
+      <F7App {...appParams(theme)}>
+        <SideMenuPanel />
+        <View main url="/" />
+      </F7App>
+    </ScreenServicesProvider>
   );
 }

@@ -1,6 +1,12 @@
-// Builds the shell and session models once for the app and holds them for the screens.
+// Builds the shell and session services once for the app: the one place that knows them all.
 import { createApiClient } from '../api';
 import type { Platform } from '../platform/types';
+import { systemClock, type Clock } from '../shell/clock';
+import type { ShellDeps, ShellSettings } from '../shell/context';
+import { createScreenEntry } from '../shell/screen-entry';
+import { SideMenu } from '../shell/side-menu';
+import { createAppState } from '../shell/state';
+import { createRegistry } from './registry';
 import { createClearAll } from '../session/clear-all';
 import { DashboardEntry, type DashboardHooks } from '../session/dashboard-entry';
 import { ForcedLogoutWatch } from '../session/forced-logout';
@@ -9,13 +15,8 @@ import { PushSetup } from '../session/push';
 import { ResumeHandler } from '../session/resume';
 import { SessionStore, type PlainStore } from '../session/session-store';
 import { createSignOut } from '../session/sign-out';
-import { systemClock, type Clock } from './clock';
-import type { ShellDeps, ShellSettings } from './context';
-import { createScreenEntry } from './screen-entry';
-import { SideMenu } from './side-menu';
-import { createAppState } from './state';
 
-export interface ShellOptions {
+export interface ServiceOptions {
   platform: Platform;
   settings: ShellSettings & { apiBase: string };
   /** Plain stores an earlier version may have left the session record in. */
@@ -25,7 +26,7 @@ export interface ShellOptions {
   clock?: Clock;
 }
 
-export function createShell(options: ShellOptions) {
+export function createServices(options: ServiceOptions) {
   const { platform, settings } = options;
   const session = new SessionStore(platform.credentials, options.legacyStores ?? []);
   const api = createApiClient({
@@ -42,9 +43,10 @@ export function createShell(options: ShellOptions) {
     settings,
     clock: options.clock ?? systemClock,
   };
+  const hooks = createRegistry();
   const menu = new SideMenu(deps);
   const push = new PushSetup(deps);
-  const resume = new ResumeHandler(deps);
+  const resume = new ResumeHandler(deps, () => hooks.get('validitySearch')?.());
   let clearAllRef: () => Promise<void> = async () => undefined;
   const forcedLogout = new ForcedLogoutWatch(deps, () => clearAllRef());
   const clearAll = createClearAll(deps, { push, forcedLogout });
@@ -58,13 +60,10 @@ export function createShell(options: ShellOptions) {
     clearAll,
     onBackKeyDown,
   });
-  /** Later screens (order lists) fill these in. */
-  const dashboardHooks: DashboardHooks = {};
-  /** The selection guide drops its product-list tap handler before the menu opens it again. */
-  const menuHooks: { beforeSelectionGuide?: () => void } = {};
 
   return {
     deps,
+    session,
     menu,
     push,
     resume,
@@ -73,11 +72,10 @@ export function createShell(options: ShellOptions) {
     logout,
     onBackKeyDown,
     screenEntry,
-    dashboardHooks,
-    menuHooks,
+    hooks,
     createLogin: () => new LoginModel(deps),
-    createDashboardEntry: (hooks: DashboardHooks = dashboardHooks) =>
-      new DashboardEntry(deps, { menu, clearAll, push, resume }, hooks),
+    createDashboardEntry: (steps: DashboardHooks = {}) =>
+      new DashboardEntry(deps, { menu, clearAll, push, resume }, steps),
     /** Closes any open dialog and opens the order screen (after a photo upload). */
     completeUpdate: () => {
       platform.ui.closeAllDialogs();
@@ -86,16 +84,4 @@ export function createShell(options: ShellOptions) {
   };
 }
 
-export type Shell = ReturnType<typeof createShell>;
-
-let current: Shell | null = null;
-
-export function setShell(shell: Shell): void {
-  current = shell;
-}
-
-/** The app's shell; start-up creates it before the first screen renders. */
-export function shell(): Shell {
-  if (!current) throw new Error('shell: not started');
-  return current;
-}
+export type Services = ReturnType<typeof createServices>;

@@ -1,7 +1,7 @@
-// A shell over fake platform services for unit tests.
+// The app's shell and session services over fake platform services, for unit tests.
+import { createServices } from '../app/services';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { ManualClock } from '../testing/clock';
-import { createShell } from './shell';
+import { ManualClock } from './clock';
 
 export const TEST_SETTINGS = {
   appVersion: '3.2.2',
@@ -27,7 +27,7 @@ export const FLORIST = {
 
 export const SESSION_TEXT = JSON.stringify({ result: true, floristRecord: FLORIST });
 
-export interface TestShell extends ReturnType<typeof createShell> {
+export interface TestShell extends ReturnType<typeof createServices> {
   p: FakePlatform;
   timers: Array<{ fn: () => void; ms: number }>;
   runTimers(): void;
@@ -46,7 +46,7 @@ export function testShell(
 ): TestShell {
   const p = createFakePlatform();
   const clock = new ManualClock(new Date(2026, 2, 9, 7, 5, 9));
-  const shell = createShell({
+  const shell = createServices({
     platform: p,
     settings: TEST_SETTINGS,
     legacyStores: options.legacyStores,
