@@ -6,6 +6,7 @@ import { PlannerModel } from '../feed/planner';
 import type { WildSearch } from '../feed/search';
 import { checkValidOrder } from '../order/order-screen';
 import type { Dashboard } from '../screens/services';
+import { floristId } from '../session/record';
 import { actionDeps } from './order-wiring';
 import type { Services } from './services';
 
@@ -41,9 +42,8 @@ function attachDashboard(s: Services, model: HomeModel): () => void {
   const removeListEntry = (entryId: string) => model.removeListEntry(entryId);
   const validitySearch = () => {
     void (async () => {
-      const florist = (await s.deps.session.read())?.floristRecord;
-      const id = florist?.id;
-      if (typeof id !== 'string' && typeof id !== 'number') return;
+      const id = floristId(await s.deps.session.read());
+      if (id === undefined) return;
       const deps = { ...actionDeps(s), removeListEntry };
       // One request per card, in parallel; each reply removes at most its own card.
       for (const card of model.searchCardsToCheck())

@@ -14,7 +14,8 @@ import {
   type FeedSlots,
 } from './feed';
 import { DashboardLists } from './lists';
-import { feedLimit, isLocalType, ordersPath, type FloristSession, type SessionSource } from './record';
+import { isLocalType } from './record';
+import { feedLimit, ordersPath, type SessionRecord, type SessionSource } from '../session/record';
 import { SearchModel, type SearchState, type WildSearch } from './search';
 import { footerTab, setTabActive, type Tab } from './views';
 import { dateOf, ScreenTimers, systemClock, type Clock } from '../shell/clock';
@@ -73,7 +74,7 @@ export class HomeModel extends Store<HomeState> {
   private readonly clock: Clock;
   private readonly timers: ScreenTimers;
   private feedHandle: Unsubscribe | undefined;
-  private session: FloristSession | null = null;
+  private session: SessionRecord | null = null;
   private left = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -112,7 +113,7 @@ export class HomeModel extends Store<HomeState> {
   }
 
   /** The two badge subscriptions; each also shows or hides its tab's empty message. */
-  startBadges(session: FloristSession): void {
+  startBadges(session: SessionRecord): void {
     if (this.left) return;
     this.session = session;
     const { kv, realtime } = this.deps.platform;
@@ -136,7 +137,7 @@ export class HomeModel extends Store<HomeState> {
   }
 
   /** Starts the feed for the stored view; the connection watch calls it on each connect. */
-  loadOrders(session: FloristSession): void {
+  loadOrders(session: SessionRecord): void {
     if (this.left) return;
     this.session = session;
     const { kv, realtime, ui } = this.deps.platform;

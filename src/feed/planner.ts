@@ -8,15 +8,8 @@ import { Store } from '../shell/store';
 import { holdSlot } from '../shell/subscriptions';
 import { openOrderFromCard, releaseIfHeld, stopFBListeners, type FeedSlots } from './feed';
 import { insertSorted } from './lists';
-import {
-  dayMarks,
-  feedLimit,
-  loadSession,
-  ordersPath,
-  readOrder,
-  type OrderRecord,
-  type SessionSource,
-} from './record';
+import { dayMarks, readOrder, type OrderRecord } from './record';
+import { feedLimit, loadSession, ordersPath, type SessionSource } from '../session/record';
 import {
   changefilterdate,
   KEYS,

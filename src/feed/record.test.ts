@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayMarks, feedLimit, readOrder } from './record';
+import { dayMarks, readOrder } from './record';
 import { DAY, TODAY } from './fixtures';
 
 describe('readOrder', () => {
@@ -65,18 +65,5 @@ describe('dayMarks', () => {
     ['no day', null, { is_today: 0, is_overdue: 0 }],
   ])('%s', (_name, time, expected) => {
     expect(dayMarks(readOrder('1', { time }), TODAY)).toEqual(expected);
-  });
-});
-
-describe('feedLimit', () => {
-  it.each([
-    ['absent', {}, 50],
-    ['no florist record', null, 50],
-    ['number', { app_view_limit: 120 }, 120],
-    ['text', { app_view_limit: '75' }, 75],
-    ['zero', { app_view_limit: 0 }, 50],
-    ['garbage', { app_view_limit: 'lots' }, 50],
-  ])('%s', (_name, florist, expected) => {
-    expect(feedLimit(florist === null ? null : { floristRecord: florist })).toBe(expected);
   });
 });

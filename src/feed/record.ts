@@ -92,17 +92,7 @@ export interface DayMarks {
   is_overdue: 0 | 1;
 }
 
-import {
-  isRecord,
-  readBoolean,
-  readFlag,
-  readList,
-  readNumber,
-  readText,
-  type RawRecord,
-} from '../api/fields';
-
-export { readBoolean, readFlag, readNumber, readText, type RawRecord };
+import { isRecord, readBoolean, readFlag, readList, readNumber, readText } from '../api/fields';
 
 function readTextList(value: unknown): string[] {
   return readList(value)
@@ -220,49 +210,4 @@ export function orderNumberOf(record: OrderRecord): string {
 export function dayMarks(record: OrderRecord, todayStart: number): DayMarks {
   if (record.time === null) return { is_today: 0, is_overdue: 0 };
   return { is_today: record.time === todayStart ? 1 : 0, is_overdue: record.time < todayStart ? 1 : 0 };
-}
-
-export const DEFAULT_FEED_LIMIT = 50;
-
-/** The parts of the session record this folder reads. */
-export interface FloristSession {
-  floristRecord?: {
-    name?: unknown;
-    email_key?: unknown;
-    id?: unknown;
-    app_view_limit?: unknown;
-  } | null;
-}
-
-/** A limit of 0 or garbage would make the query invalid, so anything but a positive whole number means 50. */
-export function feedLimit(session: FloristSession | null | undefined): number {
-  const n = readNumber(session?.floristRecord?.app_view_limit);
-  if (n === null) return DEFAULT_FEED_LIMIT;
-  const whole = Math.trunc(n);
-  return whole > 0 ? whole : DEFAULT_FEED_LIMIT;
-}
-
-export function floristPathKey(session: FloristSession | null | undefined): string {
-  const florist = session?.floristRecord;
-  return `${readText(florist?.email_key)}-${readText(florist?.id)}`;
-}
-
-export function ordersPath(session: FloristSession | null | undefined): string {
-  return `florists/${floristPathKey(session)}/orders`;
-}
-
-export function shopName(session: FloristSession | null | undefined): string {
-  return readText(session?.floristRecord?.name);
-}
-
-export type SessionSource = () => FloristSession | null | Promise<FloristSession | null>;
-
-/** A session source that throws counts as no session. */
-export async function loadSession(getSession: SessionSource): Promise<FloristSession | null> {
-  try {
-    const session = await getSession();
-    return session && typeof session === 'object' ? session : null;
-  } catch {
-    return null;
-  }
 }

@@ -7,6 +7,7 @@ import { FakeKeyValueStore, FakeRandom, FakeRealtime, FakeUi } from '../platform
 import { NOW, ORDERS_PATH, SESSION, orderAt, rawOrder, realtimeWith } from './fixtures';
 import { ScreenTimers } from '../shell/clock';
 import { fixedClock } from '../testing/clock';
+import type { SessionRecord } from '../api';
 
 describe('parseSearchReply', () => {
   it.each([
@@ -52,7 +53,7 @@ describe('SearchModel', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function model(search: WildSearch, session: object = SESSION) {
+  function model(search: WildSearch, session: SessionRecord | null = SESSION) {
     return new SearchModel({
       kv,
       ui,

@@ -3,7 +3,8 @@ import type { CryptoRandom, KeyValueStore, Realtime, Ui } from '../platform/type
 import { orderTemplates, SEARCH_SUFFIX, type Card } from './cards';
 import { getTodayUnix } from './dates';
 import { inSearchList, type DashboardLists } from './lists';
-import { dayMarks, loadSession, readOrder, shopName, type SessionSource } from './record';
+import { dayMarks, readOrder } from './record';
+import { loadSession, shopName, type SessionSource } from '../session/record';
 import { KEYS, REPLACE_ALL } from './views';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
 import { Store } from '../shell/store';

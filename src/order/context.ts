@@ -1,17 +1,13 @@
 // The order context in the key-value store, shared by the order screen and its action screens.
 import type { SessionRecord } from '../api/credentials';
 import type { KeyValueStore } from '../platform/types';
-import { readText } from '../feed/record';
+import { isRecord, readText } from '../api/fields';
 
 export const SELECTED_ORDER_NUMBER = 'selectedOrderNumber';
 export const SPECIFIC_ORDER_INFORMATION = 'specificOrderInformation';
 export const ORDER_VIEW_BACK = 'orderViewBack';
 
 export type RawOrder = Record<string, unknown>;
-
-function isRecord(value: unknown): value is RawOrder {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The card identifier is order number, "_", order type (and "_S" for sent orders). */
 export function splitSelected(selected: string | null): { orderNumber: string; orderType: string } {

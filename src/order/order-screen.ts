@@ -1,6 +1,7 @@
 // The order screen (`order`): follows one order live, draws its tabs and the actions its state allows.
 import { asText, bareInteger, ignored, isRecord } from '../api/reply';
-import { isLocalType, ordersPath, readOrder, type OrderRecord } from '../feed/record';
+import { isLocalType, readOrder, type OrderRecord } from '../feed/record';
+import { ordersPath } from '../session/record';
 import type { RealtimeSnapshot } from '../platform/types';
 import { actionBar, type ActionBar, type ActionButton } from './action-bar';
 import type { Call, OrderScreenDeps } from './deps';

@@ -1,6 +1,7 @@
 // The photo screen (`orderPhotos`): two delivery photos with captions, each sent the moment it is set.
 import { asJson, ignored, isRecord } from '../api/reply';
-import { isLocalType, readOrder, readText } from '../feed/record';
+import { readText } from '../api/fields';
+import { isLocalType, readOrder } from '../feed/record';
 import type { PictureOptions } from '../platform/types';
 import type { ActionDeps, Upload } from './deps';
 import { field, floristField, selectedOrderNumber, storedOrder } from './context';

@@ -11,7 +11,7 @@ import { checkShowVTLMsg } from './messages';
 import type { PushSetup } from './push';
 import { checkFirebaseConnection } from './realtime-connection';
 import type { ResumeHandler } from './resume';
-import { hasShopName } from './session-store';
+import { floristId, hasShopName } from './record';
 
 export interface DashboardHooks {
   /** Start the two badge subscriptions. */
@@ -76,8 +76,8 @@ export class DashboardEntry {
     ui.setPanelSwipe(true);
     this.parts.menu.showFlorist(session);
     this.store.update({ title: String(session.floristRecord?.name), signedIn: true, online });
-    const id = session.floristRecord?.id;
-    if (typeof id === 'string' || typeof id === 'number') void checkShowVTLMsg(this.deps, id);
+    const id = floristId(session);
+    if (id !== undefined) void checkShowVTLMsg(this.deps, id);
     this.hooks.startBadges?.(session);
     this.deps.clock.setTimeout(() => {
       this.firstView.due = true;

@@ -1,6 +1,7 @@
 // Return to the foreground: report device and version, and reload when the server says so.
 import { asText, bareStatus } from '../api';
 import type { ShellDeps } from '../shell/context';
+import { floristId } from './record';
 
 export function deviceText(info: {
   model: string;
@@ -38,11 +39,10 @@ export class ResumeHandler {
     }
     this.validitySearch();
     const token = platform.kv.getItem('noti_token');
-    const id = session?.floristRecord?.id;
     await api.call({
       endpoint: 'checkLastUpdated.php',
       fields: {
-        floristID: typeof id === 'string' || typeof id === 'number' ? id : undefined,
+        floristID: floristId(session),
         device_info: device,
         app_version: state.appVersion,
         token: token ?? undefined,
