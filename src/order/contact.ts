@@ -1,6 +1,6 @@
 // The contact screen (`contactCust`): puts a new order on hold while the florist contacts the customer.
 import type { ActionDeps } from './deps';
-import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { floristField, selectedOrderNumber, storedRecord } from './context';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
 import { ORDER_GUARDS, once } from './guards';
 import { Store } from '../shell/store';
@@ -33,11 +33,11 @@ export class ContactCustomerModel extends Store<ContactState> {
   readonly texts = CONTACT_TEXTS;
 
   constructor(private readonly deps: ActionDeps) {
-    const order = storedOrder(deps.kv);
+    const order = storedRecord(deps.kv);
     super({
-      send_name: field(order, 'send_name'),
-      send_phone: field(order, 'send_phone'),
-      send_email: field(order, 'send_email'),
+      send_name: order.send_name,
+      send_phone: order.send_phone,
+      send_email: order.send_email,
       busy: false,
     });
   }

@@ -2,6 +2,7 @@
 import type { SessionRecord } from '../api/credentials';
 import type { KeyValueStore } from '../platform/types';
 import { isRecord, readText } from '../api/fields';
+import { readOrder, type OrderRecord } from '../feed/record';
 
 export const SELECTED_ORDER_NUMBER = 'selectedOrderNumber';
 export const SPECIFIC_ORDER_INFORMATION = 'specificOrderInformation';
@@ -31,9 +32,9 @@ export function storedOrder(kv: KeyValueStore): RawOrder {
   }
 }
 
-/** A field of the stored record as text ("" when missing). */
-export function field(order: RawOrder, name: string): string {
-  return readText(order[name]);
+/** The stored order as the typed record the order screen drew (empty fields when there is none). */
+export function storedRecord(kv: KeyValueStore): OrderRecord {
+  return readOrder('', storedOrder(kv));
 }
 
 /** A field of the florist's account in the session record, as text. */

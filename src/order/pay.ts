@@ -1,7 +1,7 @@
 // The payment screens (`payOrder`): the payment request for network orders and tagging a shop's
 // own order as paid.
 import type { ActionDeps } from './deps';
-import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { floristField, selectedOrderNumber, storedRecord } from './context';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { text } from './replies';
@@ -53,15 +53,15 @@ export class PayOrderModel {
       endpoint: 'floristInitPayment.php',
       fields: async () => {
         const session = await deps.session();
-        const order = storedOrder(deps.kv);
+        const order = storedRecord(deps.kv);
         return {
           floristID: floristField(session, 'id'),
           orderNumber: selectedOrderNumber(deps.kv),
-          paymentMethod: field(order, 'exec_payment_method'),
+          paymentMethod: order.exec_payment_method,
           ISO: floristField(session, 'ISO'),
           // As stored: the server knows its own markup.
-          paymentCurr: field(order, 'htmlcurrency'),
-          paymentExecPrice: field(order, 'order_value'),
+          paymentCurr: order.htmlcurrency,
+          paymentExecPrice: order.order_value,
         };
       },
       answer: 'success',

@@ -1,10 +1,10 @@
 // The photo screen (`orderPhotos`): two delivery photos with captions, each sent the moment it is set.
 import { asJson, ignored, isRecord } from '../api/reply';
 import { readText } from '../api/fields';
-import { isLocalType, readOrder } from '../feed/record';
+import { isLocalType } from '../feed/record';
 import type { PictureOptions } from '../platform/types';
 import type { ActionDeps, Upload } from './deps';
-import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { floristField, selectedOrderNumber, storedRecord } from './context';
 import { connectionLost } from './dialogs';
 import { Store } from '../shell/store';
 import { EMPTY_SLOT, PHOTO_KEYS, removePhotoEntries, slotOf, type Slot, type SlotState } from './photo-slots';
@@ -47,7 +47,7 @@ export class OrderPhotosModel extends Store<PhotosState> {
   async onInit(): Promise<void> {
     const { kv, ui, device } = this.deps;
     if (!(await this.deps.online())) return connectionLost(ui, device, PHOTOS_ROUTE);
-    const order = readOrder('', storedOrder(kv));
+    const order = storedRecord(kv);
     kv.removeItem(PHOTO_KEYS[1].image);
     kv.removeItem(PHOTO_KEYS[2].image);
     const now = this.deps.clock.now();
@@ -199,11 +199,11 @@ export class OrderPhotosModel extends Store<PhotosState> {
 
   private async commonFields() {
     const session = await this.deps.session();
-    const order = storedOrder(this.deps.kv);
+    const order = storedRecord(this.deps.kv);
     return {
       orderNumber: selectedOrderNumber(this.deps.kv),
       iso: floristField(session, 'ISO'),
-      isLocal: isLocalType(field(order, 'vtl_order_type')) ? 1 : 0,
+      isLocal: isLocalType(order.vtl_order_type) ? 1 : 0,
       floristKey: floristField(session, 'email_key'),
     };
   }

@@ -1,6 +1,6 @@
 // The two rejection screens: the warning (`rejectStep1`) and the reasons (`orderRejection`).
 import type { ActionDeps } from './deps';
-import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { floristField, selectedOrderNumber, storedOrder, storedRecord } from './context';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
 import { ORDER_GUARDS, once } from './guards';
 import { Store } from '../shell/store';
@@ -28,9 +28,9 @@ export class RejectStep1Model {
   readonly telLine: string;
 
   constructor(private readonly deps: Pick<ActionDeps, 'kv' | 'ui'>) {
-    const order = storedOrder(deps.kv);
-    this.sendName = field(order, 'send_name');
-    this.telLine = `Tel ${field(order, 'send_phone')}`;
+    const order = storedRecord(deps.kv);
+    this.sendName = order.send_name;
+    this.telLine = `Tel ${order.send_phone}`;
   }
 
   continueRejection(): void {
@@ -106,7 +106,7 @@ export class OrderRejectionModel extends Store<RejectState> {
       const rejectionReason = reason;
       const result = await safeCall(deps, 'rejectOrder.php', async () => {
         const session = await deps.session();
-        const order = storedOrder(deps.kv);
+        const hasNotes = 'notes' in storedOrder(deps.kv);
         return {
           floristID: floristField(session, 'id'),
           floristName: floristField(session, 'name'),
@@ -114,7 +114,7 @@ export class OrderRejectionModel extends Store<RejectState> {
           ISO: floristField(session, 'ISO'),
           rejectionReason,
           // A record without notes sends no such field; empty notes go as an empty field.
-          notes: 'notes' in order ? field(order, 'notes') : undefined,
+          notes: hasNotes ? storedRecord(deps.kv).notes : undefined,
         };
       });
       if (result.kind !== 'ok') {

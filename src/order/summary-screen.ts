@@ -1,7 +1,6 @@
 // The transaction summary screen (`transactionSummary`): drawn once from the stored order record.
-import { readOrder } from '../feed/record';
 import type { ActionDeps } from './deps';
-import { storedOrder } from './context';
+import { storedRecord } from './context';
 import { connectionLost } from './dialogs';
 import { Store } from '../shell/store';
 import { transactionSummary, type TransactionSummary } from './summary';
@@ -26,6 +25,6 @@ export class TransactionSummaryModel extends Store<SummaryState> {
 
   async onInit(): Promise<void> {
     if (!(await this.deps.online())) return connectionLost(this.deps.ui, this.deps.device, SUMMARY_ROUTE);
-    this.update({ summary: transactionSummary(readOrder('', storedOrder(this.deps.kv))) });
+    this.update({ summary: transactionSummary(storedRecord(this.deps.kv)) });
   }
 }

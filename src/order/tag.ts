@@ -1,6 +1,6 @@
 // The tagging screen (`tagOrder`): tags an order as delivered, or as collected for collections.
 import type { ActionDeps } from './deps';
-import { field, floristField, SELECTED_ORDER_NUMBER, splitSelected, storedOrder } from './context';
+import { floristField, SELECTED_ORDER_NUMBER, splitSelected, storedRecord } from './context';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
@@ -30,7 +30,7 @@ export class TagOrderModel extends Store<TagState> {
   }
 
   async onInit(): Promise<void> {
-    const collect = field(storedOrder(this.deps.kv), 'vtl_order_type') === 'Collect';
+    const collect = storedRecord(this.deps.kv).vtl_order_type === 'Collect';
     this.update(tagTexts(collect ? 'collected' : 'delivered'));
     if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, TAG_ROUTE);
   }
@@ -52,7 +52,7 @@ export class TagOrderModel extends Store<TagState> {
           orderNumber,
           floristISO: floristField(session, 'ISO'),
           // Sent even when empty; the server decides what to do without an address.
-          sendEmailAddress: field(storedOrder(deps.kv), 'send_email'),
+          sendEmailAddress: storedRecord(deps.kv).send_email,
           orderType,
           floristShopName: floristField(session, 'name'),
         };

@@ -8,7 +8,6 @@ import type { ShellDeps } from '../shell/context';
 export const PUSH_TITLE = 'VTL Stemdesk';
 export const NEW_ORDER_TEXT = 'Please Accept or Reject this order!';
 
-
 /** A field of the payload, read at its top level first and then from `additionalData`. */
 function field(payload: PushPayload, name: string): unknown {
   const extra = payload.additionalData;
