@@ -146,10 +146,7 @@ export function feedQuery(viewfilter: string | null, path: string, limit: number
   }
 }
 
-export interface FeedSink {
-  add(record: OrderRecord): void;
-  change(record: OrderRecord): void;
-  remove(record: OrderRecord): void;
+export interface FeedSink extends OrderSink {
   setTab(tab: Tab): void;
   /** The Search view's own start: run the stored search text. */
   runSearch(text: string): void;
@@ -171,6 +168,22 @@ export interface LoadOrdersDeps {
 
 export const FEED_SETTLE_MS = 500;
 
+/** What a list does with the records of a live order query. */
+export interface OrderSink {
+  add(record: OrderRecord): void;
+  change(record: OrderRecord): void;
+  remove(record: OrderRecord): void;
+}
+
+/** A live order query whose children arrive as order records (the dashboard feed, the planner's day). */
+export function subscribeOrders(realtime: Realtime, query: RealtimeQuery, sink: OrderSink): Unsubscribe {
+  return realtime.subscribe(query, {
+    childAdded: (child) => sink.add(readOrder(child.key, child.value)),
+    childChanged: (child) => sink.change(readOrder(child.key, child.value)),
+    childRemoved: (child) => sink.remove(readOrder(child.key, child.value)),
+  });
+}
+
 export function loadOrders(deps: LoadOrdersDeps): FeedChoice & { handle: Unsubscribe } {
   const choice = feedQuery(
     deps.kv.getItem(KEYS.viewfilter),
@@ -179,11 +192,7 @@ export function loadOrders(deps: LoadOrdersDeps): FeedChoice & { handle: Unsubsc
     dateOf(deps.clock ?? systemClock),
   );
   if (choice.tab) deps.sink.setTab(choice.tab);
-  const handle = deps.realtime.subscribe(choice.query, {
-    childAdded: (child) => deps.sink.add(readOrder(child.key, child.value)),
-    childChanged: (child) => deps.sink.change(readOrder(child.key, child.value)),
-    childRemoved: (child) => deps.sink.remove(readOrder(child.key, child.value)),
-  });
+  const handle = subscribeOrders(deps.realtime, choice.query, deps.sink);
   holdSlot(deps.slots, 'feed', handle);
   if (choice.runStoredSearch) {
     const text = deps.kv.getItem(KEYS.completedOrdersSearchInput) ?? '';

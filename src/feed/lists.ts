@@ -75,7 +75,8 @@ export interface ListsSnapshot {
 }
 
 /** Counts of cards per id and per order-number class, across every list. */
-class CardIndex {
+/** Which card ids and order classes are on screen, so an order is drawn once. */
+export class CardIndex {
   private ids = new Map<string, number>();
   private classes = new Map<string, number>();
 

@@ -6,9 +6,9 @@ import { dayStartOf, earliestPlannerDay, getToday, getTodayUnix, makeDate, DAY_S
 import { ScreenTimers, systemClock, type Clock } from '../shell/clock';
 import { Store } from '../shell/store';
 import { holdSlot } from '../shell/subscriptions';
-import { openOrderFromCard, releaseIfHeld, stopFBListeners, type FeedSlots } from './feed';
-import { insertSorted } from './lists';
-import { dayMarks, readOrder, type OrderRecord } from './record';
+import { openOrderFromCard, releaseIfHeld, stopFBListeners, subscribeOrders, type FeedSlots } from './feed';
+import { CardIndex, insertSorted } from './lists';
+import { dayMarks, type OrderRecord } from './record';
 import { feedLimit, loadSession, ordersPath, type SessionSource } from '../session/record';
 import {
   changefilterdate,
@@ -68,8 +68,7 @@ export class PlannerModel extends Store<PlannerState> {
   private readonly clock: Clock;
   private readonly timers: ScreenTimers;
   private feedHandle: Unsubscribe | undefined;
-  private readonly ids = new Set<string>();
-  private readonly classes = new Set<string>();
+  private readonly index = new CardIndex();
   private entered = false;
   private left = false;
 
@@ -108,7 +107,8 @@ export class PlannerModel extends Store<PlannerState> {
     });
 
     ui.showPreloader();
-    this.feedHandle = realtime.subscribe(
+    this.feedHandle = subscribeOrders(
+      realtime,
       {
         path,
         orderBy: 'time',
@@ -117,14 +117,13 @@ export class PlannerModel extends Store<PlannerState> {
         limitToLast: limit,
       },
       {
-        childAdded: (child) => this.orderRender_DP(readOrder(child.key, child.value)),
-        childChanged: (child) => {
-          const record = readOrder(child.key, child.value);
+        add: (record) => this.orderRender_DP(record),
+        change: (record) => {
           this.removeWhere((card) => card.orderClass === orderClassOf(record));
           this.orderRender_DP(record);
         },
-        childRemoved: (child) => {
-          const id = cardId(readOrder(child.key, child.value));
+        remove: (record) => {
+          const id = cardId(record);
           this.removeWhere((card) => card.id === id);
         },
       },
@@ -138,10 +137,9 @@ export class PlannerModel extends Store<PlannerState> {
 
   orderRender_DP(record: OrderRecord): void {
     const card = orderTemplates('completedOrders', record, dayMarks(record, getTodayUnix(this.now())));
-    if (this.ids.has(card.id) || this.classes.has(card.orderClass)) return;
+    if (this.index.hasId(card.id) || this.index.hasClass(card.orderClass)) return;
     if (!inPlannerList(record)) return;
-    this.ids.add(card.id);
-    this.classes.add(card.orderClass);
+    this.index.add(card);
     this.patch({ noOrdersShown: false, cards: insertSorted(this.get().cards, card, 'planner', 'asc') });
   }
 
@@ -201,8 +199,7 @@ export class PlannerModel extends Store<PlannerState> {
     if (!this.get().cards.some(match)) return;
     const cards = this.get().cards.filter((card) => {
       if (!match(card)) return true;
-      this.ids.delete(card.id);
-      this.classes.delete(card.orderClass);
+      this.index.drop(card);
       return false;
     });
     this.patch({ cards });
