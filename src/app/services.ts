@@ -15,6 +15,7 @@ import { PushSetup } from '../session/push';
 import { ResumeHandler } from '../session/resume';
 import { SessionStore, type PlainStore } from '../session/session-store';
 import { createSignOut } from '../session/sign-out';
+import { ROUTES } from '../shell/route-table';
 
 export interface ServiceOptions {
   platform: Platform;
@@ -53,7 +54,7 @@ export function createServices(options: ServiceOptions) {
   clearAllRef = clearAll;
   const logout = createSignOut(deps, clearAll);
   /** The back button: always the dashboard, never a step back through the stack. */
-  const onBackKeyDown = () => platform.ui.navigate('/');
+  const onBackKeyDown = () => platform.ui.navigate(ROUTES.home);
   const screenEntry = createScreenEntry(deps, {
     menu,
     startForcedLogoutWatch: () => forcedLogout.start(),
@@ -79,7 +80,7 @@ export function createServices(options: ServiceOptions) {
     /** Closes any open dialog and opens the order screen (after a photo upload). */
     completeUpdate: () => {
       platform.ui.closeAllDialogs();
-      platform.ui.navigate('/order/');
+      platform.ui.navigate(ROUTES.order);
     },
   };
 }

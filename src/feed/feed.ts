@@ -13,6 +13,7 @@ import { timeWindow } from './dates';
 import { readOrder, type OrderRecord } from './record';
 import { KEYS, type Tab } from './views';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
+import { ROUTES } from '../shell/route-table';
 
 /** The shell's app-wide slots the feed holds its handles in; each kind is held at most once. */
 export type FeedSlots = Pick<SubscriptionSlots, 'newCount' | 'inProgressCount' | 'feed'>;
@@ -40,7 +41,7 @@ export function openOrderFromCard(
   releaseSlot(deps.slots, 'newCount');
   releaseSlot(deps.slots, 'inProgressCount');
   deps.kv.setItem(KEYS.selectedOrderNumber, cardId);
-  deps.ui.navigate('/order/', { reloadAll: true });
+  deps.ui.navigate(ROUTES.order, { reloadAll: true });
 }
 
 function readChildren(children: readonly RealtimeChild[]): OrderRecord[] {

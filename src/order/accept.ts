@@ -5,8 +5,8 @@ import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
 import { runUpdate } from './update-action';
+import { ROUTES } from '../shell/route-table';
 
-export const ACCEPT_ROUTE = '/order/accept';
 export const ACCEPT_QUESTION = 'Click OK to confirm you have received and are going to deliver this order?';
 export const MARKETING_BADGE = 'Marketing Activity Order';
 export const MARKETING_NOTICE =
@@ -34,7 +34,7 @@ export class AcceptOrderModel extends Store<AcceptState> {
   }
 
   async onBeforeIn(): Promise<void> {
-    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, ACCEPT_ROUTE);
+    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, ROUTES.acceptOrder);
   }
 
   /** "OK". */
@@ -44,7 +44,7 @@ export class AcceptOrderModel extends Store<AcceptState> {
       guard: ORDER_GUARDS.accept,
       progressTitle: 'Confirming your Order',
       networkBeforeProgress: true,
-      route: ACCEPT_ROUTE,
+      route: ROUTES.acceptOrder,
       endpoint: 'acceptOrder.php',
       fields: async () => ({
         floristID: floristField(await deps.session(), 'id'),

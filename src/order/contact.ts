@@ -6,8 +6,8 @@ import { ORDER_GUARDS, once } from './guards';
 import { Store } from '../shell/store';
 import { yes } from './replies';
 import { safeCall } from './update-action';
+import { ROUTES } from '../shell/route-table';
 
-export const CONTACT_ROUTE = '/order/contactcust';
 export const CONTACT_FAILURE_TEXT =
   'There was a problem contacting this customer, please reload this page to try again.';
 
@@ -47,7 +47,7 @@ export class ContactCustomerModel extends Store<ContactState> {
     const { deps } = this;
     if (this.get().busy) return Promise.resolve();
     return once(deps.guards, ORDER_GUARDS.contact, async () => {
-      if (!(await deps.online())) return connectionLost(deps.ui, deps.device, CONTACT_ROUTE);
+      if (!(await deps.online())) return connectionLost(deps.ui, deps.device, ROUTES.contactCust);
       this.update({ busy: true });
       const result = await safeCall(deps, 'contactCustomer.php', async () => ({
         floristID: floristField(await deps.session(), 'id'),
@@ -56,12 +56,12 @@ export class ContactCustomerModel extends Store<ContactState> {
       if (result.kind !== 'ok') {
         // No reply at all: the button becomes usable again so the florist is never stuck.
         this.update({ busy: false });
-        return somethingWentWrong(deps.ui, deps.device, CONTACT_FAILURE_TEXT, CONTACT_ROUTE);
+        return somethingWentWrong(deps.ui, deps.device, CONTACT_FAILURE_TEXT, ROUTES.contactCust);
       }
       if (yes(result.value, 'updateOrder')) {
         // Timers are the app's, not the screen's: leaving the screen does not stop the move.
         deps.clock.setTimeout(() => outcomeToast(deps.ui, 'Email Sent', true, 800), 1000);
-        deps.clock.setTimeout(() => deps.ui.navigate('/', { reloadAll: true }), 2000);
+        deps.clock.setTimeout(() => deps.ui.navigate(ROUTES.home, { reloadAll: true }), 2000);
       } else {
         // The button stays disabled; the florist leaves by the close control.
         deps.clock.setTimeout(() => plainToast(deps.ui, 'Custom Contact Failed', 2000), 3000);

@@ -31,8 +31,8 @@ import type { ProductSection } from './product-tab';
 import { jsonRecord, text } from './replies';
 import { orderTitle } from './view-rules';
 import type { TimerHandle } from '../shell/clock';
+import { ROUTES } from '../shell/route-table';
 
-export const ORDER_SCREEN_ROUTE = '/order/';
 export const PRODUCT_COUNT_DELAY_MS = 500;
 
 /**
@@ -123,7 +123,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
       .catch(() => undefined);
     deps.ui.hidePreloader();
     this.update({ loading: false });
-    if (!online) return connectionLost(deps.ui, deps.device, ORDER_SCREEN_ROUTE, 'Connection Issue');
+    if (!online) return connectionLost(deps.ui, deps.device, ROUTES.order, 'Connection Issue');
     void deps
       .call(
         'logViewOrder.php',
@@ -176,7 +176,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
     // The whole order going removes every child: one move to the dashboard is enough.
     if (this.removed !== null) return;
     this.removed = this.orderNumber;
-    this.deps.ui.navigate('/', { reloadAll: true });
+    this.deps.ui.navigate(ROUTES.home, { reloadAll: true });
   }
 
   private onValue(snapshot: RealtimeSnapshot): void {
@@ -217,7 +217,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
   /** The photos button clears the photo entries before the photo screen reads them. */
   openPhotos(): void {
     clearPhotoEntries(this.deps.kv);
-    this.deps.ui.navigate('/order/photos');
+    this.deps.ui.navigate(ROUTES.orderPhotos);
   }
 
   /** An action-bar button; the inactive "On Hold" has no route and does nothing. */
@@ -227,7 +227,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
   }
 
   openTransactionSummary(): void {
-    this.deps.ui.navigate('/order/transactionsummary');
+    this.deps.ui.navigate(ROUTES.transactionSummary);
   }
 
   /** The photo viewer's style: light on an iPhone, dark on every other device. */

@@ -9,8 +9,8 @@ import { connectionLost } from './dialogs';
 import { Store } from '../shell/store';
 import { EMPTY_SLOT, PHOTO_KEYS, removePhotoEntries, slotOf, type Slot, type SlotState } from './photo-slots';
 import { photoSlotAddress } from './pictures';
+import { ROUTES } from '../shell/route-table';
 
-export const PHOTOS_ROUTE = '/order/photos';
 export const PHOTO_TEXTS = {
   tabs: ['Photo 1', 'Photo 2'],
   emptyPhoto: 'Take or Upload a Photo',
@@ -46,7 +46,7 @@ export class OrderPhotosModel extends Store<PhotosState> {
 
   async onInit(): Promise<void> {
     const { kv, ui, device } = this.deps;
-    if (!(await this.deps.online())) return connectionLost(ui, device, PHOTOS_ROUTE);
+    if (!(await this.deps.online())) return connectionLost(ui, device, ROUTES.orderPhotos);
     const order = storedRecord(kv);
     kv.removeItem(PHOTO_KEYS[1].image);
     kv.removeItem(PHOTO_KEYS[2].image);
@@ -183,8 +183,8 @@ export class OrderPhotosModel extends Store<PhotosState> {
   /** "Upload Photos": everything has been sent already; this only goes back to the order. */
   async finish(): Promise<void> {
     const { deps } = this;
-    if (!(await deps.online())) return connectionLost(deps.ui, deps.device, PHOTOS_ROUTE);
-    deps.ui.navigate('/order/', { reloadAll: true });
+    if (!(await deps.online())) return connectionLost(deps.ui, deps.device, ROUTES.orderPhotos);
+    deps.ui.navigate(ROUTES.order, { reloadAll: true });
   }
 
   /** The close icon; the screen's back link does the navigation. */

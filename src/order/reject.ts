@@ -6,9 +6,7 @@ import { ORDER_GUARDS, once } from './guards';
 import { Store } from '../shell/store';
 import { yes } from './replies';
 import { safeCall } from './update-action';
-
-export const STEP1_ROUTE = '/order/step1/reject';
-export const REJECT_ROUTE = '/order/reject';
+import { ROUTES } from '../shell/route-table';
 
 export const STEP1_TEXTS = {
   title: 'Are you sure you want to reject?',
@@ -34,11 +32,11 @@ export class RejectStep1Model {
   }
 
   continueRejection(): void {
-    this.deps.ui.navigate(REJECT_ROUTE);
+    this.deps.ui.navigate(ROUTES.orderRejection);
   }
 
   contactCustomer(): void {
-    this.deps.ui.navigate('/order/contactcust');
+    this.deps.ui.navigate(ROUTES.contactCust);
   }
 }
 
@@ -79,7 +77,7 @@ export class OrderRejectionModel extends Store<RejectState> {
   }
 
   async onInit(): Promise<void> {
-    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, STEP1_ROUTE);
+    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, ROUTES.rejectStep1);
   }
 
   select(index: number): void {
@@ -101,7 +99,7 @@ export class OrderRejectionModel extends Store<RejectState> {
       const progress = deps.ui.progress('Reallocating your Order!');
       if (!online) {
         progress.close();
-        return connectionLost(deps.ui, deps.device, REJECT_ROUTE);
+        return connectionLost(deps.ui, deps.device, ROUTES.orderRejection);
       }
       const rejectionReason = reason;
       const result = await safeCall(deps, 'rejectOrder.php', async () => {
@@ -119,7 +117,7 @@ export class OrderRejectionModel extends Store<RejectState> {
       });
       if (result.kind !== 'ok') {
         progress.close();
-        return somethingWentWrong(deps.ui, deps.device, REJECT_FAILURE_TEXT, REJECT_ROUTE);
+        return somethingWentWrong(deps.ui, deps.device, REJECT_FAILURE_TEXT, ROUTES.orderRejection);
       }
       const ok = yes(result.value, 'updateOrder');
       deps.clock.setTimeout(() => {
@@ -128,7 +126,7 @@ export class OrderRejectionModel extends Store<RejectState> {
         else plainToast(deps.ui, 'Order Reallocation Failed', 2000);
       }, 3000);
       // Not tied to the screen: leaving it during the toast still ends on the dashboard.
-      if (ok) deps.clock.setTimeout(() => deps.ui.navigate('/', { reloadAll: true }), 5000);
+      if (ok) deps.clock.setTimeout(() => deps.ui.navigate(ROUTES.home, { reloadAll: true }), 5000);
     });
   }
 }

@@ -4,8 +4,8 @@ import { storedRecord } from './context';
 import { connectionLost } from './dialogs';
 import { Store } from '../shell/store';
 import { transactionSummary, type TransactionSummary } from './summary';
+import { ROUTES } from '../shell/route-table';
 
-export const SUMMARY_ROUTE = '/order/transactionsummary';
 export const SUMMARY_TEXTS = {
   heading: 'Transaction Summary',
   typeHead: 'Transaction Type',
@@ -24,7 +24,8 @@ export class TransactionSummaryModel extends Store<SummaryState> {
   }
 
   async onInit(): Promise<void> {
-    if (!(await this.deps.online())) return connectionLost(this.deps.ui, this.deps.device, SUMMARY_ROUTE);
+    if (!(await this.deps.online()))
+      return connectionLost(this.deps.ui, this.deps.device, ROUTES.transactionSummary);
     this.update({ summary: transactionSummary(storedRecord(this.deps.kv)) });
   }
 }

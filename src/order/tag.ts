@@ -5,8 +5,8 @@ import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
 import { runUpdate } from './update-action';
+import { ROUTES } from '../shell/route-table';
 
-export const TAG_ROUTE = '/order/tag';
 export const TAG_TIP = 'Tip: Use the photo feature to show your customer what was delivered.';
 
 export interface TagState {
@@ -32,7 +32,7 @@ export class TagOrderModel extends Store<TagState> {
   async onInit(): Promise<void> {
     const collect = storedRecord(this.deps.kv).vtl_order_type === 'Collect';
     this.update(tagTexts(collect ? 'collected' : 'delivered'));
-    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, TAG_ROUTE);
+    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, ROUTES.tagOrder);
   }
 
   /** The "Tag As …" button. */
@@ -42,7 +42,7 @@ export class TagOrderModel extends Store<TagState> {
       guard: ORDER_GUARDS.tag,
       progressTitle: 'Updating your Order',
       networkBeforeProgress: false,
-      route: TAG_ROUTE,
+      route: ROUTES.tagOrder,
       endpoint: 'tagOrderAsDelivered.php',
       fields: async () => {
         const session = await deps.session();

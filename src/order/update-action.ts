@@ -6,8 +6,8 @@ import type { ActionDeps } from './deps';
 import { connectionLost, outcomeToast, somethingWentWrong } from './dialogs';
 import { once } from './guards';
 import { jsonRecord, yes } from './replies';
+import { ROUTES } from '../shell/route-table';
 
-export const ORDER_ROUTE = '/order/';
 export const PROGRESS_CLOSE_MS = 500;
 export const OUTCOME_TOAST_MS = 1000;
 
@@ -68,7 +68,7 @@ export function runUpdate(deps: ActionDeps, action: UpdateAction): Promise<void>
     }
     const reply = result.value;
     const ok = yes(reply, action.answer);
-    if (!action.afterToast) ui.navigate(ORDER_ROUTE, { reloadAll: true });
+    if (!action.afterToast) ui.navigate(ROUTES.order, { reloadAll: true });
     await new Promise<void>((resolve) =>
       deps.clock.setTimeout(() => {
         open.close();

@@ -2,6 +2,7 @@
 import { asText, bareStatus } from '../api';
 import type { ShellDeps } from '../shell/context';
 import { floristId } from './record';
+import { ROUTES } from '../shell/route-table';
 
 export function deviceText(info: {
   model: string;
@@ -49,7 +50,8 @@ export class ResumeHandler {
       },
       reply: asText,
       onSuccess: (reply) => {
-        if (bareStatus(reply) === '1') platform.ui.navigate('/', { reloadCurrent: true, ignoreCache: true });
+        if (bareStatus(reply) === '1')
+          platform.ui.navigate(ROUTES.home, { reloadCurrent: true, ignoreCache: true });
       },
     });
   }
