@@ -1,22 +1,13 @@
 // The order screens' services, built from the app's services: one line per need.
 import { checkNetwork } from '../session/connectivity';
-import type { GuardFlagName } from '../shell/flags';
 import { holdSlot, releaseSlot } from '../shell/subscriptions';
-import type { ActionDeps, GuardFlags, OrderScreenDeps } from '../order/deps';
+import type { ActionDeps, OrderScreenDeps } from '../order/deps';
 import type { PhotosDeps } from '../order/photos';
 import type { WebsiteSettings } from '../order/order-screen';
 import type { Services } from './services';
 
 export interface OrderSettings extends WebsiteSettings {
   productPicturesHost: string;
-}
-
-function guardsOf(s: Services): GuardFlags {
-  const flags = s.deps.state.flags;
-  return {
-    get: (name) => flags.get(name as GuardFlagName),
-    set: (name, value) => flags.set(name as GuardFlagName, value),
-  };
 }
 
 export function actionDeps(s: Services): ActionDeps {
@@ -28,7 +19,7 @@ export function actionDeps(s: Services): ActionDeps {
     call: (endpoint, fields, reply) => api.call({ endpoint, fields, reply }),
     online: () => checkNetwork({ device: platform.device, state }),
     session: () => session.read(),
-    guards: guardsOf(s),
+    guards: s.deps.state.flags,
     clock: s.deps.clock,
   };
 }

@@ -16,7 +16,6 @@ export const KEYS = {
 } as const;
 
 export type Tab = 'new' | 'inProgress' | 'search';
-export type ViewFilter = 'new' | 'inProgress' | 'today' | 'search';
 
 export const TEXTS = {
   monthLimit: 'Limit to 1 month ago',

@@ -38,7 +38,7 @@ export class AcceptOrderModel extends Store<AcceptState> {
   }
 
   /** "OK". */
-  ok(): Promise<void> {
+  ok(): Promise<unknown> {
     const { deps } = this;
     return runUpdate(deps, {
       guard: ORDER_GUARDS.accept,

@@ -2,7 +2,7 @@
 import type { ActionDeps } from './deps';
 import { floristField, selectedOrderNumber, storedRecord } from './context';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
-import { ORDER_GUARDS, once } from './guards';
+import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
 import { yes } from './replies';
 import { safeCall } from './update-action';
@@ -43,10 +43,10 @@ export class ContactCustomerModel extends Store<ContactState> {
   }
 
   /** "Confirm". */
-  confirm(): Promise<void> {
+  confirm(): Promise<unknown> {
     const { deps } = this;
     if (this.get().busy) return Promise.resolve();
-    return once(deps.guards, ORDER_GUARDS.contact, async () => {
+    return deps.guards.inFlight(ORDER_GUARDS.contact, async () => {
       if (!(await deps.online())) return connectionLost(deps.ui, deps.device, ROUTES.contactCust);
       this.update({ busy: true });
       const result = await safeCall(deps, 'contactCustomer.php', async () => ({

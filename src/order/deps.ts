@@ -6,6 +6,7 @@ import type { FormEndpoint, UploadEndpoint } from '../api/catalogue';
 import type { FormFields } from '../api/encode';
 import type { SessionRecord } from '../api/credentials';
 import type { Clock } from '../shell/clock';
+import type { GuardFlags } from '../shell/flags';
 import type { Device, KeyValueStore, Ui, UploadFile, Unsubscribe, Realtime } from '../platform/types';
 
 /**
@@ -25,12 +26,6 @@ export type Upload = <T>(
   fields: FormFields,
   reply: Reader<T>,
 ) => Promise<ApiResult<T>>;
-
-/** The shell's guard-flag registry: named text values that outlive screens. */
-export interface GuardFlags {
-  get(name: string): string | undefined;
-  set(name: string, value: string): void;
-}
 
 /**
  * The shell's app-wide slot for the single-order subscriptions: holding a new set stops the one held

@@ -21,7 +21,7 @@ import {
   shareSheet,
 } from './conveniences';
 import { connectionLost } from './dialogs';
-import { ORDER_GUARDS, once } from './guards';
+import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
 import { customerTab, overviewTab, productTab, type CustomerTab, type OverviewTab } from './order-tabs';
 import { clearPhotoEntries } from './photo-slots';
@@ -270,9 +270,9 @@ export class OrderScreenModel extends Store<OrderScreenState> {
   }
 
   /** The completion footer's "Share". A failed or unreadable reply opens nothing and shows nothing. */
-  share(): Promise<void> {
+  share(): Promise<unknown> {
     const { deps } = this;
-    return once(deps.guards, ORDER_GUARDS.share, async () => {
+    return deps.guards.inFlight(ORDER_GUARDS.share, async () => {
       const session = await deps.session();
       const result = await deps
         .call(

@@ -41,7 +41,7 @@ export class PayOrderModel {
   }
 
   /** "Initiate Payment". */
-  pay(): Promise<void> {
+  pay(): Promise<unknown> {
     const { deps } = this;
     return runUpdate(deps, {
       guard: ORDER_GUARDS.pay,
@@ -84,7 +84,7 @@ export class LocalPayModel {
   }
 
   /** "OK". */
-  pay(): Promise<void> {
+  pay(): Promise<unknown> {
     const { deps } = this;
     return runUpdate(deps, {
       guard: ORDER_GUARDS.localPay,

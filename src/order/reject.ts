@@ -2,7 +2,7 @@
 import type { ActionDeps } from './deps';
 import { floristField, selectedOrderNumber, storedOrder, storedRecord } from './context';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
-import { ORDER_GUARDS, once } from './guards';
+import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
 import { yes } from './replies';
 import { safeCall } from './update-action';
@@ -87,9 +87,9 @@ export class OrderRejectionModel extends Store<RejectState> {
   }
 
   /** "Submit Rejection". */
-  submit(): Promise<void> {
+  submit(): Promise<unknown> {
     const { deps } = this;
-    return once(deps.guards, ORDER_GUARDS.reject, async () => {
+    return deps.guards.inFlight(ORDER_GUARDS.reject, async () => {
       const online = await deps.online();
       let reason = this.reasons[this.get().selected].code;
       if (reason === null) {

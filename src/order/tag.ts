@@ -36,7 +36,7 @@ export class TagOrderModel extends Store<TagState> {
   }
 
   /** The "Tag As …" button. */
-  tag(): Promise<void> {
+  tag(): Promise<unknown> {
     const { deps } = this;
     return runUpdate(deps, {
       guard: ORDER_GUARDS.tag,

@@ -6,7 +6,7 @@ import { SELECTED_ORDER_NUMBER, SPECIFIC_ORDER_INFORMATION } from './context';
 import type { ActionDeps, Call, Upload } from './deps';
 import { onlineFromDevice } from './deps';
 import { rawOrder } from './fixtures';
-import { memoryGuards } from './guards';
+import { GuardFlags } from '../shell/flags';
 import { systemClock } from '../shell/clock';
 
 export const SESSION = {
@@ -27,7 +27,7 @@ export function harness(order: Record<string, unknown> = {}, selected = '100234_
   const client = createApiClient({ http, apiBase: 'https://api.example/base/', getSession: () => SESSION });
   const call: Call = (endpoint, fields, reply) => client.call({ endpoint, fields, reply });
   const upload: Upload = (endpoint, file, fields, reply) => client.upload({ endpoint, file, fields, reply });
-  const guards = memoryGuards();
+  const guards = new GuardFlags();
   const deps: ActionDeps = {
     kv: platform.kv,
     ui: platform.ui,

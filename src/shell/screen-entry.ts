@@ -71,5 +71,3 @@ export function createScreenEntry(deps: ShellDeps, parts: ScreenEntryParts) {
     await versionCheck();
   };
 }
-
-export type ScreenEntry = ReturnType<typeof createScreenEntry>;
