@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { orderNumberFromCardId, orderTemplates, type CardTemplate } from './cards';
 import { dayMarks, readOrder } from './record';
-import { DAY, TODAY, rawOrder } from './fixtures';
+import { DAY, TODAY, rawOrder } from '../testing/feed';
 
 function card(template: CardTemplate, fields: Record<string, unknown>, suffix = '') {
   const r = readOrder('1001', rawOrder('1001', fields));

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { convertDay, earliestPlannerDay, getToday, getTodayUnix, makeDate, stepDay } from './dates';
 import { changefilterdate, setDefaultFilterDate } from './views';
 import { FakeKeyValueStore, FakeRandom, FakeUi } from '../platform/fakes';
-import { NOW, TODAY } from './fixtures';
+import { NOW, TODAY } from '../testing/feed';
 
 const midnight = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d).getTime() / 1000);
 

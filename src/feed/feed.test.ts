@@ -14,7 +14,7 @@ import {
 } from './feed';
 import { holdSlot } from '../shell/subscriptions';
 import { readOrder } from './record';
-import { DAY, NOW, ORDERS_PATH as PATH, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
+import { DAY, NOW, ORDERS_PATH as PATH, TODAY, orderAt, rawOrder, realtimeWith } from '../testing/feed';
 import { ScreenTimers } from '../shell/clock';
 import { fixedClock, idleTimers } from '../testing/clock';
 

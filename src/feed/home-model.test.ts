@@ -3,7 +3,7 @@ import type { FeedSlots } from './feed';
 import { HomeModel } from './home-model';
 import type { WildSearch } from './search';
 import { createFakePlatform, FakeRandom } from '../platform/fakes';
-import { DAY, NOW, SESSION, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
+import { DAY, NOW, SESSION, TODAY, orderAt, rawOrder, realtimeWith } from '../testing/feed';
 import { fixedClock } from '../testing/clock';
 
 interface Setup {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { orderTemplates } from './cards';
 import { DashboardLists, SortLists } from './lists';
 import { dayMarks, readOrder } from './record';
-import { DAY, TODAY, rawOrder } from './fixtures';
+import { DAY, TODAY, rawOrder } from '../testing/feed';
 
 const rec = (no: string, fields: Record<string, unknown> = {}) => readOrder(no, rawOrder(no, fields));
 

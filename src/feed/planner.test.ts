@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedSlots } from './feed';
 import { PlannerModel } from './planner';
 import { createFakePlatform, FakeRandom } from '../platform/fakes';
-import { DAY, NOW, SESSION, TODAY, orderAt, rawOrder, realtimeWith } from './fixtures';
+import { DAY, NOW, SESSION, TODAY, orderAt, rawOrder, realtimeWith } from '../testing/feed';
 import { fixedClock } from '../testing/clock';
 
 const midnight = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d).getTime() / 1000);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayMarks, readOrder } from './record';
-import { DAY, TODAY } from './fixtures';
+import { DAY, TODAY } from '../testing/feed';
 
 describe('readOrder', () => {
   it.each([

@@ -4,7 +4,7 @@ import { readOrder } from './record';
 import { parseSearchReply, SearchModel, type WildSearch } from './search';
 import { footerTab } from './views';
 import { FakeKeyValueStore, FakeRandom, FakeRealtime, FakeUi } from '../platform/fakes';
-import { NOW, ORDERS_PATH, SESSION, orderAt, rawOrder, realtimeWith } from './fixtures';
+import { NOW, ORDERS_PATH, SESSION, orderAt, rawOrder, realtimeWith } from '../testing/feed';
 import { ScreenTimers } from '../shell/clock';
 import { fixedClock } from '../testing/clock';
 import type { SessionRecord } from '../api';

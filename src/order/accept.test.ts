@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AcceptOrderModel } from './accept';
-import { harness } from './testing';
+import { harness } from '../testing/order';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactCustomerModel } from './contact';
 import { OrderRejectionModel, RejectStep1Model } from './reject';
-import { FAILURES, harness } from './testing';
+import { FAILURES, harness } from '../testing/order';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

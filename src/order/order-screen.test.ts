@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Unsubscribe } from '../platform/types';
-import { rawOrder } from './fixtures';
+import { rawOrder } from '../testing/order-records';
 import { checkValidOrder, OrderScreenModel } from './order-screen';
-import { harness } from './testing';
+import { harness } from '../testing/order';
 import { fixedClock } from '../testing/clock';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { rawOrder } from './fixtures';
+import { rawOrder } from '../testing/order-records';
 import { readOrder } from '../feed/record';
 import { customerTab, overviewTab } from './order-tabs';
 import { TransactionSummaryModel } from './summary-screen';
-import { harness } from './testing';
+import { harness } from '../testing/order';
 
 const tabs = (overrides: Record<string, unknown>) => {
   const raw = rawOrder(overrides);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderPhotosModel } from './photos';
-import { harness } from './testing';
+import { harness } from '../testing/order';
 import { fixedClock } from '../testing/clock';
 
 beforeEach(() => vi.useFakeTimers());

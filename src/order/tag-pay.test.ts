@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalPayModel, PayOrderModel } from './pay';
 import { TransactionSummaryModel } from './summary-screen';
 import { TagOrderModel } from './tag';
-import { harness } from './testing';
+import { harness } from '../testing/order';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,11 +1,11 @@
 // Test harness: the real request client over a fake transport, the platform fakes, a stored order.
 import { createApiClient } from '../api/client';
-import { createFakeHttp, type FakeRequest } from '../api/testing';
+import { createFakeHttp, type FakeRequest } from '../platform/fakes';
 import { createFakePlatform } from '../platform/fakes';
-import { SELECTED_ORDER_NUMBER, SPECIFIC_ORDER_INFORMATION } from './context';
-import type { ActionDeps, Call, Upload } from './deps';
-import { onlineFromDevice } from './deps';
-import { rawOrder } from './fixtures';
+import { SELECTED_ORDER_NUMBER, SPECIFIC_ORDER_INFORMATION } from '../order/context';
+import type { ActionDeps, Call, Upload } from '../order/deps';
+import { onlineFromDevice } from '../order/deps';
+import { rawOrder } from './order-records';
 import { GuardFlags } from '../shell/flags';
 import { systemClock } from '../shell/clock';
 
