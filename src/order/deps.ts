@@ -1,4 +1,4 @@
-// What the order screens need from the rest of the app, as small interfaces so that the shell can
+// What the order screens need from the rest of the app, as small interfaces so that app/ can
 // wire the real services in one line each and tests can hand in fakes.
 import type { ApiResult } from '../api/outcome';
 import type { Reader } from '../api/reply';

@@ -1,5 +1,5 @@
 // The dashboard (page `home`): the entry sequence runs in the session's DashboardEntry, the lists,
-// badges and search in the orders' HomeModel; this component lays them out.
+// badges and search in the feed's HomeModel; this component lays them out.
 import { Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
 import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { HOME_TEXTS } from '../feed/home-model';
