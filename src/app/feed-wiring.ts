@@ -51,8 +51,8 @@ function attachDashboard(s: Services, model: HomeModel): () => void {
     })();
   };
   const withdraw = [
-    s.hooks.register('removeListEntry', removeListEntry),
-    s.hooks.register('validitySearch', validitySearch),
+    s.registry.register('removeListEntry', removeListEntry),
+    s.registry.register('validitySearch', validitySearch),
   ];
   return () => withdraw.forEach((undo) => undo());
 }

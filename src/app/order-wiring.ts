@@ -42,7 +42,7 @@ export function orderScreenDeps(s: Services, settings: OrderSettings): OrderScre
       release: () => releaseSlot(state.subscriptions, 'singleOrder'),
     },
     ensureResumeCheck: () => s.resume.register(),
-    removeListEntry: (entryId) => s.hooks.get('removeListEntry')?.(entryId),
+    removeListEntry: (entryId) => s.registry.get('removeListEntry')?.(entryId),
     productPicturesHost: settings.productPicturesHost,
   };
 }

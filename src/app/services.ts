@@ -8,7 +8,7 @@ import { SideMenu } from '../shell/side-menu';
 import { createAppState } from '../shell/state';
 import { createRegistry } from './registry';
 import { createClearAll } from '../session/clear-all';
-import { DashboardEntry, type DashboardHooks } from '../session/dashboard-entry';
+import { DashboardEntry, type DashboardSteps } from '../session/dashboard-entry';
 import { ForcedLogoutWatch } from '../session/forced-logout';
 import { LoginModel } from '../session/login';
 import { PushSetup } from '../session/push';
@@ -44,10 +44,10 @@ export function createServices(options: ServiceOptions) {
     settings,
     clock: options.clock ?? systemClock,
   };
-  const hooks = createRegistry();
+  const registry = createRegistry();
   const menu = new SideMenu(deps);
   const push = new PushSetup(deps);
-  const resume = new ResumeHandler(deps, () => hooks.get('validitySearch')?.());
+  const resume = new ResumeHandler(deps, () => registry.get('validitySearch')?.());
   let clearAllRef: () => Promise<void> = async () => undefined;
   const forcedLogout = new ForcedLogoutWatch(deps, () => clearAllRef());
   const clearAll = createClearAll(deps, { push, forcedLogout });
@@ -73,9 +73,9 @@ export function createServices(options: ServiceOptions) {
     logout,
     onBackKeyDown,
     screenEntry,
-    hooks,
+    registry,
     createLogin: () => new LoginModel(deps),
-    createDashboardEntry: (steps: DashboardHooks = {}) =>
+    createDashboardEntry: (steps: DashboardSteps = {}) =>
       new DashboardEntry(deps, { menu, clearAll, push, resume }, steps),
     /** Closes any open dialog and opens the order screen (after a photo upload). */
     completeUpdate: () => {

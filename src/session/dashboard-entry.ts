@@ -1,5 +1,5 @@
 // The dashboard's entry: the one place that runs its steps, in order: the session gate, then the
-// set-up that needs a session. The order lists plug in through `DashboardHooks`.
+// set-up that needs a session. The order lists plug in through `DashboardSteps`.
 import { asText, bareStatus, ignored, type SessionRecord } from '../api';
 import type { ShellDeps } from '../shell/context';
 import { Store } from '../shell/store';
@@ -13,7 +13,7 @@ import { checkFirebaseConnection } from './realtime-connection';
 import type { ResumeHandler } from './resume';
 import { floristId, hasShopName } from './record';
 
-export interface DashboardHooks {
+export interface DashboardSteps {
   /** Start the two badge subscriptions. */
   startBadges?: (session: SessionRecord) => void;
   /** Start the feed subscription; called each time the realtime database connects. */
@@ -52,7 +52,7 @@ export class DashboardEntry {
   constructor(
     private readonly deps: ShellDeps,
     private readonly parts: DashboardParts,
-    private readonly hooks: DashboardHooks = {},
+    private readonly steps: DashboardSteps = {},
   ) {}
 
   /** Init of `home`: resolves the session when the gate passed, null when it signed out. */
@@ -78,13 +78,13 @@ export class DashboardEntry {
     this.store.update({ title: String(session.floristRecord?.name), signedIn: true, online });
     const id = floristId(session);
     if (id !== undefined) void checkShowVTLMsg(this.deps, id);
-    this.hooks.startBadges?.(session);
+    this.steps.startBadges?.(session);
     this.deps.clock.setTimeout(() => {
       this.firstView.due = true;
       this.maybeChooseFirstView();
     }, FIRST_VIEW_DELAY_MS);
     if (online) {
-      checkFirebaseConnection(this.deps, { loadOrders: () => this.hooks.loadOrders?.(session) }, 0, '');
+      checkFirebaseConnection(this.deps, { loadOrders: () => this.steps.loadOrders?.(session) }, 0, '');
       void this.checkValidCardStored();
       void this.deps.api.call({ endpoint: 'updateStamp.php', reply: ignored });
     } else {

@@ -29,7 +29,7 @@ describe('resume report', () => {
     await s.signInStored();
     s.p.http.reply('checkLastUpdated.php', '0');
     const seen: string[] = [];
-    s.hooks.register('validitySearch', () => {
+    s.registry.register('validitySearch', () => {
       seen.push(`checks after ${s.sent('checkLastUpdated.php').length} reports`);
     });
     await s.resume.onResume();
