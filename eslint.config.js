@@ -3,6 +3,47 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const FEATURES = ['feed', 'order', 'entry', 'address', 'terminal', 'tools'];
+const TOP = ['app', 'screens', ...FEATURES, 'session', 'shell', 'api', 'platform'];
+const UI_LIBRARIES = [
+  'framework7*',
+  'framework7*/**',
+  'firebase*',
+  'firebase/**',
+  'react',
+  'react-dom',
+  'react-dom/**',
+  '@capacitor/*',
+];
+
+/** One lint block per layer: imports of a folder above it (or beside it, for the foundations) fail. */
+function layers(rows) {
+  return rows.map(({ folders, below, features, ui }) => {
+    const allowed = new Set([...below, ...(features ? FEATURES : []), ...folders]);
+    const barred = TOP.filter((f) => !allowed.has(f));
+    const patterns = [
+      {
+        regex: `^(\\.\\./)+(${barred.join('|')})(/|$)`,
+        message: 'Imports run one way: app → screens → features → session → shell → api → platform.',
+      },
+      { regex: '^(\\.\\./)+testing(/|$)', message: 'Test helpers are for tests only.' },
+    ];
+    // Settings reach the code through what app/ passes in; platform/ reads the ones it needs itself.
+    if (!folders.includes('platform'))
+      patterns.push({ regex: '^(\\.\\./)+settings(\\.ts)?$', message: 'Settings are passed in by app/.' });
+    if (!ui && !folders.includes('platform'))
+      patterns.push({
+        group: UI_LIBRARIES,
+        message: 'The UI kit, the realtime SDK and device plugins are reached through platform/.',
+      });
+    return {
+      files: folders.map((f) => `src/${f}/**/*.{ts,tsx}`),
+      ignores: ['src/**/*.test.{ts,tsx}'],
+      rules: { 'no-restricted-imports': ['error', { patterns }] },
+    };
+  });
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,15 +69,14 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
-  {
-    // Feature code stays free of the UI kit and the realtime SDK: it goes through platform/.
-    files: ['src/{orders,order,entry,address,terminal,tools,session,api,shell}/**/*.ts'],
-    ignores: ['src/shell/routes.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['framework7*', 'firebase*', 'react', 'react-dom', '@capacitor/*', '**/screens/*'] },
-      ],
-    },
-  },
+  // The layers, lowest first: each may import only those below it (app → screens → features →
+  // session → shell → api → platform). Only app/ imports screens; only tests import testing/.
+  ...layers([
+    { folders: ['platform'], below: [] },
+    { folders: ['api'], below: ['platform'] },
+    { folders: ['shell'], below: ['api', 'platform'] },
+    { folders: ['session'], below: ['shell', 'api', 'platform'] },
+    { folders: FEATURES, below: ['session', 'shell', 'api', 'platform'], features: true },
+    { folders: ['screens'], below: [...FEATURES, 'session', 'shell', 'api', 'platform'], ui: true },
+  ]),
 );

@@ -3,6 +3,7 @@ import { findChromium } from './tests/e2e/chromium';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,

@@ -1,7 +1,7 @@
 // Benchmarks: figures to compare between changes, never pass/fail. `npm run bench`.
 import { performance } from 'node:perf_hooks';
-import { DashboardLists } from '../src/orders/lists';
-import { readOrder } from '../src/orders/record';
+import { DashboardLists } from '../src/feed/lists';
+import { readOrder } from '../src/feed/record';
 import { evaluate } from '../sim/realtime/query';
 
 function measure(name: string, runs: number, body: () => void): void {

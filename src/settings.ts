@@ -32,5 +32,3 @@ export const settings = {
   documentViewerUrl: resolve(baked.documentViewer),
   emulator: emulatorAddress(baked.realtimeEmulator),
 };
-
-export type AppSettings = typeof settings;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CATALOGUE, ENDPOINTS, isEndpoint, isTerminalCall, type Endpoint, type Family } from './catalogue';
 
 // The member API's catalogue, family by endpoint, written out independently of catalogue.ts.
-const PART_1_2: Record<Endpoint, Family> = {
+const FAMILY_BY_ENDPOINT: Record<Endpoint, Family> = {
   'loginAppUser.php': 'L',
   'removeAppToken.php': 'UI',
   'emailDevTeam.php': 'report',
@@ -56,7 +56,7 @@ const PART_1_2: Record<Endpoint, Family> = {
 describe('endpoint catalogue', () => {
   it('holds every member-API endpoint with its family, and no other', () => {
     expect(ENDPOINTS).toHaveLength(48);
-    expect(Object.fromEntries(ENDPOINTS.map((e) => [e, CATALOGUE[e].family]))).toEqual(PART_1_2);
+    expect(Object.fromEntries(ENDPOINTS.map((e) => [e, CATALOGUE[e].family]))).toEqual(FAMILY_BY_ENDPOINT);
   });
 
   it('knows its names', () => {
@@ -84,12 +84,5 @@ describe('endpoint catalogue', () => {
     const uploads = ENDPOINTS.filter((e) => CATALOGUE[e].body !== 'form');
     expect(uploads).toEqual(['direct_image_upload_large.php', 'imageUpload.php', 'productupload.php']);
     expect(ENDPOINTS.filter((e) => 'keyField' in CATALOGUE[e])).toEqual(['imageUpload.php']);
-  });
-
-  it('names an owning subsystem and Part for every endpoint', () => {
-    for (const e of ENDPOINTS) {
-      expect(CATALOGUE[e].parts.length).toBeGreaterThan(0);
-      expect(CATALOGUE[e].subsystem).toBeTruthy();
-    }
   });
 });

@@ -1,6 +1,5 @@
 // The member API's endpoint catalogue: every endpoint with its credential family, the
-// subsystem and Parts that own its fields and reply handling, how its body travels, and whether
-// it is a terminal call (no time limit).
+// subsystem that calls it, how its body travels, and whether it is a terminal call (no time limit).
 
 /**
  * Credential families. `report` is the diagnostic report's session record less the
@@ -9,7 +8,7 @@
  */
 export type Family = 'U' | 'UI' | 'L' | 'I' | 'i' | 'K' | 'S' | 'none' | 'report' | 'product';
 
-/** The seven subsystems of the Overview. */
+/** The app's subsystems, by what they do for the florist. */
 export type Subsystem =
   | 'shell-and-session'
   | 'order-feed'
@@ -38,7 +37,6 @@ export type KeyField = 'florist_key' | 'floristKey';
 export interface EndpointInfo {
   family: Family;
   subsystem: Subsystem;
-  parts: readonly string[];
   terminal: TerminalRule;
   body: BodyKind;
   keyField?: KeyField;
@@ -51,16 +49,10 @@ interface More<B extends BodyKind> {
 }
 
 /** One row of the table; keeps each body kind as a literal type for FormEndpoint/UploadEndpoint. */
-function row<B extends BodyKind = 'form'>(
-  family: Family,
-  subsystem: Subsystem,
-  parts: string[],
-  more: More<B> = {},
-) {
+function row<B extends BodyKind = 'form'>(family: Family, subsystem: Subsystem, more: More<B> = {}) {
   const info = {
     family,
     subsystem,
-    parts,
     terminal: more.terminal ?? 'never',
     body: (more.body ?? 'form') as B,
   };
@@ -75,64 +67,64 @@ const tools = 'shop-tools';
 
 export const CATALOGUE = {
   // Session, shell and app health
-  'loginAppUser.php': row('L', shell, ['1.3']),
-  'removeAppToken.php': row('UI', shell, ['1.3']), // UI with the caller's `token`
-  'emailDevTeam.php': row('report', shell, ['1.3']),
-  'resetFirebaseForceLogout.php': row('none', shell, ['1.3']),
-  'getLatestAppVersion.php': row('none', shell, ['1.1']),
-  'updateUserToken.php': row('UI', shell, ['1.5']),
-  'updateStamp.php': row('I', shell, ['1.4']),
-  'checkLastUpdated.php': row('I', shell, ['1.4']),
-  'checkShowVTLMsg.php': row('i', shell, ['1.4']),
+  'loginAppUser.php': row('L', shell),
+  'removeAppToken.php': row('UI', shell), // UI with the caller's `token`
+  'emailDevTeam.php': row('report', shell),
+  'resetFirebaseForceLogout.php': row('none', shell),
+  'getLatestAppVersion.php': row('none', shell),
+  'updateUserToken.php': row('UI', shell),
+  'updateStamp.php': row('I', shell),
+  'checkLastUpdated.php': row('I', shell),
+  'checkShowVTLMsg.php': row('i', shell),
 
   // Order feed and order handling
-  'wildsearch.php': row('K', 'order-feed', ['2.4']),
-  'checkValidOrder.php': row('I', handling, ['3.1']),
-  'logViewOrder.php': row('i', handling, ['3.1']),
-  'acceptOrder.php': row('I', handling, ['3.2']),
-  'rejectOrder.php': row('I', handling, ['3.3']),
-  'contactCustomer.php': row('I', handling, ['3.4']),
-  'tagOrderAsDelivered.php': row('I', handling, ['3.5']),
-  'floristInitPayment.php': row('I', handling, ['3.6']),
-  'floristInitPayment_local.php': row('I', handling, ['3.6']),
-  'getShareURLData.php': row('i', handling, ['3.7']),
-  'getStickerPrintUrl.php': row('S', handling, ['3.7']),
+  'wildsearch.php': row('K', 'order-feed'),
+  'checkValidOrder.php': row('I', handling),
+  'logViewOrder.php': row('i', handling),
+  'acceptOrder.php': row('I', handling),
+  'rejectOrder.php': row('I', handling),
+  'contactCustomer.php': row('I', handling),
+  'tagOrderAsDelivered.php': row('I', handling),
+  'floristInitPayment.php': row('I', handling),
+  'floristInitPayment_local.php': row('I', handling),
+  'getShareURLData.php': row('i', handling),
+  'getStickerPrintUrl.php': row('S', handling),
   // The photo goes as a multipart upload, a caption change as a form.
-  'direct_image_upload_large.php': row('K', handling, ['3.8'], { body: 'form-or-multipart' }),
+  'direct_image_upload_large.php': row('K', handling, { body: 'form-or-multipart' }),
 
   // Order entry
-  'getFloristCustomers.php': row('L', entry, ['4.2']),
-  'getCustomerDetails.php': row('L', entry, ['4.2']),
-  'getVTLOpenDates.php': row('none', entry, ['4.2']),
-  'getVTLCloseDates.php': row('none', entry, ['4.2']),
+  'getFloristCustomers.php': row('L', entry),
+  'getCustomerDetails.php': row('L', entry),
+  'getVTLOpenDates.php': row('none', entry),
+  'getVTLCloseDates.php': row('none', entry),
   // No account fields: the caller names the florist (its own or the chosen one) and its country.
-  'getFloristProducts.php': row('none', entry, ['4.3', '4.4']),
-  'getSelectionGuide.php': row('I', entry, ['4.3', '7.3']),
-  'getfloristStoredCards.php': row('U', entry, ['4.5']),
-  'checkValidCardStored.php': row('I', entry, ['4.5']),
-  'getServiceFees.php': row('i', entry, ['4.5']),
-  'processOrder.php': row('U', entry, ['4.5', '4.7'], { terminal: 'with-terminal-field' }),
-  'updateLocalOrder.php': row('U', entry, ['4.5']),
-  'cancel_terminal_request.php': row('U', entry, ['4.7'], { terminal: 'always' }),
+  'getFloristProducts.php': row('none', entry),
+  'getSelectionGuide.php': row('I', entry),
+  'getfloristStoredCards.php': row('U', entry),
+  'checkValidCardStored.php': row('I', entry),
+  'getServiceFees.php': row('i', entry),
+  'processOrder.php': row('U', entry, { terminal: 'with-terminal-field' }),
+  'updateLocalOrder.php': row('U', entry),
+  'cancel_terminal_request.php': row('U', entry, { terminal: 'always' }),
 
   // Card terminal
-  'terminal_sale.php': row('U', terminal, ['6.1'], { terminal: 'always' }),
-  'terminal_refund.php': row('U', terminal, ['6.1'], { terminal: 'always' }),
-  'terminal_pin.php': row('U', terminal, ['6.1']),
-  'signature_terminal_approve.php': row('U', terminal, ['6.1', '4.7'], { terminal: 'always' }),
-  'signature_terminal_cancel.php': row('U', terminal, ['6.1', '4.7'], { terminal: 'always' }),
-  'getFloristDojo.php': row('L', terminal, ['6.2']),
-  'check_dojo_interested.php': row('U', terminal, ['6.2']),
-  'dojo_special_offer.php': row('U', terminal, ['6.2']),
+  'terminal_sale.php': row('U', terminal, { terminal: 'always' }),
+  'terminal_refund.php': row('U', terminal, { terminal: 'always' }),
+  'terminal_pin.php': row('U', terminal),
+  'signature_terminal_approve.php': row('U', terminal, { terminal: 'always' }),
+  'signature_terminal_cancel.php': row('U', terminal, { terminal: 'always' }),
+  'getFloristDojo.php': row('L', terminal),
+  'check_dojo_interested.php': row('U', terminal),
+  'dojo_special_offer.php': row('U', terminal),
 
   // Shop tools
-  'getFloristCalDates.php': row('UI', tools, ['7.1']),
-  'updateFloristCalDates.php': row('UI', tools, ['7.1']),
-  'getProductCats.php': row('K', tools, ['7.2']),
-  'getRemoteAppSettings.php': row('K', tools, ['7.2']),
-  'imageUpload.php': row('K', tools, ['7.2'], { body: 'multipart', keyField: 'floristKey' }),
-  'productupload.php': row('product', tools, ['7.2'], { body: 'multipart' }),
-  'requestSelectionGuide.php': row('UI', tools, ['7.3']),
+  'getFloristCalDates.php': row('UI', tools),
+  'updateFloristCalDates.php': row('UI', tools),
+  'getProductCats.php': row('K', tools),
+  'getRemoteAppSettings.php': row('K', tools),
+  'imageUpload.php': row('K', tools, { body: 'multipart', keyField: 'floristKey' }),
+  'productupload.php': row('product', tools, { body: 'multipart' }),
+  'requestSelectionGuide.php': row('UI', tools),
 };
 
 type Catalogue = typeof CATALOGUE;

@@ -4,7 +4,8 @@ import { createApiClient } from './client';
 import type { SessionRecord } from './credentials';
 import type { FailureReason } from './outcome';
 import { asJson, asText, bareStatus, ignored, isRecord } from './reply';
-import { createFakeHttp, demoSession, type FakeScript } from './testing';
+import { createFakeHttp, type FakeScript } from '../platform/fakes';
+import { demoSession } from '../testing/session-record';
 
 const API_BASE = 'https://api.vantrel.example/adm/reports/kovraAPI/overlordEndpoints/';
 const PASSWORD = demoSession().floristRecord.password;

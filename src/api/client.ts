@@ -23,7 +23,7 @@ export interface ApiClientOptions {
 
 export interface ApiCall<T> extends Handlers<T> {
   endpoint: FormEndpoint;
-  /** The call's own fields, in the order its Part lists them; credential fields are added. */
+  /** The call's own fields, in the order the endpoint takes them; credential fields are added. */
   fields?: FormFields;
   /** How the reply is read: `asJson(guard)`, `asText`, `ignored` (reply.ts) or a reader of its own. */
   reply: Reader<T>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Family } from './catalogue';
 import { credentialFields, withoutPassword } from './credentials';
-import { demoSession } from './testing';
+import { demoSession } from '../testing/session-record';
 
 const pairs = (family: Family, options = {}) =>
   credentialFields(family, demoSession(), options).map((f) => [f.name, f.value]);

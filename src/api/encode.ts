@@ -1,5 +1,6 @@
 // The member API's form encoding. The server is PHP and reads bracketed
 // names into nested arrays, so nested records and lists are flattened into bracketed names here.
+import { isRecord } from './fields';
 
 /** A plain value: sent as name=value (truth values as "true"/"false"); null as "name=". */
 export type FormPlain = string | number | boolean | null;
@@ -17,9 +18,7 @@ export type FormFields = FormRecord | ReadonlyArray<readonly [string, FormValue]
 /** One flattened field: the full (bracketed) name, not yet percent-encoded, and its text. */
 export type FormPair = [name: string, value: string];
 
-function isRecord(value: FormValue): value is FormRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isFormRecord = (value: FormValue): value is FormRecord => isRecord(value);
 
 function isNested(value: FormValue): boolean {
   return typeof value === 'object' && value !== null;
@@ -47,7 +46,7 @@ function flattenInto(out: FormPair[], name: string, value: FormValue): void {
     });
     return;
   }
-  if (isRecord(value)) {
+  if (isFormRecord(value)) {
     // Rule 3: r[f]=v, deeper levels r[f][g]=v.
     for (const [field, inner] of Object.entries(value)) flattenInto(out, `${name}[${field}]`, inner);
     return;

@@ -1,18 +1,16 @@
 // Reply readers: a reply body is text; the caller reads it as JSON, as a bare status
 // text, or not at all. A reader says whether the text is what its caller expects.
+import { isRecord } from './fields';
 
 export type ReadResult<T> = { readable: true; value: T } | { readable: false };
 
 /** Reads a reply body; never throws (the client treats a throw as unreadable all the same). */
 export type Reader<T> = (text: string) => ReadResult<T>;
 
-/** A record parsed from JSON (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /**
- * JSON text, parsed. The optional guard checks the shape the calling Part reads; a text that does
+ * JSON text, parsed. The optional guard checks the shape the caller reads; a text that does
  * not parse, or that the guard refuses, is unreadable.
  */
 export function asJson(): Reader<unknown>;

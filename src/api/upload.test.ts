@@ -1,7 +1,8 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { createApiClient } from './client';
 import { asJson, asText, ignored, isRecord } from './reply';
-import { createFakeHttp, demoSession, type FakeScript } from './testing';
+import { createFakeHttp, type FakeScript } from '../platform/fakes';
+import { demoSession } from '../testing/session-record';
 import { UPLOAD_FILE_PART, UPLOAD_FILE_TYPE, uploadFile, uploadFileName } from './upload';
 
 const API_BASE = 'https://api.vantrel.example/adm/reports/kovraAPI/overlordEndpoints/';

@@ -17,7 +17,7 @@ export interface UploadCall<T> extends Handlers<T> {
   endpoint: UploadEndpoint;
   /** The picture: its local address (and its bytes where the platform has them). */
   file: UploadFile;
-  /** The other fields, in the order the calling Part lists them; credential fields are added. */
+  /** The other fields, in the order the endpoint takes them; credential fields are added. */
   fields?: FormFields;
   reply: Reader<T>;
   keyField?: KeyField;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asJson, ignored, isRecord } from './reply';
-import { createFakeHttp } from './testing';
+import { createFakeHttp } from '../platform/fakes';
 import { createWebsiteClient } from './website';
 
 afterEach(() => vi.useRealTimers());

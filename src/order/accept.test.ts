@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AcceptOrderModel } from './accept';
-import { harness } from './testing';
+import { harness } from '../testing/order';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -13,7 +13,7 @@ describe('accepting an order', () => {
     [undefined, false],
   ])('marketing notice for is_commission_order %j: %s', (value, shown) => {
     const h = harness({ is_commission_order: value });
-    expect(new AcceptOrderModel(h.deps).getState().marketing).toBe(shown);
+    expect(new AcceptOrderModel(h.deps).get().marketing).toBe(shown);
   });
 
   it('sends exactly the florist and order number, confirms, and goes to a fresh order screen', async () => {

@@ -3,10 +3,10 @@ import type { ActionDeps } from './deps';
 import { floristField, selectedOrderNumber, storedOrder } from './context';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { runUpdate } from './update-action';
+import { ROUTES } from '../shell/route-table';
 
-export const ACCEPT_ROUTE = '/order/accept';
 export const ACCEPT_QUESTION = 'Click OK to confirm you have received and are going to deliver this order?';
 export const MARKETING_BADGE = 'Marketing Activity Order';
 export const MARKETING_NOTICE =
@@ -28,23 +28,23 @@ export interface AcceptState {
   question: string;
 }
 
-export class AcceptOrderModel extends Model<AcceptState> {
+export class AcceptOrderModel extends Store<AcceptState> {
   constructor(private readonly deps: ActionDeps) {
     super({ marketing: storedOrder(deps.kv).is_commission_order === 1, question: ACCEPT_QUESTION });
   }
 
   async onBeforeIn(): Promise<void> {
-    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, ACCEPT_ROUTE);
+    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, ROUTES.acceptOrder);
   }
 
   /** "OK". */
-  ok(): Promise<void> {
+  ok(): Promise<unknown> {
     const { deps } = this;
     return runUpdate(deps, {
       guard: ORDER_GUARDS.accept,
       progressTitle: 'Confirming your Order',
       networkBeforeProgress: true,
-      route: ACCEPT_ROUTE,
+      route: ROUTES.acceptOrder,
       endpoint: 'acceptOrder.php',
       fields: async () => ({
         floristID: floristField(await deps.session(), 'id'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { actionBar } from './action-bar';
-import { order } from './fixtures';
+import { order } from '../testing/order-records';
 
 function labels(overrides: Record<string, unknown>) {
   const bar = actionBar(order(overrides));

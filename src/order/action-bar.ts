@@ -1,5 +1,6 @@
 // Which actions the order screen offers at its foot, from the order's state. First match wins.
-import { isLocalType, isOnHold, type OrderRecord } from '../orders/record';
+import { isLocalType, isOnHold, type OrderRecord } from '../feed/record';
+import { ROUTES } from '../shell/route-table';
 
 export type ActionId =
   'accept' | 'onHold' | 'contact' | 'reject' | 'tagPaid' | 'edit' | 'photos' | 'pay' | 'tagDelivered';
@@ -30,7 +31,7 @@ export function photosButton(order: OrderRecord): ActionButton {
     id: 'photos',
     label: order.photo_num > 0 ? 'View / Change Photos' : 'Take / Upload Photos',
     colour: 'pink',
-    route: '/order/photos',
+    route: ROUTES.orderPhotos,
   };
 }
 
@@ -42,12 +43,17 @@ export function completionFooter(order: OrderRecord): CompletionFooter {
   };
 }
 
-const ACCEPT: ActionButton = { id: 'accept', label: 'Accept Order', colour: 'green', route: '/order/accept' };
+const ACCEPT: ActionButton = {
+  id: 'accept',
+  label: 'Accept Order',
+  colour: 'green',
+  route: ROUTES.acceptOrder,
+};
 const REJECT: ActionButton = {
   id: 'reject',
   label: 'Reject Order',
   colour: 'red',
-  route: '/order/step1/reject',
+  route: ROUTES.rejectStep1,
 };
 
 export function actionBar(order: OrderRecord): ActionBar {
@@ -57,7 +63,7 @@ export function actionBar(order: OrderRecord): ActionBar {
   if (order.accepted === false) {
     const middle: ActionButton = isOnHold(order)
       ? { id: 'onHold', label: 'On Hold', colour: 'grey' }
-      : { id: 'contact', label: 'Contact Customer', colour: 'amber', route: '/order/contactcust' };
+      : { id: 'contact', label: 'Contact Customer', colour: 'amber', route: ROUTES.contactCust };
     return { kind: 'buttons', buttons: [ACCEPT, middle, REJECT] };
   }
   if (order.accepted === true && order.charged !== true) {
@@ -65,7 +71,7 @@ export function actionBar(order: OrderRecord): ActionBar {
       return {
         kind: 'buttons',
         buttons: [
-          { id: 'tagPaid', label: 'Tag as Paid', colour: 'blue', route: '/order/local-pay' },
+          { id: 'tagPaid', label: 'Tag as Paid', colour: 'blue', route: ROUTES.localPay },
           { id: 'edit', label: 'Edit Order', colour: 'lightgrey', route: '/enter-order/0/' },
           photosButton(order),
         ],
@@ -74,7 +80,7 @@ export function actionBar(order: OrderRecord): ActionBar {
     return {
       kind: 'buttons',
       buttons: [
-        { id: 'pay', label: 'Initiate Payment', colour: 'blue', route: '/order/pay' },
+        { id: 'pay', label: 'Initiate Payment', colour: 'blue', route: ROUTES.payOrder },
         photosButton(order),
       ],
     };
@@ -89,7 +95,7 @@ export function actionBar(order: OrderRecord): ActionBar {
           id: 'tagDelivered',
           label: collect ? 'Tag as Collected' : 'Tag as Delivered',
           colour: 'amber',
-          route: '/order/tag',
+          route: ROUTES.tagOrder,
         },
       ],
     };

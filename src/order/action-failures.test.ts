@@ -4,7 +4,7 @@ import { ContactCustomerModel } from './contact';
 import { LocalPayModel, PayOrderModel } from './pay';
 import { OrderRejectionModel } from './reject';
 import { TagOrderModel } from './tag';
-import { FAILURES, harness } from './testing';
+import { FAILURES, harness } from '../testing/order';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

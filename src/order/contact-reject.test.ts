@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactCustomerModel } from './contact';
 import { OrderRejectionModel, RejectStep1Model } from './reject';
-import { FAILURES, harness } from './testing';
+import { FAILURES, harness } from '../testing/order';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -9,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 describe('contacting the customer', () => {
   it('shows the customer, even without an e-mail address', () => {
     const h = harness({ send_email: '' });
-    expect(new ContactCustomerModel(h.deps).getState()).toMatchObject({
+    expect(new ContactCustomerModel(h.deps).get()).toMatchObject({
       send_name: 'Bob Day',
       send_phone: '0207 111',
       send_email: '',
@@ -21,7 +21,7 @@ describe('contacting the customer', () => {
     const model = new ContactCustomerModel(h.deps);
     const done = model.confirm();
     await vi.advanceTimersByTimeAsync(0);
-    expect(model.getState().busy).toBe(true);
+    expect(model.get().busy).toBe(true);
     expect(h.endpoint()).toBe('contactCustomer.php');
     expect(h.fields()).toEqual([
       ['floristID', '77'],
@@ -48,7 +48,7 @@ describe('contacting the customer', () => {
     await done;
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.ui.toasts.map((t) => [t.text, t.closeTimeout])).toEqual([['Custom Contact Failed', 2000]]);
-    expect(model.getState().busy).toBe(true);
+    expect(model.get().busy).toBe(true);
     await model.confirm();
     expect(h.http.requests).toHaveLength(1);
     expect(h.ui.navigations).toEqual([]);
@@ -60,7 +60,7 @@ describe('contacting the customer', () => {
     const model = new ContactCustomerModel(h.deps);
     await model.confirm();
     expect(h.ui.top()?.title).toBe('Connection Issue Found');
-    expect(model.getState().busy).toBe(false);
+    expect(model.get().busy).toBe(false);
     expect(h.http.requests).toEqual([]);
   });
 
@@ -71,7 +71,7 @@ describe('contacting the customer', () => {
     await vi.advanceTimersByTimeAsync(0);
     fail(h.http.last());
     await done;
-    expect(model.getState().busy).toBe(false);
+    expect(model.get().busy).toBe(false);
     expect(h.ui.top()?.title).toBe('Something Went Wrong...');
   });
 });
@@ -134,13 +134,13 @@ describe('rejecting an order', () => {
   it('shows only the hint of the row selected last', () => {
     const model = new OrderRejectionModel(harness().deps);
     model.select(1);
-    expect(model.getState().hint).toBe(
+    expect(model.get().hint).toBe(
       "Out of area? Please take a moment to update 'Draw a Map' in the Contol Panel",
     );
     model.select(3);
-    expect(model.getState().hint).toBe('Are you closed? Please update your calendar');
+    expect(model.get().hint).toBe('Are you closed? Please update your calendar');
     model.select(2);
-    expect(model.getState().hint).toBeNull();
+    expect(model.get().hint).toBeNull();
   });
 
   it.each<[string | null, string | null]>([
@@ -180,7 +180,7 @@ describe('rejecting an order', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.ui.toasts.map((t) => t.text)).toEqual(['Order Reallocation Failed']);
     expect(h.ui.navigations).toEqual([]);
-    expect(model.getState().selected).toBe(3);
+    expect(model.get().selected).toBe(3);
     expect(h.progressOpen()).toEqual([]);
   });
 

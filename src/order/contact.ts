@@ -1,13 +1,13 @@
 // The contact screen (`contactCust`): puts a new order on hold while the florist contacts the customer.
 import type { ActionDeps } from './deps';
-import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { floristField, selectedOrderNumber, storedRecord } from './context';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
-import { ORDER_GUARDS, once } from './guards';
-import { Model } from './model';
+import { ORDER_GUARDS } from './guards';
+import { Store } from '../shell/store';
 import { yes } from './replies';
 import { safeCall } from './update-action';
+import { ROUTES } from '../shell/route-table';
 
-export const CONTACT_ROUTE = '/order/contactcust';
 export const CONTACT_FAILURE_TEXT =
   'There was a problem contacting this customer, please reload this page to try again.';
 
@@ -29,25 +29,25 @@ export interface ContactState {
   busy: boolean;
 }
 
-export class ContactCustomerModel extends Model<ContactState> {
+export class ContactCustomerModel extends Store<ContactState> {
   readonly texts = CONTACT_TEXTS;
 
   constructor(private readonly deps: ActionDeps) {
-    const order = storedOrder(deps.kv);
+    const order = storedRecord(deps.kv);
     super({
-      send_name: field(order, 'send_name'),
-      send_phone: field(order, 'send_phone'),
-      send_email: field(order, 'send_email'),
+      send_name: order.send_name,
+      send_phone: order.send_phone,
+      send_email: order.send_email,
       busy: false,
     });
   }
 
   /** "Confirm". */
-  confirm(): Promise<void> {
+  confirm(): Promise<unknown> {
     const { deps } = this;
-    if (this.getState().busy) return Promise.resolve();
-    return once(deps.guards, ORDER_GUARDS.contact, async () => {
-      if (!(await deps.online())) return connectionLost(deps.ui, deps.device, CONTACT_ROUTE);
+    if (this.get().busy) return Promise.resolve();
+    return deps.guards.inFlight(ORDER_GUARDS.contact, async () => {
+      if (!(await deps.online())) return connectionLost(deps.ui, deps.device, ROUTES.contactCust);
       this.update({ busy: true });
       const result = await safeCall(deps, 'contactCustomer.php', async () => ({
         floristID: floristField(await deps.session(), 'id'),
@@ -56,15 +56,15 @@ export class ContactCustomerModel extends Model<ContactState> {
       if (result.kind !== 'ok') {
         // No reply at all: the button becomes usable again so the florist is never stuck.
         this.update({ busy: false });
-        return somethingWentWrong(deps.ui, deps.device, CONTACT_FAILURE_TEXT, CONTACT_ROUTE);
+        return somethingWentWrong(deps.ui, deps.device, CONTACT_FAILURE_TEXT, ROUTES.contactCust);
       }
       if (yes(result.value, 'updateOrder')) {
         // Timers are the app's, not the screen's: leaving the screen does not stop the move.
-        setTimeout(() => outcomeToast(deps.ui, 'Email Sent', true, 800), 1000);
-        setTimeout(() => deps.ui.navigate('/', { reloadAll: true }), 2000);
+        deps.clock.setTimeout(() => outcomeToast(deps.ui, 'Email Sent', true, 800), 1000);
+        deps.clock.setTimeout(() => deps.ui.navigate(ROUTES.home, { reloadAll: true }), 2000);
       } else {
         // The button stays disabled; the florist leaves by the close control.
-        setTimeout(() => plainToast(deps.ui, 'Custom Contact Failed', 2000), 3000);
+        deps.clock.setTimeout(() => plainToast(deps.ui, 'Custom Contact Failed', 2000), 3000);
       }
     });
   }

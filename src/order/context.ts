@@ -1,17 +1,14 @@
 // The order context in the key-value store, shared by the order screen and its action screens.
 import type { SessionRecord } from '../api/credentials';
 import type { KeyValueStore } from '../platform/types';
-import { readText } from '../orders/record';
+import { isRecord, readText } from '../api/fields';
+import { readOrder, type OrderRecord } from '../feed/record';
 
 export const SELECTED_ORDER_NUMBER = 'selectedOrderNumber';
 export const SPECIFIC_ORDER_INFORMATION = 'specificOrderInformation';
 export const ORDER_VIEW_BACK = 'orderViewBack';
 
 export type RawOrder = Record<string, unknown>;
-
-function isRecord(value: unknown): value is RawOrder {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The card identifier is order number, "_", order type (and "_S" for sent orders). */
 export function splitSelected(selected: string | null): { orderNumber: string; orderType: string } {
@@ -35,9 +32,9 @@ export function storedOrder(kv: KeyValueStore): RawOrder {
   }
 }
 
-/** A field of the stored record as text ("" when missing). */
-export function field(order: RawOrder, name: string): string {
-  return readText(order[name]);
+/** The stored order as the typed record the order screen drew (empty fields when there is none). */
+export function storedRecord(kv: KeyValueStore): OrderRecord {
+  return readOrder('', storedOrder(kv));
 }
 
 /** A field of the florist's account in the session record, as text. */

@@ -1,6 +1,7 @@
 // The addresses the order screen hands to the device: maps, print documents, e-mail, calls, share.
 import type { Device, PlatformName } from '../platform/types';
 import { sharePageUrl } from '../api/addresses';
+import { escapeHtml } from '../platform/escape';
 
 interface MapFields {
   reci_addr1: string;
@@ -20,6 +21,14 @@ export function mapAddress(platform: string, order: MapFields): string | null {
 /** Only web addresses are opened directly: a server-supplied "javascript:" or "file:" must not run. */
 export function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address.trim());
+}
+
+/**
+ * An address the image viewer may show: a web address, escaped, since the viewer writes it into
+ * its markup unescaped. null: not shown.
+ */
+export function viewerAddress(address: string): string | null {
+  return isWebAddress(address) ? escapeHtml(address) : null;
 }
 
 /**

@@ -1,10 +1,12 @@
-// What the order screens need from the rest of the app, as small interfaces so that the shell can
+// What the order screens need from the rest of the app, as small interfaces so that app/ can
 // wire the real services in one line each and tests can hand in fakes.
 import type { ApiResult } from '../api/outcome';
 import type { Reader } from '../api/reply';
 import type { FormEndpoint, UploadEndpoint } from '../api/catalogue';
 import type { FormFields } from '../api/encode';
 import type { SessionRecord } from '../api/credentials';
+import type { Clock } from '../shell/clock';
+import type { GuardFlags } from '../shell/flags';
 import type { Device, KeyValueStore, Ui, UploadFile, Unsubscribe, Realtime } from '../platform/types';
 
 /**
@@ -24,12 +26,6 @@ export type Upload = <T>(
   fields: FormFields,
   reply: Reader<T>,
 ) => Promise<ApiResult<T>>;
-
-/** The shell's guard-flag registry: named text values that outlive screens. */
-export interface GuardFlags {
-  get(name: string): string | undefined;
-  set(name: string, value: string): void;
-}
 
 /**
  * The shell's app-wide slot for the single-order subscriptions: holding a new set stops the one held
@@ -51,6 +47,7 @@ export interface ActionDeps {
   /** The session record, read when an action needs it. */
   session: () => SessionRecord | null | Promise<SessionRecord | null>;
   guards: GuardFlags;
+  clock: Clock;
 }
 
 export interface OrderScreenDeps extends ActionDeps {
@@ -62,8 +59,6 @@ export interface OrderScreenDeps extends ActionDeps {
   removeListEntry: (entryId: string) => void;
   /** The product-picture host (an origin, as `settings.productPicturesHost`). */
   productPicturesHost: string;
-  /** Time in milliseconds, for the picture queries. */
-  now?: () => number;
 }
 
 /** Default network test from the device's connection type. */

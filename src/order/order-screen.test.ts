@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Unsubscribe } from '../platform/types';
-import { rawOrder } from './fixtures';
+import { rawOrder } from '../testing/order-records';
 import { checkValidOrder, OrderScreenModel } from './order-screen';
-import { harness } from './testing';
+import { harness } from '../testing/order';
+import { fixedClock } from '../testing/clock';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -33,7 +34,7 @@ function screen(back: string | null = null) {
       ensureResumeCheck: () => resumeChecks.push(1),
       removeListEntry: (id) => removed.push(id),
       productPicturesHost: 'https://pics.example',
-      now: () => 1700,
+      clock: fixedClock(1700),
     },
     { websiteBase: 'https://www.example', documentViewerUrl: 'https://viewer.example/' },
   );
@@ -67,7 +68,7 @@ describe('order screen start', () => {
     expect(s.resumeChecks).toEqual([1]);
     byName('getStickerPrintUrl.php').respond(200, 'https://docs.example/sticker.pdf');
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.model.getState().printAddress).toBe('https://docs.example/sticker.pdf');
+    expect(s.model.get().printAddress).toBe('https://docs.example/sticker.pdf');
   });
 
   it('without a network: "Connection Issue" only, print address still asked', async () => {
@@ -102,7 +103,7 @@ describe('order values', () => {
     await vi.advanceTimersByTimeAsync(0);
     const stored = JSON.parse(s.platform.kv.getItem('specificOrderInformation') ?? '{}');
     expect(stored.items[0].prod_img).toBe('https://pics.example/p/rose-b.jpg');
-    const state = s.model.getState();
+    const state = s.model.get();
     expect(state.title).toBe('Order No. 100234 (On Hold)');
     expect(state.overview?.products[0].thumbnail).toBe('https://pics.example/p/rose-b.jpg?1700');
     expect(state.products[0].picture).toBe('https://pics.example/p/rose-b.jpg');
@@ -113,15 +114,15 @@ describe('order values', () => {
     ]);
     s.platform.realtime.update(PATH, { lockedby: 'OnHold', del_time: 'AM' });
     s.platform.realtime.update(PATH, { lockedby: '' });
-    expect(s.model.getState().title).toBe('Order No. 100234');
-    expect(s.model.getState().actionBar).toMatchObject({ kind: 'buttons' });
+    expect(s.model.get().title).toBe('Order No. 100234');
+    expect(s.model.get().actionBar).toMatchObject({ kind: 'buttons' });
   });
 
   it('an order we sent shows no action bar and goes back to sent orders', async () => {
     const s = screen();
     await s.model.onInit();
     s.platform.realtime.set(PATH, rawOrder({ relay_type: 'out' }));
-    expect(s.model.getState().actionBar).toEqual({ kind: 'hidden' });
+    expect(s.model.get().actionBar).toEqual({ kind: 'hidden' });
     s.model.back();
     expect(s.ui.navigations.at(-1)?.path).toBe('/sent-orders/');
   });
@@ -133,16 +134,16 @@ describe('order values', () => {
     s.model.onAfterIn();
     s.platform.realtime.set(PATH, rawOrder({ items: [{}, {}, {}] }));
     await vi.advanceTimersByTimeAsync(499);
-    expect(s.model.getState().tabLabels.product).toBe('Product');
+    expect(s.model.get().tabLabels.product).toBe('Product');
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.model.getState().tabLabels.product).toBe('Product (3)');
-    expect(s.model.getState().products.map((p) => p.heading)).toEqual([
+    expect(s.model.get().tabLabels.product).toBe('Product (3)');
+    expect(s.model.get().products.map((p) => p.heading)).toEqual([
       'Product 1 of 3',
       'Product 2 of 3',
       'Product 3 of 3',
     ]);
     s.model.onBeforeIn();
-    expect(s.model.getState().tabLabels.product).toBe('Product');
+    expect(s.model.get().tabLabels.product).toBe('Product');
   });
 
   it('removal: one move to the dashboard, the toast when left, subscriptions ended', async () => {

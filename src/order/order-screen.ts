@@ -1,6 +1,7 @@
 // The order screen (`order`): follows one order live, draws its tabs and the actions its state allows.
 import { asText, bareInteger, ignored, isRecord } from '../api/reply';
-import { isLocalType, ordersPath, readOrder, type OrderRecord } from '../orders/record';
+import { isLocalType, readOrder, type OrderRecord } from '../feed/record';
+import { ordersPath } from '../session/record';
 import type { RealtimeSnapshot } from '../platform/types';
 import { actionBar, type ActionBar, type ActionButton } from './action-bar';
 import type { Call, OrderScreenDeps } from './deps';
@@ -20,8 +21,8 @@ import {
   shareSheet,
 } from './conveniences';
 import { connectionLost } from './dialogs';
-import { ORDER_GUARDS, once } from './guards';
-import { Model } from './model';
+import { ORDER_GUARDS } from './guards';
+import { Store } from '../shell/store';
 import { customerTab, overviewTab, productTab, type CustomerTab, type OverviewTab } from './order-tabs';
 import { clearPhotoEntries } from './photo-slots';
 import { rewriteOrderPictures } from './pictures';
@@ -29,8 +30,9 @@ import { TAB_LABELS, productTabLabel } from './product-tab';
 import type { ProductSection } from './product-tab';
 import { jsonRecord, text } from './replies';
 import { orderTitle } from './view-rules';
+import type { TimerHandle } from '../shell/clock';
+import { ROUTES } from '../shell/route-table';
 
-export const ORDER_SCREEN_ROUTE = '/order/';
 export const PRODUCT_COUNT_DELAY_MS = 500;
 
 /**
@@ -75,11 +77,11 @@ export interface WebsiteSettings {
   documentViewerUrl: string;
 }
 
-export class OrderScreenModel extends Model<OrderScreenState> {
+export class OrderScreenModel extends Store<OrderScreenState> {
   private orderNumber = '';
   private drawn: OrderRecord | null = null;
   private removed: string | null = null;
-  private countTimer: ReturnType<typeof setTimeout> | undefined;
+  private countTimer: TimerHandle | undefined;
 
   constructor(
     private readonly deps: OrderScreenDeps,
@@ -121,7 +123,7 @@ export class OrderScreenModel extends Model<OrderScreenState> {
       .catch(() => undefined);
     deps.ui.hidePreloader();
     this.update({ loading: false });
-    if (!online) return connectionLost(deps.ui, deps.device, ORDER_SCREEN_ROUTE, 'Connection Issue');
+    if (!online) return connectionLost(deps.ui, deps.device, ROUTES.order, 'Connection Issue');
     void deps
       .call(
         'logViewOrder.php',
@@ -146,17 +148,17 @@ export class OrderScreenModel extends Model<OrderScreenState> {
   }
 
   onAfterIn(): void {
-    clearTimeout(this.countTimer);
-    this.countTimer = setTimeout(() => {
+    this.deps.clock.clearTimeout(this.countTimer);
+    this.countTimer = this.deps.clock.setTimeout(() => {
       // Read from what has been drawn: nothing drawn, no count.
       const count = this.drawn ? this.drawn.items.length : null;
-      this.update({ tabLabels: { ...this.getState().tabLabels, product: productTabLabel(count) } });
+      this.update({ tabLabels: { ...this.get().tabLabels, product: productTabLabel(count) } });
     }, PRODUCT_COUNT_DELAY_MS);
   }
 
   /** About to be left for any other screen: the live subscriptions end here. */
   onBeforeOut(): void {
-    clearTimeout(this.countTimer);
+    this.deps.clock.clearTimeout(this.countTimer);
     this.deps.slot.release();
     this.deps.ui.setPanelSwipe(true);
     if (this.removed !== null) {
@@ -174,7 +176,7 @@ export class OrderScreenModel extends Model<OrderScreenState> {
     // The whole order going removes every child: one move to the dashboard is enough.
     if (this.removed !== null) return;
     this.removed = this.orderNumber;
-    this.deps.ui.navigate('/', { reloadAll: true });
+    this.deps.ui.navigate(ROUTES.home, { reloadAll: true });
   }
 
   private onValue(snapshot: RealtimeSnapshot): void {
@@ -190,10 +192,10 @@ export class OrderScreenModel extends Model<OrderScreenState> {
         `${order.order_no}_${order.order_type}`,
       );
     }
-    const now = (this.deps.now ?? Date.now)();
+    const now = this.deps.clock.now();
     this.drawn = order;
     this.update({
-      backRoute: order.relay_type === 'out' ? '/sent-orders/' : this.getState().backRoute,
+      backRoute: order.relay_type === 'out' ? '/sent-orders/' : this.get().backRoute,
       overview: overviewTab(order, now),
       products: productTab(order),
       customer: customerTab(order, raw, now),
@@ -209,13 +211,13 @@ export class OrderScreenModel extends Model<OrderScreenState> {
 
   /** The back control. */
   back(): void {
-    this.deps.ui.navigate(this.getState().backRoute, { reloadAll: true });
+    this.deps.ui.navigate(this.get().backRoute, { reloadAll: true });
   }
 
   /** The photos button clears the photo entries before the photo screen reads them. */
   openPhotos(): void {
     clearPhotoEntries(this.deps.kv);
-    this.deps.ui.navigate('/order/photos');
+    this.deps.ui.navigate(ROUTES.orderPhotos);
   }
 
   /** An action-bar button; the inactive "On Hold" has no route and does nothing. */
@@ -225,7 +227,7 @@ export class OrderScreenModel extends Model<OrderScreenState> {
   }
 
   openTransactionSummary(): void {
-    this.deps.ui.navigate('/order/transactionsummary');
+    this.deps.ui.navigate(ROUTES.transactionSummary);
   }
 
   /** The photo viewer's style: light on an iPhone, dark on every other device. */
@@ -248,7 +250,7 @@ export class OrderScreenModel extends Model<OrderScreenState> {
 
   /** The printer button: the print address as it stands, empty until the reply has come. */
   print(): void {
-    openDocument(this.deps.device, this.web.documentViewerUrl, this.getState().printAddress);
+    openDocument(this.deps.device, this.web.documentViewerUrl, this.get().printAddress);
   }
 
   openMap(): void {
@@ -268,9 +270,9 @@ export class OrderScreenModel extends Model<OrderScreenState> {
   }
 
   /** The completion footer's "Share". A failed or unreadable reply opens nothing and shows nothing. */
-  share(): Promise<void> {
+  share(): Promise<unknown> {
     const { deps } = this;
-    return once(deps.guards, ORDER_GUARDS.share, async () => {
+    return deps.guards.inFlight(ORDER_GUARDS.share, async () => {
       const session = await deps.session();
       const result = await deps
         .call(

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { rawOrder } from './fixtures';
-import { readOrder } from '../orders/record';
+import { rawOrder } from '../testing/order-records';
+import { readOrder } from '../feed/record';
 import { customerTab, overviewTab } from './order-tabs';
 import { TransactionSummaryModel } from './summary-screen';
-import { harness } from './testing';
+import { harness } from '../testing/order';
 
 const tabs = (overrides: Record<string, unknown>) => {
   const raw = rawOrder(overrides);
@@ -50,7 +50,7 @@ describe('transaction summary screen', () => {
     const h = harness({ vtl_order_type: 'Collect', flower_value: '30' });
     const model = new TransactionSummaryModel(h.deps);
     await model.onInit();
-    expect(model.getState().summary?.rows.map((r) => r.label)).toEqual([
+    expect(model.get().summary?.rows.map((r) => r.label)).toEqual([
       'Customer Paid',
       'Order Value',
       'Delivering Florist (You) Receives:',
@@ -59,7 +59,7 @@ describe('transaction summary screen', () => {
     offline.offline();
     const blank = new TransactionSummaryModel(offline.deps);
     await blank.onInit();
-    expect(blank.getState().summary).toBeNull();
+    expect(blank.get().summary).toBeNull();
     offline.ui.tap('Reload Page');
     expect(offline.ui.navigations[0].path).toBe('/order/transactionsummary');
   });

@@ -1,5 +1,6 @@
 // The plain data of the order screen's three tabs, with every label and fallback text.
-import { readNumber, type OrderRecord } from '../orders/record';
+import { readNumber } from '../api/fields';
+import type { OrderRecord } from '../feed/record';
 import type { RawOrder } from './context';
 import { decodeEntities } from './entities';
 import { timeQueryAddress } from './pictures';

@@ -1,14 +1,12 @@
 // The payment screens (`payOrder`): the payment request for network orders and tagging a shop's
 // own order as paid.
 import type { ActionDeps } from './deps';
-import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { floristField, selectedOrderNumber, storedRecord } from './context';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { text } from './replies';
-import { ORDER_ROUTE, runUpdate } from './update-action';
-
-export const PAY_ROUTE = '/order/pay';
-export const LOCAL_PAY_ROUTE = '/order/local-pay';
+import { runUpdate } from './update-action';
+import { ROUTES } from '../shell/route-table';
 
 export const PAY_TEXTS = {
   question: 'Are you ready to take payment for this order?',
@@ -39,29 +37,29 @@ export class PayOrderModel {
   constructor(private readonly deps: ActionDeps) {}
 
   onInit(): Promise<void> {
-    return checkOnEntry(this.deps, PAY_ROUTE);
+    return checkOnEntry(this.deps, ROUTES.payOrder);
   }
 
   /** "Initiate Payment". */
-  pay(): Promise<void> {
+  pay(): Promise<unknown> {
     const { deps } = this;
     return runUpdate(deps, {
       guard: ORDER_GUARDS.pay,
       progressTitle: 'Processing Payment',
       networkBeforeProgress: false,
-      route: PAY_ROUTE,
+      route: ROUTES.payOrder,
       endpoint: 'floristInitPayment.php',
       fields: async () => {
         const session = await deps.session();
-        const order = storedOrder(deps.kv);
+        const order = storedRecord(deps.kv);
         return {
           floristID: floristField(session, 'id'),
           orderNumber: selectedOrderNumber(deps.kv),
-          paymentMethod: field(order, 'exec_payment_method'),
+          paymentMethod: order.exec_payment_method,
           ISO: floristField(session, 'ISO'),
           // As stored: the server knows its own markup.
-          paymentCurr: field(order, 'htmlcurrency'),
-          paymentExecPrice: field(order, 'order_value'),
+          paymentCurr: order.htmlcurrency,
+          paymentExecPrice: order.order_value,
         };
       },
       answer: 'success',
@@ -71,7 +69,7 @@ export class PayOrderModel {
       afterToast: async (reply) => {
         // The server's message is shown as text, and the florist moves on only after reading it.
         await deps.ui.alert(text(reply, 'message'), 'Important Details');
-        deps.ui.navigate(ORDER_ROUTE, { reloadAll: true });
+        deps.ui.navigate(ROUTES.order, { reloadAll: true });
       },
     });
   }
@@ -82,17 +80,17 @@ export class LocalPayModel {
   constructor(private readonly deps: ActionDeps) {}
 
   onInit(): Promise<void> {
-    return checkOnEntry(this.deps, LOCAL_PAY_ROUTE);
+    return checkOnEntry(this.deps, ROUTES.localPay);
   }
 
   /** "OK". */
-  pay(): Promise<void> {
+  pay(): Promise<unknown> {
     const { deps } = this;
     return runUpdate(deps, {
       guard: ORDER_GUARDS.localPay,
       progressTitle: 'Processing Payment',
       networkBeforeProgress: false,
-      route: LOCAL_PAY_ROUTE,
+      route: ROUTES.localPay,
       endpoint: 'floristInitPayment_local.php',
       fields: async () => ({
         floristID: floristField(await deps.session(), 'id'),

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderPhotosModel } from './photos';
-import { harness } from './testing';
+import { harness } from '../testing/order';
+import { fixedClock } from '../testing/clock';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function photos(order: Record<string, unknown> = {}) {
   const h = harness({ vtl_order_type: 'Local', ...order });
-  const model = new OrderPhotosModel({ ...h.deps, upload: h.upload, now: () => 42 });
+  const model = new OrderPhotosModel({ ...h.deps, upload: h.upload, clock: fixedClock(42) });
   return { ...h, model };
 }
 
@@ -18,7 +19,7 @@ describe('delivery photos', () => {
     const p = photos({ photos: ['https://img.example/1.jpg'], photoCaptions: [''] });
     p.platform.kv.setItem('orderImageTwo', '2');
     await p.model.onInit();
-    expect(p.model.getState().slots).toEqual({
+    expect(p.model.get().slots).toEqual({
       1: { photo: 'https://img.example/1.jpg?= 42', caption: null },
       2: { photo: null, caption: null },
     });
@@ -69,7 +70,7 @@ describe('delivery photos', () => {
     // As the order screen's photos button leaves them.
     for (const key of ['orderImageCaptionOne', 'orderImageCaptionTwo']) p.platform.kv.setItem(key, '');
     await p.model.onInit();
-    const state = p.model.getState();
+    const state = p.model.get();
     expect([1, 2].map((n) => [state.slots[n as 1 | 2].photo, state.slots[n as 1 | 2].caption])).toEqual(
       slots,
     );
@@ -117,7 +118,7 @@ describe('delivery photos', () => {
     ]);
     request.respond(200, '{"image_url":"https://img.example/new.jpg","pos":"2"}');
     await vi.advanceTimersByTimeAsync(0);
-    expect(p.model.getState().slots[2].photo).toBe('https://img.example/new.jpg');
+    expect(p.model.get().slots[2].photo).toBe('https://img.example/new.jpg');
     expect(p.progressOpen()).toEqual([]);
   });
 
@@ -134,7 +135,7 @@ describe('delivery photos', () => {
     await vi.advanceTimersByTimeAsync(0);
     answer(p.http.last());
     await done;
-    expect(p.model.getState().slots[1].photo).toBeNull();
+    expect(p.model.get().slots[1].photo).toBeNull();
     expect(p.progressOpen()).toEqual([]);
     expect(p.ui.toasts.map((t) => [t.text, t.closeTimeout])).toEqual(
       notice ? [['Error with uploaded!', 4500]] : [],
@@ -161,7 +162,7 @@ describe('delivery photos', () => {
     });
     p.ui.answer('');
     await vi.advanceTimersByTimeAsync(0);
-    expect(p.model.getState().slots[1].caption).toBe('');
+    expect(p.model.get().slots[1].caption).toBe('');
     expect(p.fields()).toEqual([
       ['imgPos', '1'],
       ['captionOnly', '1'],
@@ -173,26 +174,26 @@ describe('delivery photos', () => {
     p.http.last().respond(200, 'anything');
     await adding;
     const removing = p.model.toggleCaption(1);
-    expect(p.model.getState().slots[1].caption).toBeNull();
+    expect(p.model.get().slots[1].caption).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(p.fields().find(([n]) => n === 'caption')).toEqual(['caption', ' ']);
     p.http.last().fail();
     await removing;
     expect(p.ui.toasts.map((t) => t.text)).toEqual(['Error with uploaded!']);
-    expect(p.model.getState().slots[1].caption).toBeNull();
+    expect(p.model.get().slots[1].caption).toBeNull();
   });
 
   it('removing a photo sends nothing; closing removes all six entries', async () => {
     const p = photos({ photos: ['https://img.example/1.jpg'], photoCaptions: ['Hi'] });
     await p.model.onInit();
     p.model.removePhoto(1);
-    expect(p.model.getState().slots[1].photo).toBeNull();
+    expect(p.model.get().slots[1].photo).toBeNull();
     expect(p.platform.kv.getItem('orderImageURIOne')).toBe('');
     expect(p.http.requests).toEqual([]);
     // The photo is still with the order: the next visit shows it again.
-    const again = new OrderPhotosModel({ ...p.deps, upload: p.upload, now: () => 43 });
+    const again = new OrderPhotosModel({ ...p.deps, upload: p.upload, clock: fixedClock(43) });
     await again.onInit();
-    expect(again.getState().slots[1].photo).toBe('https://img.example/1.jpg?= 43');
+    expect(again.get().slots[1].photo).toBe('https://img.example/1.jpg?= 43');
     p.model.close();
     for (const key of [
       'orderImageURIOne',

@@ -1,15 +1,16 @@
 // The photo screen (`orderPhotos`): two delivery photos with captions, each sent the moment it is set.
 import { asJson, ignored, isRecord } from '../api/reply';
-import { isLocalType, readOrder, readText } from '../orders/record';
+import { readText } from '../api/fields';
+import { isLocalType } from '../feed/record';
 import type { PictureOptions } from '../platform/types';
 import type { ActionDeps, Upload } from './deps';
-import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { floristField, selectedOrderNumber, storedRecord } from './context';
 import { connectionLost } from './dialogs';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { EMPTY_SLOT, PHOTO_KEYS, removePhotoEntries, slotOf, type Slot, type SlotState } from './photo-slots';
 import { photoSlotAddress } from './pictures';
+import { ROUTES } from '../shell/route-table';
 
-export const PHOTOS_ROUTE = '/order/photos';
 export const PHOTO_TEXTS = {
   tabs: ['Photo 1', 'Photo 2'],
   emptyPhoto: 'Take or Upload a Photo',
@@ -31,12 +32,11 @@ export interface PhotosState {
 
 export interface PhotosDeps extends ActionDeps {
   upload: Upload;
-  now?: () => number;
 }
 
 const uploadReply = asJson(isRecord);
 
-export class OrderPhotosModel extends Model<PhotosState> {
+export class OrderPhotosModel extends Store<PhotosState> {
   readonly texts = PHOTO_TEXTS;
   private uploading = false;
 
@@ -46,11 +46,11 @@ export class OrderPhotosModel extends Model<PhotosState> {
 
   async onInit(): Promise<void> {
     const { kv, ui, device } = this.deps;
-    if (!(await this.deps.online())) return connectionLost(ui, device, PHOTOS_ROUTE);
-    const order = readOrder('', storedOrder(kv));
+    if (!(await this.deps.online())) return connectionLost(ui, device, ROUTES.orderPhotos);
+    const order = storedRecord(kv);
     kv.removeItem(PHOTO_KEYS[1].image);
     kv.removeItem(PHOTO_KEYS[2].image);
-    const now = (this.deps.now ?? Date.now)();
+    const now = this.deps.clock.now();
     const slots = { 1: EMPTY_SLOT, 2: EMPTY_SLOT };
     for (const slot of [1, 2] as const) {
       const photo = order.photos[slot - 1];
@@ -70,14 +70,14 @@ export class OrderPhotosModel extends Model<PhotosState> {
   }
 
   private setSlot(slot: Slot, patch: Partial<SlotState>): void {
-    const slots = { ...this.getState().slots };
+    const slots = { ...this.get().slots };
     slots[slot] = { ...slots[slot], ...patch };
     this.update({ slots });
   }
 
   /** The large camera icon of an empty slot. */
   takePhoto(slot: Slot): void {
-    if (this.getState().slots[slot].photo !== null) return;
+    if (this.get().slots[slot].photo !== null) return;
     this.deps.ui.dialog({
       title: 'Photo Options',
       text: 'Please Select a Option',
@@ -135,7 +135,7 @@ export class OrderPhotosModel extends Model<PhotosState> {
 
   /** The small icon of a filled slot; the photo stays on the server. */
   removePhoto(slot: Slot): void {
-    if (this.getState().slots[slot].photo === null) return;
+    if (this.get().slots[slot].photo === null) return;
     this.setSlot(slot, { photo: null });
     this.deps.kv.setItem(PHOTO_KEYS[slot].uri, '');
   }
@@ -143,7 +143,7 @@ export class OrderPhotosModel extends Model<PhotosState> {
   /** The caption area: adds a caption when empty, removes it when set. */
   async toggleCaption(slot: Slot): Promise<void> {
     const { deps } = this;
-    if (this.getState().slots[slot].caption !== null) {
+    if (this.get().slots[slot].caption !== null) {
       this.setSlot(slot, { caption: null });
       return this.sendCaption(slot, ' '); // one space is the server's word for "no caption"
     }
@@ -183,8 +183,8 @@ export class OrderPhotosModel extends Model<PhotosState> {
   /** "Upload Photos": everything has been sent already; this only goes back to the order. */
   async finish(): Promise<void> {
     const { deps } = this;
-    if (!(await deps.online())) return connectionLost(deps.ui, deps.device, PHOTOS_ROUTE);
-    deps.ui.navigate('/order/', { reloadAll: true });
+    if (!(await deps.online())) return connectionLost(deps.ui, deps.device, ROUTES.orderPhotos);
+    deps.ui.navigate(ROUTES.order, { reloadAll: true });
   }
 
   /** The close icon; the screen's back link does the navigation. */
@@ -199,11 +199,11 @@ export class OrderPhotosModel extends Model<PhotosState> {
 
   private async commonFields() {
     const session = await this.deps.session();
-    const order = storedOrder(this.deps.kv);
+    const order = storedRecord(this.deps.kv);
     return {
       orderNumber: selectedOrderNumber(this.deps.kv),
       iso: floristField(session, 'ISO'),
-      isLocal: isLocalType(field(order, 'vtl_order_type')) ? 1 : 0,
+      isLocal: isLocalType(order.vtl_order_type) ? 1 : 0,
       floristKey: floristField(session, 'email_key'),
     };
   }

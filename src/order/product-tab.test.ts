@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { order } from './fixtures';
+import { order } from '../testing/order-records';
 import { productDescription, productSection, productTabLabel } from './product-tab';
 
 const item = (fields: Record<string, unknown>) => order({ items: [fields] }).items[0];

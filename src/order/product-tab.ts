@@ -1,5 +1,5 @@
 // The Product tab's texts, with the fallbacks shown when the order leaves a field empty.
-import type { OrderItem } from '../orders/record';
+import type { OrderItem } from '../feed/record';
 import { decodeEntities } from './entities';
 import { twoDecimals } from './view-rules';
 

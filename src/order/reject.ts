@@ -1,14 +1,12 @@
 // The two rejection screens: the warning (`rejectStep1`) and the reasons (`orderRejection`).
 import type { ActionDeps } from './deps';
-import { field, floristField, selectedOrderNumber, storedOrder } from './context';
+import { floristField, selectedOrderNumber, storedOrder, storedRecord } from './context';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
-import { ORDER_GUARDS, once } from './guards';
-import { Model } from './model';
+import { ORDER_GUARDS } from './guards';
+import { Store } from '../shell/store';
 import { yes } from './replies';
 import { safeCall } from './update-action';
-
-export const STEP1_ROUTE = '/order/step1/reject';
-export const REJECT_ROUTE = '/order/reject';
+import { ROUTES } from '../shell/route-table';
 
 export const STEP1_TEXTS = {
   title: 'Are you sure you want to reject?',
@@ -28,17 +26,17 @@ export class RejectStep1Model {
   readonly telLine: string;
 
   constructor(private readonly deps: Pick<ActionDeps, 'kv' | 'ui'>) {
-    const order = storedOrder(deps.kv);
-    this.sendName = field(order, 'send_name');
-    this.telLine = `Tel ${field(order, 'send_phone')}`;
+    const order = storedRecord(deps.kv);
+    this.sendName = order.send_name;
+    this.telLine = `Tel ${order.send_phone}`;
   }
 
   continueRejection(): void {
-    this.deps.ui.navigate(REJECT_ROUTE);
+    this.deps.ui.navigate(ROUTES.orderRejection);
   }
 
   contactCustomer(): void {
-    this.deps.ui.navigate('/order/contactcust');
+    this.deps.ui.navigate(ROUTES.contactCust);
   }
 }
 
@@ -70,7 +68,7 @@ export interface RejectState {
   hint: string | null;
 }
 
-export class OrderRejectionModel extends Model<RejectState> {
+export class OrderRejectionModel extends Store<RejectState> {
   readonly reasons = REJECTION_REASONS;
   readonly texts = REJECT_TEXTS;
 
@@ -79,7 +77,7 @@ export class OrderRejectionModel extends Model<RejectState> {
   }
 
   async onInit(): Promise<void> {
-    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, STEP1_ROUTE);
+    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, ROUTES.rejectStep1);
   }
 
   select(index: number): void {
@@ -89,11 +87,11 @@ export class OrderRejectionModel extends Model<RejectState> {
   }
 
   /** "Submit Rejection". */
-  submit(): Promise<void> {
+  submit(): Promise<unknown> {
     const { deps } = this;
-    return once(deps.guards, ORDER_GUARDS.reject, async () => {
+    return deps.guards.inFlight(ORDER_GUARDS.reject, async () => {
       const online = await deps.online();
-      let reason = this.reasons[this.getState().selected].code;
+      let reason = this.reasons[this.get().selected].code;
       if (reason === null) {
         reason = await deps.ui.prompt('Please provide a reason?:', 'Given Reason');
         if (reason === null) return;
@@ -101,12 +99,12 @@ export class OrderRejectionModel extends Model<RejectState> {
       const progress = deps.ui.progress('Reallocating your Order!');
       if (!online) {
         progress.close();
-        return connectionLost(deps.ui, deps.device, REJECT_ROUTE);
+        return connectionLost(deps.ui, deps.device, ROUTES.orderRejection);
       }
       const rejectionReason = reason;
       const result = await safeCall(deps, 'rejectOrder.php', async () => {
         const session = await deps.session();
-        const order = storedOrder(deps.kv);
+        const hasNotes = 'notes' in storedOrder(deps.kv);
         return {
           floristID: floristField(session, 'id'),
           floristName: floristField(session, 'name'),
@@ -114,21 +112,21 @@ export class OrderRejectionModel extends Model<RejectState> {
           ISO: floristField(session, 'ISO'),
           rejectionReason,
           // A record without notes sends no such field; empty notes go as an empty field.
-          notes: 'notes' in order ? field(order, 'notes') : undefined,
+          notes: hasNotes ? storedRecord(deps.kv).notes : undefined,
         };
       });
       if (result.kind !== 'ok') {
         progress.close();
-        return somethingWentWrong(deps.ui, deps.device, REJECT_FAILURE_TEXT, REJECT_ROUTE);
+        return somethingWentWrong(deps.ui, deps.device, REJECT_FAILURE_TEXT, ROUTES.orderRejection);
       }
       const ok = yes(result.value, 'updateOrder');
-      setTimeout(() => {
+      deps.clock.setTimeout(() => {
         progress.close();
         if (ok) outcomeToast(deps.ui, 'Order Reallocated', true, 2000);
         else plainToast(deps.ui, 'Order Reallocation Failed', 2000);
       }, 3000);
       // Not tied to the screen: leaving it during the toast still ends on the dashboard.
-      if (ok) setTimeout(() => deps.ui.navigate('/', { reloadAll: true }), 5000);
+      if (ok) deps.clock.setTimeout(() => deps.ui.navigate(ROUTES.home, { reloadAll: true }), 5000);
     });
   }
 }

@@ -1,6 +1,6 @@
 // How the order actions read their replies.
-import { asJson, isRecord } from '../api/reply';
-import { readBoolean, readText } from '../orders/record';
+import { isRecord, readBoolean, readText } from '../api/fields';
+import { asJson } from '../api/reply';
 
 export const jsonRecord = asJson(isRecord);
 

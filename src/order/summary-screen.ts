@@ -1,12 +1,11 @@
 // The transaction summary screen (`transactionSummary`): drawn once from the stored order record.
-import { readOrder } from '../orders/record';
 import type { ActionDeps } from './deps';
-import { storedOrder } from './context';
+import { storedRecord } from './context';
 import { connectionLost } from './dialogs';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { transactionSummary, type TransactionSummary } from './summary';
+import { ROUTES } from '../shell/route-table';
 
-export const SUMMARY_ROUTE = '/order/transactionsummary';
 export const SUMMARY_TEXTS = {
   heading: 'Transaction Summary',
   typeHead: 'Transaction Type',
@@ -17,7 +16,7 @@ export interface SummaryState {
   summary: TransactionSummary | null;
 }
 
-export class TransactionSummaryModel extends Model<SummaryState> {
+export class TransactionSummaryModel extends Store<SummaryState> {
   readonly texts = SUMMARY_TEXTS;
 
   constructor(private readonly deps: Pick<ActionDeps, 'kv' | 'ui' | 'device' | 'online'>) {
@@ -25,7 +24,8 @@ export class TransactionSummaryModel extends Model<SummaryState> {
   }
 
   async onInit(): Promise<void> {
-    if (!(await this.deps.online())) return connectionLost(this.deps.ui, this.deps.device, SUMMARY_ROUTE);
-    this.update({ summary: transactionSummary(readOrder('', storedOrder(this.deps.kv))) });
+    if (!(await this.deps.online()))
+      return connectionLost(this.deps.ui, this.deps.device, ROUTES.transactionSummary);
+    this.update({ summary: transactionSummary(storedRecord(this.deps.kv)) });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { order } from './fixtures';
+import { order } from '../testing/order-records';
 import { MARKETING_TEXT, transactionSummary } from './summary';
 
 function rows(overrides: Record<string, unknown>) {

@@ -1,6 +1,7 @@
 // The rows of the transaction summary: what the customer paid, what the order is worth, the fees
 // and what the delivering florist receives.
-import { readNumber, type OrderRecord } from '../orders/record';
+import { readNumber } from '../api/fields';
+import type { OrderRecord } from '../feed/record';
 import { decodeEntities } from './entities';
 
 export interface SummaryRow {

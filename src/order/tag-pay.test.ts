@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalPayModel, PayOrderModel } from './pay';
 import { TransactionSummaryModel } from './summary-screen';
 import { TagOrderModel } from './tag';
-import { harness } from './testing';
+import { harness } from '../testing/order';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -15,8 +15,8 @@ describe('tagging as delivered', () => {
     const h = harness({ vtl_order_type: type });
     const model = new TagOrderModel(h.deps);
     await model.onInit();
-    expect(model.getState().text.startsWith(start)).toBe(true);
-    expect(model.getState().button).toBe(button);
+    expect(model.get().text.startsWith(start)).toBe(true);
+    expect(model.get().button).toBe(button);
   });
 
   it('sends the listed fields, order type from the card id, empty e-mail included', async () => {
@@ -148,7 +148,7 @@ describe('network test on entry', () => {
         { path: route, options: { reloadCurrent: true, ignoreCache: true } },
       ]);
       expect(h.http.requests).toEqual([]);
-      if (model instanceof TransactionSummaryModel) expect(model.getState().summary).toBeNull();
+      if (model instanceof TransactionSummaryModel) expect(model.get().summary).toBeNull();
     },
   );
 });

@@ -1,12 +1,12 @@
 // The tagging screen (`tagOrder`): tags an order as delivered, or as collected for collections.
 import type { ActionDeps } from './deps';
-import { field, floristField, SELECTED_ORDER_NUMBER, splitSelected, storedOrder } from './context';
+import { floristField, SELECTED_ORDER_NUMBER, splitSelected, storedRecord } from './context';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
-import { Model } from './model';
+import { Store } from '../shell/store';
 import { runUpdate } from './update-action';
+import { ROUTES } from '../shell/route-table';
 
-export const TAG_ROUTE = '/order/tag';
 export const TAG_TIP = 'Tip: Use the photo feature to show your customer what was delivered.';
 
 export interface TagState {
@@ -24,25 +24,25 @@ export function tagTexts(word: 'delivered' | 'collected'): TagState {
   };
 }
 
-export class TagOrderModel extends Model<TagState> {
+export class TagOrderModel extends Store<TagState> {
   constructor(private readonly deps: ActionDeps) {
     super(tagTexts('delivered'));
   }
 
   async onInit(): Promise<void> {
-    const collect = field(storedOrder(this.deps.kv), 'vtl_order_type') === 'Collect';
+    const collect = storedRecord(this.deps.kv).vtl_order_type === 'Collect';
     this.update(tagTexts(collect ? 'collected' : 'delivered'));
-    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, TAG_ROUTE);
+    if (!(await this.deps.online())) connectionLost(this.deps.ui, this.deps.device, ROUTES.tagOrder);
   }
 
   /** The "Tag As …" button. */
-  tag(): Promise<void> {
+  tag(): Promise<unknown> {
     const { deps } = this;
     return runUpdate(deps, {
       guard: ORDER_GUARDS.tag,
       progressTitle: 'Updating your Order',
       networkBeforeProgress: false,
-      route: TAG_ROUTE,
+      route: ROUTES.tagOrder,
       endpoint: 'tagOrderAsDelivered.php',
       fields: async () => {
         const session = await deps.session();
@@ -52,7 +52,7 @@ export class TagOrderModel extends Model<TagState> {
           orderNumber,
           floristISO: floristField(session, 'ISO'),
           // Sent even when empty; the server decides what to do without an address.
-          sendEmailAddress: field(storedOrder(deps.kv), 'send_email'),
+          sendEmailAddress: storedRecord(deps.kv).send_email,
           orderType,
           floristShopName: floristField(session, 'name'),
         };

@@ -4,15 +4,15 @@ import type { FormEndpoint } from '../api/catalogue';
 import type { FormFields } from '../api/encode';
 import type { ActionDeps } from './deps';
 import { connectionLost, outcomeToast, somethingWentWrong } from './dialogs';
-import { once } from './guards';
 import { jsonRecord, yes } from './replies';
+import type { GuardFlagName } from '../shell/flags';
+import { ROUTES } from '../shell/route-table';
 
-export const ORDER_ROUTE = '/order/';
 export const PROGRESS_CLOSE_MS = 500;
 export const OUTCOME_TOAST_MS = 1000;
 
 export interface UpdateAction {
-  guard: string;
+  guard: GuardFlagName;
   progressTitle: string;
   /** Accept tests the network before opening the progress dialog; the others after. */
   networkBeforeProgress: boolean;
@@ -45,9 +45,9 @@ export async function safeCall(
   }
 }
 
-export function runUpdate(deps: ActionDeps, action: UpdateAction): Promise<void> {
+export function runUpdate(deps: ActionDeps, action: UpdateAction): Promise<unknown> {
   const { ui, device } = deps;
-  return once(deps.guards, action.guard, async () => {
+  return deps.guards.inFlight(action.guard, async () => {
     let progress: { close(): void } | null = null;
     if (action.networkBeforeProgress) {
       if (!(await deps.online())) return connectionLost(ui, device, action.route);
@@ -68,9 +68,9 @@ export function runUpdate(deps: ActionDeps, action: UpdateAction): Promise<void>
     }
     const reply = result.value;
     const ok = yes(reply, action.answer);
-    if (!action.afterToast) ui.navigate(ORDER_ROUTE, { reloadAll: true });
+    if (!action.afterToast) ui.navigate(ROUTES.order, { reloadAll: true });
     await new Promise<void>((resolve) =>
-      setTimeout(() => {
+      deps.clock.setTimeout(() => {
         open.close();
         outcomeToast(ui, ok ? action.okText : action.failText, ok, OUTCOME_TOAST_MS);
         resolve();

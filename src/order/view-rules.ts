@@ -1,6 +1,6 @@
 // Small display rules of the order screen's Overview and title.
-import type { OrderRecord } from '../orders/record';
-import { isOnHold } from '../orders/record';
+import type { OrderRecord } from '../feed/record';
+import { isOnHold } from '../feed/record';
 
 export function orderTitle(orderNumber: string, order: OrderRecord | null): string {
   // Built afresh at every drawing, so the suffix can never pile up.

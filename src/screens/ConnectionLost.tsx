@@ -1,6 +1,6 @@
 // The static connection-lost screen; no control of the app leads to it.
 import { Block, BlockTitle, Button, Navbar } from 'framework7-react';
-import { ShellPage } from '../shell/ShellPage';
+import { ShellPage } from './ShellPage';
 
 export default function ConnectionLost() {
   return (

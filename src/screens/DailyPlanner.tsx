@@ -2,17 +2,17 @@
 // day reloads the page, so the calendar and the controls belong to one day only.
 import { f7, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PLANNER_TEXTS } from '../orders/planner';
-import { ShellPage } from '../shell/ShellPage';
-import { shell } from '../shell/shell';
+import { PLANNER_TEXTS } from '../feed/planner';
+import { ShellPage } from './ShellPage';
+import { useServices } from './services';
 import { CardList } from './home/OrderCard';
-import { createPlannerModel } from './planner/wiring';
 import './home/home.css';
 import './planner/planner.css';
 
 export default function DailyPlanner() {
-  const [model] = useState(() => createPlannerModel(shell()));
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const services = useServices();
+  const [model] = useState(() => services.planner());
+  const state = useSyncExternalStore(model.subscribe, model.get);
   const content = useRef<HTMLDivElement>(null);
   const dayButton = useRef<HTMLButtonElement>(null);
   const calendar = useRef<{ open(): void; destroy(): void } | null>(null);

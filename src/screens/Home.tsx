@@ -1,15 +1,14 @@
 // The dashboard (page `home`): the entry sequence runs in the session's DashboardEntry, the lists,
-// badges and search in the orders' HomeModel; this component lays them out.
+// badges and search in the feed's HomeModel; this component lays them out.
 import { Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
 import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
-import { HOME_TEXTS } from '../orders/home-model';
-import type { Tab } from '../orders/views';
-import { ShellPage } from '../shell/ShellPage';
-import { shell } from '../shell/shell';
+import { HOME_TEXTS } from '../feed/home-model';
+import type { Tab } from '../feed/views';
+import { ShellPage } from './ShellPage';
+import { useServices } from './services';
 import { CardList } from './home/OrderCard';
 import { FooterTabs } from './home/FooterTabs';
 import { NoOrdersFound, SearchControls } from './home/SearchPane';
-import { attachDashboardHooks, createHomeModel } from './home/wiring';
 import './home/home.css';
 
 function EmptyMessage({ text, shown }: { text: string; shown: boolean }) {
@@ -25,22 +24,14 @@ function EmptyMessage({ text, shown }: { text: string; shown: boolean }) {
 }
 
 export default function Home() {
-  const [parts] = useState(() => {
-    const s = shell();
-    const model = createHomeModel(s);
-    const entry = s.createDashboardEntry({
-      ...s.dashboardHooks,
-      startBadges: (session) => model.startBadges(session),
-      loadOrders: (session) => model.loadOrders(session),
-    });
-    return { s, model, entry };
-  });
-  const { s, model, entry } = parts;
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const services = useServices();
+  const [dashboard] = useState(() => services.dashboard());
+  const { model, entry } = dashboard;
+  const state = useSyncExternalStore(model.subscribe, model.get);
   const gate = useSyncExternalStore(entry.store.subscribe, entry.store.get);
   const panes = useRef<Partial<Record<Tab, HTMLDivElement | null>>>({});
 
-  useEffect(() => attachDashboardHooks(s, model), [s, model]);
+  useEffect(() => dashboard.attach(), [dashboard]);
 
   const onScroll = (tab: Tab) => (e: UIEvent<HTMLDivElement>) => {
     if (tab === state.tab) model.onScroll(e.currentTarget.scrollTop);

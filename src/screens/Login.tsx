@@ -1,9 +1,8 @@
 // The login screen: user name, password, "Remember Username", support contacts and version.
 import { Block, BlockFooter, Button, List, ListInput, ListItem } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
-import { settings } from '../settings';
-import { ShellPage } from '../shell/ShellPage';
-import { shell } from '../shell/shell';
+import { ShellPage } from './ShellPage';
+import { useServices } from './services';
 
 /** A field's placeholder: its hint at first, gone while focused, its name once it has lost focus. */
 function usePlaceholder(initial: string, name: string) {
@@ -16,7 +15,9 @@ function usePlaceholder(initial: string, name: string) {
 }
 
 export default function Login() {
-  const [model] = useState(() => shell().createLogin());
+  const services = useServices();
+  const { texts } = services;
+  const [model] = useState(() => services.login());
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const user = usePlaceholder('e.g.UK000000A', 'username');
   const pass = usePlaceholder('Password', 'password');
@@ -81,7 +82,7 @@ export default function Login() {
             href="#"
             onClick={(e) => (e.preventDefault(), model.dialSupport())}
           >
-            {settings.supportPhone}
+            {texts.supportPhone}
           </a>
         </p>
         <p>
@@ -90,10 +91,10 @@ export default function Login() {
             href="#"
             onClick={(e) => (e.preventDefault(), model.mailSupport())}
           >
-            {settings.supportEmail}
+            {texts.supportEmail}
           </a>
         </p>
-        <p className="app-version">Version Number: {settings.appVersion}</p>
+        <p className="app-version">Version Number: {texts.appVersion}</p>
       </BlockFooter>
     </ShellPage>
   );

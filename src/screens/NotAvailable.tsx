@@ -1,7 +1,7 @@
 // The screen of a route whose real screen is not in this version yet, named by its page name.
 import { Block, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
 import type { ComponentType } from 'react';
-import { ShellPage } from '../shell/ShellPage';
+import { ShellPage } from './ShellPage';
 
 export const NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
 

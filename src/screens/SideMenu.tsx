@@ -1,13 +1,12 @@
 // The side menu: shop picture and name, the entries, the update notice and the version text.
 import { Block, List, ListItem, Panel, Page } from 'framework7-react';
 import { useSyncExternalStore } from 'react';
-import { shell } from '../shell/shell';
+import { useServices } from './services';
 
 interface Entry {
   title: string;
   path: string;
   show?: 'dojo' | 'posSupplies';
-  before?: () => void;
 }
 
 const ENTRIES: Entry[] = [
@@ -15,11 +14,7 @@ const ENTRIES: Entry[] = [
   { title: 'Enter Order', path: '/enter-order/1/' },
   { title: 'Sent Orders', path: '/sent-orders/' },
   { title: 'Dojo', path: '/terminal-sale/', show: 'dojo' },
-  {
-    title: 'Selection Guide',
-    path: '/selection-guide/826/gb',
-    before: () => shell().menuHooks.beforeSelectionGuide?.(),
-  },
+  { title: 'Selection Guide', path: '/selection-guide/826/gb' },
   { title: 'Your Calendar', path: '/calendar/' },
   { title: 'Product Upload', path: '/product-upload/' },
   { title: 'Daily Planner', path: '/daily-planner/start' },
@@ -31,7 +26,7 @@ const ENTRIES: Entry[] = [
  * classes Framework7 sets while it opens and closes. Only the contents follow the menu state.
  */
 export default function SideMenuPanel() {
-  const { menu } = shell();
+  const { menu } = useServices();
   return (
     <Panel left cover swipe onPanelOpen={() => void menu.onOpen()} className="side-menu">
       <Page>
@@ -42,9 +37,8 @@ export default function SideMenuPanel() {
 }
 
 function SideMenuContents() {
-  const { menu, deps, logout } = shell();
+  const { menu, logout } = useServices();
   const state = useSyncExternalStore(menu.store.subscribe, menu.store.get);
-  const { ui } = deps.platform;
   const visible = (entry: Entry) =>
     entry.show === 'dojo'
       ? state.dojoVisible
@@ -69,11 +63,7 @@ function SideMenuContents() {
             key={entry.title}
             link="#"
             title={entry.title}
-            onClick={() => {
-              entry.before?.();
-              ui.closePanel();
-              ui.navigate(entry.path);
-            }}
+            onClick={() => menu.openEntry(entry.path)}
           />
         ))}
         <ListItem link="#" title="Sign Out" onClick={() => void logout()} />

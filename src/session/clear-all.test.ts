@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SESSION_TEXT, settle, testShell } from '../shell/test-shell';
+import { SESSION_TEXT, settle, testShell } from '../testing/shell';
 
 describe('sign-out clean-up', () => {
   it('does not wait for the drafts to go: the login screen opens while they are still being removed', async () => {

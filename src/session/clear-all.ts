@@ -1,8 +1,7 @@
 // The sign-out clean-up every sign-out path ends in.
 import { isEmpty } from '../shell/helpers';
 import type { ShellDeps } from '../shell/context';
-
-export const LOGIN_PATH = '/login-screen/';
+import { ROUTES } from '../shell/route-table';
 
 export interface Stoppable {
   stop(): void;
@@ -34,7 +33,7 @@ export function createClearAll(deps: ShellDeps, parts: { push: Stoppable; forced
     platform.kv.clear();
     platform.ui.setPanelSwipe(false);
     platform.ui.closePanel();
-    if (!options.again) platform.ui.navigate(LOGIN_PATH);
+    if (!options.again) platform.ui.navigate(ROUTES.loginScreen);
   };
 }
 

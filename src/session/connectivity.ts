@@ -1,6 +1,7 @@
 // The network check screens make on entry and before actions, and the dialog they show without one.
 import type { ConnectionType, Device, Ui } from '../platform/types';
 import type { AppState } from '../shell/state';
+import { ROUTES } from '../shell/route-table';
 
 /**
  * Connection types that count as connected. A newer cellular generation is cellular all the same;
@@ -59,5 +60,5 @@ export function showConnectionLost(
 
 /** "Reload Page" of the dashboard: the dashboard again, in place, fetched fresh. */
 export function reloadDashboard(ui: Ui): void {
-  ui.navigate('/', { reloadCurrent: true, ignoreCache: true });
+  ui.navigate(ROUTES.home, { reloadCurrent: true, ignoreCache: true });
 }

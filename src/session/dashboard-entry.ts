@@ -1,9 +1,8 @@
 // The dashboard's entry: the one place that runs its steps, in order: the session gate, then the
-// set-up that needs a session. The order lists plug in through `DashboardHooks`.
+// set-up that needs a session. The order lists plug in through `DashboardSteps`.
 import { asText, bareStatus, ignored, type SessionRecord } from '../api';
 import type { ShellDeps } from '../shell/context';
-import { timerOf } from '../shell/context';
-import { Observable } from '../shell/observable';
+import { Store } from '../shell/store';
 import type { SideMenu } from '../shell/side-menu';
 import { releaseSlot } from '../shell/subscriptions';
 import type { ClearAll } from './clear-all';
@@ -12,9 +11,9 @@ import { checkShowVTLMsg } from './messages';
 import type { PushSetup } from './push';
 import { checkFirebaseConnection } from './realtime-connection';
 import type { ResumeHandler } from './resume';
-import { hasShopName } from './session-store';
+import { floristId, hasShopName } from './record';
 
-export interface DashboardHooks {
+export interface DashboardSteps {
   /** Start the two badge subscriptions. */
   startBadges?: (session: SessionRecord) => void;
   /** Start the feed subscription; called each time the realtime database connects. */
@@ -43,7 +42,7 @@ export const FIRST_VIEW_DELAY_MS = 200;
 export const SHOWN_FALLBACK_MS = 1000;
 
 export class DashboardEntry {
-  readonly store = new Observable<DashboardState>({ title: '', signedIn: false, online: true });
+  readonly store = new Store<DashboardState>({ title: '', signedIn: false, online: true });
   /** The first-view choice waits for its 200 ms and for the screen to be in: the router ignores
    * a navigation while a page transition is still running. */
   private firstView = { due: false, shown: false, done: false };
@@ -53,7 +52,7 @@ export class DashboardEntry {
   constructor(
     private readonly deps: ShellDeps,
     private readonly parts: DashboardParts,
-    private readonly hooks: DashboardHooks = {},
+    private readonly steps: DashboardSteps = {},
   ) {}
 
   /** Init of `home`: resolves the session when the gate passed, null when it signed out. */
@@ -69,7 +68,7 @@ export class DashboardEntry {
       // The router ignores a navigation while this screen is still moving in.
       await Promise.race([
         this.whenShown,
-        new Promise<void>((r) => timerOf(this.deps)(r, SHOWN_FALLBACK_MS)),
+        new Promise<void>((r) => this.deps.clock.setTimeout(r, SHOWN_FALLBACK_MS)),
       ]);
       await this.parts.clearAll();
       return null;
@@ -77,15 +76,15 @@ export class DashboardEntry {
     ui.setPanelSwipe(true);
     this.parts.menu.showFlorist(session);
     this.store.update({ title: String(session.floristRecord?.name), signedIn: true, online });
-    const id = session.floristRecord?.id;
-    if (typeof id === 'string' || typeof id === 'number') void checkShowVTLMsg(this.deps, id);
-    this.hooks.startBadges?.(session);
-    timerOf(this.deps)(() => {
+    const id = floristId(session);
+    if (id !== undefined) void checkShowVTLMsg(this.deps, id);
+    this.steps.startBadges?.(session);
+    this.deps.clock.setTimeout(() => {
       this.firstView.due = true;
       this.maybeChooseFirstView();
     }, FIRST_VIEW_DELAY_MS);
     if (online) {
-      checkFirebaseConnection(this.deps, { loadOrders: () => this.hooks.loadOrders?.(session) }, 0, '');
+      checkFirebaseConnection(this.deps, { loadOrders: () => this.steps.loadOrders?.(session) }, 0, '');
       void this.checkValidCardStored();
       void this.deps.api.call({ endpoint: 'updateStamp.php', reply: ignored });
     } else {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FLORIST, settle, SESSION_TEXT, testShell } from '../shell/test-shell';
+import { FLORIST, settle, SESSION_TEXT, testShell } from '../testing/shell';
 import { NO_STORED_CARD_TEXT } from './dashboard-entry';
 import { REFRESH_FAILED_TEXT, checkFirebaseConnection } from './realtime-connection';
 import { SessionStore } from './session-store';

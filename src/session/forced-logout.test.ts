@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testShell } from '../shell/test-shell';
+import { settle, testShell } from '../testing/shell';
 
 const FLAG = 'florists/bloomstem-101/settings/force_logout';
 

@@ -4,7 +4,7 @@ import { ignored } from '../api';
 import { isEmpty } from '../shell/helpers';
 import type { ShellDeps } from '../shell/context';
 import type { Unsubscribe } from '../platform/types';
-import { floristPathKey } from './session-store';
+import { floristPathKey } from './record';
 import { tokenRemovalFields } from './sign-out';
 
 export function isForceLogout(value: unknown): boolean {

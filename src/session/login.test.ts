@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../platform/http';
-import { SESSION_TEXT, settle, testShell } from '../shell/test-shell';
+import { SESSION_TEXT, settle, testShell } from '../testing/shell';
 import { FAILED_LOGIN, INCORRECT_LOGIN } from './login';
 
 function loginShell(reply: { status: number; text: string } | Error) {

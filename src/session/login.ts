@@ -1,8 +1,9 @@
 // The login screen's model: prefill, network check, Sign In and the stored sign-in entries.
 import { isRecord, withoutPassword, type Reader, type SessionRecord } from '../api';
-import { Observable } from '../shell/observable';
+import { Store } from '../shell/store';
 import type { ShellDeps } from '../shell/context';
 import { checkNetwork, showConnectionLost } from './connectivity';
+import { ROUTES } from '../shell/route-table';
 
 const TROUBLE = '\n\n\nHaving trouble? get in touch with the VTL office for assistance';
 export const INCORRECT_LOGIN = `You have provided incorrect login information, please try again.${TROUBLE}`;
@@ -30,7 +31,7 @@ const loginReply: Reader<LoginReply> = (text) => {
 };
 
 export class LoginModel {
-  readonly store = new Observable<LoginState>({ username: '', password: '', remember: true });
+  readonly store = new Store<LoginState>({ username: '', password: '', remember: true });
   private signingIn = false;
 
   constructor(private readonly deps: ShellDeps) {}
@@ -44,7 +45,8 @@ export class LoginModel {
     platform.ui.hidePreloader();
     platform.ui.closePanel();
     platform.ui.setPanelSwipe(false);
-    if (!online) showConnectionLost(platform, () => platform.ui.navigate('/', { reloadCurrent: true }));
+    if (!online)
+      showConnectionLost(platform, () => platform.ui.navigate(ROUTES.home, { reloadCurrent: true }));
   }
 
   setUsername(username: string): void {
@@ -100,7 +102,7 @@ export class LoginModel {
         return;
       }
       this.store.update({ password: '' });
-      platform.ui.navigate('/');
+      platform.ui.navigate(ROUTES.home);
     } finally {
       this.signingIn = false;
     }

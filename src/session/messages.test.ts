@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testShell } from '../shell/test-shell';
+import { testShell } from '../testing/shell';
 import { checkShowVTLMsg, messageTime } from './messages';
 
 describe('messages from the network', () => {

@@ -24,7 +24,7 @@ export async function checkShowVTLMsg(deps: ShellDeps, floristId: string | numbe
   }
   await api.call({
     endpoint: 'checkShowVTLMsg.php',
-    fields: { uuid, currDate: messageTime(deps.now?.() ?? new Date()), florist_id: floristId },
+    fields: { uuid, currDate: messageTime(new Date(deps.clock.now())), florist_id: floristId },
     reply: asJson(isList),
     onSuccess: (messages: unknown[]) => {
       for (const entry of messages) {

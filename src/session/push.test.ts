@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FLORIST, settle, testShell } from '../shell/test-shell';
+import { FLORIST, settle, testShell } from '../testing/shell';
 import { PushSetup } from './push';
 
 async function pushing(token: string | null = 'new-token') {

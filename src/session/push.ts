@@ -2,24 +2,16 @@
 // and show the pushes that arrive while the app is open.
 import { ignored, type SessionRecord } from '../api';
 import type { PushPayload, Unsubscribe } from '../platform/types';
+import { isRecord, readText } from '../api/fields';
 import type { ShellDeps } from '../shell/context';
 
 export const PUSH_TITLE = 'VTL Stemdesk';
 export const NEW_ORDER_TEXT = 'Please Accept or Reject this order!';
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** A field of the payload, read at its top level first and then from `additionalData`. */
 function field(payload: PushPayload, name: string): unknown {
-  return payload[name] ?? record(payload.additionalData)[name];
+  const extra = payload.additionalData;
+  return payload[name] ?? (isRecord(extra) ? extra[name] : undefined);
 }
 
 /**
@@ -69,11 +61,11 @@ export class PushSetup {
     void this.deps.api.call({
       endpoint: 'updateUserToken.php',
       fields: {
-        floristUsername: text(florist.username),
-        floristPassword: text(florist.password),
-        floristID: text(florist.id),
+        floristUsername: readText(florist.username),
+        floristPassword: readText(florist.password),
+        floristID: readText(florist.id),
         newToken: token,
-        oldToken: text(florist.token),
+        oldToken: readText(florist.token),
       },
       reply: ignored,
     });
@@ -82,12 +74,12 @@ export class PushSetup {
   private onPush(payload: PushPayload, tapped: boolean): void {
     if (tapped || payload.wasTapped === true) return;
     const { ui } = this.deps.platform;
-    switch (text(field(payload, 'pushAction'))) {
+    switch (readText(field(payload, 'pushAction'))) {
       case 'newInternetOrder':
         ui.notification({
           icon: 'check',
           title: PUSH_TITLE,
-          subtitle: `New Order #${text(field(payload, 'orderNumber'))}`,
+          subtitle: `New Order #${readText(field(payload, 'orderNumber'))}`,
           text: NEW_ORDER_TEXT,
         });
         return;
@@ -95,12 +87,12 @@ export class PushSetup {
         ui.notification({
           icon: 'check',
           title: PUSH_TITLE,
-          subtitle: text(field(payload, 'messageTitle')),
-          text: text(field(payload, 'messageSubtitle')),
+          subtitle: readText(field(payload, 'messageTitle')),
+          text: readText(field(payload, 'messageSubtitle')),
         });
         return;
       case 'silentPush':
-        this.onSilent(payload, text(field(payload, 'silentAction')) === 'newOrder' ? 0 : 1);
+        this.onSilent(payload, readText(field(payload, 'silentAction')) === 'newOrder' ? 0 : 1);
         return;
       default:
     }

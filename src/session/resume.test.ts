@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FLORIST, settle, testShell } from '../shell/test-shell';
+import { FLORIST, settle, testShell } from '../testing/shell';
 
 describe('resume report', () => {
   it.each([
@@ -29,8 +29,9 @@ describe('resume report', () => {
     await s.signInStored();
     s.p.http.reply('checkLastUpdated.php', '0');
     const seen: string[] = [];
-    s.resume.validitySearch = () =>
+    s.registry.register('validitySearch', () => {
       seen.push(`checks after ${s.sent('checkLastUpdated.php').length} reports`);
+    });
     await s.resume.onResume();
     expect(seen).toEqual(['checks after 0 reports']);
     expect(s.sent('checkLastUpdated.php')).toHaveLength(1);

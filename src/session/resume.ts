@@ -1,6 +1,8 @@
 // Return to the foreground: report device and version, and reload when the server says so.
 import { asText, bareStatus } from '../api';
 import type { ShellDeps } from '../shell/context';
+import { floristId } from './record';
+import { ROUTES } from '../shell/route-table';
 
 export function deviceText(info: {
   model: string;
@@ -13,10 +15,12 @@ export function deviceText(info: {
 
 export class ResumeHandler {
   private registered = false;
-  /** Search-list validity checks; set by the dashboard lists once they exist. */
-  validitySearch: (() => void) | null = null;
 
-  constructor(private readonly deps: ShellDeps) {}
+  constructor(
+    private readonly deps: ShellDeps,
+    /** The Search-list validity checks of the dashboard on screen, if any. */
+    private readonly validitySearch: () => void = () => undefined,
+  ) {}
 
   /** Registering again has no effect. */
   register(): void {
@@ -34,20 +38,20 @@ export class ResumeHandler {
     } catch {
       // Reported without the device text rather than not at all.
     }
-    this.validitySearch?.();
+    this.validitySearch();
     const token = platform.kv.getItem('noti_token');
-    const id = session?.floristRecord?.id;
     await api.call({
       endpoint: 'checkLastUpdated.php',
       fields: {
-        floristID: typeof id === 'string' || typeof id === 'number' ? id : undefined,
+        floristID: floristId(session),
         device_info: device,
         app_version: state.appVersion,
         token: token ?? undefined,
       },
       reply: asText,
       onSuccess: (reply) => {
-        if (bareStatus(reply) === '1') platform.ui.navigate('/', { reloadCurrent: true, ignoreCache: true });
+        if (bareStatus(reply) === '1')
+          platform.ui.navigate(ROUTES.home, { reloadCurrent: true, ignoreCache: true });
       },
     });
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCredentialStore } from '../platform/fakes/stores';
-import { floristPathKey, hasShopName, parseSession, SESSION_KEY, SessionStore } from './session-store';
+import { feedLimit, floristPathKey, hasShopName } from './record';
+import { parseSession, SESSION_KEY, SessionStore } from './session-store';
 
 describe('session record', () => {
   it('is kept whole under florist_auth and parsed afresh by every reader', async () => {
@@ -43,5 +44,18 @@ describe('session record', () => {
 
   it('the florist path key is <email_key>-<id>', () => {
     expect(floristPathKey({ floristRecord: { email_key: 'shop_bloom', id: 1001 } })).toBe('shop_bloom-1001');
+  });
+});
+
+describe('feedLimit', () => {
+  it.each([
+    ['absent', {}, 50],
+    ['no florist record', null, 50],
+    ['number', { app_view_limit: 120 }, 120],
+    ['text', { app_view_limit: '75' }, 75],
+    ['zero', { app_view_limit: 0 }, 50],
+    ['garbage', { app_view_limit: 'lots' }, 50],
+  ])('%s', (_name, florist, expected) => {
+    expect(feedLimit(florist === null ? null : { floristRecord: florist })).toBe(expected);
   });
 });

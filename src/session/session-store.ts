@@ -1,6 +1,7 @@
 // The session record: the login reply, kept whole under `florist_auth` in protected credential
 // storage and parsed afresh by every reader.
 import type { SessionRecord } from '../api';
+import { isRecord } from '../api/fields';
 import type { CredentialStore } from '../platform/types';
 
 export const SESSION_KEY = 'florist_auth';
@@ -16,22 +17,10 @@ export function parseSession(text: string | null): SessionRecord | null {
   if (text === null || text === '') return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as SessionRecord) : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
-}
-
-/** A record the dashboard accepts: it names the shop. */
-export function hasShopName(session: SessionRecord | null): session is SessionRecord {
-  const name = session?.floristRecord?.name;
-  return name !== undefined && name !== null && name !== '';
-}
-
-/** The florist's key in the realtime tree: <email_key>-<id>. */
-export function floristPathKey(session: SessionRecord): string {
-  const florist = session.floristRecord ?? {};
-  return `${String(florist.email_key ?? '')}-${String(florist.id ?? '')}`;
 }
 
 export class SessionStore {

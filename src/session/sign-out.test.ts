@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../platform/http';
-import { FLORIST, settle, testShell } from '../shell/test-shell';
+import { FLORIST, settle, testShell } from '../testing/shell';
 import { SIGN_OUT_CONFIRM, SIGN_OUT_FAILED_TITLE } from './sign-out';
 
 async function signedIn() {

@@ -21,6 +21,11 @@ export const systemClock: Clock = {
   clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
 };
 
+/** The clock's time as a local date. */
+export function dateOf(clock: Clock): Date {
+  return new Date(clock.now());
+}
+
 /** Timers scheduled by one screen, cancelled together when it is left. */
 export class ScreenTimers {
   private readonly timeouts = new Set<TimerHandle>();

@@ -1,8 +1,8 @@
 // What the shell and session models are built from: the platform services, the one request
-// client, the app-wide state, the session record and the few settings they read.
-import type { ApiClient } from '../api';
+// client, the app-wide state, the session record, the clock and the few settings they read.
+import type { ApiClient, SessionRecord } from '../api';
 import type { Platform } from '../platform/types';
-import type { SessionStore } from '../session/session-store';
+import type { Clock } from './clock';
 import type { AppState } from './state';
 
 export interface ShellSettings {
@@ -15,18 +15,18 @@ export interface ShellSettings {
   supportEmail: string;
 }
 
+/** Where the session record is kept (session/ owns the storage). */
+export interface SessionRecordStore {
+  read(): Promise<SessionRecord | null>;
+  write(text: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
 export interface ShellDeps {
   platform: Platform;
   api: ApiClient;
   state: AppState;
-  session: SessionStore;
+  session: SessionRecordStore;
   settings: ShellSettings;
-  /** One-shot timers (tests pass their own). */
-  setTimer?: (fn: () => void, ms: number) => unknown;
-  /** The local time (tests pass their own). */
-  now?: () => Date;
-}
-
-export function timerOf(deps: ShellDeps): (fn: () => void, ms: number) => unknown {
-  return deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+  clock: Clock;
 }

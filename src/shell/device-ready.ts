@@ -1,6 +1,5 @@
 // The device-ready handler: platform, portrait lock, splash, status bar and the first view.
 import type { ShellDeps } from './context';
-import { timerOf } from './context';
 
 export const STATUS_BAR_COLOR = '#2e7d32';
 
@@ -10,7 +9,7 @@ export function deviceReady(deps: ShellDeps): void {
   deps.state.platform = platform;
   const quiet = (p: Promise<void>) => void p.catch(() => undefined);
   quiet(device.lockPortrait());
-  if (platform === 'ios') timerOf(deps)(() => quiet(device.hideSplash()), 2000);
+  if (platform === 'ios') deps.clock.setTimeout(() => quiet(device.hideSplash()), 2000);
   quiet(device.setStatusBar({ color: STATUS_BAR_COLOR, dark: true }));
   // Every start opens on the In Progress view.
   kv.setItem('viewfilter', 'inProgress');

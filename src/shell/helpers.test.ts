@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersion, incremented, isEmpty, itemCount, pad } from './helpers';
+import { compareVersion, isEmpty, pad } from './helpers';
 
 describe('compareVersion', () => {
   it.each([
@@ -52,14 +52,5 @@ describe('pad', () => {
     [7, 4, '0007'],
   ])('pad(%j, %j) is %j', (n, size, expected) => {
     expect(pad(n, size)).toBe(expected);
-  });
-});
-
-describe('template helpers', () => {
-  it('counts entries of records and lists and numbers from one', () => {
-    expect(itemCount({ a: 1, b: 2 })).toBe(2);
-    expect(itemCount([1, 2, 3])).toBe(3);
-    expect(itemCount(null)).toBe(0);
-    expect(incremented(0)).toBe(1);
   });
 });

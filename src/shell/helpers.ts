@@ -40,15 +40,3 @@ export function compareVersion(a: unknown, b: unknown): -1 | 0 | 1 | false {
   if (pa.length === pb.length) return 0;
   return pa.length < pb.length ? -1 : 1;
 }
-
-/** Template helper: a zero-based index as a one-based position. */
-export function incremented(index: number): number {
-  return Number(index) + 1;
-}
-
-/** Template helper: the number of entries of a record or list. */
-export function itemCount(value: unknown): number {
-  if (Array.isArray(value)) return value.length;
-  if (value && typeof value === 'object') return Object.keys(value).length;
-  return 0;
-}

@@ -37,7 +37,7 @@ const EXPECTED: Array<[path: string, replaceAll: boolean, recorded: boolean]> = 
   ['/daily-planner/:date', true, true],
 ];
 
-/** The screen names that Parts bind to, with a route that shows each. */
+/** The page names screens are bound to, with a route that shows each. */
 const PAGE_NAMES: Array<[path: string, page: string]> = [
   ['/', 'home'],
   ['/viewfilter/:date', 'home'],

@@ -47,6 +47,28 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   { path: '/daily-planner/:date', page: 'dailyplanner', replaceAll: true },
 ];
 
+function pathOf(screen: string): string {
+  const entry = ROUTE_TABLE.find((e) => (e.screen ?? e.page) === screen && !e.path.includes(':'));
+  if (!entry) throw new Error(`route table: no route shows ${screen}`);
+  return entry.path;
+}
+
+/** The paths code navigates to, by the screen each shows; taken from the table so they cannot drift. */
+export const ROUTES = {
+  home: pathOf('home'),
+  loginScreen: pathOf('login-screen'),
+  order: pathOf('order'),
+  acceptOrder: pathOf('acceptOrder'),
+  contactCust: pathOf('contactCust'),
+  orderRejection: pathOf('orderRejection'),
+  rejectStep1: pathOf('rejectStep1'),
+  tagOrder: pathOf('tagOrder'),
+  payOrder: pathOf('payOrder'),
+  localPay: pathOf('localPay'),
+  transactionSummary: pathOf('transactionSummary'),
+  orderPhotos: pathOf('orderPhotos'),
+} as const;
+
 /** The navigation options a route carries into the router. */
 export function routeOptions(entry: RouteEntry): {
   reloadAll?: boolean;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../platform/http';
-import { settle, testShell } from './test-shell';
+import { settle, testShell } from '../testing/shell';
 import { LEGACY_PROMPT } from './screen-entry';
 
 describe('update notice', () => {

@@ -2,7 +2,6 @@
 // watch, side-menu swipe, splash, and the update notice.
 import { asText } from '../api';
 import type { ShellDeps } from './context';
-import { timerOf } from './context';
 import { compareVersion, isEmpty } from './helpers';
 import type { SideMenu } from './side-menu';
 
@@ -37,7 +36,6 @@ export interface ScreenEntryParts {
 
 export function createScreenEntry(deps: ShellDeps, parts: ScreenEntryParts) {
   const { platform, state } = deps;
-  const setTimer = timerOf(deps);
   let backRegistered = false;
 
   async function versionCheck(): Promise<void> {
@@ -59,7 +57,7 @@ export function createScreenEntry(deps: ShellDeps, parts: ScreenEntryParts) {
     }
     void parts.startForcedLogoutWatch();
     platform.ui.setPanelSwipe(true);
-    setTimer(() => void platform.device.hideSplash().catch(() => undefined), 3000);
+    deps.clock.setTimeout(() => void platform.device.hideSplash().catch(() => undefined), 3000);
     state.flags.once('_event-app-updater', () =>
       parts.menu.bindUpdateAction(() => {
         const where = state.platform ?? platform.device.platformName();
@@ -73,5 +71,3 @@ export function createScreenEntry(deps: ShellDeps, parts: ScreenEntryParts) {
     await versionCheck();
   };
 }
-
-export type ScreenEntry = ReturnType<typeof createScreenEntry>;

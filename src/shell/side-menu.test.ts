@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FLORIST, testShell } from './test-shell';
+import { FLORIST, testShell } from '../testing/shell';
 
 async function menuWith(floristRecord: Record<string, unknown>, dojoReply?: string) {
   const s = testShell();

@@ -2,7 +2,7 @@
 // update notice and the version text.
 import { asText, bareStatus, floristShopPictureUrl, stockShopPictureUrl, type SessionRecord } from '../api';
 import type { ShellDeps } from './context';
-import { Observable } from './observable';
+import { Store } from './store';
 
 export interface SideMenuState {
   name: string;
@@ -33,12 +33,12 @@ export function shopPicture(
 }
 
 export class SideMenu {
-  readonly store: Observable<SideMenuState>;
+  readonly store: Store<SideMenuState>;
   /** The store-page opener, bound once per run by the screen-entry check. */
   private updateAction: (() => void) | null = null;
 
   constructor(private readonly deps: ShellDeps) {
-    this.store = new Observable<SideMenuState>({
+    this.store = new Store<SideMenuState>({
       name: '',
       picture: '',
       dojoVisible: true,
@@ -47,6 +47,12 @@ export class SideMenu {
       updateVersion: '',
       versionText: `Version Number: ${deps.settings.appVersion}`,
     });
+  }
+
+  /** A tap on an entry: the panel closes and the entry's screen opens. */
+  openEntry(path: string): void {
+    this.deps.platform.ui.closePanel();
+    this.deps.platform.ui.navigate(path);
   }
 
   /** Each opening reads the session again, refreshes name and picture and checks the terminal. */

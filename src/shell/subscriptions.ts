@@ -33,7 +33,3 @@ export function releaseSlot(slots: SubscriptionSlots, name: SlotName): void {
     console.error(`subscriptions: stopping ${name} failed:`, e instanceof Error ? e.message : 'error');
   }
 }
-
-export function isHeld(slots: SubscriptionSlots, name: SlotName): boolean {
-  return slots[name] !== undefined;
-}

@@ -13,7 +13,15 @@ import {
 import { FakeUi } from './ui';
 
 export { FakeDevice } from './device';
-export { FakeHttp, type FakeReply, type FakeRequest, type HeldReply } from './http';
+export {
+  createFakeHttp,
+  FakeHttp,
+  type FakeHttpOptions,
+  type FakeReply,
+  type FakeRequest,
+  type FakeScript,
+  type HeldReply,
+} from './http';
 export { FakePush } from './push';
 export { FakeRandom } from './random';
 export { FakeRealtime } from './realtime';

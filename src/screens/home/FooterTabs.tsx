@@ -1,8 +1,8 @@
 // The dashboard's footer tab bar. A tap changes the stored view and reloads the dashboard, so the
 // tabs here only mark the active one and forward the tap.
 import { Link, Toolbar } from 'framework7-react';
-import type { BadgeState } from '../../orders/feed';
-import type { Tab } from '../../orders/views';
+import type { BadgeState } from '../../feed/feed';
+import type { Tab } from '../../feed/views';
 
 const TABS: ReadonlyArray<{ tab: Tab; label: string; badge?: 'new' | 'inProgress' }> = [
   { tab: 'new', label: 'New Orders', badge: 'new' },

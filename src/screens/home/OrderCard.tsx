@@ -2,7 +2,7 @@
 // element carries the DOM contract the order screens and tests rely on: class `orderCard` plus the
 // order-number class, and the card id as `id`.
 import { memo } from 'react';
-import type { Card } from '../../orders/cards';
+import type { Card } from '../../feed/cards';
 
 function TruckSign({ today }: { today: boolean }) {
   return (

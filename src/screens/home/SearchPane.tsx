@@ -1,7 +1,7 @@
 // The Search tab's controls: the search field with its clear button and "Cancel", the
 // "Search Order" button, and the "No Orders Found" box.
 import { useRef } from 'react';
-import { SEARCH_TEXTS, type SearchState } from '../../orders/search';
+import { SEARCH_TEXTS, type SearchState } from '../../feed/search';
 
 export function SearchControls({
   search,

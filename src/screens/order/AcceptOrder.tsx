@@ -8,12 +8,13 @@ import {
   MARKETING_LETTER_HEADING,
   MARKETING_NOTICE,
 } from '../../order/accept';
-import { actionDeps } from '../../order/wiring';
+import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
 
 export default function AcceptOrder() {
-  const [model] = useState(() => new AcceptOrderModel(actionDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const services = useServices();
+  const [model] = useState(() => new AcceptOrderModel(services.orderActions()));
+  const state = useSyncExternalStore(model.subscribe, model.get);
   return (
     <ActionPage
       name="acceptOrder"

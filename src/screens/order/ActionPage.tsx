@@ -2,7 +2,7 @@
 // that goes back one screen, the content, and a bar at the foot.
 import { Link, NavRight, NavTitle, Navbar } from 'framework7-react';
 import type { ComponentProps, ReactNode } from 'react';
-import { ShellPage } from '../../shell/ShellPage';
+import { ShellPage } from '../ShellPage';
 import './order.css';
 
 type PageProps = ComponentProps<typeof ShellPage>;

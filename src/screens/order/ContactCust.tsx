@@ -2,12 +2,13 @@
 import { Block, Button, Preloader } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import { ContactCustomerModel } from '../../order/contact';
-import { actionDeps } from '../../order/wiring';
+import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
 
 export default function ContactCust() {
-  const [model] = useState(() => new ContactCustomerModel(actionDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const services = useServices();
+  const [model] = useState(() => new ContactCustomerModel(services.orderActions()));
+  const state = useSyncExternalStore(model.subscribe, model.get);
   const { texts } = model;
   return (
     <ActionPage name="contactCust">

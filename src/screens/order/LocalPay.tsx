@@ -2,11 +2,12 @@
 import { Block, Button } from 'framework7-react';
 import { useState } from 'react';
 import { LocalPayModel } from '../../order/pay';
-import { actionDeps } from '../../order/wiring';
+import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
 
 export default function LocalPay() {
-  const [model] = useState(() => new LocalPayModel(actionDeps()));
+  const services = useServices();
+  const [model] = useState(() => new LocalPayModel(services.orderActions()));
   return (
     <ActionPage
       name="payOrder"

@@ -3,9 +3,8 @@ import { Button, Link, NavLeft, NavRight, NavTitle, Navbar } from 'framework7-re
 import { useState, useSyncExternalStore } from 'react';
 import type { ActionBar, ActionColour } from '../../order/action-bar';
 import { OrderScreenModel, type OrderScreenState } from '../../order/order-screen';
-import { orderScreenDeps, websiteSettings } from '../../order/wiring';
-import { ShellPage } from '../../shell/ShellPage';
-import { shell } from '../../shell/shell';
+import { ShellPage } from '../ShellPage';
+import { useServices } from '../services';
 import { Customer, Overview, Products, type TabActions } from './OrderTabs';
 import { openPhotoViewer } from './photo-viewer';
 import './order.css';
@@ -63,9 +62,10 @@ function Bar({ bar, model }: { bar: ActionBar; model: OrderScreenModel }) {
 }
 
 export default function Order() {
-  const [model] = useState(() => new OrderScreenModel(orderScreenDeps(), websiteSettings()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-  const ios = shell().deps.platform.device.platformName() === 'ios';
+  const services = useServices();
+  const [model] = useState(() => services.orderScreen());
+  const state = useSyncExternalStore(model.subscribe, model.get);
+  const ios = services.ios();
 
   const on: TabActions = {
     openMap: () => model.openMap(),
@@ -75,8 +75,6 @@ export default function Order() {
     openTransactionSummary: () => model.openTransactionSummary(),
     enlarge: (address) => void model.viewerTheme().then((theme) => openPhotoViewer(address, theme)),
   };
-
-  // Until the shell binds document links at start, the first order screen does (app-wide).
 
   return (
     <ShellPage

@@ -3,7 +3,7 @@ import { Block, Button } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import { OrderPhotosModel } from '../../order/photos';
 import type { Slot, SlotState } from '../../order/photo-slots';
-import { photosDeps } from '../../order/wiring';
+import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
 
 function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model: OrderPhotosModel }) {
@@ -58,8 +58,9 @@ function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model
 }
 
 export default function OrderPhotos() {
-  const [model] = useState(() => new OrderPhotosModel(photosDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const services = useServices();
+  const [model] = useState(() => services.orderPhotos());
+  const state = useSyncExternalStore(model.subscribe, model.get);
   const [tab, setTab] = useState<Slot>(1);
   return (
     <ActionPage name="orderPhotos" onPageInit={() => void model.onInit()} onClose={() => model.close()}>

@@ -3,12 +3,13 @@ import { Block, Button, List, ListItem } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import 'framework7/components/radio/css';
 import { OrderRejectionModel } from '../../order/reject';
-import { actionDeps } from '../../order/wiring';
+import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
 
 export default function OrderRejection() {
-  const [model] = useState(() => new OrderRejectionModel(actionDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const services = useServices();
+  const [model] = useState(() => new OrderRejectionModel(services.orderActions()));
+  const state = useSyncExternalStore(model.subscribe, model.get);
   return (
     <ActionPage name="orderRejection" onPageInit={() => void model.onInit()}>
       <Block>

@@ -2,11 +2,12 @@
 import { Block, Button } from 'framework7-react';
 import { useState } from 'react';
 import { PayOrderModel } from '../../order/pay';
-import { actionDeps } from '../../order/wiring';
+import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
 
 export default function PayOrder() {
-  const [model] = useState(() => new PayOrderModel(actionDeps()));
+  const services = useServices();
+  const [model] = useState(() => new PayOrderModel(services.orderActions()));
   return (
     <ActionPage
       name="payOrder"

@@ -2,11 +2,12 @@
 import { Block, Button } from 'framework7-react';
 import { useState } from 'react';
 import { RejectStep1Model } from '../../order/reject';
-import { actionDeps } from '../../order/wiring';
+import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
 
 export default function RejectStep1() {
-  const [model] = useState(() => new RejectStep1Model(actionDeps()));
+  const services = useServices();
+  const [model] = useState(() => new RejectStep1Model(services.orderActions()));
   const { texts } = model;
   return (
     <ActionPage

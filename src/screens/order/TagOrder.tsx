@@ -2,12 +2,13 @@
 import { Block, Button } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import { TagOrderModel } from '../../order/tag';
-import { actionDeps } from '../../order/wiring';
+import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
 
 export default function TagOrder() {
-  const [model] = useState(() => new TagOrderModel(actionDeps()));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const services = useServices();
+  const [model] = useState(() => new TagOrderModel(services.orderActions()));
+  const state = useSyncExternalStore(model.subscribe, model.get);
   return (
     <ActionPage
       name="tagOrder"

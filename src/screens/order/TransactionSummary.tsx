@@ -2,12 +2,13 @@
 import { Block, BlockTitle } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import { TransactionSummaryModel } from '../../order/summary-screen';
-import { actionDeps } from '../../order/wiring';
+import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
 
 export default function TransactionSummary() {
-  const [model] = useState(() => new TransactionSummaryModel(actionDeps()));
-  const { summary } = useSyncExternalStore(model.subscribe, model.getState);
+  const services = useServices();
+  const [model] = useState(() => new TransactionSummaryModel(services.orderActions()));
+  const { summary } = useSyncExternalStore(model.subscribe, model.get);
   return (
     <ActionPage name="transactionSummary" onPageInit={() => void model.onInit()}>
       <BlockTitle>{model.texts.heading}</BlockTitle>

@@ -1,7 +1,6 @@
 // The image viewer of the order screens: Framework7's photo browser as a popup holding one image.
 import { f7 } from 'framework7-react';
-import { escapeHtml } from '../../platform';
-import { isWebAddress } from '../../order/conveniences';
+import { viewerAddress } from '../../order/conveniences';
 
 interface ViewerApp {
   photoBrowser: {
@@ -13,14 +12,12 @@ interface ViewerApp {
   };
 }
 
-/**
- * Opens `address` in the viewer. The photo browser writes addresses into its markup unescaped, so
- * only web addresses are taken, and escaped.
- */
+/** Opens `address` in the viewer; anything but a web address is not shown. */
 export function openPhotoViewer(address: string, theme: 'light' | 'dark'): void {
-  if (!isWebAddress(address)) return;
+  const photo = viewerAddress(address);
+  if (photo === null) return;
   const browser = (f7 as unknown as ViewerApp).photoBrowser.create({
-    photos: [escapeHtml(address)],
+    photos: [photo],
     type: 'popup',
     theme,
     navbarShowCount: false,

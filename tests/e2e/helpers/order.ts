@@ -13,9 +13,8 @@ export async function onPage(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Signs in and opens an order from its dashboard card, as a florist does. While the dashboard
- * draws no cards yet, the order context is stored the way a card tap stores it and the order
- * screen is opened directly.
+ * Signs in and opens an order from its dashboard card, as a florist does. An order with no card
+ * on screen is opened the way a card tap opens it.
  */
 export async function openOrder(page: Page, sim: SimNetwork, orderNo: string): Promise<void> {
   await signIn(page);

@@ -1,0 +1,110 @@
+// The Framework7 app: the widget kit with only the components in use, the route table, the side
+// menu panel and the one main view. The UI facade gets the app once it is ready.
+import Framework7, { utils as f7utils } from 'framework7/lite';
+import Calendar from 'framework7/components/calendar';
+import Checkbox from 'framework7/components/checkbox';
+import Dialog from 'framework7/components/dialog';
+import Input from 'framework7/components/input';
+import Notification from 'framework7/components/notification';
+import Panel from 'framework7/components/panel';
+import PhotoBrowser from 'framework7/components/photo-browser';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Swiper from 'framework7/components/swiper';
+import Tabs from 'framework7/components/tabs';
+import Toast from 'framework7/components/toast';
+import Framework7React, { App as F7App, View, f7 } from 'framework7-react';
+import type { ComponentProps } from 'react';
+import 'framework7/css';
+import 'framework7/components/calendar/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/input/css';
+import 'framework7/components/notification/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/photo-browser/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/swiper/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/toast/css';
+import './shell.css';
+import { bindUi, type UiApp } from '../platform';
+import { cachedColorStyles } from './color-cache';
+import { buildRoutes, ScreenServicesProvider, SideMenuPanel, type ScreenServices } from './routes';
+
+type ColorStyles = Parameters<typeof cachedColorStyles>[0];
+const sharedUtils = f7utils as unknown as { colorThemeCSSStyles: ColorStyles };
+
+const ColorCache = {
+  name: 'stemdesk-color-cache',
+  // An instance property shadows the shared utils for this app only.
+  instance: {
+    utils: {
+      ...f7utils,
+      colorThemeCSSStyles: cachedColorStyles(sharedUtils.colorThemeCSSStyles, globalThis.localStorage, '9.2'),
+    },
+  },
+};
+
+const install = Framework7.use.bind(Framework7);
+install([
+  Dialog,
+  Preloader,
+  Toast,
+  Notification,
+  Panel,
+  Input,
+  Checkbox,
+  Tabs,
+  Calendar,
+  Popup,
+  Swiper,
+  PhotoBrowser,
+]);
+install(ColorCache as unknown as Parameters<typeof install>[0]);
+install(Framework7React);
+
+const routes = buildRoutes();
+
+/** The app's parameters; some (modal, smart select) are not in the React component's props type. */
+function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
+  const params = {
+    name: 'Stemdesk',
+    theme,
+    routes,
+    touch: { touchRipple: false },
+    // The status bar is the device layer's; Framework7 would call the plugin on the web too.
+    statusbar: { enabled: false },
+    // Messages from the network open at once, the last on top.
+    modal: { queueDialogs: false },
+    smartSelect: { closeOnSelect: true },
+    view: {
+      xhrCache: false,
+      componentCache: false,
+      // Every navigation is recorded in the address history; a start always opens on the
+      // dashboard, so neither the address nor a stored history chooses the first screen.
+      browserHistory: true,
+      // The page's own path: without it an address change back to "/" keeps the old address.
+      browserHistoryRoot: globalThis.location?.pathname ?? '',
+      browserHistoryOnLoad: false,
+      browserHistoryStoreHistory: false,
+    },
+  };
+  return params as ComponentProps<typeof F7App>;
+}
+
+// The instance exists as soon as the app component creates it, before its first page's init,
+// which runs the screen-entry check (panel swipe, dialogs).
+bindUi(() => f7 as unknown as UiApp | undefined);
+
+export function App({ theme, services }: { theme: 'ios' | 'md'; services: ScreenServices }) {
+  return (
+    <ScreenServicesProvider value={services}>
+      <F7App {...appParams(theme)}>
+        <SideMenuPanel />
+        <View main url="/" />
+      </F7App>
+    </ScreenServicesProvider>
+  );
+}

@@ -1,0 +1,49 @@
+// Start-up: settings and the platform (realtime client, stores, local database), the shell and
+// session services and the screens' models, then the Framework7 app with its routes and main view.
+import Framework7 from 'framework7/lite';
+import { f7 } from 'framework7-react';
+import { createRoot } from 'react-dom/client';
+import { installDocumentLinks } from '../order/document-links';
+import { createPlatform } from '../platform';
+import { settings } from '../settings';
+import { bindBrowserBack, type HistoryRouter, type KitHistory } from '../shell/browser-back';
+import { deviceReady } from '../shell/device-ready';
+import { App } from './App';
+import { createScreenServices } from './screen-services';
+import { createServices } from './services';
+
+async function start(): Promise<void> {
+  const platform = createPlatform();
+  const shell = createServices({
+    platform,
+    settings,
+    // Earlier versions kept the session record in plain local storage.
+    legacyStores: [platform.kv, globalThis.localStorage],
+  });
+  await shell.session.migrate();
+  const theme = platform.device.platformName() === 'ios' ? 'ios' : 'md';
+  // The platform, orientation and the first view are set before the dashboard reads them.
+  deviceReady(shell.deps);
+  installDocumentLinks(platform.device, settings.documentViewerUrl);
+  // The browser's Back plays the back key in the preview; bound before the app exists.
+  if (!platform.device.isNative())
+    bindBrowserBack({ onBack: shell.onBackKeyDown, mainRouter, kitHistory: kitHistory(), win: window });
+  createRoot(document.getElementById('app')!).render(
+    <App theme={theme} services={createScreenServices(shell, settings)} />,
+  );
+}
+
+/** Framework7's record of the browser history, the one its router keeps (its history module's static). */
+function kitHistory(): KitHistory {
+  return (Framework7 as unknown as { history: KitHistory }).history;
+}
+
+/** The main view's router once the app exists. */
+function mainRouter(): HistoryRouter | undefined {
+  const app = f7 as unknown as { views?: { main?: { router?: HistoryRouter } } } | undefined;
+  return app?.views?.main?.router;
+}
+
+start().catch((e: unknown) => {
+  console.error('start-up failed:', e instanceof Error ? e.message : e);
+});

@@ -1,0 +1,48 @@
+// The order screens' services, built from the app's services: one line per need.
+import { checkNetwork } from '../session/connectivity';
+import { holdSlot, releaseSlot } from '../shell/subscriptions';
+import type { ActionDeps, OrderScreenDeps } from '../order/deps';
+import type { PhotosDeps } from '../order/photos';
+import type { WebsiteSettings } from '../order/order-screen';
+import type { Services } from './services';
+
+export interface OrderSettings extends WebsiteSettings {
+  productPicturesHost: string;
+}
+
+export function actionDeps(s: Services): ActionDeps {
+  const { platform, api, state, session } = s.deps;
+  return {
+    kv: platform.kv,
+    ui: platform.ui,
+    device: platform.device,
+    call: (endpoint, fields, reply) => api.call({ endpoint, fields, reply }),
+    online: () => checkNetwork({ device: platform.device, state }),
+    session: () => session.read(),
+    guards: s.deps.state.flags,
+    clock: s.deps.clock,
+  };
+}
+
+export function photosDeps(s: Services): PhotosDeps {
+  const { api } = s.deps;
+  return {
+    ...actionDeps(s),
+    upload: (endpoint, file, fields, reply) => api.upload({ endpoint, file, fields, reply }),
+  };
+}
+
+export function orderScreenDeps(s: Services, settings: OrderSettings): OrderScreenDeps {
+  const { platform, state } = s.deps;
+  return {
+    ...actionDeps(s),
+    realtime: platform.realtime,
+    slot: {
+      hold: (stop) => holdSlot(state.subscriptions, 'singleOrder', stop),
+      release: () => releaseSlot(state.subscriptions, 'singleOrder'),
+    },
+    ensureResumeCheck: () => s.resume.register(),
+    removeListEntry: (entryId) => s.registry.get('removeListEntry')?.(entryId),
+    productPicturesHost: settings.productPicturesHost,
+  };
+}

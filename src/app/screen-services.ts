@@ -1,0 +1,31 @@
+// The screens' services, built from the app's services and settings.
+import { LoginModel } from '../session/login';
+import { OrderPhotosModel } from '../order/photos';
+import { OrderScreenModel } from '../order/order-screen';
+import type { ScreenServices } from '../screens/services';
+import { createDashboard, createPlanner } from './feed-wiring';
+import { actionDeps, orderScreenDeps, photosDeps, type OrderSettings } from './order-wiring';
+import type { Services } from './services';
+
+export interface ScreenSettings extends OrderSettings {
+  appVersion: string;
+  supportPhone: string;
+  supportEmail: string;
+}
+
+export function createScreenServices(s: Services, settings: ScreenSettings): ScreenServices {
+  const { appVersion, supportPhone, supportEmail } = settings;
+  return {
+    texts: { appVersion, supportPhone, supportEmail },
+    ios: () => s.deps.platform.device.platformName() === 'ios',
+    screenEntry: () => s.screenEntry(),
+    menu: s.menu,
+    logout: () => s.logout(),
+    login: () => new LoginModel(s.deps),
+    dashboard: () => createDashboard(s),
+    planner: () => createPlanner(s),
+    orderScreen: () => new OrderScreenModel(orderScreenDeps(s, settings), settings),
+    orderPhotos: () => new OrderPhotosModel(photosDeps(s)),
+    orderActions: () => actionDeps(s),
+  };
+}

@@ -1,0 +1,204 @@
+// The live order feed: the two badge subscriptions and the dashboard feed query. The handles live
+// in app-wide slots owned by the shell, so that the order screen and the planner can stop them.
+import type {
+  KeyValueStore,
+  Realtime,
+  RealtimeChild,
+  RealtimeQuery,
+  Ui,
+  Unsubscribe,
+} from '../platform/types';
+import { holdSlot, releaseSlot, type SubscriptionSlots } from '../shell/subscriptions';
+import { timeWindow } from './dates';
+import { readOrder, type OrderRecord } from './record';
+import { KEYS, type Tab } from './views';
+import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
+import { ROUTES } from '../shell/route-table';
+
+/** The shell's app-wide slots the feed holds its handles in; each kind is held at most once. */
+export type FeedSlots = Pick<SubscriptionSlots, 'newCount' | 'inProgressCount' | 'feed'>;
+
+export type SlotKind = keyof FeedSlots;
+
+export function stopFBListeners(slots: FeedSlots): void {
+  releaseSlot(slots, 'feed');
+}
+
+/**
+ * Releases a slot only while it still holds the given handle: a screen being removed must not stop
+ * the subscription its successor has already started.
+ */
+export function releaseIfHeld(slots: FeedSlots, kind: SlotKind, handle: Unsubscribe | undefined): void {
+  if (handle && slots[kind] === handle) releaseSlot(slots, kind);
+}
+
+/** A card tap opens the order: the feed and both badges stop first, then the card id is stored. */
+export function openOrderFromCard(
+  deps: { slots: FeedSlots; kv: KeyValueStore; ui: Ui },
+  cardId: string,
+): void {
+  releaseSlot(deps.slots, 'feed');
+  releaseSlot(deps.slots, 'newCount');
+  releaseSlot(deps.slots, 'inProgressCount');
+  deps.kv.setItem(KEYS.selectedOrderNumber, cardId);
+  deps.ui.navigate(ROUTES.order, { reloadAll: true });
+}
+
+function readChildren(children: readonly RealtimeChild[]): OrderRecord[] {
+  return children.map((child) => readOrder(child.key, child.value));
+}
+
+export function countNew(records: readonly OrderRecord[]): number {
+  return records.filter((r) => r.relay !== 'sent' && r.order_no !== '').length;
+}
+
+/** A missing `delivered` is not "false", and a missing delivery day is outside the window. */
+export function countInProgress(records: readonly OrderRecord[], inProgressStart: number): number {
+  return records.filter(
+    (r) => r.delivered === false && r.relay !== 'sent' && r.time !== null && r.time >= inProgressStart,
+  ).length;
+}
+
+export interface BadgeState {
+  /** Empty text when hidden. */
+  text: string;
+  shown: boolean;
+}
+
+export function badgeFor(count: number): BadgeState {
+  return count >= 1 ? { text: String(count), shown: true } : { text: '', shown: false };
+}
+
+export interface BadgeSink {
+  newOrders(badge: BadgeState): void;
+  inProgress(badge: BadgeState): void;
+}
+
+export function startBadgeSubscriptions(deps: {
+  realtime: Realtime;
+  kv: KeyValueStore;
+  slots: FeedSlots;
+  path: string;
+  sink: BadgeSink;
+  clock?: Clock;
+}): void {
+  const now = () => dateOf(deps.clock ?? systemClock);
+  holdSlot(
+    deps.slots,
+    'newCount',
+    deps.realtime.subscribe(
+      { path: deps.path, orderBy: 'accepted', equalTo: false },
+      {
+        value: (snapshot) => {
+          const count = countNew(readChildren(snapshot.children));
+          deps.sink.newOrders(badgeFor(count));
+          deps.kv.setItem(KEYS.newb_count, String(count));
+        },
+      },
+    ),
+  );
+  holdSlot(
+    deps.slots,
+    'inProgressCount',
+    deps.realtime.subscribe(
+      { path: deps.path, orderBy: 'accepted', equalTo: true },
+      {
+        value: (snapshot) => {
+          const count = countInProgress(readChildren(snapshot.children), timeWindow(now()).inProgressStart);
+          deps.sink.inProgress(badgeFor(count));
+        },
+      },
+    ),
+  );
+}
+
+export interface FeedChoice {
+  query: RealtimeQuery;
+  /** The tab the view marks; null leaves the tabs as they are. */
+  tab: Tab | null;
+  /** The Search view runs the stored search once subscribed. */
+  runStoredSearch: boolean;
+}
+
+export function feedQuery(viewfilter: string | null, path: string, limit: number, now: Date): FeedChoice {
+  const w = timeWindow(now);
+  const today: RealtimeQuery = {
+    path,
+    orderBy: 'time',
+    startAt: w.todayStart,
+    endAt: w.todayEnd,
+    limitToLast: limit,
+  };
+  switch (viewfilter) {
+    case 'new':
+      return { query: { path, orderBy: 'accepted', equalTo: false }, tab: 'new', runStoredSearch: false };
+    case 'inProgress':
+      return {
+        query: { path, orderBy: 'time', startAt: w.inProgressStart, limitToFirst: limit },
+        tab: 'inProgress',
+        runStoredSearch: false,
+      };
+    case 'today':
+      return { query: today, tab: 'inProgress', runStoredSearch: false };
+    case 'search':
+      return { query: { path, orderBy: 'time', limitToLast: limit }, tab: 'search', runStoredSearch: true };
+    default:
+      return { query: today, tab: null, runStoredSearch: false };
+  }
+}
+
+export interface FeedSink extends OrderSink {
+  setTab(tab: Tab): void;
+  /** The Search view's own start: run the stored search text. */
+  runSearch(text: string): void;
+  /** 500 ms after subscribing, whether or not records have arrived. */
+  settle(): void;
+}
+
+export interface LoadOrdersDeps {
+  realtime: Realtime;
+  kv: KeyValueStore;
+  slots: FeedSlots;
+  path: string;
+  limit: number;
+  sink: FeedSink;
+  clock?: Clock;
+  /** The screen's timers, cancelled when it is left. */
+  timers: ScreenTimers;
+}
+
+export const FEED_SETTLE_MS = 500;
+
+/** What a list does with the records of a live order query. */
+export interface OrderSink {
+  add(record: OrderRecord): void;
+  change(record: OrderRecord): void;
+  remove(record: OrderRecord): void;
+}
+
+/** A live order query whose children arrive as order records (the dashboard feed, the planner's day). */
+export function subscribeOrders(realtime: Realtime, query: RealtimeQuery, sink: OrderSink): Unsubscribe {
+  return realtime.subscribe(query, {
+    childAdded: (child) => sink.add(readOrder(child.key, child.value)),
+    childChanged: (child) => sink.change(readOrder(child.key, child.value)),
+    childRemoved: (child) => sink.remove(readOrder(child.key, child.value)),
+  });
+}
+
+export function loadOrders(deps: LoadOrdersDeps): FeedChoice & { handle: Unsubscribe } {
+  const choice = feedQuery(
+    deps.kv.getItem(KEYS.viewfilter),
+    deps.path,
+    deps.limit,
+    dateOf(deps.clock ?? systemClock),
+  );
+  if (choice.tab) deps.sink.setTab(choice.tab);
+  const handle = subscribeOrders(deps.realtime, choice.query, deps.sink);
+  holdSlot(deps.slots, 'feed', handle);
+  if (choice.runStoredSearch) {
+    const text = deps.kv.getItem(KEYS.completedOrdersSearchInput) ?? '';
+    if (text !== '') deps.sink.runSearch(text);
+  }
+  deps.timers.later(() => deps.sink.settle(), FEED_SETTLE_MS);
+  return { ...choice, handle };
+}

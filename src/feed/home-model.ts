@@ -1,0 +1,226 @@
+// The dashboard's (`home`) order lists: badges, the live feed, the three lists, search and the card
+// and tab taps. The entry sequence itself (gate, network, messages, first view, stamp, push) is the
+// session's `DashboardEntry`, which calls `startBadges` and `loadOrders` at their steps.
+import type { Platform, Unsubscribe } from '../platform/types';
+import { cardId, orderClassOf, type Card } from './cards';
+import { getTodayUnix } from './dates';
+import {
+  badgeFor,
+  loadOrders,
+  openOrderFromCard,
+  releaseIfHeld,
+  startBadgeSubscriptions,
+  type BadgeState,
+  type FeedSlots,
+} from './feed';
+import { DashboardLists } from './lists';
+import { isLocalType } from './record';
+import { feedLimit, ordersPath, type SessionRecord, type SessionSource } from '../session/record';
+import { SearchModel, type SearchState, type WildSearch } from './search';
+import { footerTab, setTabActive, type Tab } from './views';
+import { dateOf, ScreenTimers, systemClock, type Clock } from '../shell/clock';
+import { Store } from '../shell/store';
+
+export const HOME_TEXTS = {
+  emptyNew: 'Your new orders will appear in this tab',
+  emptyInProgress: "Your 'In Progress' orders will appear in this tab",
+} as const;
+
+export const BACK_TO_TOP_PX = 450;
+
+export interface HomeDeps {
+  platform: Pick<Platform, 'kv' | 'ui' | 'realtime' | 'random'>;
+  getSession: SessionSource;
+  /** App-wide subscription slots of the shell. */
+  slots: FeedSlots;
+  /** `wildsearch.php` with `searchtext`. */
+  search: WildSearch;
+  /** Sign-out clean-up; ends on the login screen. */
+  signOut(): void;
+  clock?: Clock;
+}
+
+export interface HomeState {
+  /** The active tab pane and footer tab. */
+  tab: Tab;
+  lists: { new: readonly Card[]; inProgress: readonly Card[]; search: readonly Card[] };
+  empty: { new: boolean; inProgress: boolean };
+  badges: { new: BadgeState; inProgress: BadgeState };
+  search: SearchState;
+  backToTop: boolean;
+}
+
+function fromLists(
+  lists: DashboardLists,
+  search: SearchModel,
+): Pick<HomeState, 'lists' | 'empty' | 'search'> {
+  const l = lists.get();
+  return {
+    lists: { new: l.new, inProgress: l.inProgress, search: l.search },
+    empty: { new: l.emptyNew, inProgress: l.emptyInProgress },
+    search: search.get(),
+  };
+}
+
+/** A Search-list card the resume check asks about. */
+export interface SearchCardRef {
+  id: string;
+  order_no: string;
+}
+
+export class HomeModel extends Store<HomeState> {
+  private readonly lists: DashboardLists;
+  private readonly searchModel: SearchModel;
+  private readonly clock: Clock;
+  private readonly timers: ScreenTimers;
+  private feedHandle: Unsubscribe | undefined;
+  private session: SessionRecord | null = null;
+  private left = false;
+
+  constructor(private readonly deps: HomeDeps) {
+    const lists = new DashboardLists();
+    const clock = deps.clock ?? systemClock;
+    const timers = new ScreenTimers(clock);
+    const searchModel = new SearchModel({
+      kv: deps.platform.kv,
+      ui: deps.platform.ui,
+      realtime: deps.platform.realtime,
+      random: deps.platform.random,
+      lists,
+      search: deps.search,
+      getSession: deps.getSession,
+      ordersPath: () => ordersPath(this.session),
+      signOut: () => deps.signOut(),
+      clock,
+      timers,
+    });
+    super({
+      tab: 'new',
+      badges: { new: badgeFor(0), inProgress: badgeFor(0) },
+      backToTop: false,
+      ...fromLists(lists, searchModel),
+    });
+    this.lists = lists;
+    this.searchModel = searchModel;
+    this.clock = clock;
+    this.timers = timers;
+    lists.subscribe(() => this.changed());
+    searchModel.subscribe(() => this.changed());
+  }
+
+  private now(): Date {
+    return dateOf(this.clock);
+  }
+
+  /** The two badge subscriptions; each also shows or hides its tab's empty message. */
+  startBadges(session: SessionRecord): void {
+    if (this.left) return;
+    this.session = session;
+    const { kv, realtime } = this.deps.platform;
+    startBadgeSubscriptions({
+      realtime,
+      kv,
+      slots: this.deps.slots,
+      path: ordersPath(session),
+      clock: this.clock,
+      sink: {
+        newOrders: (badge) => {
+          this.patch({ badges: { ...this.get().badges, new: badge } });
+          this.lists.setEmpty('new', !badge.shown);
+        },
+        inProgress: (badge) => {
+          this.patch({ badges: { ...this.get().badges, inProgress: badge } });
+          this.lists.setEmpty('inProgress', !badge.shown);
+        },
+      },
+    });
+  }
+
+  /** Starts the feed for the stored view; the connection watch calls it on each connect. */
+  loadOrders(session: SessionRecord): void {
+    if (this.left) return;
+    this.session = session;
+    const { kv, realtime, ui } = this.deps.platform;
+    const now = () => this.now();
+    const { handle } = loadOrders({
+      realtime,
+      kv,
+      slots: this.deps.slots,
+      path: ordersPath(session),
+      limit: feedLimit(session),
+      clock: this.clock,
+      timers: this.timers,
+      sink: {
+        add: (record) => this.lists.orderRender(record, getTodayUnix(now())),
+        change: (record) => {
+          this.lists.removeByClass(orderClassOf(record));
+          this.lists.orderRender(record, getTodayUnix(now()));
+        },
+        remove: (record) => this.lists.removeById(cardId(record)),
+        setTab: (tab) => this.patch({ tab: setTabActive(tab).activePane }),
+        runSearch: (text) => this.searchModel.runStored(text),
+        settle: () => {
+          this.lists.checkOrderCount();
+          ui.hidePreloader();
+        },
+      },
+    });
+    this.feedHandle = handle;
+  }
+
+  /** Leaving: pending timers go, and a feed still held by this screen stops. */
+  beforeOut(): void {
+    this.left = true;
+    releaseIfHeld(this.deps.slots, 'feed', this.feedHandle);
+    this.timers.cancelAll();
+  }
+
+  tapCard(id: string): void {
+    const { kv, ui } = this.deps.platform;
+    openOrderFromCard({ slots: this.deps.slots, kv, ui }, id);
+  }
+
+  tapTab(tab: Tab): void {
+    const { kv, ui } = this.deps.platform;
+    footerTab({ kv, ui, clearSearchField: () => this.searchModel.setText('') }, tab);
+  }
+
+  /** The active tab's distance from its top; New Orders never shows the button. */
+  onScroll(scrollTop: number): void {
+    const backToTop = this.get().tab !== 'new' && scrollTop >= BACK_TO_TOP_PX;
+    if (backToTop !== this.get().backToTop) this.patch({ backToTop });
+  }
+
+  setSearchText(text: string): void {
+    this.searchModel.setText(text);
+  }
+
+  startSearch(): void {
+    this.searchModel.start();
+  }
+
+  clearSearch(): void {
+    this.searchModel.clear();
+  }
+
+  /** Takes a card out of whichever list holds it (an order that no longer belongs to the florist). */
+  removeListEntry(entryId: string): void {
+    this.lists.removeById(entryId);
+  }
+
+  /** Search-list cards of network orders, which the resume check asks the server about. */
+  searchCardsToCheck(): SearchCardRef[] {
+    return this.lists
+      .get()
+      .search.filter((card) => !isLocalType(card.order_type))
+      .map((card) => ({ id: card.id, order_no: card.order_no }));
+  }
+
+  private patch(patch: Partial<HomeState>): void {
+    this.update(patch);
+  }
+
+  private changed(): void {
+    this.update(fromLists(this.lists, this.searchModel));
+  }
+}

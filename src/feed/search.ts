@@ -1,0 +1,178 @@
+// Order search: the server matches the text and names the orders, the feed supplies the records.
+import type { CryptoRandom, KeyValueStore, Realtime, Ui } from '../platform/types';
+import { orderTemplates, SEARCH_SUFFIX, type Card } from './cards';
+import { getTodayUnix } from './dates';
+import { inSearchList, type DashboardLists } from './lists';
+import { dayMarks, readOrder } from './record';
+import { loadSession, shopName, type SessionSource } from '../session/record';
+import { KEYS, REPLACE_ALL } from './views';
+import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
+import { Store } from '../shell/store';
+
+/** The `wildsearch.php` call: resolves the reply text, or null on failure. Never rejects. */
+export type WildSearch = (searchtext: string) => Promise<string | null>;
+
+export const SEARCH_TEXTS = {
+  placeholder: 'Order No/Recipient/Sender',
+  noOrders: 'No Orders Found',
+  failed: 'Error with search!',
+} as const;
+
+export const SEARCH_SPINNER_MS = 500;
+
+export interface FoundOrder {
+  order_no: string;
+  order_type: string;
+}
+
+/** "0" is nothing found; otherwise "no||type" entries joined by ",". Repeats are dropped. */
+export function parseSearchReply(reply: string): FoundOrder[] {
+  const text = reply.trim();
+  if (text === '' || text === '0') return [];
+  const seen = new Set<string>();
+  const found: FoundOrder[] = [];
+  for (const entry of text.split(',')) {
+    const at = entry.indexOf('||');
+    const order_no = (at < 0 ? entry : entry.slice(0, at)).trim();
+    const order_type = at < 0 ? '' : entry.slice(at + 2).trim();
+    const key = `${order_no}_${order_type}`;
+    if (order_no === '' || seen.has(key)) continue;
+    seen.add(key);
+    found.push({ order_no, order_type });
+  }
+  return found;
+}
+
+export interface SearchState {
+  text: string;
+  fieldDisabled: boolean;
+  noOrdersFound: boolean;
+}
+
+export interface SearchDeps {
+  kv: KeyValueStore;
+  ui: Ui;
+  realtime: Realtime;
+  random: CryptoRandom;
+  lists: DashboardLists;
+  search: WildSearch;
+  getSession: SessionSource;
+  ordersPath: () => string;
+  signOut: () => void;
+  clock?: Clock;
+  /** The screen's timers, cancelled when it is left. */
+  timers: ScreenTimers;
+}
+
+export class SearchModel extends Store<SearchState> {
+  /** Counts searches, so reads of one superseded by a later search or a clear draw nothing. */
+  private run = 0;
+
+  constructor(private readonly deps: SearchDeps) {
+    super({ text: '', fieldDisabled: false, noOrdersFound: false });
+  }
+
+  setText(text: string): void {
+    this.update({ text });
+  }
+
+  /** "Search Order" or the keyboard's search key: ignored while a search runs. */
+  start(): void {
+    if (this.get().text === '' || this.deps.kv.getItem(KEYS.searchStarted) === '1') return;
+    this.deps.kv.setItem(KEYS.searchStarted, '1');
+    void this.doneTyping();
+  }
+
+  /** The Search view's own start with the stored text, without the running test. */
+  runStored(text: string): void {
+    this.update({ text });
+    this.deps.kv.setItem(KEYS.searchStarted, '1');
+    void this.doneTyping();
+  }
+
+  async doneTyping(): Promise<void> {
+    const { deps } = this;
+    this.update({ fieldDisabled: true });
+    const session = await loadSession(deps.getSession);
+    if (!shopName(session)) {
+      deps.kv.setItem(KEYS.searchStarted, '0');
+      deps.signOut();
+      return;
+    }
+    const text = this.get().text;
+    deps.kv.setItem(KEYS.completedOrdersSearchInput, text);
+    deps.ui.showPreloader();
+    let reply: string | null;
+    try {
+      reply = await deps.search(text);
+    } catch {
+      reply = null;
+    }
+    if (reply === null) {
+      this.failed();
+      return;
+    }
+    deps.kv.setItem(KEYS.searchStarted, '0');
+    deps.lists.clearList('search');
+    this.update({ fieldDisabled: false, noOrdersFound: false });
+    const run = ++this.run;
+    const found = parseSearchReply(reply);
+    if (found.length === 0) {
+      deps.ui.hidePreloader();
+      this.update({ noOrdersFound: deps.lists.get().search.length === 0 });
+      return;
+    }
+    for (const entry of found) void this.readFound(entry, run);
+    deps.timers.later(() => deps.ui.hidePreloader(), SEARCH_SPINNER_MS);
+  }
+
+  /** The clear button: back to the Search view without a search. */
+  clear(): void {
+    const { deps } = this;
+    deps.ui.showPreloader();
+    this.run++;
+    deps.lists.clearList('search');
+    deps.lists.clearList('new');
+    deps.lists.clearList('inProgress');
+    deps.kv.setItem(KEYS.completedOrdersSearchInput, '');
+    this.update({ text: '', noOrdersFound: false });
+    deps.kv.setItem(KEYS.viewfilter, 'search');
+    deps.ui.navigate(`/viewfilter/search?${deps.random.randomInt(1, 1000)}`, REPLACE_ALL);
+  }
+
+  private failed(): void {
+    const { deps } = this;
+    deps.ui.closeAllDialogs();
+    deps.ui.hidePreloader();
+    this.update({ fieldDisabled: false });
+    deps.kv.setItem(KEYS.searchStarted, '0');
+    deps.ui.toast({ text: SEARCH_TEXTS.failed, icon: 'warning', position: 'center', closeTimeout: 4500 });
+  }
+
+  private async readFound(entry: FoundOrder, run: number): Promise<void> {
+    const { deps } = this;
+    let children;
+    try {
+      const snapshot = await deps.realtime.get({
+        path: deps.ordersPath(),
+        orderBy: 'order_no',
+        equalTo: entry.order_no,
+      });
+      children = snapshot.children;
+    } catch {
+      // A read that fails draws nothing for its entry, like an order the feed no longer holds.
+      return;
+    }
+    if (run !== this.run) return;
+    if (deps.lists.hasCard(`${entry.order_no}_${entry.order_type}${SEARCH_SUFFIX}`)) return;
+    const todayStart = getTodayUnix(dateOf(deps.clock ?? systemClock));
+    const cards: Card[] = [];
+    for (const child of [...children].reverse()) {
+      const record = readOrder(child.key, child.value);
+      if (!inSearchList(record)) continue;
+      const card = orderTemplates('allOrders', record, dayMarks(record, todayStart), SEARCH_SUFFIX);
+      if (!deps.lists.hasCard(card.id) && !cards.some((c) => c.id === card.id)) cards.push(card);
+    }
+    deps.lists.appendSearch(cards);
+  }
+}

@@ -1,0 +1,45 @@
+// What the screens get from the app: the models they render and the few texts they show. The
+// composition root provides it once, around the whole app.
+import { createContext, useContext } from 'react';
+import type { HomeModel } from '../feed/home-model';
+import type { PlannerModel } from '../feed/planner';
+import type { ActionDeps } from '../order/deps';
+import type { OrderPhotosModel } from '../order/photos';
+import type { OrderScreenModel } from '../order/order-screen';
+import type { DashboardEntry } from '../session/dashboard-entry';
+import type { LoginModel } from '../session/login';
+import type { SideMenu } from '../shell/side-menu';
+
+export interface Dashboard {
+  model: HomeModel;
+  entry: DashboardEntry;
+  /** Offers the dashboard's list removal and resume check to other screens; the result withdraws them. */
+  attach(): () => void;
+}
+
+export interface ScreenServices {
+  texts: { appVersion: string; supportPhone: string; supportEmail: string };
+  /** The look the device asks for. */
+  ios(): boolean;
+  /** The check every screen runs on init (panel swipe, dialogs, back key). */
+  screenEntry(): Promise<void>;
+  menu: SideMenu;
+  logout(): Promise<void>;
+  login(): LoginModel;
+  dashboard(): Dashboard;
+  planner(): PlannerModel;
+  orderScreen(): OrderScreenModel;
+  orderPhotos(): OrderPhotosModel;
+  /** The services of the order's action screens (accept, reject, contact, tag, pay, summary). */
+  orderActions(): ActionDeps;
+}
+
+const Services = createContext<ScreenServices | null>(null);
+
+export const ScreenServicesProvider = Services.Provider;
+
+export function useServices(): ScreenServices {
+  const services = useContext(Services);
+  if (!services) throw new Error('screens: rendered outside the app');
+  return services;
+}

@@ -1,0 +1,68 @@
+// Test harness: the real request client over a fake transport, the platform fakes, a stored order.
+import { createApiClient } from '../api/client';
+import { createFakeHttp, type FakeRequest } from '../platform/fakes';
+import { createFakePlatform } from '../platform/fakes';
+import { SELECTED_ORDER_NUMBER, SPECIFIC_ORDER_INFORMATION } from '../order/context';
+import type { ActionDeps, Call, Upload } from '../order/deps';
+import { onlineFromDevice } from '../order/deps';
+import { rawOrder } from './order-records';
+import { GuardFlags } from '../shell/flags';
+import { systemClock } from '../shell/clock';
+
+export const SESSION = {
+  result: true,
+  floristRecord: {
+    id: '77',
+    name: 'Rose Shop',
+    ISO: 'GB',
+    email_key: 'rose_shop',
+    username: 'rose',
+    password: 's3cret',
+  },
+};
+
+export function harness(order: Record<string, unknown> = {}, selected = '100234_In') {
+  const platform = createFakePlatform();
+  const http = createFakeHttp();
+  const client = createApiClient({ http, apiBase: 'https://api.example/base/', getSession: () => SESSION });
+  const call: Call = (endpoint, fields, reply) => client.call({ endpoint, fields, reply });
+  const upload: Upload = (endpoint, file, fields, reply) => client.upload({ endpoint, file, fields, reply });
+  const guards = new GuardFlags();
+  const deps: ActionDeps = {
+    kv: platform.kv,
+    ui: platform.ui,
+    device: platform.device,
+    call,
+    online: onlineFromDevice(platform.device),
+    session: () => SESSION,
+    guards,
+    clock: systemClock,
+  };
+  platform.kv.setItem(SELECTED_ORDER_NUMBER, selected);
+  platform.kv.setItem(SPECIFIC_ORDER_INFORMATION, JSON.stringify(rawOrder(order)));
+  const ui = platform.ui;
+  return {
+    platform,
+    http,
+    deps,
+    upload,
+    ui,
+    guards,
+    /** Fields of a request as the server reads them. */
+    fields: (request: FakeRequest = http.last()) => http.fields(request),
+    endpoint: (request: FakeRequest = http.last()) => request.url.slice(request.url.lastIndexOf('/') + 1),
+    progressOpen: () =>
+      ui
+        .openDialogs()
+        .filter((d) => d.kind === 'progress')
+        .map((d) => d.title),
+    offline: () => platform.device.setConnection('none'),
+  };
+}
+
+/** The three ways a request fails: no reply, an error status, a reply that is not JSON. */
+export const FAILURES: Array<[string, (r: FakeRequest) => void]> = [
+  ['network failure', (r) => r.fail()],
+  ['HTTP error', (r) => r.respond(500, 'Internal Server Error')],
+  ['non-JSON reply', (r) => r.respond(200, '<html>oops</html>')],
+];
