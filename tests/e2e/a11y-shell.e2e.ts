@@ -33,10 +33,84 @@ async function settledOn(page: Page, name: string) {
   await expect(page.locator('.preloader-backdrop')).toHaveCount(0);
 }
 
+const NAMED = ['green', 'red', 'pink', 'blue', 'amber', 'grey', 'lightgrey'] as const;
+
+/**
+ * Each named colour as a filled kit button and as a badge: its fill and text as computed on the
+ * page, the palette's own values, and the contrast between them.
+ */
+function paletteOnPage(page: Page) {
+  return page.evaluate((names) => {
+    const host = document.querySelector('.page-current .page-content') ?? document.body;
+    const rgb = (value: string) => {
+      const probe = document.createElement('span');
+      probe.style.color = value;
+      host.appendChild(probe);
+      const out = getComputedStyle(probe).color;
+      probe.remove();
+      return out;
+    };
+    const luminance = (c: string) => {
+      const [r, g, b] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const x = Number(v) / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const root = getComputedStyle(document.documentElement);
+    return names.map((name) => {
+      const drawn = (el: HTMLElement) => {
+        host.appendChild(el);
+        const s = getComputedStyle(el);
+        const out = { fill: s.backgroundColor, text: s.color };
+        el.remove();
+        return out;
+      };
+      const button = document.createElement('a');
+      button.className = `button button-fill button-large sd-fill-${name}`;
+      button.textContent = name;
+      const badge = document.createElement('span');
+      badge.className = `sd-badge-${name}`;
+      badge.textContent = name;
+      const b = drawn(button);
+      return {
+        name,
+        palette: {
+          fill: rgb(root.getPropertyValue(`--sd-${name}`)),
+          text: rgb(root.getPropertyValue(`--sd-on-${name}`)),
+        },
+        button: b,
+        badge: drawn(badge),
+        contrast: Math.round(contrast(b.fill, b.text) * 100) / 100,
+      };
+    });
+  }, NAMED);
+}
+
 for (const { platform, scheme } of LOOKS) {
   const look = `${platform}, ${scheme}`;
 
   test.describe(look, () => {
+    test('the named colours keep their fill and text on kit buttons and badges, at 4.5:1', async ({
+      page,
+      sim,
+    }) => {
+      await start(page, sim, platform, scheme);
+      await onLoginScreen(page);
+      const colours = await paletteOnPage(page);
+      for (const c of colours) {
+        expect(c.button, `${c.name} button`).toEqual(c.palette);
+        expect(c.badge, `${c.name} badge`).toEqual(c.palette);
+        expect(c.contrast, `${c.name} text on its fill`).toBeGreaterThanOrEqual(4.5);
+      }
+      // Every named colour is its own: grey is not the theme's blue, pink is not red.
+      expect(new Set(colours.map((c) => c.button.fill)).size).toBe(colours.length);
+    });
+
     test('login', async ({ page, sim }) => {
       await start(page, sim, platform, scheme);
       await onLoginScreen(page);
