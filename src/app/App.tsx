@@ -72,6 +72,7 @@ function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
   const params = {
     name: 'Stemdesk',
     theme,
+    darkMode: 'auto',
     routes,
     touch: { touchRipple: false },
     // The status bar is the device layer's; Framework7 would call the plugin on the web too.

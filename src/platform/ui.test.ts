@@ -91,6 +91,31 @@ describe('ui facade', () => {
     expect(created[3].args[0]).toMatchObject({ closeButton: true, subtitle: 'New Order #&lt;1&gt;' });
   });
 
+  it('draws signs as icon-font `i` elements, which the kit sizes in notifications and toasts', () => {
+    const { created, ui } = stubApp();
+    const signs = [
+      { icon: 'check', ligature: 'checkmark_alt' },
+      { icon: 'cross', ligature: 'xmark' },
+      { icon: 'warning', ligature: 'exclamationmark_triangle' },
+      { icon: 'trash', ligature: 'trash' },
+    ] as const;
+    for (const { icon } of signs) {
+      ui.notification({ title: 't', icon });
+      ui.toast({ text: 't', closeTimeout: 1, icon });
+    }
+    ui.toast({ text: 'plain', closeTimeout: 1 });
+    const icons = created.map((c) => (c.args[0] as { icon?: string }).icon);
+    signs.forEach(({ icon, ligature }, i) => {
+      const markup = `<i class="icon f7-icons ui-icon ui-icon-${icon}" aria-hidden="true">${ligature}</i>`;
+      expect(icons.slice(2 * i, 2 * i + 2)).toEqual([markup, markup]);
+    });
+    expect(icons[signs.length * 2]).toBeUndefined();
+    const host = document.createElement('div');
+    host.innerHTML = icons[0]!;
+    const el = host.firstElementChild!;
+    expect([el.tagName, el.textContent]).toEqual(['I', 'checkmark_alt']);
+  });
+
   it('keeps the default title when none is given', () => {
     const { created, ui } = stubApp();
     void ui.confirm('Sure?');

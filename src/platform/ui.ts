@@ -78,7 +78,13 @@ export interface UiApp {
   };
 }
 
-const ICONS: Record<UiIcon, string> = { warning: '⚠', check: '✓', cross: '✕', trash: '🗑' };
+/** Each sign's name in the app's icon font (Framework7 Icons, drawn by ligature). */
+const ICONS: Record<UiIcon, string> = {
+  warning: 'exclamationmark_triangle',
+  check: 'checkmark_alt',
+  cross: 'xmark',
+  trash: 'trash',
+};
 
 const STACK_CLASS = 'notification-stack';
 
@@ -116,9 +122,15 @@ function openBesideOthers(open: () => unknown): void {
   }
 }
 
+/**
+ * An `i` element: the kit sizes only `i` children of a notification's icon box (whose own font
+ * size is 0), and `.f7-icons` ones in a toast.
+ */
 function iconHtml(name: UiIcon | undefined): string | undefined {
-  const glyph = name ? ICONS[name] : undefined;
-  return glyph ? `<span class="ui-icon ui-icon-${name}" aria-hidden="true">${glyph}</span>` : undefined;
+  const ligature = name ? ICONS[name] : undefined;
+  return ligature
+    ? `<i class="icon f7-icons ui-icon ui-icon-${name}" aria-hidden="true">${ligature}</i>`
+    : undefined;
 }
 
 /** An absent title keeps the kit's default title; a given one is escaped like any text. */

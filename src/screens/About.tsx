@@ -1,5 +1,5 @@
 // The about screen: which app this is and its version.
-import { Block, BlockTitle, Navbar } from 'framework7-react';
+import { Block, BlockTitle, Link, Navbar, NavLeft, NavTitle, theme } from 'framework7-react';
 import { useServices } from './services';
 import { ShellPage } from './ShellPage';
 
@@ -7,7 +7,16 @@ export default function About() {
   const { texts } = useServices();
   return (
     <ShellPage name="about">
-      <Navbar title="About" backLink="Back" />
+      <Navbar>
+        <NavLeft>
+          {/* The kit's own back link is a bare arrow on the md look, with no name. */}
+          <Link back iconOnly={theme.md} aria-label="Back">
+            <i className="icon icon-back" aria-hidden="true" />
+            {!theme.md && <span>Back</span>}
+          </Link>
+        </NavLeft>
+        <NavTitle>About</NavTitle>
+      </Navbar>
       <BlockTitle>Stemdesk</BlockTitle>
       <Block>
         <p>The shop app for member florists of the Vantrel flower-relay network.</p>

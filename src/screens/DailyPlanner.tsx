@@ -1,6 +1,6 @@
 // The daily planner (page `dailyplanner`): one delivery day's accepted orders, live. Every change of
 // day reloads the page, so the calendar and the controls belong to one day only.
-import { f7, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { f7, Icon, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PLANNER_TEXTS } from '../feed/planner';
 import { ShellPage } from './ShellPage';
@@ -50,7 +50,7 @@ export default function DailyPlanner() {
       <Navbar>
         <NavLeft>
           <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
-            ☰
+            <Icon f7="bars" aria-hidden="true" />
           </Link>
         </NavLeft>
         <NavTitle>{PLANNER_TEXTS.title}</NavTitle>
@@ -67,7 +67,7 @@ export default function DailyPlanner() {
             aria-label="Previous day"
             onClick={() => model.stepDay(-1)}
           >
-            ‹
+            <Icon f7="chevron_left" aria-hidden="true" />
           </button>
           <button
             type="button"
@@ -75,9 +75,7 @@ export default function DailyPlanner() {
             className={state.dayTitle.highlighted ? 'planner-day planner-day-today' : 'planner-day'}
             onClick={() => calendar.current?.open()}
           >
-            <span className="planner-calendar-sign" aria-hidden="true">
-              📅
-            </span>
+            <Icon f7="calendar" className="planner-calendar-sign" aria-hidden="true" />
             <span className="planner-day-text">{state.dayTitle.text}</span>
           </button>
           <button
@@ -86,7 +84,7 @@ export default function DailyPlanner() {
             aria-label="Next day"
             onClick={() => model.stepDay(1)}
           >
-            ›
+            <Icon f7="chevron_right" aria-hidden="true" />
           </button>
         </div>
         <CardList className="list-planner" cards={state.cards} onTap={(id) => model.tapCard(id)} />
@@ -112,7 +110,7 @@ export default function DailyPlanner() {
           aria-label="Back to top"
           onClick={() => content.current?.scrollTo({ top: 0, behavior: 'smooth' })}
         >
-          ↑
+          <Icon f7="arrow_up" aria-hidden="true" />
         </button>
       )}
     </ShellPage>

@@ -1,6 +1,6 @@
 // The dashboard (page `home`): the entry sequence runs in the session's DashboardEntry, the lists,
 // badges and search in the feed's HomeModel; this component lays them out.
-import { Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { Icon, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
 import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { HOME_TEXTS } from '../feed/home-model';
 import type { Tab } from '../feed/views';
@@ -15,9 +15,7 @@ function EmptyMessage({ text, shown }: { text: string; shown: boolean }) {
   if (!shown) return null;
   return (
     <div className="empty-message">
-      <span className="empty-smile" aria-hidden="true">
-        ☺
-      </span>
+      <Icon f7="smiley" className="empty-smile" aria-hidden="true" />
       <p>{text}</p>
     </div>
   );
@@ -63,7 +61,7 @@ export default function Home() {
       <Navbar>
         <NavLeft>
           <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
-            ☰
+            <Icon f7="bars" aria-hidden="true" />
           </Link>
         </NavLeft>
         <NavTitle className="shop-name">{gate.title}</NavTitle>
@@ -96,7 +94,7 @@ export default function Home() {
       </div>
       {state.backToTop && (
         <button type="button" className="back-to-top" aria-label="Back to top" onClick={toTop}>
-          ↑
+          <Icon f7="arrow_up" aria-hidden="true" />
         </button>
       )}
     </ShellPage>

@@ -1,5 +1,5 @@
 // The login screen: user name, password, "Remember Username", support contacts and version.
-import { Block, BlockFooter, Button, List, ListInput, ListItem } from 'framework7-react';
+import { Block, BlockFooter, Button, Icon, List, ListInput, ListItem } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import { ShellPage } from './ShellPage';
 import { useServices } from './services';
@@ -33,17 +33,27 @@ export default function Login() {
       <div className="login-logo" aria-label="VTL Stemdesk">
         VTL <strong>Stemdesk</strong>
       </div>
+      {/* One form: Enter ("Go") in either field submits it and signs in. */}
       <form
+        className="login-form"
         onSubmit={(e) => {
           e.preventDefault();
           void model.signIn();
         }}
       >
-        <List form>
+        {/* The placeholders come and go, so the fields are named by labels of their own. */}
+        <label htmlFor="login-username" className="sd-visually-hidden">
+          Username
+        </label>
+        <label htmlFor="login-password" className="sd-visually-hidden">
+          Password
+        </label>
+        <List>
           <ListItem groupTitle title="Username &amp; Password" />
           <ListInput
             type="text"
             name="username"
+            inputId="login-username"
             autocomplete="username"
             placeholder={user.placeholder}
             value={state.username}
@@ -54,6 +64,7 @@ export default function Login() {
           <ListInput
             type="password"
             name="password"
+            inputId="login-password"
             autocomplete="current-password"
             placeholder={pass.placeholder}
             value={state.password}
@@ -80,8 +91,10 @@ export default function Login() {
           <a
             className="support-phone external"
             href="#"
+            aria-label={`Call support: ${texts.supportPhone}`}
             onClick={(e) => (e.preventDefault(), model.dialSupport())}
           >
+            <Icon f7="phone_fill" aria-hidden="true" />
             {texts.supportPhone}
           </a>
         </p>
@@ -89,8 +102,10 @@ export default function Login() {
           <a
             className="support-email external"
             href="#"
+            aria-label={`E-mail support: ${texts.supportEmail}`}
             onClick={(e) => (e.preventDefault(), model.mailSupport())}
           >
+            <Icon f7="envelope_fill" aria-hidden="true" />
             {texts.supportEmail}
           </a>
         </p>

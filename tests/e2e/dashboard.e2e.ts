@@ -75,7 +75,7 @@ test.describe('first view and cards', () => {
     await expect(card('2559906_Internet').locator('.card-badge')).toHaveText(['Tag as delivered', 'VTL']);
     await expect(card('2559906_Internet').locator('.card-delivery-text')).toHaveText('Today #2559906');
     await expect(card('2559909_Collect').locator('.card-badge')).toHaveText(['Tag as delivered', 'Local']);
-    await expect(card('2559908_Relay').locator('.card-camera')).toHaveText('1');
+    await expect(card('2559908_Relay').locator('.card-camera-count')).toHaveText('1');
     await expect(card('2559908_Relay').locator('.card-camera')).toHaveClass(/camera-green/);
     await expect(card('2559906_Internet').locator('.card-camera')).toHaveClass(/camera-grey/);
     // The relayed-on order is in no list; delivered ones are not in progress.
@@ -215,7 +215,7 @@ test.describe('bad input', () => {
     await signIn(app, PETAL);
     await expect(pane(app, 'inProgress')).toHaveClass(/tab-active/);
     const list = pane(app, 'inProgress');
-    await expect(list.locator('.OR4000001 .card-camera')).toHaveText('0');
+    await expect(list.locator('.OR4000001 .card-camera-count')).toHaveText('0');
     await expect(list.locator('.OR4000002 .card-reci-name')).toHaveText(markup);
     await expect(list.locator('.OR4000002 .card-address')).toHaveText('42');
     await expect(list.locator('.OR4000002 img')).toHaveCount(0);

@@ -10,7 +10,10 @@ const TABS: ReadonlyArray<{ tab: Tab; label: string; badge?: 'new' | 'inProgress
   { tab: 'search', label: 'Search' },
 ];
 
-const BADGE_COLOUR = { new: 'footer-badge-green', inProgress: 'footer-badge-amber' } as const;
+const BADGE_COLOUR = {
+  new: 'footer-badge-green sd-badge-green',
+  inProgress: 'footer-badge-amber sd-badge-amber',
+} as const;
 
 export function FooterTabs({
   active,

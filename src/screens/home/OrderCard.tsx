@@ -1,9 +1,11 @@
 // One order card (dashboard lists and the daily planner). Every text is rendered as text. The root
 // element carries the DOM contract the order screens and tests rely on: class `orderCard` plus the
 // order-number class, and the card id as `id`.
-import { memo } from 'react';
+import { Icon } from 'framework7-react';
+import { memo, type KeyboardEvent } from 'react';
 import type { Card } from '../../feed/cards';
 
+// The icon font has no truck, and the card rules ask for one: a drawn sign in the text colour.
 function TruckSign({ today }: { today: boolean }) {
   return (
     <svg
@@ -15,14 +17,6 @@ function TruckSign({ today }: { today: boolean }) {
         fill="currentColor"
         d="M1 1h13v10H1zM15 4h4l4 4v3h-8zM5 14.5a2 2 0 1 0 0-.01zM18 14.5a2 2 0 1 0 0-.01z"
       />
-    </svg>
-  );
-}
-
-function CameraSign() {
-  return (
-    <svg className="card-camera-sign" viewBox="0 0 24 18" aria-hidden="true">
-      <path fill="currentColor" d="M2 4h5l2-3h6l2 3h5v13H2zM12 6a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9z" />
     </svg>
   );
 }
@@ -45,10 +39,18 @@ export const OrderCard = memo(function OrderCard({
       role="button"
       tabIndex={0}
       onClick={() => onTap(card.id)}
+      onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => {
+        // A button's keys: Enter and Space open the order, as a tap does.
+        if (e.target !== e.currentTarget || e.repeat) return;
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap(card.id);
+        }
+      }}
     >
       <div className="card-badges">
         {card.badges.map((badge) => (
-          <span key={badge.text} className={`card-badge badge-${badge.colour}`}>
+          <span key={badge.text} className={`card-badge badge-${badge.colour} sd-badge-${badge.colour}`}>
             {badge.text}
           </span>
         ))}
@@ -61,8 +63,8 @@ export const OrderCard = memo(function OrderCard({
           <span className="card-delivery-text">{card.delivery.text}</span>
         </span>
         {card.camera && (
-          <span className={`card-camera camera-${card.camera.colour}`}>
-            <CameraSign />
+          <span className={`card-camera camera-${card.camera.colour} sd-badge-${card.camera.colour}`}>
+            <Icon f7="camera_fill" className="card-camera-sign" aria-hidden="true" />
             <span className="card-camera-count">{card.camera.count}</span>
           </span>
         )}

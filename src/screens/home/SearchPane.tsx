@@ -1,5 +1,6 @@
 // The Search tab's controls: the search field with its clear button and "Cancel", the
 // "Search Order" button, and the "No Orders Found" box.
+import { Icon } from 'framework7-react';
 import { useRef } from 'react';
 import { SEARCH_TEXTS, type SearchState } from '../../feed/search';
 
@@ -30,6 +31,7 @@ export function SearchControls({
             ref={field}
             type="search"
             name="searchtext"
+            aria-label="Search by order number, recipient or sender"
             autoComplete="off"
             placeholder={SEARCH_TEXTS.placeholder}
             value={search.text}
@@ -38,7 +40,7 @@ export function SearchControls({
           />
           {search.text !== '' && (
             <button type="button" className="search-clear" aria-label="Clear search" onClick={onClear}>
-              ×
+              <Icon f7="xmark_circle_fill" aria-hidden="true" />
             </button>
           )}
         </div>
