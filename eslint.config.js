@@ -77,6 +77,7 @@ export default tseslint.config(
     { folders: ['shell'], below: ['api', 'platform'] },
     { folders: ['session'], below: ['shell', 'api', 'platform'] },
     { folders: FEATURES, below: ['session', 'shell', 'api', 'platform'], features: true },
-    { folders: ['screens'], below: [...FEATURES, 'session', 'shell', 'api', 'platform'], ui: true },
+    // Screens reach requests and device services only through their models.
+    { folders: ['screens'], below: [...FEATURES, 'session', 'shell'], ui: true },
   ]),
 );

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { Registry } from './registry';
+
+describe('Registry', () => {
+  it('withdrawing leaves a newer registration in place', () => {
+    const registry = new Registry<{ [name: string]: () => string; ping: () => string }>();
+    expect(registry.get('ping')).toBeUndefined();
+    const withdrawOld = registry.register('ping', () => 'old');
+    const withdrawNew = registry.register('ping', () => 'new');
+    withdrawOld();
+    expect(registry.get('ping')?.()).toBe('new');
+    withdrawNew();
+    expect(registry.get('ping')).toBeUndefined();
+  });
+});
