@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { BLOOM, control, CREDS, post, removeDir, startTestSim, useTestSim } from './testing/server.ts';
 import { API_PREFIX } from './core/member-api.ts';
 
@@ -207,6 +208,50 @@ describe('request log and control API', () => {
     while (!text.includes('data: ')) text += new TextDecoder().decode((await reader.read()).value);
     expect(text).toContain('data: {"additionalData":{"pushAction":"generalAlert"}}');
     await reader.cancel();
+  });
+});
+
+describe('realtime socket on the served origin', () => {
+  /** Opens a raw socket; resolves with the first message, or the refusal's status. */
+  function open(origin?: string): Promise<{ ws: WebSocket; first: unknown } | number> {
+    const ws = new WebSocket(`${sim().origin.replace('http', 'ws')}/.ws?v=5`, {
+      headers: origin === undefined ? {} : { origin },
+    });
+    return new Promise((resolve, reject) => {
+      ws.once('message', (data) => resolve({ ws, first: JSON.parse(data.toString()) }));
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.once('error', reject);
+    });
+  }
+
+  it('refuses a foreign page and logs the refusal; its own page reads', async () => {
+    expect(await open('http://evil.example')).toBe(403);
+    expect(await lastLog()).toMatchObject({
+      service: 'realtime',
+      endpoint: 'upgrade',
+      status: 403,
+      violations: [expect.stringContaining('Origin http://evil.example')],
+    });
+    const own = await open(sim().origin);
+    expect(own).toMatchObject({ first: { t: 'c' } });
+    (own as { ws: WebSocket }).ws.close();
+  });
+
+  it('refuses a client write, logs it, and the tree is unchanged', async () => {
+    const opened = (await open(sim().origin)) as { ws: WebSocket };
+    const reply = new Promise<unknown>((resolve) =>
+      opened.ws.on('message', (data) => resolve(JSON.parse(data.toString()))),
+    );
+    opened.ws.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: `/${BLOOM}/force_logout`, d: 1 } } }));
+    expect(await reply).toMatchObject({ d: { r: 1, b: { s: 'permission_denied' } } });
+    opened.ws.close();
+    expect(await lastLog()).toMatchObject({
+      service: 'realtime',
+      endpoint: 'p',
+      fields: { path: `/${BLOOM}/force_logout` },
+      violations: ['client write "p" refused'],
+    });
+    expect((await control(sim().origin, 'GET', `/sim/db?path=${BLOOM}/force_logout`)).body).not.toBe(1);
   });
 });
 

@@ -97,6 +97,14 @@ export interface RealtimeListenInfo {
   query: unknown;
 }
 
+/** Something a realtime client tried that the network refuses (a write, a socket from a foreign page). */
+export interface RealtimeViolation {
+  /** The protocol action ("p", "m", "o", "om") or "upgrade". */
+  action: string;
+  path: string;
+  violation: string;
+}
+
 /** The realtime-database server (sim/realtime). */
 export interface RealtimeService {
   /** The tree of one namespace (default: the app's namespace). */
@@ -118,6 +126,8 @@ export interface RealtimeService {
   load(data: Record<string, unknown>): void;
   /** Called after any write, so the owner can persist. */
   onWrite(listener: () => void): void;
+  /** Called for each refused client action, so the owner can record it. */
+  onViolation(listener: (violation: RealtimeViolation) => void): void;
   close(): void;
 }
 
