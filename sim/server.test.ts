@@ -193,6 +193,17 @@ describe('request log and control API', () => {
     expect(JSON.parse((await post(sim().origin, 'checkShowVTLMsg.php', fields)).text)).toEqual([]);
   });
 
+  it.each([
+    ['a foreign page', () => ({ origin: 'http://evil.example' }), 403],
+    ['a page on another local port', () => ({ origin: 'http://127.0.0.1:1' }), 403],
+    ['its own page', () => ({ origin: sim().origin }), 200],
+    ['a client that is no web page', () => ({}), 200],
+  ])('takes push registrations from %s as it should', async (_name, headers, status) => {
+    const res = await fetch(`${sim().origin}/sim-push/register`, { method: 'POST', headers: headers() });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(((await res.json()) as { token: string }).token).toMatch(/^[0-9a-f]{32}$/);
+  });
+
   it('delivers push payloads to registered devices as server-sent events', async () => {
     const { token } = (await (
       await fetch(`${sim().origin}/sim-push/register`, { method: 'POST' })
