@@ -280,6 +280,17 @@ describe('other routes', () => {
     expect(res.headers.get('content-type')).toContain(type);
   });
 
+  it.each([
+    ['/print/anything/sticker.html', 'printTickets'],
+    ['/print/constructor/sticker.html', 'printTickets'],
+    ['/print/__proto__/sticker.html', 'printTickets'],
+    ['/uploads/constructor.jpg', 'uploads'],
+  ])('GET %s finds nothing and creates no state', async (path, section) => {
+    const res = await fetch(sim().origin + path);
+    expect(res.status).toBe(404);
+    expect((await control(sim().origin, 'GET', `/sim/store?section=${section}`)).body).toBeNull();
+  });
+
   it('escapes what the document viewer shows and frames only web documents', async () => {
     const res = await fetch(
       `${sim().origin}/viewer/gview?chrome=true&url=${encodeURIComponent('javascript:alert(1)"><script>')}`,

@@ -107,6 +107,7 @@ export async function handleRoute(
     violations.push(`the service failed: ${(e as Error).message}`);
     reply({ status: 500, body: 'Internal error in the simulated network', contentType: 'text/plain' });
   } finally {
-    network.changed();
+    // Reads change nothing, so only a posted call can leave state to save.
+    if (route.method === 'POST') network.changed();
   }
 }

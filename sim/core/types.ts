@@ -14,6 +14,8 @@ export interface RealtimeTree {
 export interface SimStore {
   /** The named section; created from `seed` when absent. Mutate it in place; the server saves after each request. */
   section<T extends object>(name: string, seed: () => T): T;
+  /** The named section as it stands, without creating it: for reads, which must change nothing. */
+  peek<T extends object>(name: string): T | undefined;
 }
 
 /** Credential families of the member API. `report` = the session record less the password; `product` = fields of the product form. */

@@ -42,6 +42,9 @@ export class FakeStore implements SimStore {
   section<T extends object>(name: string, seed: () => T): T {
     return (this.sections[name] ??= seed()) as T;
   }
+  peek<T extends object>(name: string): T | undefined {
+    return Object.hasOwn(this.sections, name) ? (this.sections[name] as T) : undefined;
+  }
 }
 
 export function account(id: string, username: string, iso: string, emailKey: string, name: string): Account {
