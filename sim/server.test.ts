@@ -46,6 +46,27 @@ describe('member API: bad input', () => {
     expect((await order('2559901')).accepted).toBe(false);
   });
 
+  it('refuses field names that reach for object prototypes as unknown fields, polluting nothing', async () => {
+    const names = [
+      '__proto__[polluted]',
+      'constructor[prototype][polluted]',
+      'orderNumber[__proto__][x]',
+      'toString',
+    ];
+    const r = await post(sim().origin, 'acceptOrder.php', {
+      ...CREDS.I,
+      orderNumber: '2559901',
+      ...Object.fromEntries(names.map((n) => [n, 'yes'])),
+    });
+    expect(JSON.parse(r.text)).toEqual({ updateOrder: false });
+    const logged = await lastLog();
+    expect(logged.violations).toEqual(names.map((n) => `unknown field: ${n}`));
+    expect(Object.keys(logged.fields as object)).toEqual(['floristID', 'orderNumber']);
+    expect((await order('2559901')).accepted).toBe(false);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty('polluted');
+  });
+
   it('answers 400 for a refused field where the endpoint has no refusal form', async () => {
     const r = await post(sim().origin, 'checkValidOrder.php', { ...CREDS.I });
     expect(r.status).toBe(400);

@@ -81,7 +81,9 @@ export async function handleRoute(
   };
   if (route.method === 'POST') {
     try {
-      fields = (await parseBody(req.headers['content-type'], await readRaw(req))).fields;
+      const parsed = await parseBody(req.headers['content-type'], await readRaw(req));
+      fields = parsed.fields;
+      for (const name of parsed.dropped) violations.push(`unknown field: ${name}`);
     } catch (e) {
       if (!(e instanceof BodyError)) throw e;
       violations.push(e.message);
