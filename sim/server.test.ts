@@ -287,6 +287,92 @@ describe('realtime socket on the served origin', () => {
   });
 });
 
+describe('address service field checks', () => {
+  const FIND = '/Capture/Interactive/Find/v1.10/json3.ws';
+  const RETRIEVE = '/Capture/Interactive/Retrieve/v1.00/json3ex.ws';
+  const KEY = 'DV11-TK44-QP29-ZZ81';
+  const findFields: [string, string][] = [
+    ['Key', KEY],
+    ['Text', 'baker'],
+    ['IsMiddleware', 'True'],
+    ['Container', ''],
+    ['Origin', ''],
+    ['Countries', 'GB'],
+    ['Limit', '7'],
+    ['Language', 'en'],
+    ['Bias', ''],
+    ['Filters', ''],
+    ['GeoFence', ''],
+  ];
+  const retrieveFields: [string, string][] = [
+    ['Key', KEY],
+    ['Id', 'GB|SIM|401'],
+    ['Field1Format', '{Longitude}'],
+    ['Field2Format', '{Latitude}'],
+    ['Fields', '2'],
+  ];
+  const send = async (path: string, fields: [string, string][]) => {
+    await fetch(sim().origin + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return (await lastLog()).violations;
+  };
+
+  it.each<[string, string, [string, string][], string[]]>([
+    ['Find as the app sends it', FIND, findFields, []],
+    ['Retrieve as the app sends it', RETRIEVE, retrieveFields, []],
+    ['the cache check as the app sends it', '/service/checkAddressCache/', [['code', 'GB|SIM|101']], []],
+    ['Find without Bias', FIND, findFields.filter(([k]) => k !== 'Bias'), ['missing field: Bias']],
+    [
+      'Retrieve with an extra field',
+      RETRIEVE,
+      [...retrieveFields, ['Field3Format', '{Id}']],
+      ['unknown field: Field3Format'],
+    ],
+    [
+      'Retrieve with its fields reordered',
+      RETRIEVE,
+      [retrieveFields[1], retrieveFields[0], ...retrieveFields.slice(2)],
+      [
+        'fields out of order: sent Id, Key, Field1Format, Field2Format, Fields; expected Key, Id, Field1Format, Field2Format, Fields',
+      ],
+    ],
+    [
+      'the cache check by another name',
+      '/service/checkAddressCache/',
+      [['Id', 'GB|SIM|101']],
+      ['missing field: code', 'unknown field: Id'],
+    ],
+    [
+      'the cache check with a prototype name',
+      '/service/checkAddressCache/',
+      [
+        ['code', 'GB|SIM|101'],
+        ['__proto__[x]', '1'],
+      ],
+      ['unknown field: __proto__[x]'],
+    ],
+  ])('%s', async (_name, path, fields, violations) => {
+    expect(await send(path, fields)).toEqual(violations);
+  });
+
+  it('a cache write of what Retrieve gave passes; a changed one is recorded', async () => {
+    await send(RETRIEVE, retrieveFields);
+    const res = await fetch(sim().origin + RETRIEVE, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(retrieveFields).toString(),
+    });
+    const item = ((await res.json()) as { Items: Record<string, string>[] }).Items[0];
+    expect(await send('/service/cacheAddress/', Object.entries(item))).toEqual([]);
+    expect(await send('/service/cacheAddress/', Object.entries({ ...item, PostalCode: 'X1' }))).toEqual([
+      `field PostalCode: sent "X1", Retrieve gave "${item.PostalCode}"`,
+    ]);
+  });
+});
+
 describe('other routes', () => {
   it.each([
     ['/florist-flower-shop-d3.jpg', 200, 'image/jpeg'],

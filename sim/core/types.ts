@@ -49,6 +49,8 @@ export interface SimReply {
   status?: number;
   body: string;
   contentType?: string;
+  /** What the handler found wrong in the request it still answers; recorded in the request log, never sent. */
+  violations?: string[];
 }
 
 export interface TerminalControl {
@@ -85,6 +87,8 @@ export interface ServiceDef {
   /** Name recorded as `endpoint` in the request log. */
   endpoint: string;
   method: 'GET' | 'POST';
+  /** The form fields a posted call must send, in this order; any difference is a violation. */
+  fields?: readonly string[];
   /** Hono-style path pattern, e.g. "/mixer/search/" or "/share/:name/just-delivered-flowers/:order/". */
   path: string;
   handle(
