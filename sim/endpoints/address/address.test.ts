@@ -203,6 +203,23 @@ describe('address cache', () => {
     });
   });
 
+  it.each([
+    ['a cached address with a second line', 'GB|SIM|108', 'Flat 8', true],
+    ['a cached address without one', 'GB|SIM|102', '', true],
+    ['an address not cached with a second line', 'GB|SIM|209', 'Flat 9', false],
+  ])('%s: Retrieve gives it as Line2 and the cache as addr2', async (_name, id, line2, cached) => {
+    const net = testNet();
+    const { Items } = await loqate(net, 'Retrieve', { Key: KEY, Id: id });
+    expect(Items[0].Line2).toBe(line2);
+    const check = await cacheCall(net, 'checkAddressCache', { code: id });
+    if (cached) expect(check.addr2).toBe(line2);
+    else {
+      expect(check).toHaveProperty('Error');
+      await cacheCall(net, 'cacheAddress', Items[0]);
+      expect((await cacheCall(net, 'checkAddressCache', { code: id })).addr2).toBe(line2);
+    }
+  });
+
   it('starts with some addresses cached, blank business names as one space', async () => {
     const hit = await cacheCall(testNet(), 'checkAddressCache', { code: 'GB|SIM|102' });
     expect(hit).toMatchObject({ addr1: expect.stringContaining('Baker Street'), business_name: ' ' });

@@ -97,7 +97,7 @@ export function retrieveItem(a: SeedAddress, formats: string[]): Rec {
     District: a.locality,
     City: a.town,
     Line1: addressLine(a),
-    Line2: '',
+    Line2: a.line2,
     Line3: '',
     Line4: '',
     Line5: '',
@@ -111,7 +111,7 @@ export function retrieveItem(a: SeedAddress, formats: string[]): Rec {
     CountryIso2: a.countryIso2,
     Type: a.company ? 'Commercial' : 'Residential',
     DataLevel: 'Premise',
-    Label: [a.company, addressLine(a), a.town, a.postcode, a.countryName.toUpperCase()]
+    Label: [a.company, addressLine(a), a.line2, a.town, a.postcode, a.countryName.toUpperCase()]
       .filter(Boolean)
       .join('\n'),
   };
@@ -175,7 +175,7 @@ export interface CachedAddress {
 function cacheRecord(a: SeedAddress): CachedAddress {
   return {
     addr1: addressLine(a),
-    addr2: '',
+    addr2: a.line2,
     town: a.town,
     county: a.county,
     postcode: a.postcode,
