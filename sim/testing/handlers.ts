@@ -57,7 +57,7 @@ export function account(id: string, username: string, iso: string, emailKey: str
       name,
       email_key: emailKey,
       ISO: iso,
-      countryIso: iso === 'gb' ? '826' : '372',
+      countryIso: iso,
       currencyIso: iso === 'gb' ? 'GBP' : 'EUR',
       currencyHtml: iso === 'gb' ? '&pound;' : '&euro;',
       email: `${username.toLowerCase()}@shop.example`,
