@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { BLOOM, control, CREDS, post, removeDir, startTestSim, useTestSim } from './testing/server.ts';
 import { API_PREFIX } from './core/member-api.ts';
 
@@ -43,6 +44,27 @@ describe('member API: bad input', () => {
     expect(JSON.parse(extra.text)).toEqual({ updateOrder: false });
     expect((await lastLog()).violations).toEqual(['unknown field: orderNo']);
     expect((await order('2559901')).accepted).toBe(false);
+  });
+
+  it('refuses field names that reach for object prototypes as unknown fields, polluting nothing', async () => {
+    const names = [
+      '__proto__[polluted]',
+      'constructor[prototype][polluted]',
+      'orderNumber[__proto__][x]',
+      'toString',
+    ];
+    const r = await post(sim().origin, 'acceptOrder.php', {
+      ...CREDS.I,
+      orderNumber: '2559901',
+      ...Object.fromEntries(names.map((n) => [n, 'yes'])),
+    });
+    expect(JSON.parse(r.text)).toEqual({ updateOrder: false });
+    const logged = await lastLog();
+    expect(logged.violations).toEqual(names.map((n) => `unknown field: ${n}`));
+    expect(Object.keys(logged.fields as object)).toEqual(['floristID', 'orderNumber']);
+    expect((await order('2559901')).accepted).toBe(false);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty('polluted');
   });
 
   it('answers 400 for a refused field where the endpoint has no refusal form', async () => {
@@ -192,6 +214,17 @@ describe('request log and control API', () => {
     expect(JSON.parse((await post(sim().origin, 'checkShowVTLMsg.php', fields)).text)).toEqual([]);
   });
 
+  it.each([
+    ['a foreign page', () => ({ origin: 'http://evil.example' }), 403],
+    ['a page on another local port', () => ({ origin: 'http://127.0.0.1:1' }), 403],
+    ['its own page', () => ({ origin: sim().origin }), 200],
+    ['a client that is no web page', () => ({}), 200],
+  ])('takes push registrations from %s as it should', async (_name, headers, status) => {
+    const res = await fetch(`${sim().origin}/sim-push/register`, { method: 'POST', headers: headers() });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(((await res.json()) as { token: string }).token).toMatch(/^[0-9a-f]{32}$/);
+  });
+
   it('delivers push payloads to registered devices as server-sent events', async () => {
     const { token } = (await (
       await fetch(`${sim().origin}/sim-push/register`, { method: 'POST' })
@@ -210,6 +243,136 @@ describe('request log and control API', () => {
   });
 });
 
+describe('realtime socket on the served origin', () => {
+  /** Opens a raw socket; resolves with the first message, or the refusal's status. */
+  function open(origin?: string): Promise<{ ws: WebSocket; first: unknown } | number> {
+    const ws = new WebSocket(`${sim().origin.replace('http', 'ws')}/.ws?v=5`, {
+      headers: origin === undefined ? {} : { origin },
+    });
+    return new Promise((resolve, reject) => {
+      ws.once('message', (data) => resolve({ ws, first: JSON.parse(data.toString()) }));
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.once('error', reject);
+    });
+  }
+
+  it('refuses a foreign page and logs the refusal; its own page reads', async () => {
+    expect(await open('http://evil.example')).toBe(403);
+    expect(await lastLog()).toMatchObject({
+      service: 'realtime',
+      endpoint: 'upgrade',
+      status: 403,
+      violations: [expect.stringContaining('Origin http://evil.example')],
+    });
+    const own = await open(sim().origin);
+    expect(own).toMatchObject({ first: { t: 'c' } });
+    (own as { ws: WebSocket }).ws.close();
+  });
+
+  it('refuses a client write, logs it, and the tree is unchanged', async () => {
+    const opened = (await open(sim().origin)) as { ws: WebSocket };
+    const reply = new Promise<unknown>((resolve) =>
+      opened.ws.on('message', (data) => resolve(JSON.parse(data.toString()))),
+    );
+    opened.ws.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: `/${BLOOM}/force_logout`, d: 1 } } }));
+    expect(await reply).toMatchObject({ d: { r: 1, b: { s: 'permission_denied' } } });
+    opened.ws.close();
+    expect(await lastLog()).toMatchObject({
+      service: 'realtime',
+      endpoint: 'p',
+      fields: { path: `/${BLOOM}/force_logout` },
+      violations: ['client write "p" refused'],
+    });
+    expect((await control(sim().origin, 'GET', `/sim/db?path=${BLOOM}/force_logout`)).body).not.toBe(1);
+  });
+});
+
+describe('address service field checks', () => {
+  const FIND = '/Capture/Interactive/Find/v1.10/json3.ws';
+  const RETRIEVE = '/Capture/Interactive/Retrieve/v1.00/json3ex.ws';
+  const KEY = 'DV11-TK44-QP29-ZZ81';
+  const findFields: [string, string][] = [
+    ['Key', KEY],
+    ['Text', 'baker'],
+    ['IsMiddleware', 'True'],
+    ['Container', ''],
+    ['Origin', ''],
+    ['Countries', 'GB'],
+    ['Limit', '7'],
+    ['Language', 'en'],
+    ['Bias', ''],
+    ['Filters', ''],
+    ['GeoFence', ''],
+  ];
+  const retrieveFields: [string, string][] = [
+    ['Key', KEY],
+    ['Id', 'GB|SIM|401'],
+    ['Field1Format', '{Longitude}'],
+    ['Field2Format', '{Latitude}'],
+    ['Fields', '2'],
+  ];
+  const send = async (path: string, fields: [string, string][]) => {
+    await fetch(sim().origin + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return (await lastLog()).violations;
+  };
+
+  it.each<[string, string, [string, string][], string[]]>([
+    ['Find as the app sends it', FIND, findFields, []],
+    ['Retrieve as the app sends it', RETRIEVE, retrieveFields, []],
+    ['the cache check as the app sends it', '/service/checkAddressCache/', [['code', 'GB|SIM|101']], []],
+    ['Find without Bias', FIND, findFields.filter(([k]) => k !== 'Bias'), ['missing field: Bias']],
+    [
+      'Retrieve with an extra field',
+      RETRIEVE,
+      [...retrieveFields, ['Field3Format', '{Id}']],
+      ['unknown field: Field3Format'],
+    ],
+    [
+      'Retrieve with its fields reordered',
+      RETRIEVE,
+      [retrieveFields[1], retrieveFields[0], ...retrieveFields.slice(2)],
+      [
+        'fields out of order: sent Id, Key, Field1Format, Field2Format, Fields; expected Key, Id, Field1Format, Field2Format, Fields',
+      ],
+    ],
+    [
+      'the cache check by another name',
+      '/service/checkAddressCache/',
+      [['Id', 'GB|SIM|101']],
+      ['missing field: code', 'unknown field: Id'],
+    ],
+    [
+      'the cache check with a prototype name',
+      '/service/checkAddressCache/',
+      [
+        ['code', 'GB|SIM|101'],
+        ['__proto__[x]', '1'],
+      ],
+      ['unknown field: __proto__[x]'],
+    ],
+  ])('%s', async (_name, path, fields, violations) => {
+    expect(await send(path, fields)).toEqual(violations);
+  });
+
+  it('a cache write of what Retrieve gave passes; a changed one is recorded', async () => {
+    await send(RETRIEVE, retrieveFields);
+    const res = await fetch(sim().origin + RETRIEVE, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(retrieveFields).toString(),
+    });
+    const item = ((await res.json()) as { Items: Record<string, string>[] }).Items[0];
+    expect(await send('/service/cacheAddress/', Object.entries(item))).toEqual([]);
+    expect(await send('/service/cacheAddress/', Object.entries({ ...item, PostalCode: 'X1' }))).toEqual([
+      `field PostalCode: sent "X1", Retrieve gave "${item.PostalCode}"`,
+    ]);
+  });
+});
+
 describe('other routes', () => {
   it.each([
     ['/florist-flower-shop-d3.jpg', 200, 'image/jpeg'],
@@ -222,6 +385,17 @@ describe('other routes', () => {
     const res = await fetch(sim().origin + path);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['/print/anything/sticker.html', 'printTickets'],
+    ['/print/constructor/sticker.html', 'printTickets'],
+    ['/print/__proto__/sticker.html', 'printTickets'],
+    ['/uploads/constructor.jpg', 'uploads'],
+  ])('GET %s finds nothing and creates no state', async (path, section) => {
+    const res = await fetch(sim().origin + path);
+    expect(res.status).toBe(404);
+    expect((await control(sim().origin, 'GET', `/sim/store?section=${section}`)).body).toBeNull();
   });
 
   it('escapes what the document viewer shows and frames only web documents', async () => {

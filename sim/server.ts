@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { controlRoutes, handleControl } from './control/index.ts';
 import { PushHub } from './control/push.ts';
+import { allowedCaller } from './core/caller.ts';
 import { send, sendJson, sendText } from './core/http.ts';
 import { lockDataFolder } from './core/data-lock.ts';
 import { API_PREFIX, handleMember } from './core/member-api.ts';
@@ -44,6 +45,23 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
 
+/** The preview's push channel: only the app's own page (or a client that is no web page) registers and listens. */
+function handlePush(req: IncomingMessage, res: ServerResponse, url: URL, push: PushHub): void {
+  const path = url.pathname;
+  const known =
+    (path === '/sim-push/register' && req.method === 'POST') ||
+    (path === '/sim-push/events' && req.method === 'GET');
+  if (!known) return sendText(res, 404, `Nothing at ${req.method} ${path}`);
+  if (!allowedCaller(req, 'page'))
+    return sendText(res, 403, "The push channel answers the app's own page only");
+  if (path === '/sim-push/register') {
+    const token = push.register();
+    if (token === null) return sendText(res, 503, 'Too many push devices are listening');
+    return sendJson(res, { token });
+  }
+  if (!push.listen(url.searchParams.get('token') ?? '', res)) sendText(res, 404, 'Unknown push token');
+}
+
 export interface SimServer {
   origin: string;
   network: Network;
@@ -77,12 +95,7 @@ async function listen(options: SimServerOptions, release: () => void): Promise<S
       return handleMember(path.slice(API_PREFIX.length), req, res, endpoints, network);
     }
     if (path === '/sim' || path.startsWith('/sim/')) return handleControl(req, res, url, control, network);
-    if (path === '/sim-push/register' && req.method === 'POST')
-      return sendJson(res, { token: push.register() });
-    if (path === '/sim-push/events' && req.method === 'GET') {
-      if (!push.listen(url.searchParams.get('token') ?? '', res)) sendText(res, 404, 'Unknown push token');
-      return;
-    }
+    if (path.startsWith('/sim-push/')) return handlePush(req, res, url, push);
     const found = findRoute(routes, req.method ?? 'GET', path);
     if (found) return handleRoute(found.route, found.params, url, req, res, network);
     if (req.method !== 'GET' && req.method !== 'HEAD')

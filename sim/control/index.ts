@@ -1,6 +1,7 @@
 // The control API (/sim/…): lets tests and people play the network. Loopback callers only.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyError, readRaw } from '../core/body.ts';
+import { allowedCaller } from '../core/caller.ts';
 import { sendJson, sendText } from '../core/http.ts';
 import type { Network } from '../core/network.ts';
 import { parseScript, ScriptError } from '../core/scripts.ts';
@@ -15,25 +16,6 @@ export class ControlError extends Error {
   ) {
     super(message);
   }
-}
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-const LOOPBACK_HOST_HEADER = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):(\d+)$/;
-
-/**
- * Loopback peer, a loopback Host (no DNS rebinding), and no foreign page driving it (Origin: none, or
- * a loopback origin on this server's port). Holds however the server is bound, 0.0.0.0 included.
- */
-export function allowedCaller(req: IncomingMessage): boolean {
-  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return false;
-  const host = (req.headers.host ?? '').toLowerCase();
-  if (!LOOPBACK_HOST_HEADER.test(host)) return false;
-  const from = req.headers.origin;
-  if (from === undefined) return true;
-  const m = LOOPBACK_ORIGIN.exec(from.toLowerCase());
-  return m !== null && Number(m[2]) === req.socket.localPort;
 }
 
 async function jsonBody(req: IncomingMessage): Promise<unknown> {

@@ -4,6 +4,13 @@ import type { ServerResponse } from 'node:http';
 
 const MAX_PENDING = 100;
 
+/**
+ * Devices kept at once. Each page load of the preview registers one device, and a browser holds only a
+ * few event streams per host open, so 64 covers every tab and test page that can still listen; past it
+ * the oldest device with no open stream (a page that has gone) makes room, so reloads never run out.
+ */
+export const MAX_DEVICES = 64;
+
 interface Device {
   streams: Set<ServerResponse>;
   /** Payloads sent while the device had no open stream, delivered when it connects. */
@@ -13,10 +20,21 @@ interface Device {
 export class PushHub {
   private readonly devices = new Map<string, Device>();
 
-  register(): string {
+  /** A new device's token; null when every place is taken by a device that is listening. */
+  register(): string | null {
+    if (this.devices.size >= MAX_DEVICES) {
+      // Map order is registration order: the first idle device is the oldest.
+      const idle = [...this.devices].find(([, d]) => d.streams.size === 0);
+      if (!idle) return null;
+      this.devices.delete(idle[0]);
+    }
     const token = randomBytes(16).toString('hex');
     this.devices.set(token, { streams: new Set(), pending: [] });
     return token;
+  }
+
+  get size(): number {
+    return this.devices.size;
   }
 
   has(token: string): boolean {

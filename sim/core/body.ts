@@ -17,6 +17,8 @@ export class BodyError extends Error {
 export interface ParsedBody {
   fields: Record<string, unknown>;
   files: UploadedFile[];
+  /** Field names left out because a part of them names an object's built-in (`__proto__`, `constructor`, …). */
+  dropped: string[];
 }
 
 /** Collects the body, refusing it (413) as soon as it passes the limit. */
@@ -63,12 +65,41 @@ export function parseForm(text: string): Record<string, unknown> {
   return qs.parse(text, QS_OPTIONS) as Record<string, unknown>;
 }
 
+/**
+ * The names qs leaves out (allowPrototypes off): any whose top name or bracketed part is a property of
+ * every object. They never reach the fields, so they are reported here, as sent.
+ */
+export function prototypeNames(text: string): string[] {
+  const out: string[] = [];
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const name = decode(at < 0 ? pair : pair.slice(0, at));
+    const top = name.split('[', 1)[0];
+    const parts = [top, ...[...name.slice(top.length).matchAll(/\[([^\]]*)\]/g)].map((m) => m[1])];
+    if (parts.some((p) => Object.hasOwn(Object.prototype, p))) out.push(name);
+  }
+  return out;
+}
+
+function decode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '));
+  } catch {
+    return s;
+  }
+}
+
+function formFields(text: string): Pick<ParsedBody, 'fields' | 'dropped'> {
+  return { fields: parseForm(text), dropped: prototypeNames(text) };
+}
+
 /** Parses a form-encoded or multipart body; anything else is refused with 415. */
 export async function parseBody(contentType: string | undefined, raw: Buffer): Promise<ParsedBody> {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
   if (type === 'multipart/form-data') return parseMultipart(contentType!, raw);
   if (type === 'application/x-www-form-urlencoded' || (type === '' && raw.length === 0)) {
-    return { fields: parseForm(raw.toString('utf8')), files: [] };
+    return { ...formFields(raw.toString('utf8')), files: [] };
   }
   throw new BodyError(
     415,
@@ -97,5 +128,5 @@ async function parseMultipart(contentType: string, raw: Buffer): Promise<ParsedB
       files.push({ field, filename: value.name, type: value.type, size: data.length, data });
     }
   }
-  return { fields: parseForm(plain.toString()), files };
+  return { ...formFields(plain.toString()), files };
 }

@@ -7,6 +7,8 @@ export interface RawReply {
   body: string | Buffer;
   contentType: string;
   headers?: Record<string, string>;
+  /** Recorded in the request log, never sent. */
+  violations?: string[];
 }
 
 export function toRaw(reply: SimReply | string): RawReply {
@@ -16,6 +18,7 @@ export function toRaw(reply: SimReply | string): RawReply {
     status: reply.status ?? 200,
     body: reply.body,
     contentType: reply.contentType ?? 'text/plain; charset=utf-8',
+    ...(reply.violations?.length ? { violations: reply.violations } : {}),
   };
 }
 

@@ -17,9 +17,10 @@ export function fieldViolations(
 ): { missing: string[]; unknown: string[] } {
   const creds = credentialFields(def.family, parsed.fields);
   const allowed = new Set([...def.required, ...(def.optional ?? []), ...creds]);
-  if (def.anyFields) return { missing: [], unknown: [] };
+  // Names reaching for object built-ins are never taken, whatever the endpoint accepts.
+  if (def.anyFields) return { missing: [], unknown: [...parsed.dropped] };
   const missing = def.required.filter((name) => !Object.hasOwn(parsed.fields, name));
-  const unknown = Object.keys(parsed.fields).filter((name) => !allowed.has(name));
+  const unknown = [...Object.keys(parsed.fields).filter((name) => !allowed.has(name)), ...parsed.dropped];
   const fileFields = new Set(def.files ?? []);
   for (const f of parsed.files) if (!fileFields.has(f.field)) unknown.push(`${f.field} (file)`);
   return { missing, unknown };
@@ -94,7 +95,7 @@ export async function handleMember(
   network: Network,
 ): Promise<void> {
   const violations: string[] = [];
-  let parsed: ParsedBody = { fields: {}, files: [] };
+  let parsed: ParsedBody = { fields: {}, files: [], dropped: [] };
   const log = (status: number) =>
     network.log.add({
       service: MEMBER_SERVICE,

@@ -41,6 +41,17 @@ export class Network {
     this.saver = new Debouncer(() => this.save(), options.saveDelayMs ?? 200);
     this.store = new MemoryStore({}, () => this.changed());
     this.realtime.onWrite(() => this.changed());
+    // A refused socket or write is answered with a refusal: logged as a call the network refused.
+    this.realtime.onViolation(({ action, path, violation }) =>
+      this.log.add({
+        service: 'realtime',
+        endpoint: action,
+        fields: { path },
+        files: [],
+        status: 403,
+        violations: [violation],
+      }),
+    );
     const { realtime, store } = this;
     const origin = () => this.originText;
     this.ctx = {

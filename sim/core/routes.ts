@@ -18,6 +18,8 @@ export interface Route {
   method: 'GET' | 'POST';
   /** A path pattern (":x" one segment, "*" the rest) or a pattern whose named groups become params. */
   path: string | RegExp;
+  /** The form fields a posted call must send, in this order. */
+  fields?: readonly string[];
   /** Whether calls are recorded in the request log (pictures are not: the app fetches them on every drawing). */
   logged?: boolean;
   handle(input: RouteInput, network: Network): RawReply | Promise<RawReply>;
@@ -29,9 +31,21 @@ export function fromService(def: ServiceDef): Route {
     endpoint: def.endpoint,
     method: def.method,
     path: def.path,
+    fields: def.fields,
     logged: true,
     handle: async (input, network) => toRaw(await def.handle(input, network.ctx)),
   };
+}
+
+/** How the field names sent differ from the ones expected: missing, unknown, then order. */
+export function fieldListViolations(expected: readonly string[], sent: readonly string[]): string[] {
+  const missing = expected.filter((name) => !sent.includes(name));
+  const unknown = sent.filter((name) => !expected.includes(name));
+  const out = [...missing.map((n) => `missing field: ${n}`), ...unknown.map((n) => `unknown field: ${n}`)];
+  const common = sent.filter((name) => expected.includes(name));
+  if (common.join('\u0000') !== expected.filter((name) => sent.includes(name)).join('\u0000'))
+    out.push(`fields out of order: sent ${sent.join(', ')}; expected ${expected.join(', ')}`);
+  return out;
 }
 
 export function findRoute(
@@ -76,12 +90,16 @@ export async function handleRoute(
     });
   };
   const reply = (r: RawReply) => {
+    violations.push(...(r.violations ?? []));
     log(r.status);
     send(res, req.method === 'HEAD' ? { ...r, body: '' } : r);
   };
   if (route.method === 'POST') {
     try {
-      fields = (await parseBody(req.headers['content-type'], await readRaw(req))).fields;
+      const parsed = await parseBody(req.headers['content-type'], await readRaw(req));
+      fields = parsed.fields;
+      if (route.fields) violations.push(...fieldListViolations(route.fields, Object.keys(fields)));
+      for (const name of parsed.dropped) violations.push(`unknown field: ${name}`);
     } catch (e) {
       if (!(e instanceof BodyError)) throw e;
       violations.push(e.message);
@@ -107,6 +125,7 @@ export async function handleRoute(
     violations.push(`the service failed: ${(e as Error).message}`);
     reply({ status: 500, body: 'Internal error in the simulated network', contentType: 'text/plain' });
   } finally {
-    network.changed();
+    // Reads change nothing, so only a posted call can leave state to save.
+    if (route.method === 'POST') network.changed();
   }
 }

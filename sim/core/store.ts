@@ -19,6 +19,10 @@ export class MemoryStore implements SimStore {
     return this.data[name] as T;
   }
 
+  peek<T extends object>(name: string): T | undefined {
+    return Object.hasOwn(this.data, name) ? (this.data[name] as T) : undefined;
+  }
+
   snapshot(): Record<string, object> {
     return structuredClone(this.data);
   }

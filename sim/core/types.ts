@@ -14,6 +14,8 @@ export interface RealtimeTree {
 export interface SimStore {
   /** The named section; created from `seed` when absent. Mutate it in place; the server saves after each request. */
   section<T extends object>(name: string, seed: () => T): T;
+  /** The named section as it stands, without creating it: for reads, which must change nothing. */
+  peek<T extends object>(name: string): T | undefined;
 }
 
 /** Credential families of the member API. `report` = the session record less the password; `product` = fields of the product form. */
@@ -47,6 +49,8 @@ export interface SimReply {
   status?: number;
   body: string;
   contentType?: string;
+  /** What the handler found wrong in the request it still answers; recorded in the request log, never sent. */
+  violations?: string[];
 }
 
 export interface TerminalControl {
@@ -83,6 +87,8 @@ export interface ServiceDef {
   /** Name recorded as `endpoint` in the request log. */
   endpoint: string;
   method: 'GET' | 'POST';
+  /** The form fields a posted call must send, in this order; any difference is a violation. */
+  fields?: readonly string[];
   /** Hono-style path pattern, e.g. "/mixer/search/" or "/share/:name/just-delivered-flowers/:order/". */
   path: string;
   handle(
@@ -95,6 +101,14 @@ export interface RealtimeListenInfo {
   connection: number;
   path: string;
   query: unknown;
+}
+
+/** Something a realtime client tried that the network refuses (a write, a socket from a foreign page). */
+export interface RealtimeViolation {
+  /** The protocol action ("p", "m", "o", "om") or "upgrade". */
+  action: string;
+  path: string;
+  violation: string;
 }
 
 /** The realtime-database server (sim/realtime). */
@@ -118,6 +132,8 @@ export interface RealtimeService {
   load(data: Record<string, unknown>): void;
   /** Called after any write, so the owner can persist. */
   onWrite(listener: () => void): void;
+  /** Called for each refused client action, so the owner can record it. */
+  onViolation(listener: (violation: RealtimeViolation) => void): void;
   close(): void;
 }
 

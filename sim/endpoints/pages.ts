@@ -56,10 +56,11 @@ export const pageRoutes: Route[] = [
     path: '/print/:ticket/sticker.html',
     handle({ params }, network) {
       const ctx = network.ctx;
-      const ticket = ctx.store.section<Record<string, PrintTicket>>('printTickets', () => ({}))[
-        params.ticket
-      ];
-      const account = ticket && ctx.accounts().find((a) => String(a.floristRecord.id) === ticket.floristId);
+      // A read: a ticket nobody was given creates nothing, and only the tickets' own names count.
+      const tickets = ctx.store.peek<Record<string, PrintTicket>>('printTickets') ?? {};
+      const ticket = Object.hasOwn(tickets, params.ticket) ? tickets[params.ticket] : undefined;
+      if (!ticket) return missing('Document');
+      const account = ctx.accounts().find((a) => String(a.floristRecord.id) === ticket.floristId);
       const found = account ? findOrder(ctx, account, ticket.orderNumber) : null;
       if (!found) return missing('Document');
       const o = found.order;

@@ -81,9 +81,8 @@ export const pictureRoutes: Route[] = [
     path: /^\/uploads\/(?<name>[A-Za-z0-9-]+)\.jpg$/,
     logged: false,
     handle({ params }, network) {
-      const stored = network.store.section<Record<string, StoredPhoto>>(UPLOADS_SECTION, () => ({}))[
-        params.name
-      ];
+      const uploads = network.store.peek<Record<string, StoredPhoto>>(UPLOADS_SECTION) ?? {};
+      const stored = Object.hasOwn(uploads, params.name) ? uploads[params.name] : undefined;
       if (stored) return { status: 200, body: Buffer.from(stored.data, 'base64'), contentType: stored.type };
       // Seeded delivery photos have no upload behind them: they are drawn.
       return params.name.startsWith('seed-') ? picture(params.name, 600, 800) : notFound();

@@ -1,7 +1,8 @@
-// One client socket: its listens, its on-disconnect writes, and the requests it sends.
+// One client socket: its listens and the requests it sends. Clients only read: writes are refused.
 import type { WebSocket } from 'ws';
 import { pushesFor, type Push } from './fanout.ts';
-import { InvalidValue, normalise } from './normalise.ts';
+import type { RealtimeViolation } from '../core/types.ts';
+import { InvalidValue } from './normalise.ts';
 import { parsePath, type Path } from './path.ts';
 import {
   errorReply,
@@ -21,10 +22,19 @@ export interface Listen {
   query: Record<string, unknown>;
 }
 
-type DisconnectWrite =
-  { kind: 'set'; path: Path; value: unknown } | { kind: 'merge'; path: Path; value: unknown };
-
 class RequestError extends Error {}
+
+/** A write the network refuses: the app only reads, and the control API is the one way to change the tree. */
+class WriteRefused extends Error {
+  constructor(
+    readonly action: string,
+    readonly path: string,
+  ) {
+    super('Permission denied: the app only reads');
+  }
+}
+
+const WRITES = new Set(['p', 'm', 'o', 'om']);
 
 function listenKey(body: Record<string, unknown>): string {
   // The SDK tags every non-default query and names it by tag when it stops listening.
@@ -47,14 +57,13 @@ function objectOf(value: unknown): Record<string, unknown> {
 export class Connection {
   readonly listens = new Map<string, Listen>();
   private readonly frames = new FrameAssembler();
-  private disconnectWrites: DisconnectWrite[] = [];
-  private closed = false;
 
   constructor(
     readonly id: number,
     readonly namespace: string,
     private readonly socket: WebSocket,
     private readonly tree: Tree,
+    private readonly onViolation: (violation: RealtimeViolation) => void = () => {},
   ) {}
 
   receive(frame: string): void {
@@ -80,22 +89,6 @@ export class Connection {
     for (const push of pushesFor(paths, change, (p) => this.tree.read(p))) this.sendPush(push);
   }
 
-  /** Applies the writes the client asked for on disconnect; called once when the socket has gone. */
-  disconnected(): void {
-    if (this.closed) return;
-    this.closed = true;
-    const writes = this.disconnectWrites;
-    this.disconnectWrites = [];
-    for (const write of writes) {
-      try {
-        if (write.kind === 'set') this.tree.setAt(write.path, write.value);
-        else this.tree.updateAt(write.path, objectOf(write.value));
-      } catch {
-        // Checked when queued; a value that no longer applies is dropped, as a lost client cannot be told.
-      }
-    }
-  }
-
   close(): void {
     this.socket.close(1000);
   }
@@ -105,6 +98,11 @@ export class Connection {
       const data = this.perform(request);
       if (request.r !== null && data !== undefined) this.send(okReply(request.r, data));
     } catch (e) {
+      if (e instanceof WriteRefused) {
+        this.onViolation({ action: e.action, path: e.path, violation: `client write "${e.action}" refused` });
+        if (request.r !== null) this.send(errorReply(request.r, e.message, 'permission_denied'));
+        return;
+      }
       const known = e instanceof RequestError || e instanceof InvalidValue || e instanceof InvalidQuery;
       if (request.r !== null) this.send(errorReply(request.r, known ? e.message : 'Internal error'));
     }
@@ -112,6 +110,7 @@ export class Connection {
 
   /** Returns the reply data, or undefined for requests that get no reply. */
   private perform({ a, b }: DataRequest): unknown {
+    if (WRITES.has(a)) throw new WriteRefused(a, typeof b.p === 'string' ? b.p : '');
     switch (a) {
       case 's':
       case 'auth':
@@ -137,30 +136,10 @@ export class Connection {
         const query = b.q === undefined ? null : (objectOf(b.q) as WireQuery);
         return evaluate(this.tree.read(path), query);
       }
-      case 'p':
-        this.tree.setAt(pathOf(b), b.d);
+      case 'oc':
+        // Nothing is ever queued on disconnect, so there is nothing to cancel.
+        pathOf(b);
         return {};
-      case 'm':
-        this.tree.updateAt(pathOf(b), objectOf(b.d));
-        return {};
-      case 'o':
-      case 'om': {
-        const path = pathOf(b);
-        // Refuse a bad value now, while the client can still be told; server values resolve when it runs.
-        if (a === 'o') normalise(b.d, { now: Date.now, current: null });
-        else Object.values(objectOf(b.d)).forEach((v) => normalise(v, { now: Date.now, current: null }));
-        this.disconnectWrites.push({ kind: a === 'o' ? 'set' : 'merge', path, value: b.d });
-        return {};
-      }
-      case 'oc': {
-        const path = pathOf(b);
-        const text = path.join('/');
-        this.disconnectWrites = this.disconnectWrites.filter((w) => {
-          const at = w.path.join('/');
-          return !(at === text || at.startsWith(text === '' ? '' : text + '/'));
-        });
-        return {};
-      }
       default:
         throw new RequestError(`Unknown action "${a}"`);
     }

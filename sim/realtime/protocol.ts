@@ -89,8 +89,8 @@ export function okReply(r: number, data: unknown = {}): string {
   return JSON.stringify({ t: 'd', d: { r, b: { s: 'ok', d: data } } });
 }
 
-export function errorReply(r: number, reason: string): string {
-  return JSON.stringify({ t: 'd', d: { r, b: { s: 'error', d: reason } } });
+export function errorReply(r: number, reason: string, status = 'error'): string {
+  return JSON.stringify({ t: 'd', d: { r, b: { s: status, d: reason } } });
 }
 
 export function pushMessage(push: Push): string {

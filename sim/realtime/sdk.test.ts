@@ -209,9 +209,16 @@ describe('one-time reads are filtered by the server', () => {
     expect(Object.keys(upTo.val() as object).sort()).toEqual(['a', 'b']);
   });
 
-  it('a client write is applied and acknowledged', async () => {
-    await set(ref(db, 'notes/one'), { text: 'hi', at: { '.sv': 'timestamp' } });
-    expect(realtime.tree().get('notes/one')).toMatchObject({ text: 'hi', at: expect.any(Number) });
+  it('a client write is refused, and the SDK keeps listening', async () => {
+    const w = watch(query(ref(db, `orders/${FLORIST}`), orderByChild('accepted'), equalTo(1)));
+    await w.values.waitFor(same(['b']));
+    await expect(set(ref(db, `orders/${FLORIST}/a/accepted`), 1)).rejects.toThrow(/permission/i);
+    expect(realtime.tree().get(`orders/${FLORIST}/a/accepted`)).toBe(0);
+    // The SDK has dropped its own optimistic change by now; the server's writes still arrive.
+    expect(w.values.seen.at(-1)).toEqual(['b']);
+    realtime.tree().set(`orders/${FLORIST}/c/accepted`, 1);
+    await w.values.waitFor(same(['b', 'c']));
+    w.stop();
   });
 });
 

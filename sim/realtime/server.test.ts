@@ -3,7 +3,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { DEFAULT_NAMESPACE, type RealtimeService } from '../core/types.ts';
+import { DEFAULT_NAMESPACE, type RealtimeService, type RealtimeViolation } from '../core/types.ts';
 import { createRealtime } from './index.ts';
 import { FrameAssembler } from './protocol.ts';
 
@@ -29,8 +29,8 @@ afterEach(async () => {
 });
 
 /** A client that queues every message so a test can take them in order. */
-async function client(ns = DEFAULT_NAMESPACE) {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`);
+async function client(ns = DEFAULT_NAMESPACE, headers: Record<string, string> = {}) {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`, { headers });
   sockets.push(ws);
   const inbox: unknown[] = [];
   let wake: (() => void) | null = null;
@@ -106,9 +106,7 @@ describe('realtime server', () => {
     for (const [r, a, b] of [
       [2, 'zz', {}],
       [3, 'g', {}],
-      [4, 'p', { p: '/x', d: { 'a.b': 1 } }],
       [5, 'g', { p: '/orders', q: { l: -1 } }],
-      [6, 'm', { p: '/x', d: 5 }],
       [7, 'q', { p: '/.info/connected' }],
     ] as const) {
       bad.send(r, a, b);
@@ -118,21 +116,45 @@ describe('realtime server', () => {
     expect(await good.next()).toEqual({ t: 'd', d: { a: 'd', b: { p: '/orders/b', d: { accepted: 1 } } } });
   });
 
-  it('applies client writes, tells other listeners, and reports the write', async () => {
+  it('refuses every client write with an error, changes nothing and reports the violation', async () => {
     const writer = await client();
     const reader = await client();
     let writes = 0;
+    const violations: RealtimeViolation[] = [];
     realtime.onWrite(() => (writes += 1));
+    realtime.onViolation((v) => violations.push(v));
     reader.send(1, 'q', { p: '/orders', h: '' });
     await reader.next();
     await reader.next();
-    writer.send(1, 'm', { p: '/orders', d: { 'a/accepted': 1, b: { accepted: 0 } } });
-    expect(await writer.next()).toEqual({ t: 'd', d: { r: 1, b: { s: 'ok', d: {} } } });
-    expect(await reader.next()).toEqual({
-      t: 'd',
-      d: { a: 'm', b: { p: '/orders', d: { 'a/accepted': 1, b: { accepted: 0 } } } },
+    const cases = [
+      [1, 'p', { p: '/orders/new', d: { accepted: 0 } }],
+      [2, 'm', { p: '/orders', d: { 'a/accepted': 1 } }],
+      [3, 'o', { p: '/florists/x/force_logout', d: 1 }],
+      [4, 'om', { p: '/orders', d: { a: null } }],
+    ] as const;
+    for (const [r, a, b] of cases) {
+      writer.send(r, a, b);
+      expect(await writer.next()).toEqual({
+        t: 'd',
+        d: { r, b: { s: 'permission_denied', d: 'Permission denied: the app only reads' } },
+      });
+    }
+    // The on-disconnect writes were refused too: nothing happens when the writer goes.
+    writer.ws.close();
+    await writer.closed;
+    await new Promise<void>((resolve) => {
+      const check = (): void => (realtime.listens().connections === 1 ? resolve() : void setImmediate(check));
+      check();
     });
+    realtime.tree().set('orders/b', { accepted: 1 });
+    // The reader hears of the server's own write first: no client write reached it.
+    expect(await reader.next()).toEqual({ t: 'd', d: { a: 'd', b: { p: '/orders/b', d: { accepted: 1 } } } });
+    expect(realtime.tree().get('orders')).toEqual({ a: { accepted: 0 }, b: { accepted: 1 } });
+    expect(realtime.tree().get('florists')).toBeNull();
     expect(writes).toBe(1);
+    expect(violations).toEqual(
+      cases.map(([, a, b]) => ({ action: a, path: b.p, violation: `client write "${a}" refused` })),
+    );
   });
 
   it('keeps namespaces apart, and snapshot/load round-trip with listeners told', async () => {
@@ -149,44 +171,55 @@ describe('realtime server', () => {
     expect(realtime.tree().get('orders/a/accepted')).toBe(0);
   });
 
-  it('runs on-disconnect writes when the socket goes, except cancelled ones', async () => {
-    const c = await client();
-    c.send(1, 'o', { p: '/presence/me', d: { at: { '.sv': 'timestamp' } } });
-    c.send(2, 'om', { p: '/presence', d: { other: 1 } });
-    c.send(3, 'o', { p: '/gone/x', d: 1 });
-    c.send(4, 'oc', { p: '/gone' });
-    for (let i = 0; i < 4; i += 1) expect(await c.next()).toMatchObject({ d: { b: { s: 'ok' } } });
-    realtime.drop();
-    await c.closed;
-    await new Promise<void>((resolve) => {
-      const check = (): void => (realtime.listens().connections === 0 ? resolve() : void setImmediate(check));
-      check();
-    });
-    expect(realtime.tree().get('presence')).toEqual({ me: { at: expect.any(Number) }, other: 1 });
-    expect(realtime.tree().get('gone')).toBeNull();
+  it.each([
+    ['a foreign page', { origin: 'http://evil.example' }],
+    ['a page on another local port', { origin: 'http://127.0.0.1:1' }],
+    ['a rebound DNS name', { host: 'evil.example', origin: 'http://evil.example' }],
+  ])('refuses the upgrade from %s with 403 and reports it', async (_name, headers) => {
+    const violations: RealtimeViolation[] = [];
+    realtime.onViolation((v) => violations.push(v));
+    expect(await upgradeStatus(headers)).toBe(403);
+    expect(violations).toEqual([
+      { action: 'upgrade', path: '/.ws', violation: expect.stringContaining('refused') },
+    ]);
+    expect(realtime.listens().connections).toBe(0);
+  });
+
+  it('accepts its own page and clients that send no Origin', async () => {
+    const own = await client(DEFAULT_NAMESPACE, { origin: `http://127.0.0.1:${port}` });
+    const byName = await client(DEFAULT_NAMESPACE, { origin: `http://localhost:${port}` });
+    const node = await client();
+    for (const c of [own, byName, node]) expect(c.hello).toMatchObject({ t: 'c', d: { t: 'h' } });
+    expect(realtime.listens().connections).toBe(3);
   });
 
   it('refuses upgrades with 503 while refusing', async () => {
     realtime.refuse(true);
-    const status = await new Promise<number | undefined>((resolve, reject) => {
-      const req = request({
-        port,
-        host: '127.0.0.1',
-        path: '/.ws?v=5',
-        headers: {
-          Connection: 'Upgrade',
-          Upgrade: 'websocket',
-          'Sec-WebSocket-Version': '13',
-          'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
-        },
-      });
-      req.on('response', (res) => resolve(res.statusCode));
-      req.on('upgrade', () => reject(new Error('upgraded')));
-      req.on('error', reject);
-      req.end();
-    });
+    const status = await upgradeStatus();
     expect(status).toBe(503);
     realtime.refuse(false);
     await client();
   });
 });
+
+/** The status of a raw upgrade request that is refused (a test failure if it upgrades). */
+function upgradeStatus(headers: Record<string, string> = {}): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    const req = request({
+      port,
+      host: '127.0.0.1',
+      path: '/.ws?v=5',
+      headers: {
+        Connection: 'Upgrade',
+        Upgrade: 'websocket',
+        'Sec-WebSocket-Version': '13',
+        'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
+        ...headers,
+      },
+    });
+    req.on('response', (res) => resolve(res.statusCode));
+    req.on('upgrade', () => reject(new Error('upgraded')));
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -3,7 +3,13 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { DEFAULT_NAMESPACE, type RealtimeListenInfo, type RealtimeService } from '../core/types.ts';
+import { allowedCaller } from '../core/caller.ts';
+import {
+  DEFAULT_NAMESPACE,
+  type RealtimeListenInfo,
+  type RealtimeService,
+  type RealtimeViolation,
+} from '../core/types.ts';
 import { Connection } from './connection.ts';
 import { pathText } from './path.ts';
 import { hello, MAX_MESSAGE_CHARS } from './protocol.ts';
@@ -19,6 +25,7 @@ export class RealtimeServer implements RealtimeService {
   private readonly trees = new Map<string, Tree>();
   private readonly connections = new Set<Connection>();
   private readonly writeListeners: (() => void)[] = [];
+  private readonly violationListeners: ((violation: RealtimeViolation) => void)[] = [];
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_CHARS });
   private refusing = false;
   private closed = false;
@@ -40,6 +47,15 @@ export class RealtimeServer implements RealtimeService {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (this.refusing || this.closed) return reject(socket, 503, 'Service Unavailable');
     if (url.pathname !== '/.ws') return reject(socket, 404, 'Not Found');
+    // Only the app's own page (or a client that is no web page) may read the tree: no foreign origin.
+    if (!allowedCaller(req, 'page')) {
+      this.violation({
+        action: 'upgrade',
+        path: url.pathname,
+        violation: `socket refused: Origin ${req.headers.origin ?? 'none'}, Host ${req.headers.host ?? 'none'}`,
+      });
+      return reject(socket, 403, 'Forbidden');
+    }
     const namespace = url.searchParams.get('ns') || DEFAULT_NAMESPACE;
     const host = req.headers.host ?? 'localhost';
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, namespace, host));
@@ -84,10 +100,24 @@ export class RealtimeServer implements RealtimeService {
     this.writeListeners.push(listener);
   }
 
+  onViolation(listener: (violation: RealtimeViolation) => void): void {
+    this.violationListeners.push(listener);
+  }
+
   close(): void {
     this.closed = true;
     for (const ws of this.wss.clients) ws.terminate();
     this.wss.close();
+  }
+
+  private violation(violation: RealtimeViolation): void {
+    for (const listener of this.violationListeners) {
+      try {
+        listener(violation);
+      } catch {
+        // Recording a violation must not break the socket that caused it.
+      }
+    }
   }
 
   private namespace(name: string): Tree {
@@ -120,17 +150,16 @@ export class RealtimeServer implements RealtimeService {
   }
 
   private accept(ws: WebSocket, namespace: string, host: string): void {
-    const connection = new Connection(this.nextId++, namespace, ws, this.namespace(namespace));
+    const connection = new Connection(this.nextId++, namespace, ws, this.namespace(namespace), (v) =>
+      this.violation(v),
+    );
     this.connections.add(connection);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
       connection.receive(data.toString());
     });
     ws.on('error', () => ws.terminate());
-    ws.on('close', () => {
-      this.connections.delete(connection);
-      connection.disconnected();
-    });
+    ws.on('close', () => this.connections.delete(connection));
     ws.send(hello(this.now(), host, randomBytes(12).toString('hex')));
   }
 }

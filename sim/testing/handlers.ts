@@ -42,6 +42,9 @@ export class FakeStore implements SimStore {
   section<T extends object>(name: string, seed: () => T): T {
     return (this.sections[name] ??= seed()) as T;
   }
+  peek<T extends object>(name: string): T | undefined {
+    return Object.hasOwn(this.sections, name) ? (this.sections[name] as T) : undefined;
+  }
 }
 
 export function account(id: string, username: string, iso: string, emailKey: string, name: string): Account {
@@ -54,7 +57,7 @@ export function account(id: string, username: string, iso: string, emailKey: str
       name,
       email_key: emailKey,
       ISO: iso,
-      countryIso: iso === 'gb' ? '826' : '372',
+      countryIso: iso,
       currencyIso: iso === 'gb' ? 'GBP' : 'EUR',
       currencyHtml: iso === 'gb' ? '&pound;' : '&euro;',
       email: `${username.toLowerCase()}@shop.example`,

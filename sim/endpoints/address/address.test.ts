@@ -158,6 +158,68 @@ describe('address cache', () => {
     expect(await cacheCall(net, 'checkAddressCache', { code: 'made-up' })).toHaveProperty('Error');
   });
 
+  describe('a cache write is checked against what Retrieve gave for that address', () => {
+    const retrieve = async (net: TestNet, Id: string) =>
+      (
+        await loqate(net, 'Retrieve', {
+          Key: KEY,
+          Id,
+          Field1Format: '{Longitude}',
+          Field2Format: '{Latitude}',
+          Fields: '2',
+        })
+      ).Items[0] as Rec;
+    const write = async (net: TestNet, fields: Rec) => {
+      const reply = await service('cacheAddress').handle({ params: {}, query: {}, fields }, net.ctx);
+      return typeof reply === 'string' ? [] : (reply.violations ?? []);
+    };
+    const without = (r: Rec, name: string) =>
+      Object.fromEntries(Object.entries(r).filter(([k]) => k !== name));
+
+    it.each<[string, (item: Rec) => Rec, string[]]>([
+      ['the item as it came', (item) => ({ ...item }), []],
+      ['a field left out', (item) => without(item, 'Line2'), ['missing field: Line2']],
+      ['a field added', (item) => ({ ...item, Extra: '1' }), ['unknown field: Extra']],
+      [
+        'a changed value',
+        (item) => ({ ...item, City: 'Nowhere' }),
+        ['field City: sent "Nowhere", Retrieve gave "London"'],
+      ],
+      [
+        'the fields in another order',
+        (item) => ({ Line1: item.Line1, ...without(item, 'Line1') }),
+        [expect.stringMatching(/^fields out of order: sent Line1, Id, /) as unknown as string],
+      ],
+    ])('%s', async (_name, change, violations) => {
+      const net = testNet();
+      const item = await retrieve(net, 'GB|SIM|401');
+      expect(await write(net, change(item))).toEqual(violations);
+    });
+
+    it('an address no Retrieve gave', async () => {
+      const net = testNet();
+      const item = await retrieve(testNet(), 'GB|SIM|401');
+      expect(await write(net, item)).toEqual(['no Retrieve gave address GB|SIM|401']);
+    });
+  });
+
+  it.each([
+    ['a cached address with a second line', 'GB|SIM|108', 'Flat 8', true],
+    ['a cached address without one', 'GB|SIM|102', '', true],
+    ['an address not cached with a second line', 'GB|SIM|209', 'Flat 9', false],
+  ])('%s: Retrieve gives it as Line2 and the cache as addr2', async (_name, id, line2, cached) => {
+    const net = testNet();
+    const { Items } = await loqate(net, 'Retrieve', { Key: KEY, Id: id });
+    expect(Items[0].Line2).toBe(line2);
+    const check = await cacheCall(net, 'checkAddressCache', { code: id });
+    if (cached) expect(check.addr2).toBe(line2);
+    else {
+      expect(check).toHaveProperty('Error');
+      await cacheCall(net, 'cacheAddress', Items[0]);
+      expect((await cacheCall(net, 'checkAddressCache', { code: id })).addr2).toBe(line2);
+    }
+  });
+
   it('starts with some addresses cached, blank business names as one space', async () => {
     const hit = await cacheCall(testNet(), 'checkAddressCache', { code: 'GB|SIM|102' });
     expect(hit).toMatchObject({ addr1: expect.stringContaining('Baker Street'), business_name: ' ' });

@@ -1,6 +1,7 @@
 // The Loqate-shaped address service (Find, Retrieve) and the network's address cache in front of it.
 import type { SimContext, SimReply, ServiceDef } from '../../core/types.ts';
 import { json } from '../../core/member.ts';
+import { fieldListViolations } from '../../core/routes.ts';
 import { CACHED_ADDRESS_IDS, type SeedAddress } from '../../seed/entry/addresses.ts';
 import { addressById, addressLine, containerById, countryFilter, find } from './address-book.ts';
 import { str, type Rec } from '../shared/values.ts';
@@ -96,7 +97,7 @@ export function retrieveItem(a: SeedAddress, formats: string[]): Rec {
     District: a.locality,
     City: a.town,
     Line1: addressLine(a),
-    Line2: '',
+    Line2: a.line2,
     Line3: '',
     Line4: '',
     Line5: '',
@@ -110,7 +111,7 @@ export function retrieveItem(a: SeedAddress, formats: string[]): Rec {
     CountryIso2: a.countryIso2,
     Type: a.company ? 'Commercial' : 'Residential',
     DataLevel: 'Premise',
-    Label: [a.company, addressLine(a), a.town, a.postcode, a.countryName.toUpperCase()]
+    Label: [a.company, addressLine(a), a.line2, a.town, a.postcode, a.countryName.toUpperCase()]
       .filter(Boolean)
       .join('\n'),
   };
@@ -122,14 +123,38 @@ export function retrieveItem(a: SeedAddress, formats: string[]): Rec {
   return base;
 }
 
-function handleRetrieve(req: ServiceReq): SimReply {
+/**
+ * The item Retrieve last gave for each address id, per network, so a cache write can be checked against
+ * it. Kept in memory only: it records what was answered, like the request log, and is no network state.
+ */
+const retrieved = new WeakMap<SimContext, Map<string, Rec>>();
+
+function handleRetrieve(req: ServiceReq, ctx: SimContext): SimReply {
   const p = params(req);
   if (str(p.Key) !== loqateKey()) return failure(ERRORS.key);
   const address = addressById(str(p.Id).trim());
   if (!address) return failure(ERRORS.id);
   const formats = Array.from({ length: 20 }, (_, i) => str(p[`Field${i + 1}Format`]));
   while (formats.length > 0 && formats[formats.length - 1] === '') formats.pop();
-  return items([retrieveItem(address, formats)]);
+  const item = retrieveItem(address, formats);
+  let given = retrieved.get(ctx);
+  if (!given) retrieved.set(ctx, (given = new Map()));
+  given.set(address.id, item);
+  return items([item]);
+}
+
+/** How a cache write differs from the item Retrieve gave: names, their order, then values. */
+function cacheWriteViolations(id: string, sent: Rec, ctx: SimContext): string[] {
+  const given = retrieved.get(ctx)?.get(id);
+  if (!given) return [`no Retrieve gave address ${id}`];
+  const out = fieldListViolations(Object.keys(given), Object.keys(sent));
+  for (const [name, value] of Object.entries(sent)) {
+    if (Object.hasOwn(given, name) && str(value) !== str(given[name]))
+      out.push(
+        `field ${name}: sent ${JSON.stringify(str(value))}, Retrieve gave ${JSON.stringify(str(given[name]))}`,
+      );
+  }
+  return out;
 }
 
 // --- Address cache -----------------------------------------------------------------------------
@@ -150,7 +175,7 @@ export interface CachedAddress {
 function cacheRecord(a: SeedAddress): CachedAddress {
   return {
     addr1: addressLine(a),
-    addr2: '',
+    addr2: a.line2,
     town: a.town,
     county: a.county,
     postcode: a.postcode,
@@ -183,22 +208,53 @@ function handleCacheAddress(req: ServiceReq, ctx: SimContext): SimReply {
   const address = addressById(id);
   if (!address) return json({ Error: 'Unknown address Id' }, 400);
   cache(ctx)[id] = cacheRecord(address);
-  return json({ result: true });
+  return { ...json({ result: true }), violations: cacheWriteViolations(id, req.fields, ctx) };
 }
 
 const FIND = '/Capture/Interactive/Find/v1.10/json3.ws';
 const RETRIEVE = '/Capture/Interactive/Retrieve/v1.00/json3ex.ws';
 
+/** The fields the app posts, in its order; clients of the GET forms send what they like. */
+const FIND_FIELDS = [
+  'Key',
+  'Text',
+  'IsMiddleware',
+  'Container',
+  'Origin',
+  'Countries',
+  'Limit',
+  'Language',
+  'Bias',
+  'Filters',
+  'GeoFence',
+] as const;
+const RETRIEVE_FIELDS = ['Key', 'Id', 'Field1Format', 'Field2Format', 'Fields'] as const;
+
 export const addressServices: ServiceDef[] = [
   ...(['GET', 'POST'] as const).flatMap((method): ServiceDef[] => [
-    { service: 'loqate', endpoint: 'Find', method, path: FIND, handle: (req) => handleFind(req) },
-    { service: 'loqate', endpoint: 'Retrieve', method, path: RETRIEVE, handle: (req) => handleRetrieve(req) },
+    {
+      service: 'loqate',
+      endpoint: 'Find',
+      method,
+      path: FIND,
+      ...(method === 'POST' ? { fields: FIND_FIELDS } : {}),
+      handle: (req) => handleFind(req),
+    },
+    {
+      service: 'loqate',
+      endpoint: 'Retrieve',
+      method,
+      path: RETRIEVE,
+      ...(method === 'POST' ? { fields: RETRIEVE_FIELDS } : {}),
+      handle: handleRetrieve,
+    },
   ]),
   {
     service: 'address-cache',
     endpoint: 'checkAddressCache',
     method: 'POST',
     path: '/service/checkAddressCache/',
+    fields: ['code'],
     handle: handleCheckCache,
   },
   {

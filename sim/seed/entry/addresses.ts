@@ -5,6 +5,8 @@ export interface SeedAddress {
   id: string;
   company: string;
   number: string;
+  /** The second address line ("Flat 8"); empty for most addresses. */
+  line2: string;
   street: string;
   locality: string;
   town: string;
@@ -20,6 +22,8 @@ interface StreetRow {
   name: string;
   /** Numbers 1-6 take the first postcode, 7-12 the second. */
   postcodes: [string, string];
+  /** The addresses of the second postcode are flats, with a second line. */
+  flats?: boolean;
 }
 
 interface LocalityRow {
@@ -49,8 +53,8 @@ const TOWNS: TownRow[] = [
         lat: 51.5226,
         lon: -0.1571,
         streets: [
-          { name: 'Baker Street', postcodes: ['NW1 6XE', 'NW1 6XF'] },
-          { name: 'Dorset Street', postcodes: ['W1U 4EG', 'W1U 4EH'] },
+          { name: 'Baker Street', postcodes: ['NW1 6XE', 'NW1 6XF'], flats: true },
+          { name: 'Dorset Street', postcodes: ['W1U 4EG', 'W1U 4EH'], flats: true },
           { name: 'Crawford Place', postcodes: ['W1H 5JE', 'W1H 5JF'] },
         ],
       },
@@ -212,6 +216,7 @@ function generate(): SeedAddress[] {
             id: `${town.iso2}|SIM|${streetNo * 100 + n}`,
             company: n === 1 ? BUSINESSES[streetNo % BUSINESSES.length] : '',
             number: String(n * 2 - 1 + (streetNo % 2)),
+            line2: street.flats && n > PER_STREET / 2 ? `Flat ${n}` : '',
             street: street.name,
             locality: locality.name,
             town: town.town,
@@ -231,7 +236,8 @@ function generate(): SeedAddress[] {
 
 export const ADDRESSES: readonly SeedAddress[] = generate();
 
-/** Addresses already in the network's cache at seed time (some with the cache's blank business name). */
+/** Addresses already in the network's cache at seed time (some with the cache's blank business name, some
+ * with a second line); Dorset Street's flats are not cached. */
 export const CACHED_ADDRESS_IDS: readonly string[] = ADDRESSES.filter((a) => a.street === 'Baker Street').map(
   (a) => a.id,
 );
