@@ -65,8 +65,13 @@ async function fillAndPalette(locator: Locator, name: string) {
 }
 
 async function expectPaletteFill(locator: Locator, name: string, label: string) {
-  const { fill, palette } = await fillAndPalette(locator, name);
-  expect(fill, `${label} is the palette's ${name}`).toBe(palette);
+  const { palette } = await fillAndPalette(locator, name);
+  // A change of fill fades in: the colour is the one it ends with.
+  await expect
+    .poll(async () => (await fillAndPalette(locator, name)).fill, {
+      message: `${label} is the palette's ${name}`,
+    })
+    .toBe(palette);
 }
 
 for (const { platform, scheme } of LOOKS) {
@@ -169,6 +174,14 @@ for (const { platform, scheme } of LOOKS) {
       await expectAccessible(page, `${look}: contact`);
       await expectTouchTargets({ close: closeControl(page), Confirm: button(page, 'Confirm') });
       await expectPaletteFill(current(page).locator('.contact-confirm'), 'amber', 'Confirm');
+
+      // While the request runs, the button is the palette's grey and takes no tap.
+      await sim.script({ endpoint: 'contactCustomer.php', delayMs: 3000 });
+      await button(page, 'Confirm').click();
+      const busy = current(page).locator('.contact-confirm');
+      await expect(busy.locator('.preloader')).toBeVisible();
+      await expectPaletteFill(busy, 'grey', 'busy Confirm');
+      await expect(busy).toHaveClass(/\bdisabled\b/);
     });
 
     test('accepted orders: payment, transaction summary, photos, local pay, tagging', async ({
