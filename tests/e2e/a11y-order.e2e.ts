@@ -235,6 +235,20 @@ for (const { platform, scheme } of LOOKS) {
       await expectAccessible(page, `${look}: tagging`);
       await expectTouchTargets({ close: closeControl(page), tag: button(page, 'Tag As Delivered') });
       await expectPaletteFill(button(page, 'Tag As Delivered'), 'amber', 'Tag As Delivered');
+      await close(page, 'order');
+
+      // The photo screen with a stored photo and caption: its remove controls.
+      await nextOrder(page, sim, '2559908');
+      await actionButton(page, 'View / Change Photos').click();
+      await onPage(page, 'orderPhotos');
+      const filled = current(page).locator('.photo-slot-1');
+      await expect(filled.locator('img.slot-photo')).toBeVisible();
+      await expect(filled.locator('.caption-text')).toHaveText('Ready to go out');
+      await expectAccessible(page, `${look}: photos, with a photo`);
+      await expectTouchTargets({
+        'remove the photo': filled.getByRole('button', { name: 'Remove Photo' }),
+        caption: filled.locator('.caption-area'),
+      });
     });
   });
 }
