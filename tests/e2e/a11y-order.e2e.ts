@@ -96,8 +96,11 @@ for (const { platform, scheme } of LOOKS) {
       await expectPaletteFill(actionButton(page, 'Contact Customer'), 'amber', 'Contact Customer');
       await expectPaletteFill(actionButton(page, 'Reject Order'), 'red', 'Reject Order');
 
-      await current(page).locator('.tab-link-product').click();
+      // The tab links take the keyboard too.
+      await current(page).locator('.tab-link-product').focus();
+      await page.keyboard.press('Enter');
       await expect(current(page).locator('.order-products .prod-name').first()).toBeVisible();
+      await expect(current(page).locator('.tab-link-product')).toHaveAttribute('aria-selected', 'true');
       await expectAccessible(page, `${look}: order, Product`);
 
       await current(page).locator('.tab-link-customer').click();

@@ -1,13 +1,13 @@
 // The order screen (page `order`): the three tabs of one live order and its action bar.
 import { Button, Icon, Link, NavLeft, NavRight, NavTitle, Navbar } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
-import { onKeyActivate } from './keys';
 import type { ActionBar } from '../../order/action-bar';
 import { OrderScreenModel, type OrderScreenState } from '../../order/order-screen';
 import { ShellPage } from '../ShellPage';
 import { useServices } from '../services';
 import { Customer, Overview, Products, type TabActions } from './OrderTabs';
 import { openPhotoViewer } from './photo-viewer';
+import { onKeyActivate } from './keys';
 import './order.css';
 
 /** The hold cue of the title, drawn on a line of its own so it is never cut off. */

@@ -1,11 +1,11 @@
 // The photo screen (page `orderPhotos`): two slots, each a photo and a caption, sent as soon as set.
 import { Block, Button, Icon } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
-import { onKeyActivate } from './keys';
 import { OrderPhotosModel } from '../../order/photos';
 import type { Slot, SlotState } from '../../order/photo-slots';
 import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
+import { onKeyActivate } from './keys';
 
 function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model: OrderPhotosModel }) {
   const filled = state.photo !== null;
