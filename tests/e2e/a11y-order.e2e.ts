@@ -95,6 +95,7 @@ for (const { platform, scheme } of LOOKS) {
       await expectPaletteFill(actionButton(page, 'Accept Order'), 'green', 'Accept Order');
       await expectPaletteFill(actionButton(page, 'Contact Customer'), 'amber', 'Contact Customer');
       await expectPaletteFill(actionButton(page, 'Reject Order'), 'red', 'Reject Order');
+      await expectPaletteFill(current(page).locator('.order-type-label'), 'green', 'order type "In"');
 
       // The tab links take the keyboard too.
       await current(page).locator('.tab-link-product').focus();
@@ -145,6 +146,7 @@ for (const { platform, scheme } of LOOKS) {
       await actionButton(page, 'Accept Order').click();
       await onPage(page, 'acceptOrder');
       await expect(current(page).locator('.marketing-badge')).toBeVisible();
+      await expectPaletteFill(current(page).locator('.marketing-badge'), 'pink', 'marketing badge');
       await expectAccessible(page, `${look}: accept (marketing order)`);
       await expectTouchTargets({ close: closeControl(page), OK: button(page, 'OK') });
       await expectPaletteFill(button(page, 'OK'), 'green', 'OK');

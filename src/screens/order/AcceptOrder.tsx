@@ -28,7 +28,7 @@ export default function AcceptOrder() {
       <Block>
         {state.marketing ? (
           <div className="marketing">
-            <span className="marketing-badge">{MARKETING_BADGE}</span>
+            <span className="marketing-badge sd-badge-pink">{MARKETING_BADGE}</span>
             {/* It scrolls, so it takes the keyboard's focus too. */}
             <div className="marketing-notice" role="region" aria-label={MARKETING_BADGE} tabIndex={0}>
               <p>{MARKETING_NOTICE}</p>
