@@ -52,9 +52,10 @@ test.describe('rejecting', () => {
     await current(page).getByText('Out of delivery area').click();
     await expect(current(page).locator('.reject-hint')).toContainText('Out of area? Please take a moment');
     await current(page).getByText('Shop closed').click();
-    await expect(current(page).locator('.reject-hint')).toHaveText(
-      '⚠ Are you closed? Please update your calendar',
+    await expect(current(page).locator('.reject-hint .reject-hint-text')).toHaveText(
+      'Are you closed? Please update your calendar',
     );
+    await expect(current(page).locator('.reject-hint .f7-icons')).toHaveText('exclamationmark_triangle_fill');
     await current(page).getByText('Other reason').click();
     await expect(current(page).locator('.reject-hint')).toHaveCount(0);
     await button(page, 'Submit Rejection').click();

@@ -63,7 +63,7 @@ test('a new order is accepted, paid, photographed and delivered', async ({ app: 
   await expect(slot1.locator('.caption-text')).toHaveText('Left at the door');
   await expect.poll(async () => (await received(sim, 'direct_image_upload_large.php')).length).toBe(2);
 
-  await slot1.locator('.button').getByText('Upload Photos').click();
+  await button(page, 'Upload Photos').click();
   await onOrderScreen(page, '2559901');
   await expect(actionButton(page, 'View / Change Photos')).toBeVisible();
   await current(page).locator('.tab-link-customer').click();

@@ -20,7 +20,7 @@ export default function AcceptOrder() {
       name="acceptOrder"
       onPageBeforeIn={() => void model.onBeforeIn()}
       bar={
-        <Button fill large className="accept-ok color-green" onClick={() => void model.ok()}>
+        <Button type="button" fill large className="accept-ok sd-fill-green" onClick={() => void model.ok()}>
           OK
         </Button>
       }
@@ -28,8 +28,9 @@ export default function AcceptOrder() {
       <Block>
         {state.marketing ? (
           <div className="marketing">
-            <span className="marketing-badge">{MARKETING_BADGE}</span>
-            <div className="marketing-notice">
+            <span className="marketing-badge sd-badge-pink">{MARKETING_BADGE}</span>
+            {/* It scrolls, so it takes the keyboard's focus too. */}
+            <div className="marketing-notice" role="region" aria-label={MARKETING_BADGE} tabIndex={0}>
               <p>{MARKETING_NOTICE}</p>
               <h4>{MARKETING_LETTER_HEADING}</h4>
               {MARKETING_LETTER.map((paragraph, i) => (

@@ -1,6 +1,7 @@
 // The frame every order action screen shares: a close control (a cross in a circle, top right)
-// that goes back one screen, the content, and a bar at the foot.
-import { Link, NavRight, NavTitle, Navbar } from 'framework7-react';
+// that goes back one screen, the content, and a bar at the foot of the screen (above the safe area)
+// however short the content is.
+import { Icon, Link, NavRight, NavTitle, Navbar } from 'framework7-react';
 import type { ComponentProps, ReactNode } from 'react';
 import { ShellPage } from '../ShellPage';
 import './order.css';
@@ -22,7 +23,7 @@ export function ActionPage(
         <NavTitle>{title ?? ''}</NavTitle>
         <NavRight>
           <Link back className="close-control" aria-label="Close" onClick={() => onClose?.()}>
-            ⊗
+            <Icon f7="xmark_circle" aria-hidden="true" />
           </Link>
         </NavRight>
       </Navbar>

@@ -11,7 +11,21 @@ export default function ContactCust() {
   const state = useSyncExternalStore(model.subscribe, model.get);
   const { texts } = model;
   return (
-    <ActionPage name="contactCust">
+    <ActionPage
+      name="contactCust"
+      bar={
+        <Button
+          type="button"
+          fill
+          large
+          className={`contact-confirm ${state.busy ? 'sd-fill-grey' : 'sd-fill-amber'}`}
+          disabled={state.busy}
+          onClick={() => void model.confirm()}
+        >
+          {state.busy ? <Preloader size={20} /> : texts.button}
+        </Button>
+      }
+    >
       <Block>
         <p>
           <b>{texts.heading}</b>
@@ -36,15 +50,6 @@ export default function ContactCust() {
         </p>
         <br />
         <p>{texts.prompt}</p>
-        <Button
-          fill
-          large
-          className={`contact-confirm ${state.busy ? 'color-gray' : 'color-orange'}`}
-          disabled={state.busy}
-          onClick={() => void model.confirm()}
-        >
-          {state.busy ? <Preloader size={20} /> : texts.button}
-        </Button>
       </Block>
     </ActionPage>
   );

@@ -13,7 +13,13 @@ export default function LocalPay() {
       name="payOrder"
       onPageInit={() => void model.onInit()}
       bar={
-        <Button fill large className="local-pay-ok color-blue" onClick={() => void model.pay()}>
+        <Button
+          type="button"
+          fill
+          large
+          className="local-pay-ok sd-fill-blue"
+          onClick={() => void model.pay()}
+        >
           {model.texts.button}
         </Button>
       }

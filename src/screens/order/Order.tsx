@@ -1,23 +1,27 @@
 // The order screen (page `order`): the three tabs of one live order and its action bar.
-import { Button, Link, NavLeft, NavRight, NavTitle, Navbar } from 'framework7-react';
+import { Button, Icon, Link, NavLeft, NavRight, NavTitle, Navbar } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
-import type { ActionBar, ActionColour } from '../../order/action-bar';
+import type { ActionBar } from '../../order/action-bar';
 import { OrderScreenModel, type OrderScreenState } from '../../order/order-screen';
 import { ShellPage } from '../ShellPage';
 import { useServices } from '../services';
 import { Customer, Overview, Products, type TabActions } from './OrderTabs';
 import { openPhotoViewer } from './photo-viewer';
+import { onKeyActivate } from './keys';
 import './order.css';
 
-const COLOURS: Record<ActionColour, string> = {
-  green: 'green',
-  grey: 'gray',
-  amber: 'orange',
-  red: 'red',
-  blue: 'blue',
-  lightgrey: 'lightgrey',
-  pink: 'pink',
-};
+/** The hold cue of the title, drawn on a line of its own so it is never cut off. */
+const HOLD_SUFFIX = ' (On Hold)';
+
+function Title({ title }: { title: string }) {
+  const held = title.endsWith(HOLD_SUFFIX);
+  return (
+    <NavTitle className={`order-title ${held ? 'order-title-held' : ''}`}>
+      <span className="order-title-number">{held ? title.slice(0, -HOLD_SUFFIX.length) : title}</span>
+      {held ? <span className="order-title-suffix">{HOLD_SUFFIX}</span> : null}
+    </NavTitle>
+  );
+}
 
 const TABS: Array<OrderScreenState['activeTab']> = ['overview', 'product', 'customer'];
 
@@ -26,10 +30,8 @@ function Bar({ bar, model }: { bar: ActionBar; model: OrderScreenModel }) {
   if (bar.kind === 'footer') {
     const { footer } = bar;
     return (
-      <div className="order-action-bar completed">
-        <span className="completion-mark" aria-hidden="true">
-          ✔
-        </span>
+      <div className="order-action-bar completed sd-fill-green">
+        <Icon f7="checkmark_alt_circle_fill" className="completion-mark" aria-hidden="true" />
         <span className="completion-text">{footer.text}</span>
         {footer.share ? (
           <Link
@@ -49,9 +51,11 @@ function Bar({ bar, model }: { bar: ActionBar; model: OrderScreenModel }) {
       {bar.buttons.map((button) => (
         <Button
           key={button.id}
+          type="button"
           fill
           large
-          className={`action-${button.id} color-${COLOURS[button.colour]}`}
+          className={`action-${button.id} sd-fill-${button.colour}`}
+          aria-disabled={button.route === undefined ? true : undefined}
           onClick={() => model.openAction(button)}
         >
           {button.label}
@@ -87,14 +91,15 @@ export default function Order() {
     >
       <Navbar>
         <NavLeft>
-          <Link className="order-back" onClick={() => model.back()}>
-            {ios ? 'Back' : '‹'}
+          <Link className="order-back" aria-label={ios ? undefined : 'Back'} onClick={() => model.back()}>
+            <Icon f7={ios ? 'chevron_left' : 'arrow_left'} aria-hidden="true" />
+            {ios ? <span>Back</span> : null}
           </Link>
         </NavLeft>
-        <NavTitle className="order-title">{state.title}</NavTitle>
+        <Title title={state.title} />
         <NavRight>
           <Link className="order-print" aria-label="Print" onClick={() => model.print()}>
-            🖨
+            <Icon f7="printer" aria-hidden="true" />
           </Link>
         </NavRight>
       </Navbar>
@@ -106,7 +111,9 @@ export default function Order() {
             role="tab"
             className={`tab-link tab-link-${tab} ${state.activeTab === tab ? 'tab-link-active' : ''}`}
             aria-selected={state.activeTab === tab}
+            tabIndex={0}
             onClick={() => model.selectTab(tab)}
+            onKeyDown={onKeyActivate(() => model.selectTab(tab))}
           >
             {state.tabLabels[tab === 'product' ? 'product' : tab]}
           </a>

@@ -1,10 +1,11 @@
 // The photo screen (page `orderPhotos`): two slots, each a photo and a caption, sent as soon as set.
-import { Block, Button } from 'framework7-react';
+import { Block, Button, Icon } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import { OrderPhotosModel } from '../../order/photos';
 import type { Slot, SlotState } from '../../order/photo-slots';
 import { useServices } from '../services';
 import { ActionPage } from './ActionPage';
+import { onKeyActivate } from './keys';
 
 function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model: OrderPhotosModel }) {
   const filled = state.photo !== null;
@@ -19,26 +20,32 @@ function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model
             <span
               className="camera-icon"
               role="button"
+              tabIndex={0}
               aria-label="Take Photo"
               onClick={() => model.takePhoto(slot)}
+              onKeyDown={onKeyActivate(() => model.takePhoto(slot))}
             >
-              📷
+              <Icon f7="camera_fill" aria-hidden="true" />
             </span>
           </>
         )}
         <span
           className={`slot-icon photo-icon ${filled ? 'remove' : 'add'}`}
           role="button"
+          tabIndex={0}
           aria-label={filled ? 'Remove Photo' : 'Add Photo'}
           onClick={() => model.removePhoto(slot)}
+          onKeyDown={onKeyActivate(() => model.removePhoto(slot))}
         >
-          {filled ? '✖' : '＋'}
+          <Icon f7={filled ? 'xmark_circle_fill' : 'plus_circle_fill'} aria-hidden="true" />
         </span>
       </div>
       <div
         className={`caption-area ${state.caption !== null ? 'set' : 'empty'}`}
         role="button"
+        tabIndex={0}
         onClick={() => void model.toggleCaption(slot)}
+        onKeyDown={onKeyActivate(() => void model.toggleCaption(slot))}
       >
         <span className="caption-text">
           {state.caption !== null ? state.caption : model.texts.emptyCaption}
@@ -47,12 +54,9 @@ function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model
           className={`slot-icon caption-icon ${state.caption !== null ? 'remove' : 'add'}`}
           aria-hidden="true"
         >
-          {state.caption !== null ? '✖' : '＋'}
+          <Icon f7={state.caption !== null ? 'xmark_circle_fill' : 'plus_circle_fill'} />
         </span>
       </div>
-      <Button fill large className="upload-photos color-pink" onClick={() => void model.finish()}>
-        {model.texts.button}
-      </Button>
     </div>
   );
 }
@@ -63,7 +67,23 @@ export default function OrderPhotos() {
   const state = useSyncExternalStore(model.subscribe, model.get);
   const [tab, setTab] = useState<Slot>(1);
   return (
-    <ActionPage name="orderPhotos" onPageInit={() => void model.onInit()} onClose={() => model.close()}>
+    <ActionPage
+      name="orderPhotos"
+      onPageInit={() => void model.onInit()}
+      onClose={() => model.close()}
+      bar={
+        // One button under both tabs: it does the same whichever photo is shown.
+        <Button
+          type="button"
+          fill
+          large
+          className="upload-photos sd-fill-pink"
+          onClick={() => void model.finish()}
+        >
+          {model.texts.button}
+        </Button>
+      }
+    >
       <Block>
         <div className="photos-reci-name">
           <b>{state.reci_name}</b>
@@ -77,7 +97,9 @@ export default function OrderPhotos() {
             role="tab"
             className={`tab-link tab-link-photo-${slot} ${tab === slot ? 'tab-link-active' : ''}`}
             aria-selected={tab === slot}
+            tabIndex={0}
             onClick={() => setTab(slot)}
+            onKeyDown={onKeyActivate(() => setTab(slot))}
           >
             {model.texts.tabs[slot - 1]}
           </a>

@@ -1,5 +1,5 @@
 // The rejection reasons (page `orderRejection`): one reason is always selected; submit sends it.
-import { Block, Button, List, ListItem } from 'framework7-react';
+import { Block, Button, Icon, List, ListItem } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import 'framework7/components/radio/css';
 import { OrderRejectionModel } from '../../order/reject';
@@ -11,7 +11,21 @@ export default function OrderRejection() {
   const [model] = useState(() => new OrderRejectionModel(services.orderActions()));
   const state = useSyncExternalStore(model.subscribe, model.get);
   return (
-    <ActionPage name="orderRejection" onPageInit={() => void model.onInit()}>
+    <ActionPage
+      name="orderRejection"
+      onPageInit={() => void model.onInit()}
+      bar={
+        <Button
+          type="button"
+          fill
+          large
+          className="submit-rejection sd-fill-red"
+          onClick={() => void model.submit()}
+        >
+          {model.texts.button}
+        </Button>
+      }
+    >
       <Block>
         <p className="reject-question">{model.texts.question}</p>
       </Block>
@@ -30,16 +44,11 @@ export default function OrderRejection() {
         ))}
       </List>
       {state.hint !== null ? (
-        <div className="reject-hint">
-          <span aria-hidden="true">⚠ </span>
-          {state.hint}
+        <div className="reject-hint sd-badge-amber">
+          <Icon f7="exclamationmark_triangle_fill" aria-hidden="true" />
+          <span className="reject-hint-text">{state.hint}</span>
         </div>
       ) : null}
-      <Block>
-        <Button fill large className="submit-rejection color-red" onClick={() => void model.submit()}>
-          {model.texts.button}
-        </Button>
-      </Block>
     </ActionPage>
   );
 }

@@ -1,7 +1,9 @@
 // The order screen's three tabs, drawn from the model's plain tab data. Every value shows as text.
-import { Button } from 'framework7-react';
+import { Button, Icon } from 'framework7-react';
+import type { ReactNode } from 'react';
 import type { CustomerTab, OverviewTab } from '../../order/order-tabs';
 import type { ProductSection } from '../../order/product-tab';
+import { onKeyActivate } from './keys';
 
 export interface TabActions {
   openMap(): void;
@@ -21,13 +23,41 @@ function Section({ label, value, className }: { label: string; value: string; cl
   );
 }
 
+/** A section the florist taps (a call, an e-mail): a control of its own, at least 44 px tall. */
+function Tappable({
+  className,
+  onTap,
+  children,
+}: {
+  className: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={`order-section tappable ${className}`}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={onKeyActivate(onTap)}
+    >
+      {children}
+    </div>
+  );
+}
+
 function Thumb({ src, onOpen }: { src: string; onOpen: () => void }) {
   return (
-    <span className="order-thumb pb-popup-dark" onClick={onOpen} role="button" aria-label="Enlarge">
+    <span
+      className="order-thumb pb-popup-dark"
+      onClick={onOpen}
+      onKeyDown={onKeyActivate(onOpen)}
+      role="button"
+      tabIndex={0}
+      aria-label="Enlarge"
+    >
       <img src={src} alt="" />
-      <span className="zoom-mark" aria-hidden="true">
-        🔍
-      </span>
+      <Icon f7="zoom_in" className="zoom-mark" aria-hidden="true" />
     </span>
   );
 }
@@ -44,15 +74,15 @@ export function Overview({ tab, on }: { tab: OverviewTab; on: TabActions }) {
         <div className="value reci-name">{tab.reci_name}</div>
         <div className="value reci-address">{tab.address}</div>
         {tab.showMap ? (
-          <Button small outline className="view-on-map" onClick={() => on.openMap()}>
+          <Button type="button" outline className="view-on-map" onClick={() => on.openMap()}>
             View on Map
           </Button>
         ) : null}
       </div>
-      <div className="order-section tappable recipient-tel" onClick={() => on.callRecipient()}>
+      <Tappable className="recipient-tel" onTap={() => on.callRecipient()}>
         <div className="label">Recipient Tel</div>
         <div className="value">{tab.reci_phone}</div>
-      </div>
+      </Tappable>
       {tab.deliveryFee !== null ? (
         <Section className="delivery-fee" label="Delivery Fee" value={tab.deliveryFee} />
       ) : null}
@@ -73,7 +103,9 @@ export function Overview({ tab, on }: { tab: OverviewTab; on: TabActions }) {
             <tr>
               <td>Order Type</td>
               <td>
-                <span className={`order-type-label ${tab.orderType.colour}`}>{tab.orderType.text}</span>
+                <span className={`order-type-label ${tab.orderType.colour} sd-badge-${tab.orderType.colour}`}>
+                  {tab.orderType.text}
+                </span>
               </td>
             </tr>
             {tab.orderSource !== null ? (
@@ -85,8 +117,9 @@ export function Overview({ tab, on }: { tab: OverviewTab; on: TabActions }) {
             {tab.checks.map((check) => (
               <tr key={check.label} className={`check-row check-${check.label.toLowerCase()}`}>
                 <td>{check.label}</td>
-                <td className={check.ok ? 'check-yes' : 'check-no'} aria-label={check.ok ? 'yes' : 'no'}>
-                  {check.ok ? '✔' : '✘'}
+                <td className={check.ok ? 'check-yes sd-text-green' : 'check-no sd-text-red'}>
+                  <Icon f7={check.ok ? 'checkmark_alt' : 'xmark'} aria-hidden="true" />
+                  <span className="sd-visually-hidden">{check.ok ? 'yes' : 'no'}</span>
                 </td>
               </tr>
             ))}
@@ -99,7 +132,13 @@ export function Overview({ tab, on }: { tab: OverviewTab; on: TabActions }) {
       </div>
       <div className="order-section">
         <div className="label">Transaction Details</div>
-        <Button fill className="transaction-summary" onClick={() => on.openTransactionSummary()}>
+        <Button
+          type="button"
+          fill
+          large
+          className="transaction-summary"
+          onClick={() => on.openTransactionSummary()}
+        >
           Transaction Summary
         </Button>
       </div>
@@ -148,14 +187,14 @@ export function Customer({ tab, on }: { tab: CustomerTab; on: TabActions }) {
       ) : (
         <Section className="customer-name" label="Customer Name" value={tab.customerName ?? ''} />
       )}
-      <div className="order-section tappable customer-tel" onClick={() => on.callCustomer()}>
+      <Tappable className="customer-tel" onTap={() => on.callCustomer()}>
         <div className="label">Customer Tel.</div>
         <div className="value">{tab.send_phone}</div>
-      </div>
-      <div className="order-section tappable customer-email" onClick={() => on.emailCustomer()}>
+      </Tappable>
+      <Tappable className="customer-email" onTap={() => on.emailCustomer()}>
         <div className="label">Customer Email</div>
         <div className="value">{tab.send_email}</div>
-      </div>
+      </Tappable>
       <div className="order-section">
         <span className="label">Order Date</span> <span className="value">{tab.order_date}</span>{' '}
         <span className="label">Time</span> <span className="value">{tab.order_time}</span>

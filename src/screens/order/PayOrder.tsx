@@ -13,7 +13,13 @@ export default function PayOrder() {
       name="payOrder"
       onPageInit={() => void model.onInit()}
       bar={
-        <Button fill large className="init-payment color-blue" onClick={() => void model.pay()}>
+        <Button
+          type="button"
+          fill
+          large
+          className="init-payment sd-fill-blue"
+          onClick={() => void model.pay()}
+        >
           {model.texts.button}
         </Button>
       }

@@ -16,14 +16,21 @@ export default function RejectStep1() {
         <>
           <div className="reject-bar-line">{texts.barLine}</div>
           <Button
+            type="button"
             fill
             large
-            className="continue-rejection color-red"
+            className="continue-rejection sd-fill-red"
             onClick={() => model.continueRejection()}
           >
             {texts.continueButton}
           </Button>
-          <Button fill large className="reject-contact color-orange" onClick={() => model.contactCustomer()}>
+          <Button
+            type="button"
+            fill
+            large
+            className="reject-contact sd-fill-amber"
+            onClick={() => model.contactCustomer()}
+          >
             {texts.contactButton}
           </Button>
         </>
@@ -32,7 +39,7 @@ export default function RejectStep1() {
       <Block>
         <h3 className="reject-title">{texts.title}</h3>
         <p>{texts.warning}</p>
-        <div className="contact-box">
+        <div className="contact-box sd-badge-light-orange">
           <div className="contact-heading">{texts.boxHeading}</div>
           <div className="contact-name">
             <b>{model.sendName}</b>

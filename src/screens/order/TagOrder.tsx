@@ -14,7 +14,7 @@ export default function TagOrder() {
       name="tagOrder"
       onPageInit={() => void model.onInit()}
       bar={
-        <Button fill large className="tag-order color-orange" onClick={() => void model.tag()}>
+        <Button type="button" fill large className="tag-order sd-fill-amber" onClick={() => void model.tag()}>
           {state.button}
         </Button>
       }
