@@ -73,6 +73,28 @@ describe('ui facade', () => {
     ]);
   });
 
+  it('ignores a navigation while a page change is under way', () => {
+    const { app, navigations, ui } = stubApp();
+    const router = app.views.main!.router;
+    router.allowPageChange = false;
+    ui.navigate('/order/accept');
+    expect(navigations).toEqual([]);
+    router.allowPageChange = true;
+    ui.navigate('/order/accept');
+    expect(navigations).toEqual([{ url: '/order/accept', options: {} }]);
+  });
+
+  it('rebuilds the screen shown when asked to go to its own address', () => {
+    const { app, navigations, ui } = stubApp();
+    app.views.main!.router.url = '/viewfilter/search';
+    ui.navigate('/viewfilter/search', { reloadAll: true });
+    ui.navigate('/viewfilter/new', { reloadAll: true });
+    expect(navigations).toStrictEqual([
+      { url: '/viewfilter/search', options: { reloadAll: true, reloadCurrent: true } },
+      { url: '/viewfilter/new', options: { reloadAll: true } },
+    ]);
+  });
+
   it('hands Framework7 only escaped text, line breaks kept', () => {
     const { created, ui } = stubApp();
     void ui.alert(`${hostile}\nnext`, '<b>t</b>');

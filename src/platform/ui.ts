@@ -69,7 +69,14 @@ export interface UiApp {
   };
   views: {
     main?: {
-      router: { navigate(url: string, options?: NavigateOptions): unknown; currentRoute: { path: string } };
+      router: {
+        navigate(url: string, options?: NavigateOptions): unknown;
+        currentRoute: { path: string };
+        /** The address shown, with its query. */
+        url?: string;
+        /** False while a page change is under way (a screen loading, drawing or sliding in). */
+        allowPageChange?: boolean;
+      };
     };
   };
   panel: {
@@ -268,13 +275,19 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     },
 
     navigate(path, options) {
+      const r = router();
+      // One page change at a time: a second tap in the same moment (a double tap) is ignored, as
+      // two changes at once would tear the view apart.
+      if (r.allowPageChange === false) return;
       // Only the options given: the router copies undefined values too, and they would override
       // the route's own options (a replace-all route would then push).
       const given: NavigateOptions = {};
       if (options?.reloadAll !== undefined) given.reloadAll = options.reloadAll;
       if (options?.reloadCurrent !== undefined) given.reloadCurrent = options.reloadCurrent;
       if (options?.ignoreCache !== undefined) given.ignoreCache = options.ignoreCache;
-      router().navigate(path, given);
+      // The router skips the address already shown; a navigation asked for rebuilds that screen.
+      if (r.url === path && given.reloadCurrent === undefined) given.reloadCurrent = true;
+      r.navigate(path, given);
     },
 
     currentPath() {
