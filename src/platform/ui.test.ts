@@ -95,6 +95,24 @@ describe('ui facade', () => {
     ]);
   });
 
+  it('never stacks the same alert twice: the second waits on the open one', async () => {
+    const { created, ui } = stubApp();
+    const settled: string[] = [];
+    void ui.alert('Add a card', 'Stemdesk').then(() => settled.push('first'));
+    void ui.alert('Add a card', 'Stemdesk').then(() => settled.push('second'));
+    void ui.alert('Another text', 'Stemdesk').then(() => settled.push('other'));
+    expect(created.map((c) => [c.kind, c.args[0]])).toEqual([
+      ['alert', 'Add a card'],
+      ['alert', 'Another text'],
+    ]);
+    created[0].fireClosed();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toEqual(['first', 'second']);
+    // Once closed, the same text may be shown again.
+    void ui.alert('Add a card', 'Stemdesk');
+    expect(created.filter((c) => c.args[0] === 'Add a card')).toHaveLength(2);
+  });
+
   it('hands Framework7 only escaped text, line breaks kept', () => {
     const { created, ui } = stubApp();
     void ui.alert(`${hostile}\nnext`, '<b>t</b>');

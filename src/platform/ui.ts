@@ -156,6 +156,9 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     return a;
   };
 
+  /** The alerts open now, by title and text. */
+  const openAlerts = new Map<string, Promise<void>>();
+
   const router = () => {
     const main = app().views.main;
     if (!main) throw new Error('ui: there is no main view');
@@ -164,12 +167,20 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
 
   return {
     alert(text, title) {
-      return new Promise<void>((resolve) => {
+      // The same text already open is not stacked a second time: the caller waits on that one.
+      const key = `${title ?? ''}\n${text}`;
+      const open = openAlerts.get(key);
+      if (open) return open;
+      const shown = new Promise<void>((resolve) => {
+        const done = () => {
+          openAlerts.delete(key);
+          resolve();
+        };
         // Closed from elsewhere (closeAllDialogs) counts as dismissed, so no caller waits forever.
-        app()
-          .dialog.alert(textToHtml(text), titleArg(title), () => resolve())
-          .on('closed', () => resolve());
+        app().dialog.alert(textToHtml(text), titleArg(title), done).on('closed', done);
       });
+      openAlerts.set(key, shown);
+      return shown;
     },
 
     confirm(text, title) {

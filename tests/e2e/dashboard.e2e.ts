@@ -51,10 +51,14 @@ test.describe('first view and cards', () => {
 
   test('without new orders it opens on In Progress; the empty messages and the card reminder show', async ({
     app,
+    sim,
   }) => {
     await signIn(app, PETAL);
-    // Each dashboard entry asks; the first-view reload is a second entry.
+    // Each dashboard entry asks; the first-view reload is a second entry. The reminder shows once.
     await expect(topDialog(app)).toContainText(STORED_CARD_TEXT);
+    await expect.poll(async () => (await sim.requests('checkValidCardStored.php')).length).toBe(2);
+    await app.waitForTimeout(300);
+    await expect(app.locator('.dialog.modal-in').filter({ hasText: STORED_CARD_TEXT })).toHaveCount(1);
     expect(await stored(app, 'viewfilter')).toBe('inProgress');
     await expect(pane(app, 'inProgress')).toHaveClass(/tab-active/);
     await expect(
