@@ -2,7 +2,7 @@
 // once and never blanks the app; a screen that fails to draw leaves a way back to the dashboard.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cardOnFile } from './helpers/dashboard';
+import { cardOnFile, openTab } from './helpers/dashboard';
 import { actionButton, current, onOrderScreen, onPage, openOrder } from './helpers/order';
 import { dashboardSettled, openMenu, signIn } from './helpers/session';
 
@@ -48,6 +48,7 @@ test.describe('a double tap opens a screen once', () => {
     await cardOnFile(sim);
     const errors = pageErrors(page);
     await signIn(page);
+    await openTab(page, 'new');
     await page.locator('.page-current .orderCard.OR2559901').filter({ visible: true }).first().dblclick();
     await drawnOnce(page, 'order', 1);
     await onOrderScreen(page, '2559901');
@@ -78,6 +79,7 @@ test('a screen that fails to draw shows a way back to the dashboard, and the app
     }),
   );
   await signIn(page);
+  await openTab(page, 'new');
   await page.locator('.page-current .orderCard.OR2559901').filter({ visible: true }).first().click();
   const fallback = page.locator('.view-main .screen-failed');
   await expect(fallback).toBeVisible();
