@@ -39,14 +39,19 @@ export function readFlag(value: unknown): boolean {
   return typeof value === 'string' || value === true || typeof value === 'object';
 }
 
-/** The tree stores lists as arrays, or as objects keyed "0", "1", … once an entry is removed. */
+/**
+ * The tree stores lists as arrays, or as objects keyed "0", "1", … once an entry is removed. Positions
+ * are kept: entry i of the result is key i, and a missing key reads as `undefined`, so a list whose
+ * first entry is gone still has its second entry at index 1.
+ */
 export function readList(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
+  if (Array.isArray(value)) return Array.from(value, (entry) => entry);
   if (isRecord(value)) {
-    return Object.keys(value)
-      .filter((k) => /^\d+$/.test(k))
-      .sort((a, b) => Number(a) - Number(b))
-      .map((k) => value[k]);
+    const keys = Object.keys(value).filter((k) => /^\d+$/.test(k));
+    const length = keys.reduce((n, k) => Math.max(n, Number(k) + 1), 0);
+    const list: unknown[] = Array.from({ length }, () => undefined);
+    for (const k of keys) list[Number(k)] = value[k];
+    return list;
   }
   return [];
 }

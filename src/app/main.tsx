@@ -27,7 +27,12 @@ async function start(): Promise<void> {
   installDocumentLinks(platform.device, settings.documentViewerUrl);
   // The browser's Back plays the back key in the preview; bound before the app exists.
   if (!platform.device.isNative())
-    bindBrowserBack({ onBack: shell.onBackKeyDown, mainRouter, kitHistory: kitHistory(), win: window });
+    bindBrowserBack({
+      onBack: () => browserBack(shell.onBackKeyDown),
+      mainRouter,
+      kitHistory: kitHistory(),
+      win: window,
+    });
   createRoot(document.getElementById('app')!).render(
     <App theme={theme} services={createScreenServices(shell, settings)} />,
   );
@@ -36,6 +41,18 @@ async function start(): Promise<void> {
 /** Framework7's record of the browser history, the one its router keeps (its history module's static). */
 function kitHistory(): KitHistory {
   return (Framework7 as unknown as { history: KitHistory }).history;
+}
+
+/** The browser's Back: an open side menu closes first; otherwise it is the back key. */
+function browserBack(backKey: () => void): void {
+  const app = f7 as unknown as
+    { panel?: { get(side: 'left'): { opened?: boolean; close(): unknown } | undefined } } | undefined;
+  const menu = app?.panel?.get('left');
+  if (menu?.opened) {
+    menu.close();
+    return;
+  }
+  backKey();
 }
 
 /** The main view's router once the app exists. */

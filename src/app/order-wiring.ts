@@ -39,7 +39,9 @@ export function orderScreenDeps(s: Services, settings: OrderSettings): OrderScre
     realtime: platform.realtime,
     slot: {
       hold: (stop) => holdSlot(state.subscriptions, 'singleOrder', stop),
-      release: () => releaseSlot(state.subscriptions, 'singleOrder'),
+      release: (stop) => {
+        if (state.subscriptions.singleOrder === stop) releaseSlot(state.subscriptions, 'singleOrder');
+      },
     },
     ensureResumeCheck: () => s.resume.register(),
     removeListEntry: (entryId) => s.registry.get('removeListEntry')?.(entryId),

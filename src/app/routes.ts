@@ -6,6 +6,7 @@ import { ROUTE_TABLE, routeOptions } from '../shell/route-table';
 import Home from '../screens/Home';
 import Login from '../screens/Login';
 import { notAvailable } from '../screens/NotAvailable';
+import { withBoundary } from '../screens/ScreenBoundary';
 
 export { default as SideMenuPanel } from '../screens/SideMenu';
 export { ScreenServicesProvider, type ScreenServices } from '../screens/services';
@@ -30,11 +31,41 @@ const LAZY: Record<string, Loader> = {
   dailyplanner: () => import('../screens/DailyPlanner'),
 };
 
+interface AsyncRouteContext {
+  resolve(parameters: { component: ComponentType }): void;
+  reject(): void;
+}
+
 export interface F7Route {
   path: string;
   component?: ComponentType;
-  asyncComponent?: Loader;
+  async?: (context: AsyncRouteContext) => void;
   options: ReturnType<typeof routeOptions>;
+}
+
+let loading = false;
+
+/**
+ * A screen loaded when first opened. The router is locked from the start of the load (its own
+ * lazy-component hook locks it only once the code is there); a second opening asked for while one
+ * loads is dropped, so two taps in one moment never draw two screens at once.
+ */
+function lazyScreen(load: Loader): F7Route['async'] {
+  return ({ resolve, reject }) => {
+    if (loading) return;
+    loading = true;
+    load().then(
+      (module) => {
+        loading = false;
+        resolve({ component: withBoundary(module.default) });
+      },
+      (e: unknown) => {
+        loading = false;
+        console.error('a screen failed to load:', e instanceof Error ? e.message : 'error');
+        reject();
+      },
+    );
+  };
 }
 
 export function buildRoutes(): F7Route[] {
@@ -43,10 +74,10 @@ export function buildRoutes(): F7Route[] {
     const eager = EAGER[key];
     const lazy = LAZY[key];
     const screen = eager
-      ? { component: eager }
+      ? { component: withBoundary(eager) }
       : lazy
-        ? { asyncComponent: lazy }
-        : { component: notAvailable(entry.page) };
+        ? { async: lazyScreen(lazy) }
+        : { component: withBoundary(notAvailable(entry.page)) };
     return { path: entry.path, ...screen, options: routeOptions(entry) };
   });
 }

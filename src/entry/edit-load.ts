@@ -71,7 +71,11 @@ export function editLoad(
   const name = sendName !== '' ? splitSenderName(sendName) : { first: '', last: '' };
   const date = entryDateFromUnixSeconds(r.time);
   const occasionText = t('occasion');
-  const items = readList(r.items).map((entry, index): LoadedBasketItem => {
+  // A position missing from a keyed list is no line; the others keep their index.
+  const entries = readList(r.items).flatMap((entry, index) =>
+    entry === undefined ? [] : [{ entry, index }],
+  );
+  const items = entries.map(({ entry, index }): LoadedBasketItem => {
     const item = isRecord(entry) ? entry : {};
     const line = lineNumberOf(item, index);
     return {

@@ -39,7 +39,11 @@ describe('readOrder', () => {
     ['reci_name as object', { reci_name: { a: 1 } }, { reci_name: '' }],
     ['photos not a list', { photos: 'http://x/1.jpg' }, { photos: [] }],
     ['photos as keyed object', { photos: { 1: 'b.jpg', 0: 'a.jpg' } }, { photos: ['a.jpg', 'b.jpg'] }],
-    ['photos with a hole', { photos: ['a.jpg', null] }, { photos: ['a.jpg'] }],
+    // Index i is slot i + 1: an empty first slot keeps the second photo in the second slot.
+    ['photos with an empty last slot', { photos: ['a.jpg', null] }, { photos: ['a.jpg', ''] }],
+    ['photos with an empty first slot', { photos: [null, 'b.jpg'] }, { photos: ['', 'b.jpg'] }],
+    ['photos keyed from 1', { photos: { 1: 'b.jpg' } }, { photos: ['', 'b.jpg'] }],
+    ['captions keyed from 1', { photoCaptions: { 1: 'Vase' } }, { photoCaptions: ['', 'Vase'] }],
     ['isRelay as "true"', { isRelay: 'true' }, { isRelay: true }],
   ])('%s', (_name, raw, expected) => {
     expect(readOrder('1', raw)).toMatchObject(expected);
@@ -54,6 +58,12 @@ describe('readOrder', () => {
     expect(r.items[0].cupcakeInfo).toEqual({ product_desc: 'Six' });
     expect(r.items[1]).toMatchObject({ order_line_no: 2, prod_name: '', cupcakeInfo: null });
     expect(readOrder('1', { items: 'none' }).items).toEqual([]);
+    // A position left out of a keyed object is no item, and the next keeps its own line number.
+    const gap = readOrder('1', { items: { 0: { prod_name: 'Roses' }, 2: { prod_name: 'Lilies' } } });
+    expect(gap.items.map((i) => [i.order_line_no, i.prod_name])).toEqual([
+      [1, 'Roses'],
+      [3, 'Lilies'],
+    ]);
   });
 });
 

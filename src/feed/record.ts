@@ -94,10 +94,9 @@ export interface DayMarks {
 
 import { isRecord, readBoolean, readFlag, readList, readNumber, readText } from '../api/fields';
 
+/** Entry i stays at index i (a photo's slot is its index + 1); an empty position reads as "". */
 function readTextList(value: unknown): string[] {
-  return readList(value)
-    .filter((v) => v !== null && v !== undefined)
-    .map(readText);
+  return readList(value).map(readText);
 }
 
 function readItem(raw: unknown, index: number): OrderItem {
@@ -190,7 +189,7 @@ export function readOrder(key: string, raw: unknown): OrderRecord {
     photo_num: photoNum !== null && photoNum > 0 ? Math.trunc(photoNum) : 0,
     photos: readTextList(r.photos),
     photoCaptions: readTextList(r.photoCaptions),
-    items: readList(r.items).map(readItem),
+    items: readList(r.items).flatMap((raw, i) => (raw === undefined ? [] : [readItem(raw, i)])),
   };
 }
 

@@ -13,7 +13,6 @@ describe('parseSearchReply', () => {
   it.each([
     ['0', []],
     [' 0\n', []],
-    ['', []],
     ['101||VTL', [{ order_no: '101', order_type: 'VTL' }]],
     [
       '101||VTL,102||Local',
@@ -25,6 +24,12 @@ describe('parseSearchReply', () => {
     ['101||VTL,101||VTL', [{ order_no: '101', order_type: 'VTL' }]],
     ['101||VTL,,||X', [{ order_no: '101', order_type: 'VTL' }]],
     ['103', [{ order_no: '103', order_type: '' }]],
+    // Replies that are neither "0" nor a list of orders cannot be read.
+    ['', null],
+    ['  \n', null],
+    ['<html><body>Service unavailable, try later</body></html>', null],
+    ['{"error":"search failed"}', null],
+    ['101||VTL,Fatal error: timeout', null],
   ])('%j', (reply, expected) => {
     expect(parseSearchReply(reply)).toEqual(expected);
   });
@@ -115,6 +120,35 @@ describe('SearchModel', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(ui.preloaderVisible).toBe(false);
     expect(m.get().noOrdersFound).toBe(false);
+  });
+
+  it('shows "No Orders Found" when every order found is one the Search list does not hold', async () => {
+    const m = model(async () => '103||VTL,104||VTL,999||VTL');
+    m.setText('a');
+    m.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(searchIds()).toEqual([]);
+    expect(m.get().noOrdersFound).toBe(true);
+  });
+
+  it.each([
+    ['an empty reply', ''],
+    ['a page instead of a reply', '<html><body>Oops, a fault</body></html>'],
+  ])('%s is a failed search: the toast, and the list as it was', async (_name, reply) => {
+    const first = model(async () => '101||VTL');
+    first.setText('a');
+    first.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(searchIds()).toEqual(['101_VTL_S']);
+    const m = model(async () => reply);
+    m.setText('b');
+    m.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(searchIds()).toEqual(['101_VTL_S']);
+    expect(m.get()).toMatchObject({ noOrdersFound: false, fieldDisabled: false });
+    expect(kv.getItem('searchStarted')).toBe('0');
+    expect(ui.preloaderVisible).toBe(false);
+    expect(ui.toasts.map((t) => t.text)).toEqual(['Error with search!']);
   });
 
   it('shows "No Orders Found" for a reply of 0', async () => {

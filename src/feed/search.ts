@@ -25,22 +25,32 @@ export interface FoundOrder {
   order_type: string;
 }
 
-/** "0" is nothing found; otherwise "no||type" entries joined by ",". Repeats are dropped. */
-export function parseSearchReply(reply: string): FoundOrder[] {
+/** One entry of a reply: an order number, then "||" and its type. */
+const ENTRY = /^([A-Za-z0-9_-]+)(?:\|\|([A-Za-z0-9 _-]*))?$/;
+
+/**
+ * "0" is nothing found; otherwise "no||type" entries joined by ",". Repeats are dropped. Anything
+ * else (an empty body, a page or a message in place of the list) cannot be read: null.
+ */
+export function parseSearchReply(reply: string): FoundOrder[] | null {
   const text = reply.trim();
-  if (text === '' || text === '0') return [];
+  if (text === '0') return [];
   const seen = new Set<string>();
   const found: FoundOrder[] = [];
-  for (const entry of text.split(',')) {
-    const at = entry.indexOf('||');
-    const order_no = (at < 0 ? entry : entry.slice(0, at)).trim();
-    const order_type = at < 0 ? '' : entry.slice(at + 2).trim();
+  for (const raw of text.split(',')) {
+    const entry = raw.trim();
+    // An entry with no order number names nothing; it is passed over.
+    if (entry === '' || entry.startsWith('||')) continue;
+    const m = ENTRY.exec(entry);
+    if (!m) return null;
+    const order_no = m[1];
+    const order_type = (m[2] ?? '').trim();
     const key = `${order_no}_${order_type}`;
-    if (order_no === '' || seen.has(key)) continue;
+    if (seen.has(key)) continue;
     seen.add(key);
     found.push({ order_no, order_type });
   }
-  return found;
+  return found.length > 0 ? found : null;
 }
 
 export interface SearchState {
@@ -108,7 +118,9 @@ export class SearchModel extends Store<SearchState> {
     } catch {
       reply = null;
     }
-    if (reply === null) {
+    // A reply that cannot be read is a failure like any other: the list stays as it was.
+    const found = reply === null ? null : parseSearchReply(reply);
+    if (found === null) {
       this.failed();
       return;
     }
@@ -116,13 +128,15 @@ export class SearchModel extends Store<SearchState> {
     deps.lists.clearList('search');
     this.update({ fieldDisabled: false, noOrdersFound: false });
     const run = ++this.run;
-    const found = parseSearchReply(reply);
     if (found.length === 0) {
       deps.ui.hidePreloader();
       this.update({ noOrdersFound: deps.lists.get().search.length === 0 });
       return;
     }
-    for (const entry of found) void this.readFound(entry, run);
+    // Orders found that the Search list does not hold draw nothing; a pane left empty says so.
+    void Promise.all(found.map((entry) => this.readFound(entry, run))).then(() => {
+      if (run === this.run && deps.lists.get().search.length === 0) this.update({ noOrdersFound: true });
+    });
     deps.timers.later(() => deps.ui.hidePreloader(), SEARCH_SPINNER_MS);
   }
 

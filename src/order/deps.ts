@@ -33,8 +33,8 @@ export type Upload = <T>(
  */
 export interface SingleOrderSlot {
   hold(stop: Unsubscribe): void;
-  /** Stops whatever is held (nothing when empty). */
-  release(): void;
+  /** Stops `stop` if it is still the one held: a screen never ends a newer screen's subscriptions. */
+  release(stop: Unsubscribe): void;
 }
 
 export interface ActionDeps {

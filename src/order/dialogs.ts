@@ -26,8 +26,14 @@ export function somethingWentWrong(ui: Ui, device: Device, text: string, route: 
 }
 
 /** An outcome toast in the middle of the screen: a green check mark, or a red cross. */
-export function outcomeToast(ui: Ui, text: string, ok: boolean, closeTimeout: number): void {
-  ui.toast({ text, icon: ok ? 'check' : 'cross', position: 'center', closeTimeout });
+export function outcomeToast(
+  ui: Ui,
+  text: string,
+  ok: boolean,
+  closeTimeout: number,
+  position: 'center' | 'top' = 'center',
+): void {
+  ui.toast({ text, icon: ok ? 'check' : 'cross', position, closeTimeout });
 }
 
 export function plainToast(ui: Ui, text: string, closeTimeout: number): void {

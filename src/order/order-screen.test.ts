@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Unsubscribe } from '../platform/types';
+import { holdSlot, releaseSlot, type SubscriptionSlots } from '../shell/subscriptions';
 import { rawOrder } from '../testing/order-records';
 import { checkValidOrder, OrderScreenModel } from './order-screen';
 import { harness } from '../testing/order';
@@ -13,20 +13,28 @@ const PATH = 'florists/rose_shop-77/orders/100234';
 function screen(back: string | null = null) {
   const h = harness();
   if (back !== null) h.platform.kv.setItem('orderViewBack', back);
-  let held: Unsubscribe | null = null;
   const removed: string[] = [];
   const resumeChecks: number[] = [];
+  const model = build(h, { removed, resumeChecks });
+  return { ...h, model, removed, resumeChecks };
+}
+
+/** The app-wide slots, shared by every order screen a test builds. */
+let slots: SubscriptionSlots = {};
+beforeEach(() => (slots = {}));
+
+function build(
+  h: ReturnType<typeof harness>,
+  log: { removed: string[]; resumeChecks: number[] } = { removed: [], resumeChecks: [] },
+) {
+  const { removed, resumeChecks } = log;
   const slot = {
-    hold: (stop: Unsubscribe) => {
-      held?.();
-      held = stop;
-    },
-    release: () => {
-      held?.();
-      held = null;
+    hold: (stop: () => void) => holdSlot(slots, 'singleOrder', stop),
+    release: (stop: () => void) => {
+      if (slots.singleOrder === stop) releaseSlot(slots, 'singleOrder');
     },
   };
-  const model = new OrderScreenModel(
+  return new OrderScreenModel(
     {
       ...h.deps,
       realtime: h.platform.realtime,
@@ -38,11 +46,10 @@ function screen(back: string | null = null) {
     },
     { websiteBase: 'https://www.example', documentViewerUrl: 'https://viewer.example/' },
   );
-  return { ...h, model, removed, resumeChecks };
 }
 
 describe('order screen start', () => {
-  it('with a network: print address, view log, two subscriptions, no spinner', async () => {
+  it("with a network: print address, view log, the order's subscription, no spinner", async () => {
     const s = screen();
     await s.model.onInit();
     await vi.advanceTimersByTimeAsync(0);
@@ -62,7 +69,8 @@ describe('order screen start', () => {
       ['florist_id', '77'],
       ['order_no', '100234'],
     ]);
-    expect(s.platform.realtime.subscriptions()).toEqual([{ path: PATH }, { path: PATH }]);
+    // One subscription to the order's value: its becoming null is the removal.
+    expect(s.platform.realtime.subscriptions()).toEqual([{ path: PATH }]);
     expect(s.ui.preloaderVisible).toBe(false);
     expect(s.ui.panelSwipe).toBe(false);
     expect(s.resumeChecks).toEqual([1]);
@@ -170,7 +178,73 @@ describe('order values', () => {
     s.model.onBeforeIn();
     expect(s.ui.panelSwipe).toBe(false);
     expect(s.ui.panelCloseCount).toBe(closedBefore + 1);
+  });
+
+  it('a field going away is no removal: the screen stays and draws the order without it', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.platform.realtime.set(PATH, rawOrder({ lockedby: 'OnHold' }));
+    expect(s.model.get().title).toBe('Order No. 100234 (On Hold)');
+    s.platform.realtime.remove(`${PATH}/lockedby`);
+    expect(s.ui.navigations).toEqual([]);
+    expect(s.model.get().title).toBe('Order No. 100234');
+    s.model.onBeforeOut();
+    expect(s.ui.toasts).toEqual([]);
+  });
+
+  it('page removed without leaving first (a step back past it): its subscriptions end', async () => {
+    const s = screen();
+    await s.model.onInit();
+    expect(s.platform.realtime.subscriptions()).not.toEqual([]);
+    s.model.onBeforeRemove();
     expect(s.platform.realtime.subscriptions()).toEqual([]);
+  });
+
+  it('built behind the screen in front: nothing sent, nothing held until it is shown', async () => {
+    const s = screen();
+    await s.model.onInit({ behind: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.http.requests).toEqual([]);
+    expect(s.platform.realtime.subscriptions()).toEqual([]);
+    // Removed again without being shown (the florist went on forward).
+    s.model.onBeforeRemove();
+    expect(s.platform.realtime.subscriptions()).toEqual([]);
+
+    const shown = screen();
+    await shown.model.onInit({ behind: true });
+    shown.model.onBeforeIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.http.requests.map((r) => shown.endpoint(r)).sort()).toEqual([
+      'getStickerPrintUrl.php',
+      'logViewOrder.php',
+    ]);
+    expect(shown.platform.realtime.subscriptions()).toEqual([{ path: PATH }]);
+  });
+
+  it("an older screen's removal leaves the newer screen's subscriptions alone", async () => {
+    const s = screen();
+    await s.model.onInit();
+    const newer = build(s);
+    await newer.onInit();
+    const held = s.platform.realtime.subscriptions();
+    expect(held).toEqual([{ path: PATH }]);
+    s.model.onBeforeRemove();
+    s.model.onBeforeOut();
+    expect(s.platform.realtime.subscriptions()).toEqual(held);
+    newer.onBeforeRemove();
+    expect(s.platform.realtime.subscriptions()).toEqual([]);
+  });
+
+  it('shown again after a step back from an action screen: the order is followed again', async () => {
+    const s = screen();
+    await s.model.onInit();
+    s.model.onBeforeIn();
+    s.model.onBeforeOut();
+    expect(s.platform.realtime.subscriptions()).toEqual([]);
+    s.model.onBeforeIn();
+    expect(s.platform.realtime.subscriptions()).toEqual([{ path: PATH }]);
+    s.platform.realtime.set(PATH, rawOrder({ lockedby: 'OnHold' }));
+    expect(s.model.get().title).toBe('Order No. 100234 (On Hold)');
   });
 
   it('leaving for an action screen ends both subscriptions', async () => {

@@ -82,6 +82,14 @@ export class OrderScreenModel extends Store<OrderScreenState> {
   private drawn: OrderRecord | null = null;
   private removed: string | null = null;
   private countTimer: TimerHandle | undefined;
+  /** This screen's own subscriptions, while held. */
+  private held: (() => void) | null = null;
+  /** Built behind the screen in front: the start waits until the screen is shown. */
+  private startWhenShown = false;
+  /** Removed from the page stack: a start still under way holds nothing. */
+  private gone = false;
+  /** The order's place in the tree, once the start has found it. */
+  private orderPath: string | null = null;
 
   constructor(
     private readonly deps: OrderScreenDeps,
@@ -101,8 +109,19 @@ export class OrderScreenModel extends Store<OrderScreenState> {
     });
   }
 
-  /** Start of the screen, each time it is created. */
-  async onInit(): Promise<void> {
+  /**
+   * Start of the screen, each time it is created. The router also builds the screen behind an
+   * action screen, ready for a step back (`behind`): that one sends and holds nothing until shown.
+   */
+  async onInit(options: { behind?: boolean } = {}): Promise<void> {
+    if (options.behind) {
+      this.startWhenShown = true;
+      return;
+    }
+    await this.start();
+  }
+
+  private async start(): Promise<void> {
     const { deps } = this;
     const online = await deps.online();
     this.update({ backRoute: deps.kv.getItem(ORDER_VIEW_BACK) || '/' });
@@ -131,16 +150,43 @@ export class OrderScreenModel extends Store<OrderScreenState> {
         ignored,
       )
       .catch(() => undefined);
-    const path = `${ordersPath(session)}/${this.orderNumber}`;
-    const stopRemovals = deps.realtime.subscribe({ path }, { childRemoved: () => this.onRemoved() });
-    const stopValue = deps.realtime.subscribe({ path }, { value: (snapshot) => this.onValue(snapshot) });
-    deps.slot.hold(() => {
-      stopRemovals();
-      stopValue();
-    });
+    if (this.gone) return;
+    this.orderPath = `${ordersPath(session)}/${this.orderNumber}`;
+    this.follow();
+  }
+
+  /** Follows the order live, as long as the screen is shown. */
+  private follow(): void {
+    if (this.gone || this.held || this.orderPath === null) return;
+    const stop = this.deps.realtime.subscribe(
+      { path: this.orderPath },
+      { value: (snapshot) => this.onValue(snapshot) },
+    );
+    this.held = stop;
+    this.deps.slot.hold(stop);
+  }
+
+  /** Removed from the page stack (also without being left first): nothing it held outlives it. */
+  onBeforeRemove(): void {
+    this.gone = true;
+    this.startWhenShown = false;
+    this.deps.clock.clearTimeout(this.countTimer);
+    this.release();
+  }
+
+  private release(): void {
+    if (this.held) this.deps.slot.release(this.held);
+    this.held = null;
   }
 
   onBeforeIn(): void {
+    if (this.startWhenShown) {
+      this.startWhenShown = false;
+      void this.start();
+    } else {
+      // Shown again after a step back from an action screen: the order is followed once more.
+      this.follow();
+    }
     // Returned to from an action screen, whose entry let the panel swipe again: it stays shut here.
     this.deps.ui.closePanel();
     this.deps.ui.setPanelSwipe(false);
@@ -159,7 +205,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
   /** About to be left for any other screen: the live subscriptions end here. */
   onBeforeOut(): void {
     this.deps.clock.clearTimeout(this.countTimer);
-    this.deps.slot.release();
+    this.release();
     this.deps.ui.setPanelSwipe(true);
     if (this.removed !== null) {
       this.deps.ui.toast({
@@ -172,15 +218,19 @@ export class OrderScreenModel extends Store<OrderScreenState> {
     }
   }
 
+  /** The order itself is gone (its value became null); a field going away is an ordinary change. */
   private onRemoved(): void {
-    // The whole order going removes every child: one move to the dashboard is enough.
     if (this.removed !== null) return;
     this.removed = this.orderNumber;
     this.deps.ui.navigate(ROUTES.home, { reloadAll: true });
   }
 
   private onValue(snapshot: RealtimeSnapshot): void {
-    if (!snapshot.exists || !isRecord(snapshot.value)) return;
+    if (!snapshot.exists) {
+      if (this.drawn !== null) this.onRemoved();
+      return;
+    }
+    if (!isRecord(snapshot.value)) return;
     const raw = rewriteOrderPictures(snapshot.value, this.deps.productPicturesHost);
     this.deps.kv.setItem(SPECIFIC_ORDER_INFORMATION, JSON.stringify(raw));
     const order = readOrder(this.orderNumber, raw);

@@ -33,6 +33,13 @@ describe('order tabs', () => {
       { label: 'Image 2 Caption:', caption: 'No Caption Provided.', image: 'https://i/2.jpg?9' },
     ]);
     expect(tabs({}).customer.photos).toEqual([]);
+    // An empty slot is not drawn; the photo in the second slot keeps its number.
+    expect(tabs({ photos: ['', 'https://i/2.jpg'], photoCaptions: { 1: 'Vase' } }).customer.photos).toEqual([
+      { label: 'Image 2 Caption:', caption: 'Vase', image: 'https://i/2.jpg?9' },
+    ]);
+    expect(tabs({ photos: [null, 'https://i/2.jpg'] }).customer.photos.map((p) => p.label)).toEqual([
+      'Image 2 Caption:',
+    ]);
   });
 
   it.each<[Record<string, unknown>, string | null, boolean, string]>([

@@ -102,10 +102,17 @@ export function customerTab(order: OrderRecord, raw: RawOrder, nowMs: number): C
     send_email: order.send_email,
     order_date: order.order_date,
     order_time: order.order_time,
-    photos: order.photos.map((photo, i) => ({
-      label: `Image ${i + 1} Caption:`,
-      caption: order.photoCaptions[i] || 'No Caption Provided.',
-      image: timeQueryAddress(photo, nowMs),
-    })),
+    // An empty slot is not drawn; a photo keeps its slot's number.
+    photos: order.photos.flatMap((photo, i) =>
+      photo === ''
+        ? []
+        : [
+            {
+              label: `Image ${i + 1} Caption:`,
+              caption: order.photoCaptions[i] || 'No Caption Provided.',
+              image: timeQueryAddress(photo, nowMs),
+            },
+          ],
+    ),
   };
 }

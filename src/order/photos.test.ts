@@ -56,6 +56,25 @@ describe('delivery photos', () => {
         ],
       ],
       [
+        // As the realtime SDK hands over a list whose first entry is missing.
+        'a photo in slot 2 only',
+        { photos: [null, 'https://img.example/2.jpg'], photoCaptions: { 1: 'Vase' } },
+        { orderImageOne: null, orderImageTwo: '2', orderImageCaptionOne: '', orderImageCaptionTwo: 'Vase' },
+        [
+          [null, null],
+          ['https://img.example/2.jpg?= 42', 'Vase'],
+        ],
+      ],
+      [
+        'an empty entry where slot 1 would be',
+        { photos: ['', 'https://img.example/2.jpg'] },
+        { orderImageOne: null, orderImageTwo: '2' },
+        [
+          [null, null],
+          ['https://img.example/2.jpg?= 42', null],
+        ],
+      ],
+      [
         'a caption for slot 2 only',
         { photos: [], photoCaptions: ['', 'Vase'] },
         { orderImageOne: null, orderImageTwo: null, orderImageCaptionOne: '', orderImageCaptionTwo: 'Vase' },

@@ -71,6 +71,8 @@ describe('payment request', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(h.progressOpen()).toEqual([]);
     expect(h.ui.toasts.map((t) => t.text)).toEqual(['Successfully Processed']);
+    // The alert stands in the middle of the screen: the toast beside it must not cover its text.
+    expect(h.ui.toasts[0].position).toBe('top');
     expect(h.ui.top()).toMatchObject({
       kind: 'alert',
       title: 'Important Details',
@@ -89,6 +91,7 @@ describe('payment request', () => {
     h.http.last().respond(200, '{"success":false,"message":"Card declined"}');
     await vi.advanceTimersByTimeAsync(500);
     expect(h.ui.toasts.map((t) => t.text)).toEqual(['Failed to handle payment, please contact the office.']);
+    expect(h.ui.toasts[0].position).toBe('top');
     expect(h.ui.top()?.text).toBe('Card declined');
     h.ui.answer();
     await done;

@@ -72,7 +72,9 @@ export function runUpdate(deps: ActionDeps, action: UpdateAction): Promise<unkno
     await new Promise<void>((resolve) =>
       deps.clock.setTimeout(() => {
         open.close();
-        outcomeToast(ui, ok ? action.okText : action.failText, ok, OUTCOME_TOAST_MS);
+        // An alert that follows opens in the middle of the screen: the toast stands above it there.
+        const position = action.afterToast ? 'top' : 'center';
+        outcomeToast(ui, ok ? action.okText : action.failText, ok, OUTCOME_TOAST_MS, position);
         resolve();
       }, PROGRESS_CLOSE_MS),
     );

@@ -73,6 +73,46 @@ describe('ui facade', () => {
     ]);
   });
 
+  it('ignores a navigation while a page change is under way', () => {
+    const { app, navigations, ui } = stubApp();
+    const router = app.views.main!.router;
+    router.allowPageChange = false;
+    ui.navigate('/order/accept');
+    expect(navigations).toEqual([]);
+    router.allowPageChange = true;
+    ui.navigate('/order/accept');
+    expect(navigations).toEqual([{ url: '/order/accept', options: {} }]);
+  });
+
+  it('rebuilds the screen shown when asked to go to its own address', () => {
+    const { app, navigations, ui } = stubApp();
+    app.views.main!.router.url = '/viewfilter/search';
+    ui.navigate('/viewfilter/search', { reloadAll: true });
+    ui.navigate('/viewfilter/new', { reloadAll: true });
+    expect(navigations).toStrictEqual([
+      { url: '/viewfilter/search', options: { reloadAll: true, reloadCurrent: true } },
+      { url: '/viewfilter/new', options: { reloadAll: true } },
+    ]);
+  });
+
+  it('never stacks the same alert twice: the second waits on the open one', async () => {
+    const { created, ui } = stubApp();
+    const settled: string[] = [];
+    void ui.alert('Add a card', 'Stemdesk').then(() => settled.push('first'));
+    void ui.alert('Add a card', 'Stemdesk').then(() => settled.push('second'));
+    void ui.alert('Another text', 'Stemdesk').then(() => settled.push('other'));
+    expect(created.map((c) => [c.kind, c.args[0]])).toEqual([
+      ['alert', 'Add a card'],
+      ['alert', 'Another text'],
+    ]);
+    created[0].fireClosed();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toEqual(['first', 'second']);
+    // Once closed, the same text may be shown again.
+    void ui.alert('Add a card', 'Stemdesk');
+    expect(created.filter((c) => c.args[0] === 'Add a card')).toHaveLength(2);
+  });
+
   it('hands Framework7 only escaped text, line breaks kept', () => {
     const { created, ui } = stubApp();
     void ui.alert(`${hostile}\nnext`, '<b>t</b>');

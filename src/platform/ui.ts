@@ -69,7 +69,14 @@ export interface UiApp {
   };
   views: {
     main?: {
-      router: { navigate(url: string, options?: NavigateOptions): unknown; currentRoute: { path: string } };
+      router: {
+        navigate(url: string, options?: NavigateOptions): unknown;
+        currentRoute: { path: string };
+        /** The address shown, with its query. */
+        url?: string;
+        /** False while a page change is under way (a screen loading, drawing or sliding in). */
+        allowPageChange?: boolean;
+      };
     };
   };
   panel: {
@@ -149,6 +156,9 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     return a;
   };
 
+  /** The alerts open now, by title and text. */
+  const openAlerts = new Map<string, Promise<void>>();
+
   const router = () => {
     const main = app().views.main;
     if (!main) throw new Error('ui: there is no main view');
@@ -157,12 +167,20 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
 
   return {
     alert(text, title) {
-      return new Promise<void>((resolve) => {
+      // The same text already open is not stacked a second time: the caller waits on that one.
+      const key = `${title ?? ''}\n${text}`;
+      const open = openAlerts.get(key);
+      if (open) return open;
+      const shown = new Promise<void>((resolve) => {
+        const done = () => {
+          openAlerts.delete(key);
+          resolve();
+        };
         // Closed from elsewhere (closeAllDialogs) counts as dismissed, so no caller waits forever.
-        app()
-          .dialog.alert(textToHtml(text), titleArg(title), () => resolve())
-          .on('closed', () => resolve());
+        app().dialog.alert(textToHtml(text), titleArg(title), done).on('closed', done);
       });
+      openAlerts.set(key, shown);
+      return shown;
     },
 
     confirm(text, title) {
@@ -268,13 +286,19 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     },
 
     navigate(path, options) {
+      const r = router();
+      // One page change at a time: a second tap in the same moment (a double tap) is ignored, as
+      // two changes at once would tear the view apart.
+      if (r.allowPageChange === false) return;
       // Only the options given: the router copies undefined values too, and they would override
       // the route's own options (a replace-all route would then push).
       const given: NavigateOptions = {};
       if (options?.reloadAll !== undefined) given.reloadAll = options.reloadAll;
       if (options?.reloadCurrent !== undefined) given.reloadCurrent = options.reloadCurrent;
       if (options?.ignoreCache !== undefined) given.ignoreCache = options.ignoreCache;
-      router().navigate(path, given);
+      // The router skips the address already shown; a navigation asked for rebuilds that screen.
+      if (r.url === path && given.reloadCurrent === undefined) given.reloadCurrent = true;
+      r.navigate(path, given);
     },
 
     currentPath() {

@@ -58,7 +58,11 @@ export function showConnectionLost(
   });
 }
 
-/** "Reload Page" of the dashboard: the dashboard again, in place, fetched fresh. */
+/**
+ * "Reload Page" of the dashboard: the dashboard again, in place, fetched fresh. The side menu the
+ * dialog may have come from is shut first.
+ */
 export function reloadDashboard(ui: Ui): void {
+  ui.closePanel();
   ui.navigate(ROUTES.home, { reloadCurrent: true, ignoreCache: true });
 }

@@ -96,11 +96,14 @@ describe('Sign Out', () => {
       buttons: ['Close App', 'Reload Page'],
     });
     expect(s.p.credentials.entries.has('florist_auth')).toBe(true);
+    const closed = s.p.ui.panelCloseCount;
     s.p.ui.tap('Reload Page');
     expect(s.p.ui.navigations.at(-1)).toEqual({
       path: '/',
       options: { reloadCurrent: true, ignoreCache: true },
     });
+    // The side menu the florist signed out from does not stay open over the reloaded dashboard.
+    expect(s.p.ui.panelCloseCount).toBe(closed + 1);
   });
 
   it('without network shows the connection-lost dialog and stays signed in', async () => {

@@ -39,6 +39,15 @@ test('a new order is accepted, paid, photographed and delivered', async ({ app: 
   const alert = await dialogTitled(page, 'Important Details');
   await expect(alert).toContainText('has been processed');
   await toast(page, 'Successfully Processed');
+  // The toast and the alert show together; the toast hides none of the alert.
+  const [toastBox, alertBox] = await Promise.all([
+    page.locator('.toast.modal-in').filter({ hasText: 'Successfully Processed' }).boundingBox(),
+    alert.boundingBox(),
+  ]);
+  expect(toastBox && alertBox).toBeTruthy();
+  const apart =
+    toastBox!.y + toastBox!.height <= alertBox!.y || alertBox!.y + alertBox!.height <= toastBox!.y;
+  expect(apart, `toast ${JSON.stringify(toastBox)} over alert ${JSON.stringify(alertBox)}`).toBe(true);
   await alert.getByText('OK').click();
   await onOrderScreen(page, '2559901');
   await expect(actionButton(page, 'Tag as Delivered')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BLOOM_ORDERS, cardIds, cards, openTab, pane, stored } from './helpers/dashboard';
-import { dashboardSettled, navigateTo, signIn } from './helpers/session';
+import { dashboardSettled, navigateTo, openMenu, signIn } from './helpers/session';
 
 const field = (page: Page) => pane(page, 'search').locator('input[type="search"]');
 const searchButton = (page: Page) => pane(page, 'search').getByRole('button', { name: 'Search Order' });
@@ -33,10 +33,10 @@ test.describe('order search', () => {
     });
     expect(await stored(app, 'completedOrdersSearchInput')).toBe('Olivia Brown');
 
-    // A new order is found by the server but is not drawn.
+    // A new order is found by the server but is not drawn: the pane says nothing was found.
     await search(app, 'Margaret Ellis');
     await expect(cards(app, 'search')).toHaveCount(0);
-    await expect(pane(app, 'search').getByText('No Orders Found')).toHaveCount(0);
+    await expect(pane(app, 'search').getByText('No Orders Found', { exact: true })).toBeVisible();
 
     await search(app, 'Nobody Ever');
     await expect(pane(app, 'search').getByText('No Orders Found', { exact: true })).toBeVisible();
@@ -109,4 +109,45 @@ test.describe('order search', () => {
     await expect(pane(app, 'search').locator('[id="2559906_Internet_S"]')).toHaveCount(1);
     await expect(pane(app, 'search').locator('.OR2559915')).toHaveCount(0);
   });
+
+  for (const [name, body] of [
+    ['an empty reply', ''],
+    ['a page in place of the reply', '<html><body>Service unavailable, please try later</body></html>'],
+  ]) {
+    test(`${name} is a failed search: the toast, and the results as they were`, async ({ app, sim }) => {
+      await search(app, 'Olivia');
+      await expect(pane(app, 'search').locator('[id="2559906_Internet_S"]')).toBeVisible();
+      await sim.script({ endpoint: 'wildsearch.php', body });
+      await search(app, 'Olivia Brown');
+      await expect(app.locator('.toast')).toContainText('Error with search!');
+      await expect(pane(app, 'search').locator('[id="2559906_Internet_S"]')).toBeVisible();
+      await expect(pane(app, 'search').getByText('No Orders Found')).toHaveCount(0);
+      await expect(app.locator('.preloader-backdrop')).toHaveCount(0);
+      await expect(field(app)).toBeEnabled();
+    });
+  }
+
+  test('the Search tab tapped again rebuilds the dashboard and runs the search again', async ({
+    app,
+    sim,
+  }) => {
+    await search(app, 'Olivia');
+    await expect(cards(app, 'search')).toHaveCount(1);
+    await sim.clearRequests();
+    await openTab(app, 'search');
+    await expect.poll(async () => (await sim.requests('wildsearch.php')).length).toBe(1);
+    await expect.poll(async () => (await sim.requests('updateStamp.php')).length).toBe(1);
+    await expect(pane(app, 'search').locator('[id="2559906_Internet_S"]')).toBeVisible();
+  });
+});
+
+test('the menu\'s "Orders" on the dashboard at "/" rebuilds it', async ({ app, sim }) => {
+  await navigateTo(app, '/');
+  await dashboardSettled(app);
+  await expect.poll(() => app.evaluate(() => location.hash)).toBe('');
+  await sim.clearRequests();
+  await openMenu(app);
+  await app.locator('.panel-left').getByText('Orders', { exact: true }).click();
+  await expect.poll(async () => (await sim.requests('updateStamp.php')).length).toBe(1);
+  await dashboardSettled(app);
 });

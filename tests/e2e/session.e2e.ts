@@ -173,16 +173,26 @@ test.describe('Sign Out', () => {
     expect(report.violations).toEqual([]);
   });
 
-  test('a failed removal shows "Something Went Wrong..." and stays signed in', async ({ app, sim }) => {
-    await signIn(app);
-    await sim.script({ endpoint: 'removeAppToken.php', status: 500, body: 'down' });
-    await tapSignOut(app);
-    await topDialog(app).getByText('OK').click();
-    await expect(topDialog(app)).toContainText('Something Went Wrong...');
-    await expect(topDialog(app)).toContainText('There was a problem logging out of your account');
-    await topDialog(app).getByText('Reload Page').click();
-    await expect(app.locator('.page-current[data-name="home"] .shop-name')).toHaveText('Bloom & Stem');
-  });
+  for (const [name, failure] of [
+    ['an error status', { status: 500, body: 'down' }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`a failed removal (${name}) shows "Something Went Wrong...", stays signed in, menu shut after reload`, async ({
+      app,
+      sim,
+    }) => {
+      await signIn(app);
+      await sim.script({ endpoint: 'removeAppToken.php', ...failure });
+      await tapSignOut(app);
+      await topDialog(app).getByText('OK').click();
+      await expect(topDialog(app)).toContainText('Something Went Wrong...');
+      await expect(topDialog(app)).toContainText('There was a problem logging out of your account');
+      await topDialog(app).getByText('Reload Page').click();
+      await expect(app.locator('.page-current[data-name="home"] .shop-name')).toHaveText('Bloom & Stem');
+      await expect(app.locator('.panel-left.panel-in')).toHaveCount(0);
+      await expect(app.locator('.panel-left')).toBeHidden();
+    });
+  }
 });
 
 test.describe('forced logout', () => {

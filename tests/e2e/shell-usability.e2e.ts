@@ -183,3 +183,26 @@ test.describe('screens not built yet', () => {
     await expect(screen.locator('.not-available-holds')).toHaveText(/refund on your Dojo card terminal/);
   });
 });
+
+test.describe('browser Back with the side menu open', () => {
+  test('closes the menu first and keeps the screen; the next Back goes on as before', async ({
+    app,
+    sim,
+  }) => {
+    await cardOnFile(sim);
+    await signIn(app);
+    await openMenu(app);
+    await app.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+    await expect(current(app).and(app.locator('[data-name="dailyplanner"]'))).toBeVisible();
+    await openMenu(app);
+    await app.goBack();
+    await expect(app.locator('.panel-left.panel-in')).toHaveCount(0);
+    await expect(app.locator('.page-current[data-name="dailyplanner"]')).toBeVisible();
+    await app.waitForTimeout(500);
+    await expect(app.locator('.page-current[data-name="dailyplanner"]')).toBeVisible();
+    // With the menu shut, Back is the back key again: the dashboard.
+    await app.goBack();
+    await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+    await dashboardSettled(app);
+  });
+});

@@ -84,10 +84,12 @@ export default function Order() {
     <ShellPage
       name="order"
       className="order-page"
-      onPageInit={() => void model.onInit()}
+      // Built in the "previous" place: the router readies it behind an action screen for a step back.
+      onPageInit={(page?: { from?: string }) => void model.onInit({ behind: page?.from === 'previous' })}
       onPageBeforeIn={() => model.onBeforeIn()}
       onPageAfterIn={() => model.onAfterIn()}
       onPageBeforeOut={() => model.onBeforeOut()}
+      onPageBeforeRemove={() => model.onBeforeRemove()}
     >
       <Navbar>
         <NavLeft>

@@ -78,3 +78,37 @@ export async function feedListens(sim: SimNetwork, path: string) {
     .filter((l) => l.path.replace(/^\/+/, '') === path)
     .map((l) => l.query as Record<string, unknown>);
 }
+
+/**
+ * Records in the page, in the order written, each stored new-order count and the first-view
+ * choice. Call before signing in (the page is not reloaded by it).
+ */
+export async function recordFirstView(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __firstViewLog: Array<[string, string]> };
+    w.__firstViewLog = [];
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'stemdesk.kv.newb_count' || key === 'stemdesk.kv.viewfilter')
+        w.__firstViewLog.push([key.slice('stemdesk.kv.'.length), value]);
+      return set.call(this, key, value);
+    };
+  });
+}
+
+/**
+ * The new-order count stored when the first view was chosen (what the choice could read), and
+ * the view chosen. The count comes from the network, so on a loaded machine it may arrive after
+ * the choice's step: then none was stored yet.
+ */
+export async function firstViewChoice(page: Page): Promise<{ counted: number; view: string }> {
+  const log = await page.evaluate(
+    () => (window as unknown as { __firstViewLog: Array<[string, string]> }).__firstViewLog,
+  );
+  let counted = 0;
+  for (const [key, value] of log) {
+    if (key === 'viewfilter') return { counted, view: value };
+    counted = Number.parseInt(value, 10) || 0;
+  }
+  throw new Error(`no first view was chosen: ${JSON.stringify(log)}`);
+}
