@@ -8,6 +8,7 @@ import Login from '../screens/Login';
 import { notAvailable } from '../screens/NotAvailable';
 
 export { default as SideMenuPanel } from '../screens/SideMenu';
+export { default as SignatureDialog } from '../screens/terminal/SignatureDialog';
 export { ScreenServicesProvider, type ScreenServices } from '../screens/services';
 
 type Loader = () => Promise<{ default: ComponentType }>;
@@ -28,6 +29,10 @@ const LAZY: Record<string, Loader> = {
   transactionSummary: () => import('../screens/order/TransactionSummary'),
   orderPhotos: () => import('../screens/order/OrderPhotos'),
   dailyplanner: () => import('../screens/DailyPlanner'),
+  sentOrders: () => import('../screens/SentOrders'),
+  terminalSale: () => import('../screens/terminal/TerminalSale'),
+  terminalRefund: () => import('../screens/terminal/TerminalRefund'),
+  dojoSpecial: () => import('../screens/terminal/DojoSpecial'),
 };
 
 export interface F7Route {
