@@ -59,6 +59,7 @@ export default function SentOrders() {
           <Link
             iconOnly
             className="sent-orders-reload"
+            role="button"
             aria-label="Reload"
             aria-busy={state.reloading}
             onClick={() => sent.model.reload()}
