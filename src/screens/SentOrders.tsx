@@ -56,10 +56,9 @@ export default function SentOrders() {
         </NavLeft>
         <NavTitle>{SENT_ORDERS_TITLE}</NavTitle>
         <NavRight>
-          <Link
-            iconOnly
-            className="sent-orders-reload"
-            role="button"
+          <button
+            type="button"
+            className="link icon-only sent-orders-reload"
             aria-label="Reload"
             aria-busy={state.reloading}
             onClick={() => sent.model.reload()}
@@ -69,7 +68,7 @@ export default function SentOrders() {
               className={state.reloading ? 'sd-spin' : undefined}
               aria-hidden="true"
             />
-          </Link>
+          </button>
         </NavRight>
       </Navbar>
       {state.placeholder && (
