@@ -127,6 +127,34 @@ test.describe('signature check', () => {
     await noViolations(sim);
   });
 
+  test('left untouched: cancelled when the countdown ends, 61 s after the dialog opened', async ({
+    app: page,
+    sim,
+  }) => {
+    // The real clock, once: the countdown and its time-out are unit-tested with a fake one.
+    test.setTimeout(120_000);
+    await sim.terminal('signature');
+    await signIn(page);
+    await openSale(page);
+    await typeAmount(page, '750');
+    await sendButton(page).click();
+    await expect(signatureDialog(page)).toContainText('Time remaining 60');
+    await expect(signatureDialog(page).locator('.signature-text')).toHaveText(/Time remaining 1$/, {
+      timeout: 65_000,
+    });
+    expect(await received(sim, 'signature_terminal_cancel.php')).toHaveLength(0);
+    await expect(topDialog(page)).toContainText('Sale Voided, signature check not actioned before timeout.', {
+      timeout: 5_000,
+    });
+    await expect(signatureDialog(page)).toHaveCount(0);
+    const [sale] = await received(sim, 'terminal_sale.php');
+    const [cancel] = await received(sim, 'signature_terminal_cancel.php');
+    expect(cancel.fields.terminal_id).toBe(sale.fields.terminal_id);
+    await topDialog(page).locator('.dialog-button').click();
+    await ready(page);
+    await noViolations(sim);
+  });
+
   test('a reply that comes after the screen was left opens its dialog over the dashboard', async ({
     app: page,
     sim,
