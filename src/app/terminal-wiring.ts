@@ -39,11 +39,17 @@ export function createSignatureChecks(): SignatureChecks {
 }
 
 export function createTerminalScreens(s: Services, checks: SignatureChecks): TerminalScreens {
+  const last: Partial<Record<TransactionKind, TerminalSaleModel>> = {};
   return {
     sale(kind: TransactionKind) {
+      // Back on the screen while its attempt still runs: the same model, still waiting, so the
+      // button shows why it takes no tap, and the attempt keeps its id.
+      const running = last[kind];
+      if (running?.state.waiting) return { model: running, resumed: true };
       const model = new TerminalSaleModel(kind, terminalDeps(s));
       checks.track(model.signature);
-      return model;
+      last[kind] = model;
+      return { model, resumed: false };
     },
     offer: () => new DojoOfferModel(terminalDeps(s)),
   };

@@ -24,8 +24,11 @@ export interface Dashboard {
 }
 
 export interface TerminalScreens {
-  /** A new model for each visit of the sale or refund screen. */
-  sale(kind: TransactionKind): TerminalSaleModel;
+  /**
+   * The sale or refund screen's model: a new one for each visit, or the one whose attempt is still
+   * under way (`resumed`: it is not opened again).
+   */
+  sale(kind: TransactionKind): { model: TerminalSaleModel; resumed: boolean };
   offer(): DojoOfferModel;
 }
 

@@ -78,6 +78,29 @@ test.describe('sale', () => {
       await noViolations(sim);
     });
   }
+  test('back on the sale screen while the terminal works: the spinner shows, and the reply ends there', async ({
+    app: page,
+    sim,
+  }) => {
+    await sim.terminal('approve');
+    await signIn(page);
+    await openSale(page);
+    await typeAmount(page, '1234');
+    await sim.script({ endpoint: 'terminal_sale.php', delayMs: 4000 });
+    await sendButton(page).click();
+    await openMenu(page);
+    await page.locator('.panel-left').getByText('Orders', { exact: true }).click();
+    await onPage(page, 'home');
+    await openMenu(page);
+    await page.locator('.panel-left').getByText('Dojo', { exact: true }).click();
+    await expect(page.locator('.page-current[data-name="terminalSale"]')).toBeVisible();
+    await expect(sendButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(amount(page)).toHaveText('£12.34');
+    await toast(page, 'Successfully taken payment');
+    await dashboardSettled(page);
+    expect(await received(sim, 'terminal_sale.php')).toHaveLength(1);
+    await noViolations(sim);
+  });
 });
 
 test.describe('signature check', () => {

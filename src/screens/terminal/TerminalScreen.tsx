@@ -15,13 +15,18 @@ const PAGE: Record<TransactionKind, string> = { sale: 'terminalSale', refund: 't
 
 export function TerminalScreen({ kind }: { kind: TransactionKind }) {
   const services = useServices();
-  const [model] = useState(() => services.terminal.sale(kind));
+  const [{ model, resumed }] = useState(() => services.terminal.sale(kind));
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const [pinOpen, setPinOpen] = useState(false);
   const screen = TERMINAL_SCREENS[kind];
 
   return (
-    <ShellPage name={PAGE[kind]} onPageInit={() => void model.open()}>
+    <ShellPage
+      name={PAGE[kind]}
+      onPageInit={() => {
+        if (!resumed) void model.open();
+      }}
+    >
       <Navbar>
         <NavLeft>
           <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
