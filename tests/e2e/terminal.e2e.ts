@@ -231,6 +231,13 @@ test.describe('refund behind the supervisor PIN', () => {
     await openSale(page);
     await current(page).getByRole('button', { name: 'Start Refund' }).click();
     const pin = page.getByRole('alertdialog', { name: 'Refund Terminal' });
+    // The field takes the focus, and Tab stays inside the dialog.
+    await expect(pin.getByPlaceholder('Pin')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(pin.getByRole('button', { name: 'Enter' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(pin.getByPlaceholder('Pin')).toBeFocused();
     await pin.getByPlaceholder('Pin').fill('9999');
     await pin.getByRole('button', { name: 'Enter' }).click();
     await expect(topDialog(page)).toContainText('Wrong supervisor pin');

@@ -1,7 +1,7 @@
 // A modal dialog drawn by React, in the kit's dialog colours: for dialogs whose content changes while
 // they are open (a countdown) or that hold a field with its own marking (the supervisor PIN). Real
 // buttons, a name and a description for assistive technology, and the focus moved into it.
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './terminal.css';
 
@@ -27,6 +27,21 @@ export function ModalDialog({
       if (before?.isConnected) before.focus();
     };
   }, []);
+  // Tab and Shift+Tab stay inside the dialog: the screen behind takes no input while it is open.
+  const keepFocus = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Tab' || !box.current) return;
+    const stops = Array.from(box.current.querySelectorAll<HTMLElement>('button, input'));
+    if (stops.length === 0) return;
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (e.shiftKey && (document.activeElement === first || document.activeElement === box.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
   return createPortal(
     <>
       <div className="sd-dialog-backdrop" />
@@ -38,6 +53,7 @@ export function ModalDialog({
         aria-labelledby={titleId}
         aria-describedby={textId}
         tabIndex={-1}
+        onKeyDown={keepFocus}
       >
         <div className="sd-dialog-inner">
           <div className="sd-dialog-title" id={titleId}>
