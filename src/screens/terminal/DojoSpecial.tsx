@@ -24,7 +24,7 @@ const RECOMMENDATIONS: ReadonlyArray<{ quote: string; by: string }> = [
     by: 'A member florist in Bristol',
   },
   {
-    quote: 'Setting it up took one visit, and the terminal has never let us down on a busy Valentine’s Day.',
+    quote: "Setting it up took one visit, and the terminal has never let us down on a busy Valentine's Day.",
     by: 'A member florist in Glasgow',
   },
 ];
