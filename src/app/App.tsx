@@ -31,7 +31,13 @@ import 'framework7/components/toast/css';
 import './shell.css';
 import { bindUi, type UiApp } from '../platform';
 import { cachedColorStyles } from './color-cache';
-import { buildRoutes, ScreenServicesProvider, SideMenuPanel, type ScreenServices } from './routes';
+import {
+  buildRoutes,
+  ScreenServicesProvider,
+  SideMenuPanel,
+  SignatureDialog,
+  type ScreenServices,
+} from './routes';
 
 type ColorStyles = Parameters<typeof cachedColorStyles>[0];
 const sharedUtils = f7utils as unknown as { colorThemeCSSStyles: ColorStyles };
@@ -105,6 +111,8 @@ export function App({ theme, services }: { theme: 'ios' | 'md'; services: Screen
       <F7App {...appParams(theme)}>
         <SideMenuPanel />
         <View main url="/" />
+        {/* A terminal's signature check may outlive the screen that asked for it. */}
+        <SignatureDialog />
       </F7App>
     </ScreenServicesProvider>
   );

@@ -9,6 +9,7 @@ import { notAvailable } from '../screens/NotAvailable';
 import { withBoundary } from '../screens/ScreenBoundary';
 
 export { default as SideMenuPanel } from '../screens/SideMenu';
+export { default as SignatureDialog } from '../screens/terminal/SignatureDialog';
 export { ScreenServicesProvider, type ScreenServices } from '../screens/services';
 
 type Loader = () => Promise<{ default: ComponentType }>;
@@ -29,6 +30,10 @@ const LAZY: Record<string, Loader> = {
   transactionSummary: () => import('../screens/order/TransactionSummary'),
   orderPhotos: () => import('../screens/order/OrderPhotos'),
   dailyplanner: () => import('../screens/DailyPlanner'),
+  sentOrders: () => import('../screens/SentOrders'),
+  terminalSale: () => import('../screens/terminal/TerminalSale'),
+  terminalRefund: () => import('../screens/terminal/TerminalRefund'),
+  dojoSpecial: () => import('../screens/terminal/DojoSpecial'),
 };
 
 interface AsyncRouteContext {

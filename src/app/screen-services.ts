@@ -6,6 +6,7 @@ import type { ScreenServices } from '../screens/services';
 import { createDashboard, createPlanner } from './feed-wiring';
 import { actionDeps, orderScreenDeps, photosDeps, type OrderSettings } from './order-wiring';
 import type { Services } from './services';
+import { createSentOrders, createSignatureChecks, createTerminalScreens } from './terminal-wiring';
 
 export interface ScreenSettings extends OrderSettings {
   appVersion: string;
@@ -15,6 +16,7 @@ export interface ScreenSettings extends OrderSettings {
 
 export function createScreenServices(s: Services, settings: ScreenSettings): ScreenServices {
   const { appVersion, supportPhone, supportEmail } = settings;
+  const signatureChecks = createSignatureChecks();
   return {
     texts: { appVersion, supportPhone, supportEmail },
     ios: () => s.deps.platform.device.platformName() === 'ios',
@@ -27,5 +29,8 @@ export function createScreenServices(s: Services, settings: ScreenSettings): Scr
     orderScreen: () => new OrderScreenModel(orderScreenDeps(s, settings), settings),
     orderPhotos: () => new OrderPhotosModel(photosDeps(s)),
     orderActions: () => actionDeps(s),
+    terminal: createTerminalScreens(s, signatureChecks),
+    signatureChecks,
+    sentOrders: () => createSentOrders(s),
   };
 }

@@ -62,7 +62,7 @@ describe('sent orders screen', () => {
     expect(platform.ui.navigations).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(platform.ui.navigations).toEqual([
-      { path: '/sent-orders/', options: { reloadAll: true, ignoreCache: true } },
+      { path: '/sent-orders/', options: { reloadCurrent: true, ignoreCache: true } },
     ]);
   });
 });

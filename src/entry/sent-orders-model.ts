@@ -51,7 +51,8 @@ export class SentOrdersModel {
     if (this.state.reloading) return;
     this.store.update({ reloading: true });
     this.deps.clock.setTimeout(
-      () => this.deps.ui.navigate(SENT_ORDERS_ROUTE, { reloadAll: true, ignoreCache: true }),
+      // The router ignores a navigation to the address in front unless it replaces the current screen.
+      () => this.deps.ui.navigate(SENT_ORDERS_ROUTE, { reloadCurrent: true, ignoreCache: true }),
       SENT_ORDERS_RELOAD_MS,
     );
   }

@@ -13,23 +13,6 @@ export const LATER_SCREENS: Readonly<Record<string, { title: string; holds: stri
     holds:
       'Here you will take an order of your own: the customer, the occasion, delivery, collection or a relay to another florist, the date, the recipient and the products, then pay and send it.',
   },
-  sentOrders: {
-    title: 'Sent Orders',
-    holds:
-      'Here you will see the orders you have relayed to other florists, newest first, and open any of them.',
-  },
-  terminalSale: {
-    title: 'Dojo',
-    holds: 'Here you will take a card sale on your Dojo card terminal.',
-  },
-  terminalRefund: {
-    title: 'Dojo Terminal Refund',
-    holds: 'Here you will make a refund on your Dojo card terminal, with your supervisor PIN.',
-  },
-  dojoSpecial: {
-    title: 'Dojo card terminal',
-    holds: 'Here you will be able to tell us you are interested in a Dojo card terminal.',
-  },
   selectionGuide: {
     title: 'Selection Guide',
     holds: "Here you will see the network's standard products with their prices, to show your customers.",

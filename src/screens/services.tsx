@@ -9,12 +9,40 @@ import type { OrderScreenModel } from '../order/order-screen';
 import type { DashboardEntry } from '../session/dashboard-entry';
 import type { LoginModel } from '../session/login';
 import type { SideMenu } from '../shell/side-menu';
+import type { SentOrdersModel } from '../entry/sent-orders-model';
+import type { Store } from '../shell/store';
+import type { DojoOfferModel } from '../terminal/offer-screen';
+import type { TransactionKind } from '../terminal/replies';
+import type { TerminalSaleModel } from '../terminal/sale-screen';
+import type { SignatureCheck } from '../terminal/signature-check';
 
 export interface Dashboard {
   model: HomeModel;
   entry: DashboardEntry;
   /** Offers the dashboard's list removal and resume check to other screens; the result withdraws them. */
   attach(): () => void;
+}
+
+export interface TerminalScreens {
+  /**
+   * The sale or refund screen's model: a new one for each visit, or the one whose attempt is still
+   * under way (`resumed`: it is not opened again).
+   */
+  sale(kind: TransactionKind): { model: TerminalSaleModel; resumed: boolean };
+  offer(): DojoOfferModel;
+}
+
+/** The signature check whose dialog is open, over whichever screen is in front. */
+export interface SignatureChecks {
+  readonly store: Store<{ check: SignatureCheck | null }>;
+  /** Shows this check's dialog whenever it opens. */
+  track(check: SignatureCheck): void;
+}
+
+export interface SentOrders {
+  model: SentOrdersModel;
+  /** A card tap: the order screen, which returns here. */
+  openCard(cardId: string): void;
 }
 
 export interface ScreenServices {
@@ -32,6 +60,9 @@ export interface ScreenServices {
   orderPhotos(): OrderPhotosModel;
   /** The services of the order's action screens (accept, reject, contact, tag, pay, summary). */
   orderActions(): ActionDeps;
+  terminal: TerminalScreens;
+  signatureChecks: SignatureChecks;
+  sentOrders(): SentOrders;
 }
 
 const Services = createContext<ScreenServices | null>(null);

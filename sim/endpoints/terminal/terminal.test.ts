@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BLOOM, PETAL, body, call, testNet, type TestNet } from '../../testing/handlers.ts';
+import { takeFlags } from '../../core/member.ts';
+import { BLOOM, PETAL, body, call, endpoint, testNet, type TestNet } from '../../testing/handlers.ts';
 import { TERMINAL_WAIT_MS } from './device.ts';
 
 const tid = (n: number) => `1001-${String(n).padStart(8, '0')}-4b5a-4c6d-8e7f-0a1b2c3d4e5f`;
@@ -142,5 +143,23 @@ describe('terminal_pin.php and the terminal offer', () => {
     expect(stamp).toBe('10/06/2026 10:00');
     expect((await call(net, 'check_dojo_interested.php', {}, PETAL)).body).toBe(stamp);
     expect((await call(net, 'check_dojo_interested.php', {}, BLOOM)).body).toBe('');
+  });
+});
+
+describe('field order', () => {
+  const creds = { floristUsername: 'UK000001A', floristPassword: 'demo1234' };
+  it.each([
+    ['terminal_pin.php', { ...creds, pin: '1234' }, []],
+    ['terminal_pin.php', { pin: '1234', ...creds }, ['fields out of order']],
+    ['signature_terminal_cancel.php', { terminal_id: tid(1), ...creds }, []],
+    ['signature_terminal_cancel.php', { ...creds, terminal_id: tid(1) }, ['fields out of order']],
+    ['terminal_sale.php', { terminal_id: tid(1), ...creds, amount: '1.00' }, []],
+    ['terminal_sale.php', { terminal_id: tid(1), amount: '1.00', ...creds }, ['fields out of order']],
+  ] as const)('%s with %j', async (name, fields, flagged) => {
+    const req = { endpoint: name, fields: { ...fields }, files: [], account: BLOOM };
+    const pending = endpoint(name).handle(req, testNet().ctx);
+    await vi.advanceTimersByTimeAsync(TERMINAL_WAIT_MS + 10);
+    await pending;
+    expect(takeFlags(req).map((v) => v.split(':')[0])).toEqual(flagged);
   });
 });

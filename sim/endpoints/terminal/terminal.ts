@@ -1,7 +1,7 @@
 // Card terminal endpoints: sales and refunds, the refund PIN, the signature check, withdrawing a
 // waiting payment, and the terminal offer.
 import type { SimContext, SimReply, SimRequest } from '../../core/types.ts';
-import { json, text, type MemberEndpoint } from '../../core/member.ts';
+import { flag, json, text, type MemberEndpoint } from '../../core/member.ts';
 import {
   approveSignature,
   cancelSignature,
@@ -13,6 +13,25 @@ import {
   type TxnKind,
 } from './device.ts';
 import { accountId, caller, clock, shortDate, str } from '../shared/values.ts';
+
+/** The order the member API reads these fields in, credentials included. */
+export const FIELD_ORDER = {
+  payment: ['terminal_id', 'floristUsername', 'floristPassword', 'amount'],
+  pin: ['floristUsername', 'floristPassword', 'pin'],
+  signature: ['terminal_id', 'floristUsername', 'floristPassword'],
+} as const;
+
+type Handle = MemberEndpoint['handle'];
+
+/** Answers as usual, and records a violation when the fields came in another order. */
+function inOrder(order: readonly string[], handle: Handle): Handle {
+  return (req, ctx) => {
+    const sent = Object.keys(req.fields).filter((name) => order.includes(name));
+    if (sent.join(',') !== order.filter((name) => sent.includes(name)).join(','))
+      flag(req, `fields out of order: ${sent.join(', ')} (expected ${order.join(', ')})`);
+    return handle(req, ctx);
+  };
+}
 
 function payment(kind: TxnKind) {
   return async (req: SimRequest, ctx: SimContext): Promise<SimReply> => {
@@ -48,25 +67,30 @@ const byTransaction =
     text(act(ctx, caller(req), str(req.fields.terminal_id).trim()));
 
 export const terminalEndpoints: MemberEndpoint[] = [
-  { name: 'terminal_sale.php', family: 'U', required: ['terminal_id', 'amount'], handle: payment('sale') },
+  {
+    name: 'terminal_sale.php',
+    family: 'U',
+    required: ['terminal_id', 'amount'],
+    handle: inOrder(FIELD_ORDER.payment, payment('sale')),
+  },
   {
     name: 'terminal_refund.php',
     family: 'U',
     required: ['terminal_id', 'amount'],
-    handle: payment('refund'),
+    handle: inOrder(FIELD_ORDER.payment, payment('refund')),
   },
-  { name: 'terminal_pin.php', family: 'U', required: ['pin'], handle: checkPin },
+  { name: 'terminal_pin.php', family: 'U', required: ['pin'], handle: inOrder(FIELD_ORDER.pin, checkPin) },
   {
     name: 'signature_terminal_approve.php',
     family: 'U',
     required: ['terminal_id'],
-    handle: byTransaction(approveSignature),
+    handle: inOrder(FIELD_ORDER.signature, byTransaction(approveSignature)),
   },
   {
     name: 'signature_terminal_cancel.php',
     family: 'U',
     required: ['terminal_id'],
-    handle: byTransaction(cancelSignature),
+    handle: inOrder(FIELD_ORDER.signature, byTransaction(cancelSignature)),
   },
   {
     name: 'cancel_terminal_request.php',

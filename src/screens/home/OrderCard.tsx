@@ -6,7 +6,7 @@ import { memo, type KeyboardEvent } from 'react';
 import type { Card } from '../../feed/cards';
 
 // The icon font has no truck, and the card rules ask for one: a drawn sign in the text colour.
-function TruckSign({ today }: { today: boolean }) {
+export function TruckSign({ today }: { today: boolean }) {
   return (
     <svg
       className={today ? 'card-truck card-truck-today' : 'card-truck'}

@@ -1,0 +1,75 @@
+// The sale and refund screens: the amount, the keypad, the send button that spins while the
+// terminal works, and on the sale screen the way to a refund behind the supervisor PIN. A new model
+// for each visit; an attempt still running when the screen is left ends over the screen in front.
+import { Block, Icon, Link, Navbar, NavLeft, NavTitle, Preloader } from 'framework7-react';
+import { useState, useSyncExternalStore } from 'react';
+import type { TransactionKind } from '../../terminal/replies';
+import { START_REFUND, TERMINAL_SCREENS } from '../../terminal/sale-screen';
+import { ShellPage } from '../ShellPage';
+import { useServices } from '../services';
+import { Keypad } from './Keypad';
+import { PinDialog } from './PinDialog';
+import './terminal.css';
+
+const PAGE: Record<TransactionKind, string> = { sale: 'terminalSale', refund: 'terminalRefund' };
+
+export function TerminalScreen({ kind }: { kind: TransactionKind }) {
+  const services = useServices();
+  const [{ model, resumed }] = useState(() => services.terminal.sale(kind));
+  const state = useSyncExternalStore(model.store.subscribe, model.store.get);
+  const [pinOpen, setPinOpen] = useState(false);
+  const screen = TERMINAL_SCREENS[kind];
+
+  return (
+    <ShellPage
+      name={PAGE[kind]}
+      onPageInit={() => {
+        if (!resumed) void model.open();
+      }}
+    >
+      <Navbar>
+        <NavLeft>
+          <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
+            <Icon f7="bars" aria-hidden="true" />
+          </Link>
+        </NavLeft>
+        <NavTitle>{screen.title}</NavTitle>
+      </Navbar>
+      <div className="terminal-amount" role="status" aria-label={`Amount ${state.display}`}>
+        {state.display}
+      </div>
+      <Keypad onKey={(key) => model.press(key)} />
+      <Block className="terminal-actions">
+        <button
+          type="button"
+          className="button button-fill button-large terminal-send"
+          aria-label={screen.send}
+          aria-busy={state.waiting}
+          onClick={() => void model.send()}
+        >
+          {state.waiting ? (
+            <span className="terminal-send-spinner" aria-hidden="true">
+              <Preloader size={26} />
+            </span>
+          ) : (
+            screen.send
+          )}
+        </button>
+        {kind === 'sale' && (
+          <button type="button" className="button terminal-start-refund" onClick={() => setPinOpen(true)}>
+            {START_REFUND}
+          </button>
+        )}
+      </Block>
+      {pinOpen && (
+        <PinDialog
+          onCancel={() => setPinOpen(false)}
+          onEnter={(pin) => {
+            setPinOpen(false);
+            void model.submitPin(pin);
+          }}
+        />
+      )}
+    </ShellPage>
+  );
+}
