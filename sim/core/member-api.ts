@@ -15,7 +15,7 @@ export function fieldViolations(
   def: MemberEndpoint,
   parsed: ParsedBody,
 ): { missing: string[]; unknown: string[] } {
-  const creds = credentialFields(def.family, parsed.fields);
+  const creds = credentialFields(def.family, def.keyField);
   const allowed = new Set([...def.required, ...(def.optional ?? []), ...creds]);
   if (def.anyFields) return { missing: [], unknown: [] };
   const missing = def.required.filter((name) => !Object.hasOwn(parsed.fields, name));
@@ -36,7 +36,7 @@ export async function answer(
   network: Network,
   violations: string[],
 ): Promise<RawReply> {
-  const creds = checkCredentials(def.family, parsed.fields, network.ctx.accounts());
+  const creds = checkCredentials(def.family, parsed.fields, network.ctx.accounts(), def.keyField);
   const { missing, unknown } = fieldViolations(def, parsed);
   if (!creds.ok) {
     const mismatch = !creds.reason.startsWith('credential field missing');
