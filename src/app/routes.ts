@@ -28,6 +28,14 @@ const LAZY: Record<string, Loader> = {
   transactionSummary: () => import('../screens/order/TransactionSummary'),
   orderPhotos: () => import('../screens/order/OrderPhotos'),
   dailyplanner: () => import('../screens/DailyPlanner'),
+  calendar: () => import('../screens/tools/Calendar'),
+  productupload: () => import('../screens/tools/ProductUpload'),
+  selectionGuide: () => import('../screens/tools/SelectionGuide'),
+  supplies: () => import('../screens/tools/Supplies'),
+  reqSelGui: () => import('../screens/tools/ReqSelGuide'),
+  moreChoco: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreChoco })),
+  moreStickers: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreStickers })),
+  reqSwingsign: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.ReqSwingSign })),
 };
 
 export interface F7Route {

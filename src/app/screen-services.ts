@@ -6,6 +6,7 @@ import type { ScreenServices } from '../screens/services';
 import { createDashboard, createPlanner } from './feed-wiring';
 import { actionDeps, orderScreenDeps, photosDeps, type OrderSettings } from './order-wiring';
 import type { Services } from './services';
+import { createTools } from './tools-wiring';
 
 export interface ScreenSettings extends OrderSettings {
   appVersion: string;
@@ -27,5 +28,9 @@ export function createScreenServices(s: Services, settings: ScreenSettings): Scr
     orderScreen: () => new OrderScreenModel(orderScreenDeps(s, settings), settings),
     orderPhotos: () => new OrderPhotosModel(photosDeps(s)),
     orderActions: () => actionDeps(s),
+    // The cropper (and its library) loads when a first picture is cropped.
+    tools: createTools(s, settings, (picture) =>
+      import('../platform/cropper').then((m) => m.cropSquare(picture)),
+    ),
   };
 }

@@ -9,12 +9,31 @@ import type { OrderScreenModel } from '../order/order-screen';
 import type { DashboardEntry } from '../session/dashboard-entry';
 import type { LoginModel } from '../session/login';
 import type { SideMenu } from '../shell/side-menu';
+import type {
+  CalendarModel,
+  GuideRequestModel,
+  ProductUploadModel,
+  SelectionGuideModel,
+  SuppliesModel,
+} from '../tools';
 
 export interface Dashboard {
   model: HomeModel;
   entry: DashboardEntry;
   /** Offers the dashboard's list removal and resume check to other screens; the result withdraws them. */
   attach(): () => void;
+}
+
+/** The shop tools' models; the screens that read the florist read the session first on entry. */
+export interface ToolsScreens {
+  calendar(): CalendarModel;
+  productUpload(): { model: ProductUploadModel; enter(): Promise<void>; currency(): string };
+  selectionGuide(): {
+    model: SelectionGuideModel;
+    enter(params: { cid?: string; iso?: string }): Promise<void>;
+  };
+  supplies(): SuppliesModel;
+  guideRequest(): GuideRequestModel;
 }
 
 export interface ScreenServices {
@@ -32,6 +51,7 @@ export interface ScreenServices {
   orderPhotos(): OrderPhotosModel;
   /** The services of the order's action screens (accept, reject, contact, tag, pay, summary). */
   orderActions(): ActionDeps;
+  tools: ToolsScreens;
 }
 
 const Services = createContext<ScreenServices | null>(null);
