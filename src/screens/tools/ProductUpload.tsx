@@ -180,6 +180,7 @@ export default function ProductUpload() {
         </List>
         <Block>
           <Button
+            type="button"
             fill
             large
             className="product-add sd-fill-green"
@@ -221,23 +222,18 @@ export default function ProductUpload() {
       </Sheet>
 
       <Popup className="product-categories-popup" opened={catsOpen} onPopupClosed={() => setCatsOpen(false)}>
-        <div className="page">
-          <div className="navbar">
-            <div className="navbar-bg" />
-            <div className="navbar-inner">
-              <div className="title">Categories</div>
-              <div className="right">
-                <button
-                  type="button"
-                  className="button product-categories-done"
-                  onClick={() => setCatsOpen(false)}
-                >
-                  Done
-                </button>
-              </div>
-            </div>
+        <div className="product-categories-frame">
+          <div className="product-categories-bar">
+            <h2 className="product-categories-title">Categories</h2>
+            <button
+              type="button"
+              className="button product-categories-done"
+              onClick={() => setCatsOpen(false)}
+            >
+              Done
+            </button>
           </div>
-          <div className="page-content">
+          <div className="product-categories-scroll">
             <List className="product-category-list" aria-label="Categories">
               {state.categories.map((c, i) => (
                 <ListItem

@@ -44,6 +44,7 @@ export default function ReqSelGuide() {
                     <td>{row.price}</td>
                     <td>
                       <Button
+                        type="button"
                         fill
                         className={`guide-buy guide-buy-${row.key} sd-fill-green`}
                         aria-label={`${row.button} ${table.guide} selection guide${row.quantity > 1 ? 's' : ''}`}

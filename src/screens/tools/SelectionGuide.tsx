@@ -1,6 +1,6 @@
 // The selection guide (page `selectionGuide`): the network's standard products with their prices for
 // one country, in one or two columns, with a search and a sheet to choose another country.
-import { Block, Icon, Link, NavRight, Preloader, Sheet, Subnavbar, Toolbar } from 'framework7-react';
+import { Block, Icon, NavRight, Preloader, Sheet, Subnavbar, Toolbar } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import {
   GUIDE_COUNTRIES,
@@ -70,15 +70,15 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
     >
       <ToolsNavbar title={TITLE}>
         <NavRight>
-          <Link
-            iconOnly
-            className="guide-search-open"
+          <button
+            type="button"
+            className="link icon-only guide-search-open"
             aria-label="Search"
             aria-expanded={searching}
             onClick={() => setSearching(true)}
           >
             <Icon f7="search" aria-hidden="true" />
-          </Link>
+          </button>
         </NavRight>
         <Subnavbar className="guide-subnavbar">
           {searching ? (

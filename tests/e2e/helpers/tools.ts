@@ -50,3 +50,13 @@ export async function findDay(
   }
   throw new Error('no such day in the next four months');
 }
+
+/** The main view's current route path, as the router keeps it. */
+export function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const root = document.getElementById('framework7-root') as unknown as {
+      f7: { views: { main: { router: { currentRoute: { url: string } } } } };
+    };
+    return root.f7.views.main.router.currentRoute.url;
+  });
+}
