@@ -151,10 +151,6 @@ test.describe('screens not built yet', () => {
   const LATER: ReadonlyArray<{ entry: string; page: string; holds: RegExp }> = [
     { entry: 'Enter Order', page: 'enterorder', holds: /take an order of your own/ },
     { entry: 'Sent Orders', page: 'sentOrders', holds: /orders you have relayed to other florists/ },
-    { entry: 'Selection Guide', page: 'selectionGuide', holds: /standard products with their prices/ },
-    { entry: 'Your Calendar', page: 'calendar', holds: /on which days your shop is open/ },
-    { entry: 'Product Upload', page: 'productupload', holds: /add a product to your shop's own range/ },
-    { entry: 'POS Supplies', page: 'supplies', holds: /order point-of-sale material/ },
   ];
   test('each side-menu entry opens a placeholder that names the screen and says what it will hold', async ({
     app,

@@ -11,7 +11,6 @@ import {
   Popup,
   Preloader,
   Sheet,
-  Toggle,
 } from 'framework7-react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -154,12 +153,15 @@ export default function ProductUpload() {
           {text('price2')}
           {text('price3')}
           <ListItem className="product-show-on-site" title={SHOW_ON_SITE_LABEL}>
-            <Toggle
-              slot="after"
-              checked={form.prod_active === '1'}
-              aria-label={SHOW_ON_SITE_LABEL}
-              onToggleChange={() => model.toggleShowOnSite()}
-            />
+            <label className="toggle product-show-toggle" slot="after">
+              <input
+                type="checkbox"
+                checked={form.prod_active === '1'}
+                aria-label={SHOW_ON_SITE_LABEL}
+                onChange={() => model.toggleShowOnSite()}
+              />
+              <span className="toggle-icon" />
+            </label>
           </ListItem>
           <ListItem
             link
