@@ -23,7 +23,7 @@ import {
 } from '../../tools';
 import { ShellPage } from '../ShellPage';
 import { useServices } from '../services';
-import { ToolsNavbar } from './ToolsPage';
+import { toolsNavbar } from './ToolsPage';
 
 type TextField = 'prod_name' | 'short_desc' | 'long_desc' | 'price1' | 'price2' | 'price3';
 const HIDDEN = PRODUCT_FIELDS.filter((f) => f.kind === 'hidden').map((f) => f.name);
@@ -102,7 +102,7 @@ export default function ProductUpload() {
   const { form } = state;
   const [badgeOpen, setBadgeOpen] = useState(false);
   const [catsOpen, setCatsOpen] = useState(false);
-  const nameRef = useRef<HTMLDivElement>(null);
+  const formRef = useRef<HTMLFormElement>(null);
   const currency = screen.currency();
 
   const text = (name: TextField, type: 'text' | 'textarea' = 'text') => {
@@ -133,20 +133,18 @@ export default function ProductUpload() {
     <ShellPage
       name="productupload"
       onPageInit={() => void screen.enter()}
-      onPageAfterIn={() => nameRef.current?.querySelector('input')?.focus()}
+      onPageAfterIn={() =>
+        formRef.current?.querySelector<HTMLInputElement>('input[name="prod_name"]')?.focus()
+      }
     >
-      <ToolsNavbar title={state.title} />
-      <form className="product-form" onSubmit={(e) => e.preventDefault()}>
+      {toolsNavbar(state.title)}
+      <form ref={formRef} className="product-form" onSubmit={(e) => e.preventDefault()}>
         {HIDDEN.map((name) => (
           <input key={name} type="hidden" name={name} value={form[name as keyof ProductForm] as string} />
         ))}
         <Photo model={model} preview={state.photo?.preview ?? null} rotation={form.setRotation} />
-        <div ref={nameRef}>
-          <List strongIos dividersIos insetIos>
-            {text('prod_name')}
-          </List>
-        </div>
         <List strongIos dividersIos insetIos>
+          {text('prod_name')}
           {text('short_desc', 'textarea')}
           {text('long_desc', 'textarea')}
           {text('price1')}

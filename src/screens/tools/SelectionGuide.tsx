@@ -13,7 +13,7 @@ import {
 import { ShellPage } from '../ShellPage';
 import { useServices } from '../services';
 import { Flag } from './Flag';
-import { ToolsNavbar } from './ToolsPage';
+import { toolsNavbar } from './ToolsPage';
 
 const TITLE = 'Selection Guide';
 
@@ -66,51 +66,56 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
   return (
     <ShellPage
       name="selectionGuide"
+      withSubnavbar
+      pageContent={false}
       onPageInit={() => void guide.enter({ cid: params.cid, iso: params.iso })}
     >
-      <ToolsNavbar title={TITLE}>
-        <NavRight>
-          <button
-            type="button"
-            className="link icon-only guide-search-open"
-            aria-label="Search"
-            aria-expanded={searching}
-            onClick={() => setSearching(true)}
-          >
-            <Icon f7="search" aria-hidden="true" />
-          </button>
-        </NavRight>
-        <Subnavbar className="guide-subnavbar">
-          {searching ? (
-            <div className="guide-search" role="search">
-              <input
-                type="search"
-                className="guide-search-field"
-                placeholder={GUIDE_SEARCH_PLACEHOLDER}
-                aria-label={GUIDE_SEARCH_PLACEHOLDER}
-                value={state.query}
-                autoFocus
-                onChange={(e) => model.search(e.target.value)}
-              />
-              <button type="button" className="button guide-search-cancel" onClick={cancelSearch}>
-                Cancel
-              </button>
-            </div>
-          ) : (
+      {toolsNavbar(
+        TITLE,
+        <>
+          <NavRight>
             <button
               type="button"
-              className="guide-country-choice"
-              aria-haspopup="dialog"
-              aria-label={`Country: ${country?.name ?? ''}. Choose another country`}
-              onClick={() => setSheetOpen(true)}
+              className="link icon-only guide-search-open"
+              aria-label="Search"
+              aria-expanded={searching}
+              onClick={() => setSearching(true)}
             >
-              {country && <Flag flag={country.flag} />}
-              <span className="guide-country-name">{country?.name ?? ''}</span>
-              <Icon f7="chevron_down" aria-hidden="true" />
+              <Icon f7="search" aria-hidden="true" />
             </button>
-          )}
-        </Subnavbar>
-      </ToolsNavbar>
+          </NavRight>
+          <Subnavbar className="guide-subnavbar">
+            {searching ? (
+              <div className="guide-search" role="search">
+                <input
+                  type="search"
+                  className="guide-search-field"
+                  placeholder={GUIDE_SEARCH_PLACEHOLDER}
+                  aria-label={GUIDE_SEARCH_PLACEHOLDER}
+                  value={state.query}
+                  autoFocus
+                  onChange={(e) => model.search(e.target.value)}
+                />
+                <button type="button" className="button guide-search-cancel" onClick={cancelSearch}>
+                  Cancel
+                </button>
+              </div>
+            ) : (
+              <button
+                type="button"
+                className="guide-country-choice"
+                aria-haspopup="dialog"
+                aria-label={`Country: ${country?.name ?? ''}. Choose another country`}
+                onClick={() => setSheetOpen(true)}
+              >
+                {country && <Flag flag={country.flag} />}
+                <span className="guide-country-name">{country?.name ?? ''}</span>
+                <Icon f7="chevron_down" aria-hidden="true" />
+              </button>
+            )}
+          </Subnavbar>
+        </>,
+      )}
       <Toolbar bottom className="guide-views">
         <button
           type="button"
@@ -131,32 +136,35 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
           <Icon f7="square_grid_2x2_fill" aria-hidden="true" />
         </button>
       </Toolbar>
-      {state.phase === 'loading' && (
-        <Block className="guide-loading">
-          <Preloader aria-label="Loading the selection guide" />
-        </Block>
-      )}
-      {state.noResult && <Block className="guide-no-result">{GUIDE_NO_RESULT}</Block>}
-      {state.view === 'one' ? (
-        <div className="guide-one-column">
-          {state.shown.map((card, i) => (
-            <Card key={i} card={card} />
-          ))}
-        </div>
-      ) : (
-        <div className="guide-two-columns">
-          <div className="guide-column guide-column-left">
-            {state.columns.left.map((card, i) => (
+      {/* The cards scroll here; the area takes the focus so the keyboard can scroll it. */}
+      <div className="page-content" tabIndex={0} aria-label="Products">
+        {state.phase === 'loading' && (
+          <Block className="guide-loading">
+            <Preloader aria-label="Loading the selection guide" />
+          </Block>
+        )}
+        {state.noResult && <Block className="guide-no-result">{GUIDE_NO_RESULT}</Block>}
+        {state.view === 'one' ? (
+          <div className="guide-one-column">
+            {state.shown.map((card, i) => (
               <Card key={i} card={card} />
             ))}
           </div>
-          <div className="guide-column guide-column-right">
-            {state.columns.right.map((card, i) => (
-              <Card key={i} card={card} />
-            ))}
+        ) : (
+          <div className="guide-two-columns">
+            <div className="guide-column guide-column-left">
+              {state.columns.left.map((card, i) => (
+                <Card key={i} card={card} />
+              ))}
+            </div>
+            <div className="guide-column guide-column-right">
+              {state.columns.right.map((card, i) => (
+                <Card key={i} card={card} />
+              ))}
+            </div>
           </div>
-        </div>
-      )}
+        )}
+      </div>
       <Sheet
         className="guide-country-sheet"
         opened={sheetOpen}

@@ -8,7 +8,11 @@ import './tools.css';
 
 type PageProps = ComponentProps<typeof ShellPage>;
 
-export function ToolsNavbar({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * The navbar element itself (called, not rendered as a component): the kit's page keeps only its
+ * direct Navbar children fixed at the top; a component of ours around it would scroll away.
+ */
+export function toolsNavbar(title: string, children?: ReactNode) {
   return (
     <Navbar>
       <NavLeft>
@@ -25,7 +29,7 @@ export function ToolsNavbar({ title, children }: { title: string; children?: Rea
 export function ToolsPage({ title, children, ...rest }: PageProps & { title: string }) {
   return (
     <ShellPage {...rest}>
-      <ToolsNavbar title={title} />
+      {toolsNavbar(title)}
       {children}
     </ShellPage>
   );
