@@ -2,6 +2,7 @@
 // box and "Cancel" / "Done". The crop is exported as a JPEG (the upload endpoints take JPEG only).
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
+import './cropper.css';
 import type { Picture } from './types';
 
 export const CROP_TITLE = 'Crop image';
