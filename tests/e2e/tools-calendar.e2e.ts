@@ -126,3 +126,13 @@ test('a refresh without the realtime connection says so and keeps the calendar',
   await expect(current(app).locator('.cal-mark')).toHaveCount(before);
   await sim.refuseRealtime(false);
 });
+
+test('a failed update shows nothing and leaves the day without its old mark', async ({ app, sim }) => {
+  await openCalendar(app);
+  const closed = await findDay(app, (d) => !d.sunday && d.status === 'close');
+  await sim.script({ endpoint: 'updateFloristCalDates.php', status: 500, body: 'error', times: 1 });
+  await dayButton(app, closed).click();
+  await expect.poll(async () => (await sim.requests('updateFloristCalDates.php')).length).toBe(1);
+  await expect(dayButton(app, closed)).toHaveAttribute('data-status', 'none');
+  await expect(app.locator('.toast, .dialog.modal-in')).toHaveCount(0);
+});

@@ -218,3 +218,34 @@ test('the screen opens with the name field focused and the title following the n
   await input(app, 'price2').fill('.5');
   await expect(input(app, 'price2')).toHaveValue('');
 });
+
+test('a failed preview upload closes "Uploading image..." and keeps the photo for the product', async ({
+  app,
+  sim,
+}) => {
+  await openUpload(app);
+  await sim.script({ endpoint: 'imageUpload.php', status: 500, body: 'error', times: 1 });
+  await current(app).getByRole('button', { name: 'Tap here to select image' }).click();
+  const chooser = app.waitForEvent('filechooser');
+  await topDialog(app).getByText('Choose from Camera Roll', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: await photo(sim) });
+  await app.getByRole('dialog', { name: 'Crop image' }).getByRole('button', { name: 'Done' }).click();
+  await expect(app.locator('.toast')).toContainText('The preview could not be uploaded');
+  await expect(app.locator('.dialog.modal-in')).toHaveCount(0);
+  // The cropped photo itself is shown and goes with the product.
+  await expect(current(app).locator('.product-preview-image')).toHaveAttribute('src', /^blob:/);
+  expect(await hidden(app, 'prodImgURI')).toMatch(/cropped-\d+\.jpg$/);
+});
+
+test('cancelling the cropper changes nothing', async ({ app, sim }) => {
+  await openUpload(app);
+  await current(app).getByRole('button', { name: 'Tap here to select image' }).click();
+  const chooser = app.waitForEvent('filechooser');
+  await topDialog(app).getByText('Choose from Camera Roll', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'IMG_2.jpg', mimeType: 'image/jpeg', buffer: await photo(sim) });
+  await app.getByRole('dialog', { name: 'Crop image' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect(app.getByRole('dialog', { name: 'Crop image' })).toHaveCount(0);
+  await expect(current(app).getByRole('button', { name: 'Tap here to select image' })).toBeVisible();
+  expect(await hidden(app, 'prodImgURI')).toBe('');
+  expect(await sim.requests('imageUpload.php')).toHaveLength(0);
+});
