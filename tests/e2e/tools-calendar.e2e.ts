@@ -117,14 +117,21 @@ test('a refresh without the realtime connection says so and keeps the calendar',
   await openCalendar(app);
   const before = await current(app).locator('.cal-mark').count();
   await sim.refuseRealtime(true);
-  await sim.dropRealtime();
-  await sim.clearRequests();
-  await pull(app);
-  await expect(app.locator('.toast')).toContainText('Refresh Failed: Please check internet connection');
-  await expect(current(app).locator('.ptr-refreshing')).toHaveCount(0);
-  expect(await sim.requests('getFloristCalDates.php')).toHaveLength(0);
-  await expect(current(app).locator('.cal-mark')).toHaveCount(before);
-  await sim.refuseRealtime(false);
+  try {
+    await sim.dropRealtime();
+    await sim.clearRequests();
+    await pull(app);
+    await expect(app.locator('.toast')).toContainText('Refresh Failed: Please check internet connection');
+    await expect(current(app).locator('.ptr-refreshing')).toHaveCount(0);
+    expect(await sim.requests('getFloristCalDates.php')).toHaveLength(0);
+    await expect(current(app).locator('.cal-mark')).toHaveCount(before);
+  } finally {
+    await sim.refuseRealtime(false);
+  }
+  // Once the connection is back, the calendar loads again by itself.
+  await expect
+    .poll(async () => (await sim.requests('getFloristCalDates.php')).length, { timeout: 20_000 })
+    .toBe(1);
 });
 
 test('a failed update shows nothing and leaves the day without its old mark', async ({ app, sim }) => {
