@@ -30,7 +30,9 @@ const cases: Array<[string, Family, Record<string, unknown>, string | null]> = [
   ['i right', 'i', { florist_id: '1003' }, '1003'],
   ['i sent as floristID', 'i', { floristID: '1003' }, null],
   ['K right', 'K', { florist_key: 'hello_petallane_example' }, '1002'],
-  ['K as floristKey', 'K', { floristKey: 'hello_petallane_example' }, '1002'],
+  // floristKey is imageUpload.php's name only (keyField below); for the others it names nobody.
+  ['K as floristKey', 'K', { floristKey: 'hello_petallane_example' }, null],
+  ['product as floristKey', 'product', { floristKey: 'hello_petallane_example' }, null],
   ['K wrong key', 'K', { florist_key: 'someone_else' }, null],
   ['S right', 'S', { u: 'UK000001A', p: 'demo1234' }, '1001'],
   ['S wrong password', 'S', { u: 'UK000001A', p: 'x' }, null],
@@ -52,6 +54,15 @@ const cases: Array<[string, Family, Record<string, unknown>, string | null]> = [
 describe('credential families', () => {
   it.each(cases)('%s', (_name, family, fields, expected) => {
     const result = checkCredentials(family, fields, accounts);
+    if (expected === null) expect(result.ok).toBe(false);
+    else expect(result.ok && result.account?.floristRecord.id).toBe(expected);
+  });
+
+  it.each([
+    ['floristKey', { floristKey: 'hello_petallane_example' }, '1002'],
+    ['florist_key', { florist_key: 'hello_petallane_example' }, null],
+  ] as const)('an endpoint keyed by floristKey, sent %s', (_name, fields, expected) => {
+    const result = checkCredentials('K', fields, accounts, 'floristKey');
     if (expected === null) expect(result.ok).toBe(false);
     else expect(result.ok && result.account?.floristRecord.id).toBe(expected);
   });

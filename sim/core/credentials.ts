@@ -16,11 +16,12 @@ const FAMILY_FIELDS: Record<Family, string[]> = {
   product: ['florist_key'],
 };
 
-/** The credential field names a request of this family carries (K may use `floristKey` instead). */
-export function credentialFields(family: Family, fields: Record<string, unknown>): string[] {
-  if ((family === 'K' || family === 'product') && !('florist_key' in fields) && 'floristKey' in fields) {
-    return ['floristKey'];
-  }
+/** The name of the field that carries the florist key: `florist_key`, or the endpoint's own. */
+export type KeyField = 'florist_key' | 'floristKey';
+
+/** The credential field names a request of this family carries; K and product name the key `keyField`. */
+export function credentialFields(family: Family, keyField: KeyField = 'florist_key'): string[] {
+  if (family === 'K' || family === 'product') return [keyField];
   return FAMILY_FIELDS[family];
 }
 
@@ -42,9 +43,10 @@ export function checkCredentials(
   family: Family,
   fields: Record<string, unknown>,
   accounts: Account[],
+  keyField: KeyField = 'florist_key',
 ): CredentialCheck {
   const f = (name: string) => str(fields[name]);
-  const missing = credentialFields(family, fields).filter((n) => f(n) === null);
+  const missing = credentialFields(family, keyField).filter((n) => f(n) === null);
   if (missing.length > 0) return { ok: false, reason: `credential field missing: ${missing.join(', ')}` };
   let found: Account | undefined;
   switch (family) {
@@ -79,7 +81,7 @@ export function checkCredentials(
       break;
     case 'K':
     case 'product': {
-      const k = f('florist_key') ?? f('floristKey');
+      const k = f(keyField);
       found = accounts.find((a) => key(a) === k);
       break;
     }

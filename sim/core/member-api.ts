@@ -15,7 +15,7 @@ export function fieldViolations(
   def: MemberEndpoint,
   parsed: ParsedBody,
 ): { missing: string[]; unknown: string[] } {
-  const creds = credentialFields(def.family, parsed.fields);
+  const creds = credentialFields(def.family, def.keyField);
   const allowed = new Set([...def.required, ...(def.optional ?? []), ...creds]);
   // Names reaching for object built-ins are never taken, whatever the endpoint accepts.
   if (def.anyFields) return { missing: [], unknown: [...parsed.dropped] };
@@ -37,7 +37,7 @@ export async function answer(
   network: Network,
   violations: string[],
 ): Promise<RawReply> {
-  const creds = checkCredentials(def.family, parsed.fields, network.ctx.accounts());
+  const creds = checkCredentials(def.family, parsed.fields, network.ctx.accounts(), def.keyField);
   const { missing, unknown } = fieldViolations(def, parsed);
   if (!creds.ok) {
     const mismatch = !creds.reason.startsWith('credential field missing');

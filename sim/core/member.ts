@@ -8,6 +8,8 @@ export interface MemberEndpoint extends EndpointDef {
   onBadCredentials?: (req: SimRequest) => SimReply | string;
   /** Names of the file parts the endpoint takes; any other file part is a violation. */
   files?: string[];
+  /** The field naming the florist key where it is not `florist_key` (K and product families). */
+  keyField?: 'floristKey';
   /** Accept any field (an endpoint whose field list is not known here). */
   anyFields?: boolean;
 }

@@ -10,9 +10,13 @@ import Panel from 'framework7/components/panel';
 import PhotoBrowser from 'framework7/components/photo-browser';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
+import Radio from 'framework7/components/radio';
+import Sheet from 'framework7/components/sheet';
 import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
+import Toggle from 'framework7/components/toggle';
 import Framework7React, { App as F7App, View, f7 } from 'framework7-react';
 import type { ComponentProps } from 'react';
 import 'framework7/css';
@@ -25,9 +29,13 @@ import 'framework7/components/panel/css';
 import 'framework7/components/photo-browser/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/pull-to-refresh/css';
+import 'framework7/components/radio/css';
+import 'framework7/components/sheet/css';
 import 'framework7/components/swiper/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
+import 'framework7/components/toggle/css';
 import './shell.css';
 import { bindUi, type UiApp } from '../platform';
 import { cachedColorStyles } from './color-cache';
@@ -67,6 +75,11 @@ install([
   Popup,
   Swiper,
   PhotoBrowser,
+  // The shop tools: the calendar's pull to refresh, the guide's country sheet, the product form.
+  PullToRefresh,
+  Sheet,
+  Radio,
+  Toggle,
 ]);
 install(ColorCache as unknown as Parameters<typeof install>[0]);
 install(Framework7React);

@@ -34,6 +34,14 @@ const LAZY: Record<string, Loader> = {
   terminalSale: () => import('../screens/terminal/TerminalSale'),
   terminalRefund: () => import('../screens/terminal/TerminalRefund'),
   dojoSpecial: () => import('../screens/terminal/DojoSpecial'),
+  calendar: () => import('../screens/tools/Calendar'),
+  productupload: () => import('../screens/tools/ProductUpload'),
+  selectionGuide: () => import('../screens/tools/SelectionGuide'),
+  supplies: () => import('../screens/tools/Supplies'),
+  reqSelGui: () => import('../screens/tools/ReqSelGuide'),
+  moreChoco: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreChoco })),
+  moreStickers: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreStickers })),
+  reqSwingsign: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.ReqSwingSign })),
 };
 
 interface AsyncRouteContext {

@@ -7,6 +7,7 @@ import { createDashboard, createPlanner } from './feed-wiring';
 import { actionDeps, orderScreenDeps, photosDeps, type OrderSettings } from './order-wiring';
 import type { Services } from './services';
 import { createSentOrders, createSignatureChecks, createTerminalScreens } from './terminal-wiring';
+import { createTools } from './tools-wiring';
 
 export interface ScreenSettings extends OrderSettings {
   appVersion: string;
@@ -32,5 +33,9 @@ export function createScreenServices(s: Services, settings: ScreenSettings): Scr
     terminal: createTerminalScreens(s, signatureChecks),
     signatureChecks,
     sentOrders: () => createSentOrders(s),
+    // The cropper (and its library) loads when a first picture is cropped.
+    tools: createTools(s, settings, (picture) =>
+      import('../platform/cropper').then((m) => m.cropSquare(picture)),
+    ),
   };
 }

@@ -13,32 +13,6 @@ export const LATER_SCREENS: Readonly<Record<string, { title: string; holds: stri
     holds:
       'Here you will take an order of your own: the customer, the occasion, delivery, collection or a relay to another florist, the date, the recipient and the products, then pay and send it.',
   },
-  selectionGuide: {
-    title: 'Selection Guide',
-    holds: "Here you will see the network's standard products with their prices, to show your customers.",
-  },
-  calendar: {
-    title: 'Your Calendar',
-    holds:
-      'Here you will tell the network on which days your shop is open: tap a day to close it, or to open a Sunday or a day the network blocks.',
-  },
-  productupload: {
-    title: 'Product Upload',
-    holds:
-      "Here you will add a product to your shop's own range: its name, descriptions, prices, categories and a photo.",
-  },
-  supplies: {
-    title: 'POS Supplies',
-    holds:
-      'Here you will order point-of-sale material: printed selection guides, chocolates, sticker sheets and a swing sign.',
-  },
-  reqSelGui: {
-    title: 'Request Selection Guide',
-    holds: 'Here you will order printed selection guides.',
-  },
-  moreChoco: { title: 'Order more chocolate', holds: 'Here you will find how to order more chocolates.' },
-  moreStickers: { title: 'Sticker sheet', holds: 'Here you will find how to order sticker sheets.' },
-  reqSwingSign: { title: 'Swing sign', holds: 'Here you will find how to order a swing sign.' },
   orderProducts: { title: 'Order products', holds: "Here you will see the list of an order's products." },
 };
 

@@ -15,6 +15,13 @@ import type { DojoOfferModel } from '../terminal/offer-screen';
 import type { TransactionKind } from '../terminal/replies';
 import type { TerminalSaleModel } from '../terminal/sale-screen';
 import type { SignatureCheck } from '../terminal/signature-check';
+import type {
+  CalendarModel,
+  GuideRequestModel,
+  ProductUploadModel,
+  SelectionGuideModel,
+  SuppliesModel,
+} from '../tools';
 
 export interface Dashboard {
   model: HomeModel;
@@ -45,6 +52,18 @@ export interface SentOrders {
   openCard(cardId: string): void;
 }
 
+/** The shop tools' models; the screens that read the florist read the session first on entry. */
+export interface ToolsScreens {
+  calendar(): CalendarModel;
+  productUpload(): { model: ProductUploadModel; enter(): Promise<void>; currency(): string };
+  selectionGuide(): {
+    model: SelectionGuideModel;
+    enter(params: { cid?: string; iso?: string }): Promise<void>;
+  };
+  supplies(): SuppliesModel;
+  guideRequest(): GuideRequestModel;
+}
+
 export interface ScreenServices {
   texts: { appVersion: string; supportPhone: string; supportEmail: string };
   /** The look the device asks for. */
@@ -63,6 +82,7 @@ export interface ScreenServices {
   terminal: TerminalScreens;
   signatureChecks: SignatureChecks;
   sentOrders(): SentOrders;
+  tools: ToolsScreens;
 }
 
 const Services = createContext<ScreenServices | null>(null);

@@ -41,7 +41,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   { path: '/req-sel-guide/', page: 'reqSelGui', replaceAll: true },
   { path: '/more-choco/', page: 'moreChoco', replaceAll: true },
   { path: '/more-stickers/', page: 'moreStickers', replaceAll: true },
-  { path: '/req-swingsign/', page: 'reqSwingSign', replaceAll: true },
+  { path: '/req-swingsign/', page: 'reqSwingsign', replaceAll: true },
   { path: '/calendar/', page: 'calendar', replaceAll: true },
   { path: '/product-upload/', page: 'productupload', replaceAll: true },
   { path: '/daily-planner/:date', page: 'dailyplanner', replaceAll: true },

@@ -179,8 +179,8 @@ for (const { platform, scheme } of LOOKS) {
       await expect(page.locator('.page-current[data-name="connection-lost"]')).toBeVisible();
       await expectAccessible(page, `${look}: Connection Lost`);
 
-      await navigateTo(page, '/calendar/');
-      await settledOn(page, 'calendar');
+      await navigateTo(page, '/sent-orders/');
+      await settledOn(page, 'sentOrders');
       await expectAccessible(page, `${look}: a screen not built yet`);
     });
   });

@@ -150,10 +150,6 @@ test.describe('screens not built yet', () => {
   // Each side-menu entry whose screen is not in this version, and a phrase of what it will hold.
   const LATER: ReadonlyArray<{ entry: string; page: string; holds: RegExp }> = [
     { entry: 'Enter Order', page: 'enterorder', holds: /take an order of your own/ },
-    { entry: 'Selection Guide', page: 'selectionGuide', holds: /standard products with their prices/ },
-    { entry: 'Your Calendar', page: 'calendar', holds: /on which days your shop is open/ },
-    { entry: 'Product Upload', page: 'productupload', holds: /add a product to your shop's own range/ },
-    { entry: 'POS Supplies', page: 'supplies', holds: /order point-of-sale material/ },
   ];
   test('each side-menu entry opens a placeholder that names the screen and says what it will hold', async ({
     app,
@@ -177,9 +173,9 @@ test.describe('screens not built yet', () => {
   test('a route without a menu entry still says what it will hold', async ({ app, sim }) => {
     await cardOnFile(sim);
     await signIn(app);
-    await navigateTo(app, '/req-sel-guide/');
-    const screen = app.locator('.page-current[data-name="reqSelGui"]');
-    await expect(screen.locator('.not-available-holds')).toHaveText(/order printed selection guides/);
+    await navigateTo(app, '/order/products');
+    const screen = app.locator('.page-current[data-name="orderProducts"]');
+    await expect(screen.locator('.not-available-holds')).toHaveText(/list of an order's products/);
   });
 });
 

@@ -64,8 +64,8 @@ test.describe('side menu', () => {
   test('an entry of a later screen opens its page and closes the menu', async ({ app }) => {
     await signIn(app);
     await openMenu(app);
-    await app.locator('.panel-left').getByText('Your Calendar', { exact: true }).click();
-    await expect(app.locator('.page-current[data-name="calendar"]')).toContainText('not available yet');
+    await app.locator('.panel-left').getByText('Sent Orders', { exact: true }).click();
+    await expect(app.locator('.page-current[data-name="sentOrders"]')).toContainText('not available yet');
     await expect(app.locator('.panel-left.panel-in')).toHaveCount(0);
   });
 });

@@ -98,7 +98,21 @@ describe('product upload', () => {
   });
 
   it.each([
+    ['a price typed up to its point', { price1: '12.' }, '12.00'],
+    ['two decimals', { price1: '12.34' }, '12.34'],
+  ])('takes %s', async (_, over, stored) => {
+    const net = testNet();
+    expect((await call(net, 'productupload.php', { ...form, ...over }, BLOOM, file())).body).toBe('success');
+    const range = body(
+      await call(net, 'getFloristProducts.php', { florist_id: '1001', isoCode: '826' }, null),
+    ) as unknown as Array<Record<string, string>>;
+    expect(range.at(-1)?.price).toBe(stored);
+  });
+
+  it.each([
     ['a zero standard price', { price1: '0.00' }, file()],
+    ['three decimals', { price1: '12.345' }, file()],
+    ['a price without digits before the point', { price1: '.5' }, file()],
     ['a zero medium price', { price2: '0' }, file()],
     ['no category where the network needs one', { prod_cat: undefined }, file()],
     ['an unknown category', { prod_cat: ['99'] }, file()],
@@ -123,6 +137,27 @@ describe('product upload', () => {
     );
     expect((await call(net, 'getRemoteAppSettings.php', { setting_id: '1' })).body).toBe('1');
     expect((await call(net, 'getRemoteAppSettings.php', { setting_id: '1' }, PETAL)).body).toBe('0');
+  });
+});
+
+describe('getSelectionGuide.php', () => {
+  it.each([
+    ['826', 'GBP'],
+    ['56', 'EUR'],
+  ])('country %s in %s has a guide', async (countryID, currencyIso) => {
+    const guide = body(await call(testNet(), 'getSelectionGuide.php', { countryID, currencyIso }, null));
+    expect(guide.length).toBeGreaterThan(100);
+    expect(guide[0]).toMatchObject({
+      title: expect.any(String),
+      picture_big: expect.stringMatching(/\.jpg$/),
+    });
+  });
+
+  it('gives Belgium its own products', async () => {
+    const be = body(
+      await call(testNet(), 'getSelectionGuide.php', { countryID: '56', currencyIso: 'EUR' }, null),
+    );
+    expect(be[0]).toMatchObject({ title: 'Brussels Spring Bouquet', price: '44.50' });
   });
 });
 

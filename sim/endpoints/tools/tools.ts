@@ -81,7 +81,8 @@ const dataUrl = (file: UploadedFile) => `data:image/jpeg;base64,${file.data.toSt
 
 const price = (v: unknown) => {
   const t = str(v).trim();
-  return /^\d+(\.\d{1,2})?$/.test(t) ? Number(t) : NaN;
+  // "12." is what the app's price filter leaves while a price is typed; it reads as 12.
+  return /^\d+(\.\d{0,2})?$/.test(t) ? Number(t) : NaN;
 };
 
 function productUpload(req: SimRequest, ctx: SimContext): SimReply {
@@ -186,6 +187,7 @@ export const toolEndpoints: MemberEndpoint[] = [
   {
     name: 'imageUpload.php',
     family: 'K',
+    keyField: 'floristKey',
     required: [],
     files: ['file'],
     handle: (req) => text(dataUrl(photo(req))),

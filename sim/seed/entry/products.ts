@@ -210,6 +210,12 @@ export const SELECTION_GUIDES: Readonly<Record<string, readonly GuideProduct[]>>
     CORE_GUIDE[4],
     ...guideRange(3000, 157, 8),
   ],
+  be: [
+    g('VTL51', 'Brussels Spring Bouquet', [38, 48, 0]),
+    CORE_GUIDE[0],
+    CORE_GUIDE[3],
+    ...guideRange(5000, 120, 6),
+  ],
   fr: [
     g('VTL41', 'Bouquet Champêtre', [40, 50, 0]),
     CORE_GUIDE[1],
