@@ -203,10 +203,7 @@ describe('florist card tap', () => {
     expect(platform.run.getItem('floristProds')).toBe('[{"product_id":"3002-1"}]');
     expect(opened).toEqual(['Item Select']);
     m.savePick();
-    expect(draft.ops.at(-1)).toEqual([
-      'setExecFlorist',
-      { id: '3002', name: 'Ivy Blooms', country: 'ie' },
-    ]);
+    expect(draft.ops.at(-1)).toEqual(['setExecFlorist', { id: '3002', name: 'Ivy Blooms', country: 'ie' }]);
   });
 
   it("keeps only the last tapped florist's items, and none when its request fails", async () => {
