@@ -3,11 +3,12 @@ import { LoginModel } from '../session/login';
 import { OrderPhotosModel } from '../order/photos';
 import { OrderScreenModel } from '../order/order-screen';
 import type { ScreenServices } from '../screens/services';
+import { createEntryScreen, createEntryServices, type EntrySettings } from './entry-wiring';
 import { createDashboard, createPlanner } from './feed-wiring';
 import { actionDeps, orderScreenDeps, photosDeps, type OrderSettings } from './order-wiring';
 import type { Services } from './services';
 
-export interface ScreenSettings extends OrderSettings {
+export interface ScreenSettings extends OrderSettings, EntrySettings {
   appVersion: string;
   supportPhone: string;
   supportEmail: string;
@@ -15,6 +16,7 @@ export interface ScreenSettings extends OrderSettings {
 
 export function createScreenServices(s: Services, settings: ScreenSettings): ScreenServices {
   const { appVersion, supportPhone, supportEmail } = settings;
+  const entry = createEntryServices(s, settings);
   return {
     texts: { appVersion, supportPhone, supportEmail },
     ios: () => s.deps.platform.device.platformName() === 'ios',
@@ -27,5 +29,6 @@ export function createScreenServices(s: Services, settings: ScreenSettings): Scr
     orderScreen: () => new OrderScreenModel(orderScreenDeps(s, settings), settings),
     orderPhotos: () => new OrderPhotosModel(photosDeps(s)),
     orderActions: () => actionDeps(s),
+    entryScreen: () => createEntryScreen(s, entry, settings),
   };
 }

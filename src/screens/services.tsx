@@ -1,6 +1,9 @@
 // What the screens get from the app: the models they render and the few texts they show. The
 // composition root provides it once, around the whole app.
 import { createContext, useContext } from 'react';
+import type { AddressLookup } from '../address/lookup';
+import type { EntryScreenModel } from '../entry/entry-screen';
+import type { UpdateOrderModel } from '../entry/update-order';
 import type { HomeModel } from '../feed/home-model';
 import type { PlannerModel } from '../feed/planner';
 import type { ActionDeps } from '../order/deps';
@@ -15,6 +18,13 @@ export interface Dashboard {
   entry: DashboardEntry;
   /** Offers the dashboard's list removal and resume check to other screens; the result withdraws them. */
   attach(): () => void;
+}
+
+/** The order-entry screen's models, fresh for each visit; the lookup is the app's one. */
+export interface EntryScreen {
+  model: EntryScreenModel;
+  update: UpdateOrderModel;
+  lookup: AddressLookup;
 }
 
 export interface ScreenServices {
@@ -32,6 +42,7 @@ export interface ScreenServices {
   orderPhotos(): OrderPhotosModel;
   /** The services of the order's action screens (accept, reject, contact, tag, pay, summary). */
   orderActions(): ActionDeps;
+  entryScreen(): EntryScreen;
 }
 
 const Services = createContext<ScreenServices | null>(null);
