@@ -28,6 +28,7 @@ const LAZY: Record<string, Loader> = {
   transactionSummary: () => import('../screens/order/TransactionSummary'),
   orderPhotos: () => import('../screens/order/OrderPhotos'),
   dailyplanner: () => import('../screens/DailyPlanner'),
+  enterorder: () => import('../screens/entry/EnterOrder'),
 };
 
 export interface F7Route {

@@ -44,14 +44,26 @@ import {
   type EntryMode,
   type OrderType,
 } from './entry-rules';
-import { dateLabel, editTitle, FIRST_OPEN_SECTION, openSection, toggleSection, type SectionId } from './entry-sections';
+import {
+  dateLabel,
+  editTitle,
+  FIRST_OPEN_SECTION,
+  openSection,
+  toggleSection,
+  type SectionId,
+} from './entry-sections';
 import type { FloristSearchModel } from './florist-search-model';
 
 /** The parts of the draft store this screen writes (the app's one `DraftStore`). */
 export interface EntryDraft {
   readonly key: string;
   createDraft(delDate: string): Promise<string>;
-  createEditDraft(orderNumber: string, floristId: string | number, delDate: string, occasion: string): Promise<string>;
+  createEditDraft(
+    orderNumber: string,
+    floristId: string | number,
+    delDate: string,
+    occasion: string,
+  ): Promise<string>;
   savetoidb_customer(fields: CustomerFields, custId: string): Promise<void>;
   savetoidb_recipient(fields: DraftRecipient): Promise<void>;
   savetoidb_occasion(label: string): Promise<void>;
@@ -271,7 +283,9 @@ export class EntryScreenModel {
       });
       parts.basket.startNewOrder();
       this.store.update({ date: this.defaults.date });
-      void this.deps.draft.createDraft(this.defaults.date).then((key) => this.setHidden({ temp_order_id: key }));
+      void this.deps.draft
+        .createDraft(this.defaults.date)
+        .then((key) => this.setHidden({ temp_order_id: key }));
     }
 
     this.deps.lookup.setCountries(this.defaults.country);

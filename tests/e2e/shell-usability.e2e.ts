@@ -149,7 +149,6 @@ test('a new-order notification draws its check mark from the icon font', async (
 test.describe('screens not built yet', () => {
   // Each side-menu entry whose screen is not in this version, and a phrase of what it will hold.
   const LATER: ReadonlyArray<{ entry: string; page: string; holds: RegExp }> = [
-    { entry: 'Enter Order', page: 'enterorder', holds: /take an order of your own/ },
     { entry: 'Sent Orders', page: 'sentOrders', holds: /orders you have relayed to other florists/ },
     { entry: 'Selection Guide', page: 'selectionGuide', holds: /standard products with their prices/ },
     { entry: 'Your Calendar', page: 'calendar', holds: /on which days your shop is open/ },
