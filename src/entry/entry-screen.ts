@@ -72,7 +72,10 @@ export interface EntryDraft {
   setOrderType(type: OrderType): Promise<void>;
   setDates(delDate: string, delTime: string, funeralTime: string): Promise<void>;
   savetoidb_basket(item: Parameters<BasketModel['drawToBasket']>[0]): Promise<void>;
+  readDraft(): Promise<{ order_type?: string; recipient?: DraftRecipient } | null>;
 }
+
+export const FILL_RECIPIENT_ALERT = 'Please fill in recipient details';
 
 /** The address lookup as this screen uses it. */
 export interface EntryLookup {
@@ -102,7 +105,7 @@ export interface EntryScreenDeps {
   realtime: Pick<Realtime, 'get'>;
   kv: KeyValueStore;
   run: RunStore;
-  ui: Pick<Ui, 'navigate' | 'closeAllDialogs'>;
+  ui: Pick<Ui, 'navigate' | 'closeAllDialogs' | 'alert'>;
   clock: Clock;
   random: Pick<CryptoRandom, 'uuidv4'>;
   session: () => Promise<SessionRecord | null>;
@@ -467,6 +470,34 @@ export class EntryScreenModel {
       this.state.localDeliveryAmount,
       this.state.hidden.selected_order_type,
     );
+  }
+
+  /**
+   * "View Summary & Pay": the sections are saved and the draft read back; a relay without any
+   * recipient detail goes back to the Recipient section. Resolves true when the summary may open.
+   */
+  async viewSummary(): Promise<boolean> {
+    const type = this.state.hidden.selected_order_type;
+    this.saveCustomer();
+    this.saveOccasion();
+    if (type === 'col')
+      void this.deps.draft.savetoidb_branch(this.state.collect.branch, this.state.collect.cust_tel);
+    else this.saveRecipient();
+    if (type === 'del') this.saveLocalDeliveryAmount();
+    const draft = await this.deps.draft.readDraft();
+    if (!draft) return false;
+    if (draft.order_type === 'nat' || draft.order_type === 'int') {
+      const r = draft.recipient;
+      const filled =
+        r !== undefined &&
+        Object.entries(r).some(([field, value]) => field !== 'country' && String(value ?? '') !== '');
+      if (!filled) {
+        void this.deps.ui.alert(FILL_RECIPIENT_ALERT);
+        this.openFromCode('recipient');
+        return false;
+      }
+    }
+    return true;
   }
 
   /** "Update Order": customer, occasion, recipient and delivery charge, in that order. */

@@ -304,7 +304,9 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           open={state.open === 'itemSelect'}
           onToggle={toggle('itemSelect')}
         >
-          {parts ? <ItemSelectSlot basket={parts.basket} /> : null}
+          {parts ? (
+            <ItemSelectSlot basket={parts.basket} onViewSummary={() => void model.viewSummary()} />
+          ) : null}
         </Section>
 
         {edit ? (

@@ -1,14 +1,29 @@
-// Where the basket and the florist cards sit in the entry screen: the products popup, item dialog,
-// basket lines and add buttons take the basket model; the cards take the florist search model.
+// Where the basket and the florist cards sit in the entry screen: the basket lines and add
+// buttons, the products popup and the item dialog take the basket model; the cards take the
+// florist search model.
 import type { BasketModel } from '../../entry/basket-model';
 import type { FloristSearchModel } from '../../entry/florist-search-model';
+import { Basket } from './Basket';
+import { FloristCards } from './FloristCards';
+import { ItemDialog } from './ItemDialog';
+import { ProductPopup } from './ProductPopup';
 
-export function ItemSelectSlot({ basket }: { basket: BasketModel }) {
-  void basket;
-  return <div className="entry-slot entry-slot-item-select" />;
+export function ItemSelectSlot({
+  basket,
+  onViewSummary,
+}: {
+  basket: BasketModel;
+  onViewSummary: () => void;
+}) {
+  return (
+    <>
+      <Basket basket={basket} onViewSummary={onViewSummary} />
+      <ProductPopup basket={basket} />
+      <ItemDialog basket={basket} />
+    </>
+  );
 }
 
 export function FloristSlot({ search }: { search: FloristSearchModel }) {
-  void search;
-  return <div className="entry-slot entry-slot-florists" />;
+  return <FloristCards search={search} />;
 }
