@@ -17,6 +17,8 @@ import {
   type SectionId,
 } from '../../entry/entry-sections';
 import type { EntryScreenModel, EntryState } from '../../entry/entry-screen';
+import type { FloristSearchModel, FloristSearchState } from '../../entry/florist-search-model';
+import { Store } from '../../shell/store';
 import { ShellPage } from '../ShellPage';
 import { useServices, type EntryScreen } from '../services';
 import { AddressLookup, suggestionListId } from './AddressLookup';
@@ -45,6 +47,11 @@ function LocalNote() {
 }
 
 type Calendar = { destroy(): void };
+
+/** Fields the on-screen keyboard opens for (not buttons). */
+function isTextEntry(target: EventTarget): boolean {
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+}
 
 function useDatePicker(model: EntryScreenModel, generation: number, input: HTMLInputElement | null) {
   const calendar = useRef<Calendar | null>(null);
@@ -115,10 +122,14 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
       <div
         className="entry-form"
         onClick={() => model.tapAnywhere()}
-        onFocus={() => model.focus()}
-        onBlur={() => model.blur()}
+        onFocus={(e) => {
+          if (isTextEntry(e.target)) model.focus();
+        }}
+        onBlur={(e) => {
+          if (isTextEntry(e.target)) model.blur();
+        }}
       >
-        <HiddenFields state={state} />
+        <HiddenFields state={state} search={parts?.search ?? null} />
         <Section
           id="customer"
           title={SECTION_TITLES.customer}
@@ -334,10 +345,22 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
   );
 }
 
-function HiddenFields({ state }: { state: EntryState }) {
+const NO_SEARCH = new Store({});
+
+/** The hidden fields; the executing florist's are the florist search's own. */
+function HiddenFields({ state, search }: { state: EntryState; search: FloristSearchModel | null }) {
+  const store = search?.store ?? NO_SEARCH;
+  const picked = useSyncExternalStore(store.subscribe, store.get) as Partial<FloristSearchState>;
+  const fields = {
+    ...state.hidden,
+    auto_selected: picked.auto_selected ?? state.hidden.auto_selected,
+    selected_florist: picked.selected_florist ?? state.hidden.selected_florist,
+    selected_florist_name: picked.selected_florist_name ?? state.hidden.selected_florist_name,
+    selected_florist_country: picked.selected_florist_country ?? state.hidden.selected_florist_country,
+  };
   return (
     <div hidden>
-      {Object.entries(state.hidden).map(([name, value]) => (
+      {Object.entries(fields).map(([name, value]) => (
         <input key={name} type="hidden" name={name} value={value} readOnly />
       ))}
     </div>
