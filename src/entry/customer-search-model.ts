@@ -28,6 +28,8 @@ export interface CustomerSearchDeps {
   api: Pick<ApiClient, 'call'>;
   run: RunStore;
   clock: Clock;
+  /** The florist's user name and password: the details request names them first. */
+  credentials: () => { username: string; password: string };
   /** The tapped customer's id, at once (the hidden `cust_id`). */
   picked: (custId: string) => void;
   /** The details arrived: reveal "View more" and fill the ten fields. */
@@ -93,7 +95,11 @@ export class CustomerSearchModel {
     this.deps.picked(entry.id);
     return this.deps.api.call({
       endpoint: 'getCustomerDetails.php',
-      fields: [['custId', entry.id]],
+      fields: [
+        ['loginFormUsername', this.deps.credentials().username],
+        ['loginFormPassword', this.deps.credentials().password],
+        ['custId', entry.id],
+      ],
       reply: asText,
       // Details that do not arrive, or cannot be read, leave the fields as they were.
       onSuccess: (text) => {

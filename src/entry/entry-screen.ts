@@ -224,6 +224,7 @@ export class EntryScreenModel {
       api: deps.api,
       run: deps.run,
       clock: deps.clock,
+      credentials: () => ({ username: this.florist('username'), password: this.florist('password') }),
       picked: (custId) => {
         this.setHidden({ cust_id: custId });
         this.openFromCode('occasion');
