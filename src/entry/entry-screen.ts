@@ -76,6 +76,7 @@ export interface EntryDraft {
 }
 
 export const FILL_RECIPIENT_ALERT = 'Please fill in recipient details';
+export const KEYBOARD_SPACE_RELEASE_MS = 400;
 
 /** The address lookup as this screen uses it. */
 export interface EntryLookup {
@@ -217,6 +218,8 @@ export class EntryScreenModel {
   private readonly timers: ScreenTimers;
   private detach: (() => void) | null = null;
   private storedCardsReply: unknown = null;
+  /** Bumped by every focus, so a blur followed by a focus keeps the space. */
+  private focusCount = 0;
 
   constructor(private readonly deps: EntryScreenDeps) {
     this.timers = new ScreenTimers(deps.clock);
@@ -586,11 +589,19 @@ export class EntryScreenModel {
   }
 
   focus(): void {
+    this.focusCount += 1;
     if (!this.state.keyboardSpace) this.store.update({ keyboardSpace: true });
   }
 
+  /**
+   * The space goes a moment after the field loses the focus: taken away at once, the page would
+   * shift under the finger between the press and the release, and the tap would land elsewhere.
+   */
   blur(): void {
-    if (this.state.keyboardSpace) this.store.update({ keyboardSpace: false });
+    const count = this.focusCount;
+    this.timers.later(() => {
+      if (count === this.focusCount && this.state.keyboardSpace) this.store.update({ keyboardSpace: false });
+    }, KEYBOARD_SPACE_RELEASE_MS);
   }
 
   // ---- address lookup ----

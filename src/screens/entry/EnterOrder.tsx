@@ -87,6 +87,10 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
   const { model, update, lookup } = screen;
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const updateState = useSyncExternalStore(update.store.subscribe, update.store.get);
+  const suggesting = useSyncExternalStore(lookup.store.subscribe, lookup.store.get);
+  // A field names its suggestion list only while the list is there.
+  const listOf = (form: 'customerSearch' | 'recipientSearch') =>
+    suggesting.shown && suggesting.target === form ? suggestionListId(form) : undefined;
   const [dateInput, setDateInput] = useState<HTMLInputElement | null>(null);
   useDatePicker(model, state.pickerGeneration, dateInput);
   const param = props.f7route?.params?.newOrder ?? '1';
@@ -139,6 +143,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           <CustomerSection
             model={model}
             state={state}
+            controls={listOf('customerSearch')}
             lookupNode={<AddressLookup lookup={lookup} form="customerSearch" />}
           />
         </Section>
@@ -271,6 +276,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           <RecipientSection
             model={model}
             state={state}
+            controls={listOf('recipientSearch')}
             lookupNode={<AddressLookup lookup={lookup} form="recipientSearch" />}
           />
         </Section>
@@ -367,7 +373,12 @@ function HiddenFields({ state, search }: { state: EntryState; search: FloristSea
   );
 }
 
-function CustomerSection(props: { model: EntryScreenModel; state: EntryState; lookupNode: React.ReactNode }) {
+function CustomerSection(props: {
+  model: EntryScreenModel;
+  state: EntryState;
+  controls: string | undefined;
+  lookupNode: React.ReactNode;
+}) {
   const { model, state } = props;
   const c = state.customer;
   const more = state.customerMoreShown;
@@ -428,7 +439,7 @@ function CustomerSection(props: { model: EntryScreenModel; state: EntryState; lo
           label={CUSTOMER_FIELDS.addr1.label}
           hint={CUSTOMER_FIELDS.addr1.hint}
           value={c.addr1}
-          controls={suggestionListId('customerSearch')}
+          controls={props.controls}
           onChange={set('addr1')}
           onKeyUp={(v) => model.addressKeyUp('customerSearch', v)}
         >
@@ -461,6 +472,7 @@ function CustomerSection(props: { model: EntryScreenModel; state: EntryState; lo
 function RecipientSection(props: {
   model: EntryScreenModel;
   state: EntryState;
+  controls: string | undefined;
   lookupNode: React.ReactNode;
 }) {
   const { model, state } = props;
@@ -498,7 +510,7 @@ function RecipientSection(props: {
         label={RECIPIENT_FIELDS.addr1.label}
         hint={RECIPIENT_FIELDS.addr1.hint}
         value={r.addr1}
-        controls={suggestionListId('recipientSearch')}
+        controls={props.controls}
         onChange={set('addr1')}
         onKeyUp={(v) => model.addressKeyUp('recipientSearch', v)}
       >
