@@ -289,7 +289,7 @@ export class EntryScreenModel {
         if (fees) this.setHidden(fees);
       });
       parts.basket.startNewOrder();
-      this.store.update({ date: this.defaults.date });
+      // The draft starts with today; the date field starts empty ("Please choose...").
       void this.deps.draft
         .createDraft(this.defaults.date)
         .then((key) => this.setHidden({ temp_order_id: key }));

@@ -47,8 +47,11 @@ test('a local delivery with a stored customer, a looked-up address and two items
   await expectOpen(page, 'Order Type');
   await entry(page).getByRole('radio', { name: 'Delivery from my shop' }).click();
   await expectOpen(page, 'When');
-  const today = await field(page, 'del_date').inputValue();
-  expect(today).toMatch(/^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day \d{1,2} [A-Z][a-z]+ \d{4}$/);
+  // The draft starts with today; the field starts empty, and leaving "When" stores it as it is.
+  const created = (await currentDraft(page)).del_date as string;
+  expect(created).toMatch(/^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day \d{1,2} [A-Z][a-z]+ \d{4}$/);
+  await expect(field(page, 'del_date')).toHaveValue('');
+  await expect(field(page, 'del_date')).toHaveAttribute('placeholder', 'Please choose...');
 
   // The recipient's address by type-ahead: a postcode, drilled into, then one address.
   await tapSection(page, 'Recipient');
@@ -107,7 +110,7 @@ test('a local delivery with a stored customer, a looked-up address and two items
   expect(draft).toMatchObject({
     id: key,
     order_type: 'del',
-    del_date: today,
+    del_date: '',
     occasion: 'Birthday',
     product_range: 'fp',
     customer: {
