@@ -117,6 +117,31 @@ describe('section saves', () => {
   });
 });
 
+describe('recipient country', () => {
+  it('"International" shows the country list; a country sets the lookup filter and its standard items', async () => {
+    const { s, screen, model } = await setUp();
+    await model.init('1');
+    await settle();
+    expect(screen.lookup.state.countries).toBe('gb');
+    model.tapSection('orderType');
+    model.tapTile('int');
+    expect(model.state.showCountryList).toBe(true);
+    model.changeRecipientCountry('ie');
+    await settle();
+    expect(screen.lookup.state.countries).toBe('ie');
+    expect(model.state.recipientCountry).toBe('ie');
+    expect(s.sent('getSelectionGuide.php').at(-1)?.get('countryID')).toBe('870');
+    // Back to a local order: the filter returns to the florist's country and the list hides.
+    model.tapSection('orderType');
+    model.tapTile('del');
+    expect([
+      screen.lookup.state.countries,
+      model.state.showCountryList,
+      model.state.recipientCountry,
+    ]).toEqual(['gb', false, 'gb']);
+  });
+});
+
 describe('edit mode', () => {
   const ORDER = {
     send_name: 'Mary Ann Smith',

@@ -140,3 +140,20 @@ test('a local delivery with a stored customer, a looked-up address and two items
   const customers = await sim.requests('getCustomerDetails.php');
   expect(customers.map((r) => r.fields.custId)).toEqual(['501']);
 });
+
+test('"Clear Form" starts a new order with a new draft and empty fields', async ({ app: page }) => {
+  await signIn(page);
+  await openEntryFromMenu(page);
+  const first = await hidden(page, 'temp_order_id').inputValue();
+  await field(page, 'cust_first').fill('Jane');
+  await tapSection(page, 'Order Type');
+  await entry(page).getByRole('radio', { name: 'International' }).click();
+  await expect(hidden(page, 'selected_order_type')).toHaveValue('int');
+  await entry(page).locator('.entry-clear-form').click();
+  await expect(hidden(page, 'temp_order_id')).not.toHaveValue(first);
+  await expect(hidden(page, 'temp_order_id')).toHaveValue(/^\d{13}$/);
+  await expect(page.locator('.view-main .page')).toHaveCount(1);
+  await expect(field(page, 'cust_first')).toHaveValue('');
+  await expect(hidden(page, 'selected_order_type')).toHaveValue('del');
+  await expectOpen(page, "Customer's Detail");
+});
