@@ -36,8 +36,8 @@ function Card({ card, onTap }: { card: FloristCardView; onTap: () => void }) {
       </span>
       <ProductPicture src={card.picture} className="florist-card-picture" />
       <span className="florist-card-body">
-        <span className="florist-card-name">{card.name}</span>
-        {card.shortAddress !== null && <span className="florist-card-address">{card.shortAddress}</span>}
+        <span className="florist-card-name">{card.name}</span>{' '}
+        {card.shortAddress !== null && <span className="florist-card-address">{card.shortAddress} </span>}
         {card.pills.length > 0 && (
           <ul className="florist-pills">
             {card.pills.map((pill) => (
@@ -47,7 +47,7 @@ function Card({ card, onTap }: { card: FloristCardView; onTap: () => void }) {
         )}
         {card.contacts.map((line) => (
           <span key={line.label} className="florist-card-contact">
-            <b>{line.label}</b> {line.value}
+            <b>{line.label}</b> {line.value}{' '}
           </span>
         ))}
       </span>
