@@ -31,9 +31,11 @@ function Card({ card, onTap }: { card: FloristCardView; onTap: () => void }) {
       aria-pressed={card.checked}
       onClick={onTap}
     >
-      <span className="florist-card-check">
-        {card.checked && <FontIcon name="checkmark_alt_circle_fill" />}
-      </span>
+      {card.checked && (
+        <span className="florist-card-check">
+          <FontIcon name="checkmark_alt_circle_fill" />
+        </span>
+      )}
       <ProductPicture src={card.picture} className="florist-card-picture" />
       <span className="florist-card-body">
         <span className="florist-card-name">{card.name}</span>{' '}
