@@ -7,9 +7,7 @@ import { BasketModel } from '../../entry/basket-model';
 import { DraftStore } from '../../entry/drafts';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { ManualClock } from '../../testing/clock';
-import { Basket } from './Basket';
-import { ItemDialog } from './ItemDialog';
-import { ProductPopup } from './ProductPopup';
+import { ItemSelect } from './ItemSelect';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -75,15 +73,7 @@ beforeEach(async () => {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  act(() =>
-    root.render(
-      <>
-        <Basket basket={basket} onViewSummary={() => summaries++} />
-        <ProductPopup basket={basket} />
-        <ItemDialog basket={basket} />
-      </>,
-    ),
-  );
+  act(() => root.render(<ItemSelect basket={basket} onViewSummary={() => summaries++} />));
 });
 
 afterEach(() => {
@@ -94,7 +84,7 @@ afterEach(() => {
 
 const q = <E extends Element = HTMLElement>(sel: string) => document.body.querySelector<E>(sel);
 const all = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)];
-const texts = (sel: string) => all(sel).map((e) => e.textContent);
+const texts = (sel: string) => all(sel).map((e) => e.textContent?.trim());
 const click = (el: Element | null) =>
   act(async () => {
     if (!el) throw new Error('nothing to tap');
@@ -189,7 +179,7 @@ describe('item dialog', () => {
   it('shows the sizes of the product, the amount and the two counters', async () => {
     await openDialog();
     expect(q('#item-dialog-title')?.textContent).toBe('Item: Market Bouquet');
-    expect(texts('.item-size')).toEqual(['Standard\u00a335.00', 'Medium\u00a345.00']);
+    expect(texts('.item-size')).toEqual(['Standard \u00a335.00', 'Medium \u00a345.00']);
     expect(all('.item-size').map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
     expect(q<HTMLInputElement>('#item-dialog-amount')?.value).toBe('35.00');
     expect(q('label[for="item-dialog-amount"]')?.textContent).toBe('Or enter amount');
@@ -251,6 +241,23 @@ describe('item dialog', () => {
     ]);
   });
 
+  it('takes the focus, keeps Tab inside, and gives the focus back on closing', async () => {
+    await click(q('.basket-add'));
+    const tile = all('.product-tile')[0];
+    act(() => tile.focus());
+    await click(tile);
+    const layer = q('.item-dialog')!;
+    expect(document.activeElement).toBe(layer);
+    const confirm = q('.item-dialog-confirm')!;
+    act(() => confirm.focus());
+    key(confirm, 'Tab');
+    expect(document.activeElement).toBe(q('.item-size'));
+    key(q('.item-size'), 'Tab', { shiftKey: true });
+    expect(document.activeElement).toBe(confirm);
+    await click(q('.item-dialog-button'));
+    expect(document.activeElement).toBe(tile);
+  });
+
   it('edits a basket item: starts from its values and "Update item" redraws the price', async () => {
     await openDialog();
     await click(q('.item-dialog-confirm'));
@@ -308,7 +315,7 @@ describe('basket', () => {
     act(() => basket.orderTypeConfirmed('nat'));
     act(() => basket.openItemSelect());
     expect(q('.basket-area-local')).toBeNull();
-    expect(addButtons()).toEqual(['VTL Standard', "Florist's Own(no florist selected)"]);
+    expect(addButtons()).toEqual(['VTL Standard', "Florist's Own (no florist selected)"]);
     const own = all('.basket-add')[1];
     expect(own.getAttribute('aria-disabled')).toBe('true');
     expect(own.classList.contains('sd-fill-grey')).toBe(true);

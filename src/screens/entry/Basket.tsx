@@ -14,7 +14,7 @@ function Line({ line, basket }: { line: BasketLine; basket: BasketModel }) {
     <li className="basket-line" data-unique-id={line.uniqueId}>
       <ProductPicture src={line.picture} className="basket-line-picture" />
       <span className="basket-line-text">
-        <span className="basket-line-name">{line.name}</span>
+        <span className="basket-line-name">{line.name}</span>{' '}
         <span className="basket-line-price">{line.price}</span>
       </span>
       <span className="basket-line-controls">
@@ -54,7 +54,12 @@ function AddButtonView({ button, basket }: { button: AddButton; basket: BasketMo
       onClick={() => basket.tapAddButton(button)}
     >
       <span className="basket-add-label">{button.label}</span>
-      {button.sublabel && <span className="basket-add-sublabel">{button.sublabel}</span>}
+      {button.sublabel && (
+        <>
+          {' '}
+          <span className="basket-add-sublabel">{button.sublabel}</span>
+        </>
+      )}
     </button>
   );
 }

@@ -4,6 +4,24 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, a[href]';
+
+/** Tab and Shift+Tab go round the layer's controls instead of into the page behind it. */
+function keepFocusInside(layer: HTMLElement, event: KeyboardEvent<HTMLDivElement>) {
+  const controls = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === layer)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 export function EntryModal({
   labelledBy,
   className,
@@ -32,7 +50,10 @@ export function EntryModal({
         aria-modal="true"
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        onKeyDown={onKeyDown}
+        onKeyDown={(event) => {
+          if (event.key === 'Tab' && ref.current) keepFocusInside(ref.current, event);
+          onKeyDown?.(event);
+        }}
       >
         {children}
       </div>

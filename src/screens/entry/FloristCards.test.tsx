@@ -76,7 +76,7 @@ afterEach(() => {
 });
 
 const all = (sel: string) => [...host.querySelectorAll<HTMLElement>(sel)];
-const texts = (sel: string) => all(sel).map((e) => e.textContent);
+const texts = (sel: string) => all(sel).map((e) => e.textContent?.trim());
 const runSearch = (reply: unknown) =>
   act(async () => {
     platform.http.reply('/mixer/search/', JSON.stringify(reply));
@@ -131,11 +131,9 @@ describe('florist cards', () => {
     ]);
     expect(pills(2)).toEqual([]);
     expect(texts('.florist-card-address')).toEqual(['1 High Street', '2 High Street']);
-    expect([...cards[0].querySelectorAll('.florist-card-contact')].map((c) => c.textContent)).toEqual([
-      'Name: Sarah Jones',
-      'Email: 1@shop.example',
-      'Phone: 020 7946 0000',
-    ]);
+    expect([...cards[0].querySelectorAll('.florist-card-contact')].map((c) => c.textContent?.trim())).toEqual(
+      ['Name: Sarah Jones', 'Email: 1@shop.example', 'Phone: 020 7946 0000'],
+    );
     expect(cards[0].querySelector('.florist-card-contact b')?.textContent).toBe('Name:');
     expect(cards[2].textContent).not.toContain('Name:');
     expect(cards[0].querySelector('img')?.getAttribute('loading')).toBe('lazy');

@@ -31,13 +31,15 @@ function Card({ card, onTap }: { card: FloristCardView; onTap: () => void }) {
       aria-pressed={card.checked}
       onClick={onTap}
     >
-      <span className="florist-card-check">
-        {card.checked && <FontIcon name="checkmark_alt_circle_fill" />}
-      </span>
+      {card.checked && (
+        <span className="florist-card-check">
+          <FontIcon name="checkmark_alt_circle_fill" />
+        </span>
+      )}
       <ProductPicture src={card.picture} className="florist-card-picture" />
       <span className="florist-card-body">
-        <span className="florist-card-name">{card.name}</span>
-        {card.shortAddress !== null && <span className="florist-card-address">{card.shortAddress}</span>}
+        <span className="florist-card-name">{card.name}</span>{' '}
+        {card.shortAddress !== null && <span className="florist-card-address">{card.shortAddress} </span>}
         {card.pills.length > 0 && (
           <ul className="florist-pills">
             {card.pills.map((pill) => (
@@ -47,7 +49,7 @@ function Card({ card, onTap }: { card: FloristCardView; onTap: () => void }) {
         )}
         {card.contacts.map((line) => (
           <span key={line.label} className="florist-card-contact">
-            <b>{line.label}</b> {line.value}
+            <b>{line.label}</b> {line.value}{' '}
           </span>
         ))}
       </span>

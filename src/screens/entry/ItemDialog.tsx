@@ -54,7 +54,7 @@ export function ItemDialog({ basket }: { basket: BasketModel }) {
                   aria-pressed={tile.selected}
                   onClick={() => basket.tapSize(i)}
                 >
-                  <span className="item-size-name">{tile.size}</span>
+                  <span className="item-size-name">{tile.size}</span>{' '}
                   <span className="item-size-price">{tile.priceText}</span>
                 </button>
               ))}

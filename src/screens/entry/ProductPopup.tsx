@@ -13,7 +13,7 @@ function Tile({ tile, onTap }: { tile: ProductTile; onTap: () => void }) {
   return (
     <button type="button" className="product-tile" onClick={onTap}>
       <ProductPicture src={tile.picture} className="product-tile-picture" />
-      <span className="product-tile-title">{tile.title}</span>
+      <span className="product-tile-title">{tile.title}</span>{' '}
       <span className="product-tile-price">{tile.price}</span>
     </button>
   );
