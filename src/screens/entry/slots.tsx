@@ -1,12 +1,10 @@
-// Where the basket and the florist cards sit in the entry screen: the basket lines and add
-// buttons, the products popup and the item dialog take the basket model; the cards take the
-// florist search model.
+// Where the basket and the florist cards sit in the entry screen: Item Select draws the basket,
+// its add buttons, the products popup and the item dialog from the basket model; the cards take
+// the florist search model.
 import type { BasketModel } from '../../entry/basket-model';
 import type { FloristSearchModel } from '../../entry/florist-search-model';
-import { Basket } from './Basket';
 import { FloristCards } from './FloristCards';
-import { ItemDialog } from './ItemDialog';
-import { ProductPopup } from './ProductPopup';
+import { ItemSelect } from './ItemSelect';
 
 export function ItemSelectSlot({
   basket,
@@ -15,13 +13,7 @@ export function ItemSelectSlot({
   basket: BasketModel;
   onViewSummary: () => void;
 }) {
-  return (
-    <>
-      <Basket basket={basket} onViewSummary={onViewSummary} />
-      <ProductPopup basket={basket} />
-      <ItemDialog basket={basket} />
-    </>
-  );
+  return <ItemSelect basket={basket} onViewSummary={onViewSummary} />;
 }
 
 export function FloristSlot({ search }: { search: FloristSearchModel }) {
