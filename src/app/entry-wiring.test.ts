@@ -104,6 +104,22 @@ describe('section saves', () => {
     expect((await draft()).del_time).toBeUndefined();
   });
 
+  it('keeps 200 points of space at the foot while a field has the focus, a moment past the blur', async () => {
+    const { s, model } = await setUp();
+    await model.init('1');
+    s.runTimers();
+    model.focus();
+    expect(model.state.keyboardSpace).toBe(true);
+    model.blur();
+    // Focus moving to the next field keeps the space.
+    model.focus();
+    s.runTimers();
+    expect(model.state.keyboardSpace).toBe(true);
+    model.blur();
+    s.runTimers();
+    expect(model.state.keyboardSpace).toBe(false);
+  });
+
   it('flags a telephone with anything but digits and keeps the text', async () => {
     const { model } = await setUp();
     await model.init('1');
@@ -188,6 +204,9 @@ describe('edit mode', () => {
       basket: { prod_1: { prod_id: '2600001_3', order_line_no: 3, prod_amount: '30', card_msg: 'Hi' } },
     });
     expect(model.parts?.basket.state.lines.map((l) => l.removable)).toEqual([false]);
+
+    model.back();
+    expect(s.p.ui.navigations.at(-1)).toEqual({ path: '/order/', options: { reloadAll: true } });
 
     await screen.update.update();
     expect(s.sent('updateLocalOrder.php')).toHaveLength(1);
