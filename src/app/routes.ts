@@ -42,6 +42,7 @@ const LAZY: Record<string, Loader> = {
   moreChoco: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreChoco })),
   moreStickers: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreStickers })),
   reqSwingsign: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.ReqSwingSign })),
+  enterorder: () => import('../screens/entry/EnterOrder'),
 };
 
 interface AsyncRouteContext {

@@ -3,13 +3,14 @@ import { LoginModel } from '../session/login';
 import { OrderPhotosModel } from '../order/photos';
 import { OrderScreenModel } from '../order/order-screen';
 import type { ScreenServices } from '../screens/services';
+import { createEntryScreen, createEntryServices, type EntrySettings } from './entry-wiring';
 import { createDashboard, createPlanner } from './feed-wiring';
 import { actionDeps, orderScreenDeps, photosDeps, type OrderSettings } from './order-wiring';
 import type { Services } from './services';
 import { createSentOrders, createSignatureChecks, createTerminalScreens } from './terminal-wiring';
 import { createTools } from './tools-wiring';
 
-export interface ScreenSettings extends OrderSettings {
+export interface ScreenSettings extends OrderSettings, EntrySettings {
   appVersion: string;
   supportPhone: string;
   supportEmail: string;
@@ -18,6 +19,7 @@ export interface ScreenSettings extends OrderSettings {
 export function createScreenServices(s: Services, settings: ScreenSettings): ScreenServices {
   const { appVersion, supportPhone, supportEmail } = settings;
   const signatureChecks = createSignatureChecks();
+  const entry = createEntryServices(s, settings);
   return {
     texts: { appVersion, supportPhone, supportEmail },
     ios: () => s.deps.platform.device.platformName() === 'ios',
@@ -37,5 +39,6 @@ export function createScreenServices(s: Services, settings: ScreenSettings): Scr
     tools: createTools(s, settings, (picture) =>
       import('../platform/cropper').then((m) => m.cropSquare(picture)),
     ),
+    entryScreen: () => createEntryScreen(s, entry, settings),
   };
 }

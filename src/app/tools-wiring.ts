@@ -1,7 +1,7 @@
 // The shop tools' models, built from the app's services: the calendar, product upload, selection
 // guide, POS supplies and the printed-guide request.
 import { productPictureUrl, type SessionRecord } from '../api';
-import { decodeEntities } from '../order/entities';
+import { decodeEntities } from '../api/entities';
 import type { Picture } from '../platform/types';
 import type { ToolsScreens } from '../screens/services';
 import {

@@ -438,7 +438,7 @@ describe('add buttons', () => {
     expect(platform.ui.top()).toMatchObject({ kind: 'confirm', text: 'Remove Classic Red Roses?' });
     platform.ui.answer(true);
     await removing;
-    expect(draft.ops.at(-1)).toEqual(['removeItem', id]);
+    expect(draft.ops.at(-1)).toEqual(['removeBasketItem', id]);
     expect(m.state.lines).toEqual([]);
     expect(labels(m, 'relay')).toEqual(['VTL Standard', "Florist's Own (no florist selected)"]);
     expect(m.state.areas.viewSummaryShown).toBe(false);
@@ -454,7 +454,7 @@ describe('add buttons', () => {
     platform.ui.answer(false);
     await removing;
     expect(m.state.lines).toHaveLength(1);
-    expect(draft.ops.some((o) => o[0] === 'removeItem')).toBe(false);
+    expect(draft.ops.some((o) => o[0] === 'removeBasketItem')).toBe(false);
   });
 
   it('turns the relay area into one own "Add Item" after a first own item', () => {

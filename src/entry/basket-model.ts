@@ -7,7 +7,7 @@ import { asText } from '../api/reply';
 import type { CryptoRandom, RunStore, Ui } from '../platform/types';
 import type { Clock } from '../shell/clock';
 import { Store } from '../shell/store';
-import { decodeEntities } from '../order/entities';
+import { decodeEntities } from '../api/entities';
 import {
   addAreas,
   basketLine,
@@ -413,7 +413,7 @@ export class BasketModel {
     const line = this.state.lines.find((l) => l.uniqueId === uniqueId);
     if (!line || !line.removable) return;
     if (!(await this.deps.ui.confirm(`Remove ${line.name}?`))) return;
-    void this.deps.draft.removeItem(uniqueId);
+    void this.deps.draft.removeBasketItem(uniqueId);
     const lines = this.state.lines.filter((l) => l.uniqueId !== uniqueId);
     this.store.update({ lines });
     if (lines.length > 0) return;

@@ -1,6 +1,7 @@
-// What the basket and the florist search need of the order-entry draft store. Every operation
-// addresses the current draft, takes effect in the order issued and reports nothing back; only
-// `readDraft` hands something over (undefined when there is no draft or the database failed).
+// What the basket and the florist search need of the order-entry draft store, under the store's
+// own names (`DraftStore` satisfies it). Every operation addresses the current draft, takes effect
+// in the order issued and reports nothing back; only `readDraft` hands something over (null when
+// there is no draft or the database failed).
 import type { BasketItem } from './basket';
 import type { ProductRange } from './products';
 
@@ -23,7 +24,6 @@ export interface DraftRecord {
   product_range?: string;
   exec_florist?: ExecFlorist;
   basket?: Record<string, BasketItem>;
-  [field: string]: unknown;
 }
 
 export interface EntryDraftStore {
@@ -32,11 +32,11 @@ export interface EntryDraftStore {
   /** Stores the amount with two decimals and replaces the texts of the item named by `uniqueId`. */
   updatetoidb_basket(item: EditedItem, uniqueId: string): void | Promise<void>;
   /** Drops the item and renumbers the rest without gaps. */
-  removeItem(uniqueId: string): void | Promise<void>;
+  removeBasketItem(uniqueId: string): void | Promise<void>;
   /** Sets an existing `basket` to an empty map; writes nothing when the draft has none. */
   clearBasket(): void | Promise<void>;
   savetoidb_productRange(range: ProductRange): void | Promise<void>;
   /** Replaces `exec_florist`. */
-  setExecutingFlorist(florist: ExecFlorist): void | Promise<void>;
-  readDraft(): Promise<DraftRecord | undefined>;
+  setExecFlorist(id: string, name: string, country: string): void | Promise<void>;
+  readDraft(): Promise<DraftRecord | null>;
 }

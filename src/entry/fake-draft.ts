@@ -7,14 +7,14 @@ import { twoDecimals, type ProductRange } from './products';
 export type DraftOp =
   | ['savetoidb_basket', BasketItem]
   | ['updatetoidb_basket', EditedItem, string]
-  | ['removeItem', string]
+  | ['removeBasketItem', string]
   | ['clearBasket']
   | ['savetoidb_productRange', ProductRange]
-  | ['setExecutingFlorist', ExecFlorist];
+  | ['setExecFlorist', ExecFlorist];
 
 export class FakeDraftStore implements EntryDraftStore {
   readonly ops: DraftOp[] = [];
-  record: DraftRecord | undefined = { id: '1766500000000', product_range: 'fp' };
+  record: DraftRecord | null = { id: '1766500000000', product_range: 'fp' };
 
   private items(): BasketItem[] {
     return Object.values(this.record?.basket ?? {});
@@ -39,8 +39,8 @@ export class FakeDraftStore implements EntryDraftStore {
     );
   }
 
-  removeItem(uniqueId: string): void {
-    this.ops.push(['removeItem', uniqueId]);
+  removeBasketItem(uniqueId: string): void {
+    this.ops.push(['removeBasketItem', uniqueId]);
     if (this.record?.basket) this.setItems(this.items().filter((i) => i.unique_id !== uniqueId));
   }
 
@@ -54,12 +54,13 @@ export class FakeDraftStore implements EntryDraftStore {
     if (this.record) this.record.product_range = range;
   }
 
-  setExecutingFlorist(florist: ExecFlorist): void {
-    this.ops.push(['setExecutingFlorist', florist]);
+  setExecFlorist(id: string, name: string, country: string): void {
+    const florist: ExecFlorist = { id, name, country };
+    this.ops.push(['setExecFlorist', florist]);
     if (this.record) this.record.exec_florist = { ...florist };
   }
 
-  async readDraft(): Promise<DraftRecord | undefined> {
-    return this.record ? structuredClone(this.record) : undefined;
+  async readDraft(): Promise<DraftRecord | null> {
+    return this.record ? structuredClone(this.record) : null;
   }
 }

@@ -91,7 +91,7 @@ describe('network-shop proposal', () => {
     ]);
     expect(m.state.cards[0].contacts.map((c) => c.label)).toEqual(['Email:', 'Phone:']);
     expect(draft.ops).toEqual([
-      ['setExecutingFlorist', { id: '9000', name: 'Vantrel Flowers Direct', country: 'gb' }],
+      ['setExecFlorist', { id: '9000', name: 'Vantrel Flowers Direct', country: 'gb' }],
     ]);
   });
 
@@ -132,7 +132,7 @@ describe('startFloristSearch', () => {
       selected_florist_name: 'Rose Florist',
       auto_selected: '1',
     });
-    expect(draft.ops).toEqual([['setExecutingFlorist', { id: '3001', name: 'Rose Florist', country: 'gb' }]]);
+    expect(draft.ops).toEqual([['setExecFlorist', { id: '3001', name: 'Rose Florist', country: 'gb' }]]);
   });
 
   it.each([
@@ -203,10 +203,7 @@ describe('florist card tap', () => {
     expect(platform.run.getItem('floristProds')).toBe('[{"product_id":"3002-1"}]');
     expect(opened).toEqual(['Item Select']);
     m.savePick();
-    expect(draft.ops.at(-1)).toEqual([
-      'setExecutingFlorist',
-      { id: '3002', name: 'Ivy Blooms', country: 'ie' },
-    ]);
+    expect(draft.ops.at(-1)).toEqual(['setExecFlorist', { id: '3002', name: 'Ivy Blooms', country: 'ie' }]);
   });
 
   it("keeps only the last tapped florist's items, and none when its request fails", async () => {

@@ -97,7 +97,7 @@ export class FloristSearchModel {
       selected_florist_name: florist.name,
       selected_florist_country: florist.country,
     });
-    void this.deps.draft.setExecutingFlorist(florist);
+    void this.deps.draft.setExecFlorist(florist.id, florist.name, florist.country);
   }
 
   /** The search near the recipient. Longitude comes first. */
@@ -201,7 +201,8 @@ export class FloristSearchModel {
 
   /** "Pick a Florist" closes: the executing florist from the hidden fields. */
   savePick(): void {
-    void this.deps.draft.setExecutingFlorist(this.selected());
+    const { id, name, country } = this.selected();
+    void this.deps.draft.setExecFlorist(id, name, country);
   }
 
   /** The date picker closed: with a recipient location, search again for the new date. */

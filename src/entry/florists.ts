@@ -1,6 +1,6 @@
 // Florist-search replies read as cards: the pills in their order and the contact lines. Pure.
 import { isRecord, readBoolean, readNumber, readText, type RawRecord } from '../api/fields';
-import { decodeEntities } from '../order/entities';
+import { decodeEntities } from '../api/entities';
 import { usablePicture } from './products';
 
 export type PillKind = 'distance' | 'rating' | 'vat' | 'zone-fee';

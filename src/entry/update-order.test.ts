@@ -7,19 +7,21 @@ const DRAFT = { id: '1', idempotency: 'k', order_type: 'del', local_order_no: '2
 function setUp(reply: Parameters<ReturnType<typeof terminalRig>['platform']['http']['on']>[1]) {
   const { deps, platform } = terminalRig();
   const saved: string[] = [];
+  const completed: string[] = [];
   platform.http.on('updateLocalOrder.php', reply);
   const model = new UpdateOrderModel({
     call: deps.call,
     ui: platform.ui,
     saveSections: () => saved.push('saved'),
+    completeUpdate: () => completed.push('completeUpdate'),
     readDraft: async () => DRAFT,
   });
-  return { model, platform, saved };
+  return { model, platform, saved, completed };
 }
 
 describe('"Update Order"', () => {
-  it('saves, posts the draft with nothing added, and opens the order screen on a non-empty answer', async () => {
-    const { model, platform, saved } = setUp({ status: 200, text: 'success' });
+  it('saves, posts the draft with nothing added, and completes the update on a non-empty answer', async () => {
+    const { model, platform, saved, completed } = setUp({ status: 200, text: 'success' });
     const updating = model.update();
     expect(model.store.get().label).toBe('Updating...');
     await updating;
@@ -34,7 +36,7 @@ describe('"Update Order"', () => {
       'floristUsername',
       'floristPassword',
     ]);
-    expect(platform.ui.navigations).toEqual([{ path: '/order/', options: { reloadAll: true } }]);
+    expect(completed).toEqual(['completeUpdate']);
   });
 
   it.each([
@@ -42,10 +44,10 @@ describe('"Update Order"', () => {
     ['a refusal status', { status: 409, text: '' }],
     ['a transport failure', new Error('offline')],
   ])('%s: the button reads "Update Order" again with a message', async (_n, reply) => {
-    const { model, platform } = setUp(reply);
+    const { model, platform, completed } = setUp(reply);
     await model.update();
     expect(model.store.get().label).toBe('Update Order');
     expect(alertTexts(platform)).toEqual([UPDATE_FAILED]);
-    expect(platform.ui.navigations).toEqual([]);
+    expect(completed).toEqual([]);
   });
 });

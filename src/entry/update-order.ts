@@ -1,5 +1,5 @@
 // "Update Order" in edit mode: the changed local order is posted as it stands in the draft, and the
-// order screen opens once the server has taken it.
+// shell's `completeUpdate` (dialogs closed, the order screen) ends it once the server has taken it.
 import type { RawRecord } from '../api/fields';
 import { asText } from '../api/reply';
 import type { Ui } from '../platform/types';
@@ -14,7 +14,9 @@ export const UPDATE_FAILED = 'The order could not be updated. Please check your 
 
 export interface UpdateOrderDeps {
   call: Call;
-  ui: Pick<Ui, 'alert' | 'navigate'>;
+  ui: Pick<Ui, 'alert'>;
+  /** Closes every dialog and opens the order screen. */
+  completeUpdate: () => void;
   /** Saves the customer, occasion, recipient and local delivery charge, in that order. */
   saveSections: () => void;
   readDraft: () => Promise<RawRecord | null>;
@@ -33,7 +35,7 @@ export class UpdateOrderModel {
     if (!draft) return this.store.update({ label: UPDATE_ORDER });
     const result = await this.deps.call('updateLocalOrder.php', updateLocalOrderFields(draft), asText);
     if (result.kind === 'ok' && result.value.trim() !== '') {
-      this.deps.ui.navigate('/order/', { reloadAll: true });
+      this.deps.completeUpdate();
       return;
     }
     // An empty answer or a failed request: the button is usable again rather than stuck on "Updating...".

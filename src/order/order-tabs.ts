@@ -2,7 +2,7 @@
 import { readNumber } from '../api/fields';
 import type { OrderRecord } from '../feed/record';
 import type { RawOrder } from './context';
-import { decodeEntities } from './entities';
+import { decodeEntities } from '../api/entities';
 import { timeQueryAddress } from './pictures';
 import { priceTexts, productSection, type ProductSection } from './product-tab';
 import { addressLine, deliveryHeading, orderSource, orderTypeLabel, type OrderTypeLabel } from './view-rules';

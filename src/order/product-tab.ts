@@ -1,6 +1,6 @@
 // The Product tab's texts, with the fallbacks shown when the order leaves a field empty.
 import type { OrderItem } from '../feed/record';
-import { decodeEntities } from './entities';
+import { decodeEntities } from '../api/entities';
 import { twoDecimals } from './view-rules';
 
 export const TAB_LABELS = { overview: 'Overview', product: 'Product', customer: 'Customer' } as const;

@@ -2,7 +2,7 @@
 // and what the delivering florist receives.
 import { readNumber } from '../api/fields';
 import type { OrderRecord } from '../feed/record';
-import { decodeEntities } from './entities';
+import { decodeEntities } from '../api/entities';
 
 export interface SummaryRow {
   label: string;

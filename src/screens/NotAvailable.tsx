@@ -8,11 +8,6 @@ export const NOT_AVAILABLE_TEXT = 'This screen is not available yet in this vers
 
 /** Each later screen's name and what it will hold, by page name. */
 export const LATER_SCREENS: Readonly<Record<string, { title: string; holds: string }>> = {
-  enterorder: {
-    title: 'Enter Order',
-    holds:
-      'Here you will take an order of your own: the customer, the occasion, delivery, collection or a relay to another florist, the date, the recipient and the products, then pay and send it.',
-  },
   orderProducts: { title: 'Order products', holds: "Here you will see the list of an order's products." },
 };
 

@@ -1,6 +1,9 @@
 // What the screens get from the app: the models they render and the few texts they show. The
 // composition root provides it once, around the whole app.
 import { createContext, useContext } from 'react';
+import type { AddressLookup } from '../address/lookup';
+import type { EntryScreenModel } from '../entry/entry-screen';
+import type { UpdateOrderModel } from '../entry/update-order';
 import type { HomeModel } from '../feed/home-model';
 import type { PlannerModel } from '../feed/planner';
 import type { ActionDeps } from '../order/deps';
@@ -64,6 +67,13 @@ export interface ToolsScreens {
   guideRequest(): GuideRequestModel;
 }
 
+/** The order-entry screen's models, fresh for each visit; the lookup is the app's one. */
+export interface EntryScreen {
+  model: EntryScreenModel;
+  update: UpdateOrderModel;
+  lookup: AddressLookup;
+}
+
 export interface ScreenServices {
   texts: { appVersion: string; supportPhone: string; supportEmail: string };
   /** The look the device asks for. */
@@ -83,6 +93,7 @@ export interface ScreenServices {
   signatureChecks: SignatureChecks;
   sentOrders(): SentOrders;
   tools: ToolsScreens;
+  entryScreen(): EntryScreen;
 }
 
 const Services = createContext<ScreenServices | null>(null);

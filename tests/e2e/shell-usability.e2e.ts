@@ -147,35 +147,18 @@ test('a new-order notification draws its check mark from the icon font', async (
 });
 
 test.describe('screens not built yet', () => {
-  // Each side-menu entry whose screen is not in this version, and a phrase of what it will hold.
-  const LATER: ReadonlyArray<{ entry: string; page: string; holds: RegExp }> = [
-    { entry: 'Enter Order', page: 'enterorder', holds: /take an order of your own/ },
-  ];
-  test('each side-menu entry opens a placeholder that names the screen and says what it will hold', async ({
-    app,
-    sim,
-  }) => {
-    await cardOnFile(sim);
-    await signIn(app);
-    for (const { entry, page, holds } of LATER) {
-      await openMenu(app);
-      await app.locator('.panel-left').getByText(entry, { exact: true }).click();
-      const screen = app.locator(`.page-current[data-name="${page}"]`);
-      await expect(screen.locator('.title')).toHaveText(entry);
-      await expect(screen).toContainText('not available yet in this version of the app');
-      await expect(screen.locator('.not-available-holds')).toHaveText(holds);
-    }
-    // Its way back leads to the orders.
-    await current(app).locator('.not-available-back').click();
-    await dashboardSettled(app);
-  });
-
+  // Every side-menu entry has its screen now; a route without one still has a placeholder.
   test('a route without a menu entry still says what it will hold', async ({ app, sim }) => {
     await cardOnFile(sim);
     await signIn(app);
     await navigateTo(app, '/order/products');
     const screen = app.locator('.page-current[data-name="orderProducts"]');
+    await expect(screen.locator('.title')).toHaveText('Order products');
+    await expect(screen).toContainText('not available yet in this version of the app');
     await expect(screen.locator('.not-available-holds')).toHaveText(/list of an order's products/);
+    // Its way back leads to the orders.
+    await screen.locator('.not-available-back').click();
+    await dashboardSettled(app);
   });
 });
 

@@ -61,11 +61,11 @@ test.describe('side menu', () => {
     await expect(app.locator('.panel-left').getByText('Dojo', { exact: true })).toHaveCount(0);
   });
 
-  test('an entry of a later screen opens its page and closes the menu', async ({ app }) => {
+  test('a menu entry opens its page and closes the menu', async ({ app }) => {
     await signIn(app);
     await openMenu(app);
     await app.locator('.panel-left').getByText('Sent Orders', { exact: true }).click();
-    await expect(app.locator('.page-current[data-name="sentOrders"]')).toContainText('not available yet');
+    await expect(app.locator('.page-current[data-name="sentOrders"] .title')).toHaveText('Sent Orders');
     await expect(app.locator('.panel-left.panel-in')).toHaveCount(0);
   });
 });

@@ -55,14 +55,13 @@ describe('address suggestions', () => {
     await type('recipientSearch', 'nw1');
     const list = host.querySelector(`#${suggestionListId('recipientSearch')}`)!;
     const buttons = [...list.querySelectorAll('button')];
-    expect(buttons.map((b) => b.textContent)).toEqual([
+    expect(buttons.map((b) => b.querySelector('.address-suggestion-text')?.textContent)).toEqual([
       'NW1 6XE <b>6 Addresses</b>',
       '221 Baker Street London',
     ]);
     expect(list.querySelector('b')).toBeNull();
-    expect(
-      buttons[0].querySelector('i.stemdesk-icon[data-icon="chevron_right"]')?.getAttribute('aria-hidden'),
-    ).toBe('true');
+    const icon = buttons[0].querySelector('i.f7-icons');
+    expect([icon?.textContent, icon?.getAttribute('aria-hidden')]).toEqual(['chevron_right', 'true']);
     expect(buttons[1].querySelector('i')).toBeNull();
     // The row of another kind is listed but is no control.
     expect(list.querySelectorAll('li')).toHaveLength(3);

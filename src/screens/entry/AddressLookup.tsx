@@ -19,11 +19,9 @@ function Row({ row, onPick }: { row: Suggestion; onPick: (row: Suggestion) => vo
         <span className="address-suggestion-description">{row.description}</span>
       </span>
       {row.kind === 'container' && (
-        <i
-          className="icon stemdesk-icon address-suggestion-icon"
-          data-icon="chevron_right"
-          aria-hidden="true"
-        />
+        <i className="icon f7-icons address-suggestion-icon" aria-hidden="true">
+          chevron_right
+        </i>
       )}
     </>
   );

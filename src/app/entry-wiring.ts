@@ -1,0 +1,102 @@
+// Order entry's services, built from the app's services: the one draft store and the one address
+// lookup of the app, and per visit of the entry screen its model with the basket, the florist
+// search and "Update Order".
+import { createWebsiteClient } from '../api';
+import type { SessionRecord } from '../api/credentials';
+import type { RawRecord } from '../api/fields';
+import { AddressLookup, createAddressService } from '../address';
+import { BasketModel } from '../entry/basket-model';
+import { DraftStore } from '../entry/drafts';
+import { EntryScreenModel, type EntryHooks } from '../entry/entry-screen';
+import { FloristSearchModel } from '../entry/florist-search-model';
+import { loadServiceFees, loadStoredCards } from '../entry/payment-data';
+import { UpdateOrderModel } from '../entry/update-order';
+import type { EntryScreen } from '../screens/services';
+import { actionDeps } from './order-wiring';
+import type { Services } from './services';
+
+export interface EntrySettings {
+  websiteBase: string;
+  loqateBase: string;
+  loqateKey: string;
+  productPicturesHost: string;
+}
+
+/** Built once for the app: the draft store's queue and the lookup's state are app-wide. */
+export function createEntryServices(s: Services, settings: EntrySettings) {
+  const { platform, clock } = s.deps;
+  const website = createWebsiteClient({ http: platform.http, websiteBase: settings.websiteBase });
+  const drafts = new DraftStore({
+    db: platform.db,
+    random: platform.random,
+    clock,
+    onError: (e) => console.error('drafts:', e instanceof Error ? e.name : 'error'),
+  });
+  const lookup = new AddressLookup({
+    service: createAddressService({
+      http: platform.http,
+      loqateBase: settings.loqateBase,
+      loqateKey: settings.loqateKey,
+      website,
+    }),
+  });
+  return { website, drafts, lookup };
+}
+
+export type EntryServices = ReturnType<typeof createEntryServices>;
+
+export function createEntryScreen(s: Services, e: EntryServices, settings: EntrySettings): EntryScreen {
+  const { platform, api, clock, session } = s.deps;
+  const call = actionDeps(s).call;
+  const buildParts = (record: SessionRecord, hooks: EntryHooks) => {
+    const basket = new BasketModel({
+      api,
+      run: platform.run,
+      ui: platform.ui,
+      random: platform.random,
+      clock,
+      draft: e.drafts,
+      session: record,
+      productPicturesHost: settings.productPicturesHost,
+      floristPicked: hooks.floristPicked,
+    });
+    const search = new FloristSearchModel({
+      website: e.website,
+      api,
+      run: platform.run,
+      kv: platform.kv,
+      ui: platform.ui,
+      draft: e.drafts,
+      searchFields: hooks.searchFields,
+      defaults: hooks.defaults,
+      openItemSelect: hooks.openItemSelect,
+      openPickAFlorist: hooks.openPickAFlorist,
+    });
+    return { basket, search };
+  };
+  const model = new EntryScreenModel({
+    api,
+    realtime: platform.realtime,
+    kv: platform.kv,
+    run: platform.run,
+    ui: platform.ui,
+    clock,
+    random: platform.random,
+    session: () => session.read(),
+    draft: e.drafts,
+    lookup: e.lookup,
+    buildParts,
+    checkDojo: (record) => s.menu.checkTerminal(record),
+    serviceFees: () => loadServiceFees(call),
+    storedCards: () => loadStoredCards(call),
+  });
+  const update = new UpdateOrderModel({
+    call,
+    ui: platform.ui,
+    completeUpdate: s.completeUpdate,
+    saveSections: () => model.saveSections(),
+    // The draft is a plain record: the update posts it field by field.
+    readDraft: async () => (await e.drafts.readDraft()) as unknown as RawRecord | null,
+  });
+  return { model, update, lookup: e.lookup };
+}

@@ -1,0 +1,75 @@
+// The cards of "Pick a Florist": one per candidate in the order the service ranked them, with the
+// pills and contact lines; a tap makes that shop the executing florist.
+import { useSyncExternalStore } from 'react';
+import type { Pill } from '../../entry/florists';
+import {
+  NO_FLORIST_LINE,
+  type FloristCardView,
+  type FloristSearchModel,
+} from '../../entry/florist-search-model';
+import { FontIcon, Spinner } from './FontIcon';
+import { ProductPicture } from './ProductPicture';
+import './florist-cards.css';
+
+const PILL_ICONS = { star: 'star_fill', van: 'car_fill' } as const;
+
+function PillView({ pill }: { pill: Pill }) {
+  const colour = pill.colour ? ` sd-badge-${pill.colour}` : '';
+  return (
+    <li className={`florist-pill florist-pill-${pill.kind}${colour}`}>
+      {pill.icon && <FontIcon name={PILL_ICONS[pill.icon]} className="florist-pill-icon" />}
+      {pill.text}
+    </li>
+  );
+}
+
+function Card({ card, onTap }: { card: FloristCardView; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`florist-card${card.checked ? ' florist-card-checked' : ''}`}
+      aria-pressed={card.checked}
+      onClick={onTap}
+    >
+      {card.checked && (
+        <span className="florist-card-check">
+          <FontIcon name="checkmark_alt_circle_fill" />
+        </span>
+      )}
+      <ProductPicture src={card.picture} className="florist-card-picture" />
+      <span className="florist-card-body">
+        <span className="florist-card-name">{card.name}</span>{' '}
+        {card.shortAddress !== null && <span className="florist-card-address">{card.shortAddress} </span>}
+        {card.pills.length > 0 && (
+          <ul className="florist-pills">
+            {card.pills.map((pill) => (
+              <PillView key={pill.kind} pill={pill} />
+            ))}
+          </ul>
+        )}
+        {card.contacts.map((line) => (
+          <span key={line.label} className="florist-card-contact">
+            <b>{line.label}</b> {line.value}{' '}
+          </span>
+        ))}
+      </span>
+    </button>
+  );
+}
+
+export function FloristCards({ search }: { search: FloristSearchModel }) {
+  const state = useSyncExternalStore(search.store.subscribe, search.store.get);
+  if (state.list === 'loading')
+    return <Spinner label="Searching for florists" className="florist-cards-loading" />;
+  if (state.list === 'none') return <p className="florist-cards-none">{NO_FLORIST_LINE}</p>;
+  if (state.list !== 'cards') return null;
+  return (
+    <ul className="florist-cards" aria-label="Florists">
+      {state.cards.map((card, i) => (
+        <li key={`${i}:${card.floristId}`}>
+          <Card card={card} onTap={() => void search.tapCard(i)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
