@@ -3,7 +3,7 @@ import { createApiClient } from '../api/client';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { systemClock } from '../shell/clock';
 import { BasketModel, NO_RESULTS } from './basket-model';
-import { FakeDraftStore } from './fake-draft';
+import { FakeDraftStore } from '../testing/fake-draft';
 
 const API_BASE = 'https://api.example/app/';
 const SESSION = {

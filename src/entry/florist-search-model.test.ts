@@ -4,7 +4,7 @@ import { createWebsiteClient } from '../api/website';
 import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fakes';
 import { systemClock } from '../shell/clock';
 import { BasketModel } from './basket-model';
-import { FakeDraftStore } from './fake-draft';
+import { FakeDraftStore } from '../testing/fake-draft';
 import { FloristSearchModel } from './florist-search-model';
 
 const SESSION = { floristRecord: { id: '1001', username: 'u', password: 'p' } };

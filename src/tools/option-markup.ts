@@ -2,33 +2,12 @@
 // the page, so nothing in it (scripts, handlers, other elements) can run or be drawn. A small tolerant
 // reader rather than DOMParser: it runs the same in the browser and in unit tests, and the only thing
 // taken from the markup is each option's value and text.
+import { decodeEntities } from '../api/entities';
 
 export interface OptionEntry {
   value: string;
   label: string;
   selected: boolean;
-}
-
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  pound: '\u00a3',
-  euro: '\u20ac',
-};
-
-/** Character references decoded to text; unknown names are left as they stand. */
-export function decodeCharacterReferences(text: string): string {
-  return text.replace(/&(#[xX][0-9a-fA-F]+|#[0-9]+|[a-zA-Z][a-zA-Z0-9]*);/g, (whole, ref: string) => {
-    if (ref[0] !== '#') return NAMED[ref] ?? whole;
-    const hex = ref[1] === 'x' || ref[1] === 'X';
-    const code = Number.parseInt(ref.slice(hex ? 2 : 1), hex ? 16 : 10);
-    const valid = code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
-    return valid ? String.fromCodePoint(code) : '\ufffd';
-  });
 }
 
 /** Elements whose content is never text of an option. */
@@ -40,14 +19,14 @@ function attributes(source: string): Map<string, string> {
   for (const m of source.matchAll(pattern)) {
     const name = m[1].toLowerCase();
     if (out.has(name)) continue; // the first of a repeated attribute counts, as in HTML
-    out.set(name, decodeCharacterReferences(m[2] ?? m[3] ?? m[4] ?? ''));
+    out.set(name, decodeEntities(m[2] ?? m[3] ?? m[4] ?? ''));
   }
   return out;
 }
 
 function textOf(markup: string): string {
   const text = markup.replace(/<[^>]*>?/g, '');
-  return decodeCharacterReferences(text).replace(/\s+/g, ' ').trim();
+  return decodeEntities(text).replace(/\s+/g, ' ').trim();
 }
 
 /**

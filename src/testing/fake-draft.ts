@@ -1,8 +1,8 @@
 // An in-memory draft store for the entry models' tests: it records every operation in issue order
 // and keeps a basket so that the edit dialog can read the draft back.
-import type { BasketItem } from './basket';
-import type { DraftRecord, EditedItem, EntryDraftStore, ExecFlorist } from './draft-port';
-import { twoDecimals, type ProductRange } from './products';
+import type { BasketItem } from '../entry/basket';
+import type { DraftRecord, EditedItem, EntryDraftStore, ExecFlorist } from '../entry/draft-port';
+import { twoDecimals, type ProductRange } from '../entry/products';
 
 export type DraftOp =
   | ['savetoidb_basket', BasketItem]
