@@ -24,7 +24,11 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ORDERS = 'florists/shop_bloomandstem_example-1001/orders';
 const BULK = 2000;
 const FIRST_BULK_NO = 3_000_000;
-const CHANGED_NO = String(FIRST_BULK_NO + BULK / 2);
+/**
+ * The orders changed at each CPU rate: a different one each time, from the middle of the list, since
+ * a change moves its card to the end and a second change of the same card would move nothing.
+ */
+const CHANGED = { 1: String(FIRST_BULK_NO + BULK / 2), 4: String(FIRST_BULK_NO + BULK / 4) } as const;
 const RATES = [1, 4] as const;
 const WAIT_MS = 120_000;
 
@@ -367,21 +371,22 @@ async function scaleFigures(browser: Browser, side: Side, samples: Samples): Pro
     const message = await firstMessageAfter(page, start);
     if (message !== undefined) add(samples, `${t}.bulk.fromMessage`, drawn - message);
     if (t === 'bare') return;
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(2000);
     for (const rate of RATES) {
+      const changed = CHANGED[rate];
       await throttle(cdp, rate);
       const text = `Changed ${Date.now()}`;
       const at = await writeAndArm(
         page,
-        { path: `${ORDERS}/${CHANGED_NO}`, method: 'PATCH', body: { reci_name: text } },
-        { name: 'changed', check: 'cardText', arg: [`.OR${CHANGED_NO}`, text] },
+        { path: `${ORDERS}/${changed}`, method: 'PATCH', body: { reci_name: text } },
+        { name: 'changed', check: 'cardText', arg: [`.OR${changed}`, text] },
       );
       const redrawn = await mark(page, 'changed');
       const got = await firstMessageAfter(page, at);
       add(samples, `app.change.written.${rate}x`, redrawn - at);
       if (got !== undefined) add(samples, `app.change.${rate}x`, redrawn - got);
       await throttle(cdp, 1);
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(1000);
     }
     const trip = await roundTrip(page, total);
     add(samples, 'app.roundTrip.bulk', trip.total);
