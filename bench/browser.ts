@@ -129,7 +129,9 @@ async function mark(page: Page, name: string): Promise<number> {
     name,
     { polling: 50, timeout: WAIT_MS },
   );
-  return (await handle.jsonValue()) as number;
+  const value = (await handle.jsonValue()) as number;
+  await handle.dispose();
+  return value;
 }
 
 async function navigate(page: Page, url: string): Promise<void> {

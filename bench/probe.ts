@@ -110,7 +110,11 @@ export function installProbe(): void {
   class TimedSocket extends Native {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
-      this.addEventListener('message', () => messages.push(performance.now()));
+      this.addEventListener('message', () => {
+        // Bounded, so the probe itself does not grow the heap over many round trips.
+        if (messages.length >= 1000) messages.splice(0, 500);
+        messages.push(performance.now());
+      });
     }
   }
   window.WebSocket = TimedSocket;

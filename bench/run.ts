@@ -3,6 +3,7 @@
 // Node figures (feed rules, query evaluator), then the browser figures of the app against a bare
 // page of the same stack; the table is printed and written as JSON (bench/results/latest.json).
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { runBrowser } from './browser';
@@ -28,7 +29,8 @@ if (!Number.isInteger(trips) || trips < 0)
 
 const started = Date.now();
 const node = values['browser-only'] ? [] : runNode();
-const json: Record<string, unknown> = { date: new Date().toISOString(), runs, node };
+// Other work on the machine widens the spread; the load is kept with the figures.
+const json: Record<string, unknown> = { date: new Date().toISOString(), runs, loadAtStart: loadavg(), node };
 if (!values['node-only']) {
   const results = await runBrowser({ runs, trips, dist: values.dist, log: (l) => console.log(l) });
   const rows = buildRows(results.samples);
@@ -42,6 +44,7 @@ if (!values['node-only']) {
     chunksGzipBytes: results.chunks,
   });
 }
+json.loadAtEnd = loadavg();
 json.seconds = Math.round((Date.now() - started) / 1000);
 const out = resolve(values.out!);
 mkdirSync(dirname(out), { recursive: true });
