@@ -1,6 +1,6 @@
 // The daily planner (page `dailyplanner`): one delivery day's accepted orders, live. Every change of
 // day reloads the page, so the calendar and the controls belong to one day only.
-import { f7, Icon, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { f7, Icon } from 'framework7-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PLANNER_TEXTS } from '../feed/planner';
 import { ShellPage } from './ShellPage';
@@ -8,6 +8,7 @@ import { useServices } from './services';
 import { CardList } from './home/OrderCard';
 import './home/home.css';
 import './planner/planner.css';
+import { menuNavbar } from './menu-navbar';
 
 export default function DailyPlanner() {
   const services = useServices();
@@ -47,14 +48,7 @@ export default function DailyPlanner() {
       onPageBeforeOut={() => model.beforeOut()}
       onPageBeforeRemove={() => model.beforeRemove()}
     >
-      <Navbar>
-        <NavLeft>
-          <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
-            <Icon f7="bars" aria-hidden="true" />
-          </Link>
-        </NavLeft>
-        <NavTitle>{PLANNER_TEXTS.title}</NavTitle>
-      </Navbar>
+      {menuNavbar(PLANNER_TEXTS.title)}
       <div
         className="page-content planner-content"
         ref={content}

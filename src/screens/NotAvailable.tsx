@@ -1,8 +1,9 @@
 // The screen of a route whose real screen is not in this version yet, named by its page name. It
 // says which screen this is and what it will hold, so a florist is not left guessing.
-import { Block, BlockTitle, Icon, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { Block, BlockTitle, Link } from 'framework7-react';
 import type { ComponentType } from 'react';
 import { ShellPage } from './ShellPage';
+import { menuNavbar } from './menu-navbar';
 
 export const NOT_AVAILABLE_TEXT = 'This screen is not available yet in this version of the app.';
 
@@ -16,14 +17,7 @@ export function notAvailable(pageName: string): ComponentType {
   function NotAvailable() {
     return (
       <ShellPage name={pageName}>
-        <Navbar>
-          <NavLeft>
-            <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
-              <Icon f7="bars" aria-hidden="true" />
-            </Link>
-          </NavLeft>
-          <NavTitle>{later.title}</NavTitle>
-        </Navbar>
+        {menuNavbar(later.title)}
         <BlockTitle>{later.title}</BlockTitle>
         <Block className="not-available">
           <p>{NOT_AVAILABLE_TEXT}</p>

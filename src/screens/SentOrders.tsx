@@ -1,6 +1,6 @@
 // Page `sentOrders`: the orders the florist relayed to other florists, highest order number first,
 // read once when the screen is created; the reload icon spins, then the screen opens afresh.
-import { Icon, Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
+import { Icon, NavRight } from 'framework7-react';
 import { useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { SENT_ORDERS_PLACEHOLDER, SENT_ORDERS_TITLE, type SentOrderCard } from '../entry/sent-orders';
 import { ShellPage } from './ShellPage';
@@ -8,6 +8,7 @@ import { useServices } from './services';
 import { TruckSign } from './home/OrderCard';
 import './home/home.css';
 import './terminal/terminal.css';
+import { menuNavbar } from './menu-navbar';
 
 function SentCard({ card, onTap }: { card: SentOrderCard; onTap: (id: string) => void }) {
   return (
@@ -48,13 +49,8 @@ export default function SentOrders() {
 
   return (
     <ShellPage name="sentOrders" onPageInit={() => void sent.model.create()}>
-      <Navbar>
-        <NavLeft>
-          <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
-            <Icon f7="bars" aria-hidden="true" />
-          </Link>
-        </NavLeft>
-        <NavTitle>{SENT_ORDERS_TITLE}</NavTitle>
+      {menuNavbar(
+        SENT_ORDERS_TITLE,
         <NavRight>
           <button
             type="button"
@@ -69,8 +65,8 @@ export default function SentOrders() {
               aria-hidden="true"
             />
           </button>
-        </NavRight>
-      </Navbar>
+        </NavRight>,
+      )}
       {state.placeholder && (
         <div className="sent-orders-placeholder">
           <Icon f7="smiley" aria-hidden="true" />

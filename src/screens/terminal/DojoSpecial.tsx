@@ -1,11 +1,12 @@
 // Page `dojoSpecial`: the terminal offer for florists without one. Opening it asks whether the
 // florist registered interest before; the button registers it, one request per tap.
-import { Block, Icon, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { Block, Icon, Link } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import { OFFER_BUTTON, OFFER_TITLE } from '../../terminal/availability';
 import { ShellPage } from '../ShellPage';
 import { useServices } from '../services';
 import './terminal.css';
+import { menuNavbar } from '../menu-navbar';
 
 const INVITATION =
   'Take card payments in your shop with a Dojo card terminal, linked to your Vantrel account: fast payouts, ' +
@@ -36,14 +37,7 @@ export default function DojoSpecial() {
 
   return (
     <ShellPage name="dojoSpecial" onPageInit={() => void model.open()}>
-      <Navbar>
-        <NavLeft>
-          <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
-            <Icon f7="bars" aria-hidden="true" />
-          </Link>
-        </NavLeft>
-        <NavTitle>{OFFER_TITLE}</NavTitle>
-      </Navbar>
+      {menuNavbar(OFFER_TITLE)}
       <Block className="offer-screen">
         <Link href="/supplies/" className="offer-back">
           <Icon f7="chevron_left" aria-hidden="true" />

@@ -1,7 +1,7 @@
 // The sale and refund screens: the amount, the keypad, the send button that spins while the
 // terminal works, and on the sale screen the way to a refund behind the supervisor PIN. A new model
 // for each visit; an attempt still running when the screen is left ends over the screen in front.
-import { Block, Icon, Link, Navbar, NavLeft, NavTitle, Preloader } from 'framework7-react';
+import { Block, Preloader } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import type { TransactionKind } from '../../terminal/replies';
 import { START_REFUND, TERMINAL_SCREENS } from '../../terminal/sale-screen';
@@ -10,6 +10,7 @@ import { useServices } from '../services';
 import { Keypad } from './Keypad';
 import { PinDialog } from './PinDialog';
 import './terminal.css';
+import { menuNavbar } from '../menu-navbar';
 
 const PAGE: Record<TransactionKind, string> = { sale: 'terminalSale', refund: 'terminalRefund' };
 
@@ -27,14 +28,7 @@ export function TerminalScreen({ kind }: { kind: TransactionKind }) {
         if (!resumed) void model.open();
       }}
     >
-      <Navbar>
-        <NavLeft>
-          <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
-            <Icon f7="bars" aria-hidden="true" />
-          </Link>
-        </NavLeft>
-        <NavTitle>{screen.title}</NavTitle>
-      </Navbar>
+      {menuNavbar(screen.title)}
       <div className="terminal-amount" role="status" aria-label={`Amount ${state.display}`}>
         {state.display}
       </div>

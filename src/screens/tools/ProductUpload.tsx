@@ -23,7 +23,8 @@ import {
 } from '../../tools';
 import { ShellPage } from '../ShellPage';
 import { useServices } from '../services';
-import { toolsNavbar } from './ToolsPage';
+import { menuNavbar } from '../menu-navbar';
+import './tools.css';
 
 type TextField = 'prod_name' | 'short_desc' | 'long_desc' | 'price1' | 'price2' | 'price3';
 const HIDDEN = PRODUCT_FIELDS.filter((f) => f.kind === 'hidden').map((f) => f.name);
@@ -137,7 +138,7 @@ export default function ProductUpload() {
         formRef.current?.querySelector<HTMLInputElement>('input[name="prod_name"]')?.focus()
       }
     >
-      {toolsNavbar(state.title)}
+      {menuNavbar(state.title)}
       <form ref={formRef} className="product-form" onSubmit={(e) => e.preventDefault()}>
         {HIDDEN.map((name) => (
           <input key={name} type="hidden" name={name} value={form[name as keyof ProductForm] as string} />

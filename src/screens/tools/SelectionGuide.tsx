@@ -13,7 +13,8 @@ import {
 import { ShellPage } from '../ShellPage';
 import { useServices } from '../services';
 import { Flag } from './Flag';
-import { toolsNavbar } from './ToolsPage';
+import { menuNavbar } from '../menu-navbar';
+import './tools.css';
 
 const TITLE = 'Selection Guide';
 
@@ -70,7 +71,7 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
       pageContent={false}
       onPageInit={() => void guide.enter({ cid: params.cid, iso: params.iso })}
     >
-      {toolsNavbar(
+      {menuNavbar(
         TITLE,
         <>
           <NavRight>
