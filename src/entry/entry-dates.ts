@@ -1,61 +1,23 @@
 // The delivery date of an entered order: its display text (which is also what the draft stores
-// and sends) and the date picker's rules. Calendar days are taken from the device's local date
-// parts and compared as (year, month, day), never through UTC or by adding 86 400 s, so a day
-// never shifts under a time zone or a daylight-saving change.
+// and sends) and the date picker's rules, on local calendar days.
 import { readNumber } from '../api/fields';
+import {
+  calendarDayOf,
+  compareDays,
+  MONTH_NAMES,
+  WEEKDAY_NAMES,
+  weekdayOf,
+  type CalendarDay,
+} from '../shell/calendar-day';
 import type { Clock } from '../shell/clock';
 
-export const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export { calendarDayOf, compareDays, MONTH_NAMES, WEEKDAY_NAMES, weekdayOf, type CalendarDay };
 
 /** The picker's format: full weekday, day without leading zero, full month, four-digit year. */
 export const ENTRY_DATE_FORMAT = 'DD d MM yyyy';
 
 /** The picker is attached this long after the screen starts coming into view. */
 export const DATE_PICKER_ATTACH_DELAY_MS = 1300;
-
-/** A day of the calendar; `month` runs 1 to 12. */
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** The local calendar day a moment falls on. */
-export function calendarDayOf(date: Date): CalendarDay {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-}
-
-export function compareDays(a: CalendarDay, b: CalendarDay): number {
-  return a.year - b.year || a.month - b.month || a.day - b.day;
-}
-
-/** 0 = Sunday. Worked out on the UTC calendar, which has the same weekdays and no clock changes. */
-export function weekdayOf(day: CalendarDay): number {
-  return new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay();
-}
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);

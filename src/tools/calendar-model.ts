@@ -19,7 +19,7 @@ import {
   sameDay,
   selDate,
   tapRule,
-  type CalDay,
+  type CalendarDay,
   type CalendarLimits,
   type DayMark,
   type TapRule,
@@ -98,7 +98,7 @@ export class CalendarModel {
   }
 
   /** What a tap on this day would send; null for a day that cannot be tapped, or no calendar drawn. */
-  ruleFor(date: CalDay): TapRule | null {
+  ruleFor(date: CalendarDay): TapRule | null {
     // While loading (or after a failed load) there are no marks to decide by.
     if (this.store.get().phase !== 'ready') return null;
     if (!isTappable(date, dayFromTime(this.deps.clock.now()))) return null;
@@ -106,7 +106,7 @@ export class CalendarModel {
   }
 
   /** A tap on a day: the mark goes at once, the update is sent, the new mark comes with the reply. */
-  tap(date: CalDay): Promise<void> {
+  tap(date: CalendarDay): Promise<void> {
     const rule = this.ruleFor(date);
     if (!rule) return Promise.resolve();
     this.store.update({ marks: this.store.get().marks.filter((m) => !sameDay(m.date, date)) });

@@ -11,11 +11,11 @@ import {
   selDate,
   stepMonth,
   tapRule,
-  type CalDay,
+  type CalendarDay,
   type MarkStatus,
 } from './calendar-rules';
 
-const day = (text: string): CalDay => parseServerDay(text)!;
+const day = (text: string): CalendarDay => parseServerDay(text)!;
 // 7 and 14 March 2027 are Sundays; 8 and 10 March are weekdays.
 const SUN = day('2027-03-07');
 const MON = day('2027-03-08');
@@ -75,7 +75,7 @@ describe('building the marks from the load reply', () => {
 });
 
 describe('the tap table', () => {
-  const on = (d: CalDay, ...statuses: MarkStatus[]) => statuses.map((s) => markOf(d, s));
+  const on = (d: CalendarDay, ...statuses: MarkStatus[]) => statuses.map((s) => markOf(d, s));
   it.each([
     ['weekday', 'close', on(WED, 'close'), false, 'delete', '', null],
     ['weekday', 'vtl', on(MON, 'vtl'), false, 'insert', 'open', 'open'],

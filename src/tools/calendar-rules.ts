@@ -1,13 +1,9 @@
 // Availability calendar rules: the day marks built from the server's three lists, what a tap on a
 // day sends and which mark it leaves, the `selDate` text and the month calendar's limits.
 import { isRecord, readList, readText } from '../api/fields';
+import { calendarDayOf, compareDays, MONTH_NAMES, type CalendarDay } from '../shell/calendar-day';
 
-/** A calendar day; `month` runs 1 to 12. */
-export interface CalDay {
-  year: number;
-  month: number;
-  day: number;
-}
+export { compareDays, MONTH_NAMES, type CalendarDay };
 
 export type MarkStatus = 'vtl' | 'close' | 'open' | '';
 
@@ -15,7 +11,7 @@ export type MarkStatus = 'vtl' | 'close' | 'open' | '';
 export type MarkColour = 'amber' | 'red' | 'green' | 'grey';
 
 export interface DayMark {
-  date: CalDay;
+  date: CalendarDay;
   colour: MarkColour;
   status: MarkStatus;
 }
@@ -28,27 +24,27 @@ export const MARK_COLOURS: Record<MarkStatus, { colour: MarkColour; hex: string 
   '': { colour: 'grey', hex: '#e3e3e3' },
 };
 
-export function markOf(date: CalDay, status: MarkStatus): DayMark {
+export function markOf(date: CalendarDay, status: MarkStatus): DayMark {
   return { date, colour: MARK_COLOURS[status].colour, status };
 }
 
 export interface CalendarLists {
-  open: CalDay[];
-  close: CalDay[];
-  vtl: CalDay[];
+  open: CalendarDay[];
+  close: CalendarDay[];
+  vtl: CalendarDay[];
 }
 
 /** A day key for comparing days whatever padding the server's text used. */
-export function dayKey(d: CalDay): string {
+export function dayKey(d: CalendarDay): string {
   return `${d.year}-${d.month}-${d.day}`;
 }
 
-export function sameDay(a: CalDay, b: CalDay): boolean {
+export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
 /** A server date text ("2027-03-05", "2027-3-5", optionally followed by a time) as a day, or null. */
-export function parseServerDay(text: unknown): CalDay | null {
+export function parseServerDay(text: unknown): CalendarDay | null {
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[\sT])/.exec(readText(text));
   if (!m) return null;
   const year = Number(m[1]);
@@ -65,11 +61,11 @@ export function readCalendarLists(reply: unknown): CalendarLists {
   const list = (name: string) =>
     readList(source[name])
       .map(parseServerDay)
-      .filter((d): d is CalDay => d !== null);
+      .filter((d): d is CalendarDay => d !== null);
   return { open: list('open'), close: list('close'), vtl: list('vtl') };
 }
 
-export function isSunday(d: CalDay): boolean {
+export function isSunday(d: CalendarDay): boolean {
   return new Date(d.year, d.month - 1, d.day).getDay() === 0;
 }
 
@@ -81,7 +77,7 @@ export function isSunday(d: CalDay): boolean {
 export function buildMarks(lists: CalendarLists): DayMark[] {
   const opened = new Set(lists.open.map(dayKey));
   const byDay = new Map<string, DayMark>();
-  const put = (d: CalDay, status: MarkStatus) => {
+  const put = (d: CalendarDay, status: MarkStatus) => {
     if (!byDay.has(dayKey(d))) byDay.set(dayKey(d), markOf(d, status));
   };
   for (const d of lists.close) put(d, 'close');
@@ -89,10 +85,6 @@ export function buildMarks(lists: CalendarLists): DayMark[] {
   for (const d of lists.open) if (isSunday(d)) put(d, 'open');
   // Server order within a colour is kept; days in calendar order read better in tests and the DOM.
   return [...byDay.values()].sort((a, b) => compareDays(a.date, b.date));
-}
-
-export function compareDays(a: CalDay, b: CalDay): number {
-  return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
 export type CalAction = 'insert' | 'delete' | 'update';
@@ -138,34 +130,18 @@ export function markAfterReply(rule: TapRule, blockedByNetwork: boolean): MarkSt
 }
 
 /** `selDate`: year, month and day without leading zeros (Y-3-5). */
-export function selDate(d: CalDay): string {
+export function selDate(d: CalendarDay): string {
   return `${d.year}-${d.month}-${d.day}`;
 }
 
-export function dayFromTime(ms: number): CalDay {
-  const t = new Date(ms);
-  return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
+export function dayFromTime(ms: number): CalendarDay {
+  return calendarDayOf(new Date(ms));
 }
 
 /** Days before today cannot be tapped; today can. */
-export function isTappable(d: CalDay, today: CalDay): boolean {
+export function isTappable(d: CalendarDay, today: CalendarDay): boolean {
   return compareDays(d, today) >= 0;
 }
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** The title above the month: "March, 2027". `month` runs 1 to 12. */
 export function calendarTitle(year: number, month: number): string {
@@ -175,14 +151,14 @@ export function calendarTitle(year: number, month: number): string {
 /** The inline month calendar's settings, for the screen to hand to the widget kit. */
 export interface CalendarLimits {
   /** The selected day: today. */
-  value: CalDay;
+  value: CalendarDay;
   /** The month shown first (today's). */
   year: number;
   month: number;
   /** Day-of-week numbers (0 = Sunday) drawn as weekend. */
   weekendDays: number[];
   /** The first day that can be tapped. */
-  firstDay: CalDay;
+  firstDay: CalendarDay;
   title: string;
 }
 
@@ -205,6 +181,6 @@ export function stepMonth(year: number, month: number, by: -1 | 1): { year: numb
 }
 
 /** The marks on one day. */
-export function marksOn(marks: readonly DayMark[], d: CalDay): DayMark[] {
+export function marksOn(marks: readonly DayMark[], d: CalendarDay): DayMark[] {
   return marks.filter((m) => sameDay(m.date, d));
 }

@@ -11,7 +11,7 @@ import {
   marksOn,
   MONTH_NAMES,
   stepMonth,
-  type CalDay,
+  type CalendarDay,
   type DayMark,
   type MarkStatus,
 } from '../../tools';
@@ -29,18 +29,18 @@ const MEANING: Record<MarkStatus, string> = {
 };
 
 /** The weeks of a month, Monday first; null pads the days of other months. */
-function weeksOf(year: number, month: number): Array<Array<CalDay | null>> {
+function weeksOf(year: number, month: number): Array<Array<CalendarDay | null>> {
   const first = new Date(year, month - 1, 1);
   const days = new Date(year, month, 0).getDate();
   const lead = (first.getDay() + 6) % 7;
-  const cells: Array<CalDay | null> = Array.from({ length: lead }, () => null);
+  const cells: Array<CalendarDay | null> = Array.from({ length: lead }, () => null);
   for (let day = 1; day <= days; day++) cells.push({ year, month, day });
   while (cells.length % 7 !== 0) cells.push(null);
   return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
 }
 
 /** The mark a day is drawn with: its own, or grey for an unmarked Sunday (closed by default). */
-function drawnStatus(marks: readonly DayMark[], day: CalDay): MarkStatus | null {
+function drawnStatus(marks: readonly DayMark[], day: CalendarDay): MarkStatus | null {
   const status = decidingStatus(marksOn(marks, day));
   if (status !== null) return status;
   return isSunday(day) ? '' : null;
@@ -52,10 +52,10 @@ function DayCell({
   today,
   onTap,
 }: {
-  day: CalDay;
+  day: CalendarDay;
   marks: readonly DayMark[];
-  today: CalDay;
-  onTap: (d: CalDay) => void;
+  today: CalendarDay;
+  onTap: (d: CalendarDay) => void;
 }) {
   const status = drawnStatus(marks, day);
   const tappable = isTappable(day, today);
