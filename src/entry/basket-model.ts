@@ -14,9 +14,9 @@ import {
   type AddAreas,
   type AddButton,
   type AreaState,
-  type BasketItem,
   type BasketLine,
 } from './basket';
+import type { BasketItem } from './draft-record';
 import type { EntryDraftStore } from './draft-port';
 import {
   addDialog,

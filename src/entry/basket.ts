@@ -1,20 +1,8 @@
 // The basket as the screen draws it: one line per item and the two areas of add buttons. Pure, so
 // the model only decides which state the areas are in.
+import type { BasketItem } from './draft-record';
 import type { ProductRange } from './products';
 import { usablePicture } from './products';
-
-/** A basket item as the draft keeps it (field names are the wire format). */
-export interface BasketItem {
-  prod_id: string;
-  prod_name: string;
-  prod_image: string;
-  prod_amount: string;
-  card_msg: string;
-  spec_ins: string;
-  unique_id: string;
-  /** Only on items loaded from an existing order. */
-  order_line_no?: string | number;
-}
 
 export interface BasketLine {
   uniqueId: string;

@@ -1,6 +1,7 @@
 // The customer search of order entry: the florist's stored customers, searched by any part of
 // their id, name, telephone or address, and the details of the one tapped.
 import { isRecord, readText } from '../api/fields';
+import type { CustomerFields } from './draft-record';
 
 export const CUSTOMER_SEARCH_DELAY_MS = 750;
 
@@ -78,18 +79,7 @@ export function customerResultLines(entry: CustomerEntry): [string, string, stri
 }
 
 /** The customer section's fields, named as the draft's `customer` map names them. */
-export interface CustomerForm {
-  first: string;
-  last: string;
-  email: string;
-  tel: string;
-  business_name: string;
-  addr1: string;
-  addr2: string;
-  city: string;
-  county: string;
-  postcode: string;
-}
+export type CustomerForm = CustomerFields;
 
 export const EMPTY_CUSTOMER_FORM: CustomerForm = {
   first: '',

@@ -13,14 +13,8 @@ export {
   type ProductTile,
   type SizeTileView,
 } from './basket-model';
-export {
-  NO_FLORIST_SELECTED,
-  RELAY_NOTICE,
-  type AddAreas,
-  type AddButton,
-  type BasketItem,
-  type BasketLine,
-} from './basket';
+export { NO_FLORIST_SELECTED, RELAY_NOTICE, type AddAreas, type AddButton, type BasketLine } from './basket';
+export type { BasketItem } from './draft-record';
 export type { DraftRecord, EditedItem, EntryDraftStore, ExecFlorist } from './draft-port';
 export {
   FloristSearchModel,

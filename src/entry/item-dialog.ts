@@ -1,6 +1,6 @@
 // The item dialog as state: what it shows for adding or editing, and how each key-up, tap and
 // blur changes it. Pure; the basket model holds the current value.
-import type { BasketItem } from './basket';
+import type { BasketItem } from './draft-record';
 import {
   belowLowerBound,
   filterAmount,

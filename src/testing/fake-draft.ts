@@ -1,6 +1,6 @@
 // An in-memory draft store for the entry models' tests: it records every operation in issue order
 // and keeps a basket so that the edit dialog can read the draft back.
-import type { BasketItem } from '../entry/basket';
+import type { BasketItem } from '../entry/draft-record';
 import type { DraftRecord, EditedItem, EntryDraftStore, ExecFlorist } from '../entry/draft-port';
 import { twoDecimals, type ProductRange } from '../entry/products';
 
