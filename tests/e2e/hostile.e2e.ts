@@ -14,7 +14,8 @@ import {
 } from './helpers/entry';
 import { PAYLOADS, countExecutions, nothingRan, poison, poisonReplies, texts } from './helpers/hostile';
 import { current, showOrder } from './helpers/order';
-import { openMenu, signIn } from './helpers/session';
+import { openMenu, signIn, topDialog } from './helpers/session';
+import { openSale, sendButton, signatureDialog, typeAmount } from './helpers/terminal';
 import { openFromMenu } from './helpers/tools';
 
 // Values the app branches on (kinds, states, ids, currency codes): kept so the screens still draw.
@@ -131,6 +132,39 @@ const SURFACES: Surface[] = [
       await expect(suggestions(page, 'recipientSearch')).toContainText(payload);
     },
   },
+  {
+    name: 'florist search results (florist cards)',
+    plant: async (page, _sim, payload, count) => {
+      await poisonReplies(page, 'mixer/search/', payload, (k) => /id$|iso|^is_/i.test(k), count);
+    },
+    visit: async (page, _sim, payload) => {
+      await signIn(page);
+      await openEntryFromMenu(page);
+      await tapSection(page, 'Order Type');
+      await entry(page).getByRole('radio', { name: 'National', exact: true }).click();
+      await tapSection(page, 'Recipient');
+      await typeInto(page, 'addr1', 'NW1 6');
+      const list = suggestions(page, 'recipientSearch');
+      await list.getByRole('button', { name: /^NW1 6XE/ }).click();
+      await list.getByRole('button', { name: /^4 Baker Street/ }).click();
+      await expect(entry(page).locator('.florist-card').nth(1)).toContainText(payload);
+    },
+  },
+  ...(['decline', 'signature'] as const).map((mode): Surface => ({
+    name: `terminal messages (${mode === 'decline' ? 'declined sale' : 'signature check'})`,
+    plant: async (page, sim, payload, count) => {
+      await sim.terminal(mode);
+      await poisonReplies(page, 'terminal_sale.php', payload, (k) => /status|id$/i.test(k), count);
+    },
+    visit: async (page, _sim, payload) => {
+      await signIn(page);
+      await openSale(page);
+      await typeAmount(page, '500');
+      await sendButton(page).click();
+      const dialog = mode === 'decline' ? topDialog(page) : signatureDialog(page);
+      await expect(dialog).toContainText(payload);
+    },
+  })),
   {
     name: 'product titles (product popup)',
     plant: async (page, _sim, payload, count) => {
