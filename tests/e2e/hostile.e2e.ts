@@ -166,6 +166,32 @@ const SURFACES: Surface[] = [
     },
   })),
   {
+    name: '`message` replies (payment taken)',
+    plant: async (page, _sim, payload, count) => {
+      await poisonReplies(
+        page,
+        'floristInitPayment.php',
+        payload,
+        (k) => /result|status|success/i.test(k),
+        count,
+      );
+    },
+    visit: async (page, sim, payload) => {
+      await signIn(page);
+      await showOrder(page, sim, '2559906');
+      await current(page)
+        .locator('.order-action-bar .button')
+        .getByText('Initiate Payment', { exact: true })
+        .click();
+      await expect(page.locator('.page-current[data-name="payOrder"]')).toBeVisible();
+      await current(page)
+        .locator('.order-action-bar .button')
+        .getByText('Initiate Payment', { exact: true })
+        .click();
+      await expect(page.locator('.dialog.modal-in', { hasText: 'Important Details' })).toContainText(payload);
+    },
+  },
+  {
     name: 'product titles (product popup)',
     plant: async (page, _sim, payload, count) => {
       await poisonReplies(page, 'getFloristProducts.php', payload, (k) => k.endsWith('_id'), count);
