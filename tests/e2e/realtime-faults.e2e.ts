@@ -1,0 +1,126 @@
+// Twenty dropped and twenty refused realtime connections in a row while orders change, on each
+// screen that draws the live feed: every card once, badges as the tree counts, and the app's
+// queries back on the network as they were.
+import type { Page } from '@playwright/test';
+import { expect, test, type SimNetwork } from './fixtures';
+import { BLOOM_ORDERS, cardOnFile, dayStart, footerTab, openTab, order } from './helpers/dashboard';
+import { current, showOrder } from './helpers/order';
+import { openMenu, signIn } from './helpers/session';
+
+const ROUNDS = 20;
+/** How long one reconnection may take before the round counts as stuck (the SDK backs off). */
+const RECONNECT_BOUND_MS = 30_000;
+
+/** The app's queries on the network, as a sorted list of path and query. */
+async function listenLevel(sim: SimNetwork): Promise<string[]> {
+  const { listens } = await sim.listens();
+  return listens.map((l) => `${l.path.replace(/^\/+/, '')} ${JSON.stringify(l.query)}`).sort();
+}
+
+interface Screen {
+  name: string;
+  open: (page: Page, sim: SimNetwork) => Promise<void>;
+  /** The cards the screen draws, by id (none for a screen of one order). */
+  cards: (page: Page) => Promise<string[]>;
+  /** The card id an added order gets when this screen draws it. */
+  drawn: (no: string, accepted: boolean) => string | null;
+  badges: boolean;
+}
+
+const ids = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) => els.map((el) => el.id));
+
+const SCREENS: Screen[] = [
+  {
+    name: 'dashboard, New Orders',
+    open: (page) => openTab(page, 'new'),
+    cards: (page) => ids(page, '.page-current #tab-new .orderCard'),
+    drawn: (no, accepted) => (accepted ? null : `${no}_Internet`),
+    badges: true,
+  },
+  {
+    name: 'dashboard, In Progress',
+    open: (page) => openTab(page, 'inProgress'),
+    cards: (page) => ids(page, '.page-current #tab-inProgress .orderCard'),
+    drawn: (no, accepted) => (accepted ? `${no}_Internet` : null),
+    badges: true,
+  },
+  {
+    name: 'daily planner',
+    open: async (page) => {
+      await openMenu(page);
+      await page.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+      await expect(page.locator('.page-current[data-name="dailyplanner"]')).toBeVisible();
+    },
+    cards: (page) => ids(page, '.page-current .list-planner .orderCard'),
+    drawn: (no, accepted) => (accepted ? `${no}_Internet` : null),
+    badges: false,
+  },
+  {
+    name: 'order screen',
+    open: (page, sim) => showOrder(page, sim, '2559906'),
+    cards: async () => [],
+    drawn: () => null,
+    badges: false,
+  },
+];
+
+async function badgeCounts(page: Page): Promise<[number, number]> {
+  const read = async (tab: 'new' | 'inProgress') => {
+    const b = footerTab(page, tab).locator('.footer-badge');
+    return (await b.count()) === 0 ? 0 : Number.parseInt((await b.textContent()) ?? '0', 10) || 0;
+  };
+  return [await read('new'), await read('inProgress')];
+}
+
+for (const fault of ['drop', 'refuse'] as const)
+  for (const screen of SCREENS)
+    test(`${screen.name}: ${ROUNDS} ${fault === 'drop' ? 'dropped' : 'refused'} connections in a row while orders change`, async ({
+      app,
+      sim,
+    }) => {
+      test.setTimeout(ROUNDS * RECONNECT_BOUND_MS);
+      await cardOnFile(sim);
+      await signIn(app);
+      await screen.open(app, sim);
+      await expect.poll(async () => (await listenLevel(sim)).length).toBeGreaterThan(0);
+      await app.waitForTimeout(500);
+      const level = await listenLevel(sim);
+      const before = await screen.cards(app);
+      const [newBefore, progressBefore] = screen.badges ? await badgeCounts(app) : [0, 0];
+      const expected = new Set(before);
+      let added = [0, 0];
+      for (let round = 0; round < ROUNDS; round++) {
+        const no = String(2559700 + round);
+        const accepted = round % 2 === 1;
+        if (fault === 'refuse') await sim.refuseRealtime(true);
+        await sim.dropRealtime();
+        // The orders change while the app is cut off.
+        await sim.dbPut(`${BLOOM_ORDERS}/${no}`, order(no, { accepted, time: dayStart(0) }));
+        await sim.dbPatch(`${BLOOM_ORDERS}/2559906`, { reci_name: `Recipient round ${round}` });
+        if (fault === 'refuse') {
+          // A refused attempt or two, then the network takes it again.
+          await app.waitForTimeout(1_500);
+          await sim.refuseRealtime(false);
+        }
+        // The device's network comes back, as it does after an outage (the app and the SDK
+        // reconnect at once on it rather than waiting out the back-off).
+        await app.context().setOffline(true);
+        await app.context().setOffline(false);
+        added = accepted ? [added[0], added[1] + 1] : [added[0] + 1, added[1]];
+        const card = screen.drawn(no, accepted);
+        if (card) expected.add(card);
+        await expect
+          .poll(() => listenLevel(sim), {
+            timeout: RECONNECT_BOUND_MS,
+            message: `round ${round + 1}: queries back`,
+          })
+          .toEqual(level);
+      }
+      if (screen.name === 'order screen')
+        await expect(current(app).locator('.reci-name')).toHaveText(`Recipient round ${ROUNDS - 1}`);
+      await expect.poll(() => screen.cards(app).then((c) => c.sort())).toEqual([...expected].sort());
+      if (screen.badges)
+        await expect.poll(() => badgeCounts(app)).toEqual([newBefore + added[0], progressBefore + added[1]]);
+      expect(await listenLevel(sim)).toEqual(level);
+    });
