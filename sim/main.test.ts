@@ -38,7 +38,8 @@ async function started(r: Run): Promise<string> {
   }
 }
 
-describe('sim/main.ts', () => {
+// Each case starts one or two Node processes; on a busy machine that alone can take seconds.
+describe('sim/main.ts', { timeout: 30_000 }, () => {
   const runs: Run[] = [];
   const dirs: string[] = [];
   const dataDir = () => {
