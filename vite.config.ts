@@ -24,6 +24,15 @@ export default defineConfig(() => {
         output: {
           manualChunks(id: string) {
             if (!id.includes('node_modules')) return undefined;
+            // The kit's components that load with later screens (src/app/kit-modules.ts) stay out
+            // of the first chunk.
+            if (
+              /node_modules\/framework7\/components\/(calendar|photo-browser|pull-to-refresh|radio|sheet|swiper|toggle)\//.test(
+                id,
+              ) ||
+              /node_modules\/swiper\//.test(id)
+            )
+              return undefined;
             if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
             if (
               /node_modules\/(framework7|framework7-react|dom7|swiper|ssr-window|skeleton-elements)\//.test(

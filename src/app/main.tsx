@@ -9,6 +9,7 @@ import { settings } from '../settings';
 import { bindBrowserBack, type HistoryRouter, type KitHistory } from '../shell/browser-back';
 import { deviceReady } from '../shell/device-ready';
 import { App } from './App';
+import { firstScreen } from './first-screen';
 import { createScreenServices } from './screen-services';
 import { createServices } from './services';
 
@@ -21,6 +22,7 @@ async function start(): Promise<void> {
     legacyStores: [platform.kv, globalThis.localStorage],
   });
   await shell.session.migrate();
+  const url = await firstScreen(shell);
   const theme = platform.device.platformName() === 'ios' ? 'ios' : 'md';
   // The platform, orientation and the first view are set before the dashboard reads them.
   deviceReady(shell.deps);
@@ -34,7 +36,7 @@ async function start(): Promise<void> {
       win: window,
     });
   createRoot(document.getElementById('app')!).render(
-    <App theme={theme} services={createScreenServices(shell, settings)} />,
+    <App theme={theme} url={url} services={createScreenServices(shell, settings)} />,
   );
 }
 
