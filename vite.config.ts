@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { kitColors } from './src/app/kit-colors-plugin.ts';
 import { readSettings, SettingsError } from './src/settings-schema.ts';
 
 export default defineConfig(() => {
@@ -13,7 +14,7 @@ export default defineConfig(() => {
     throw e;
   }
   return {
-    plugins: [react()],
+    plugins: [react(), kitColors()],
     define: { __STEMDESK_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: 'dist',

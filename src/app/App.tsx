@@ -24,7 +24,8 @@ import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
 import './shell.css';
 import { bindUi, type UiApp } from '../platform';
-import { cachedColorStyles } from './color-cache';
+import shippedColors from 'virtual:kit-colors';
+import { shippedColorStyles, type ColorStyles } from './kit-colors';
 import {
   buildRoutes,
   ScreenServicesProvider,
@@ -33,16 +34,15 @@ import {
   type ScreenServices,
 } from './routes';
 
-type ColorStyles = Parameters<typeof cachedColorStyles>[0];
 const sharedUtils = f7utils as unknown as { colorThemeCSSStyles: ColorStyles };
 
-const ColorCache = {
-  name: 'stemdesk-color-cache',
+const ShippedColors = {
+  name: 'stemdesk-kit-colors',
   // An instance property shadows the shared utils for this app only.
   instance: {
     utils: {
       ...f7utils,
-      colorThemeCSSStyles: cachedColorStyles(sharedUtils.colorThemeCSSStyles, globalThis.localStorage, '9.2'),
+      colorThemeCSSStyles: shippedColorStyles(sharedUtils.colorThemeCSSStyles, shippedColors),
     },
   },
 };
@@ -60,7 +60,7 @@ install([
   Popup,
   // The others (calendar, photo browser, sheet, ...) load with the screens that use them.
 ]);
-install(ColorCache as unknown as Parameters<typeof install>[0]);
+install(ShippedColors as unknown as Parameters<typeof install>[0]);
 install(Framework7React);
 
 const routes = buildRoutes();

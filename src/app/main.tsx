@@ -22,10 +22,11 @@ async function start(): Promise<void> {
     legacyStores: [platform.kv, globalThis.localStorage],
   });
   await shell.session.migrate();
-  const url = await firstScreen(shell);
   const theme = platform.device.platformName() === 'ios' ? 'ios' : 'md';
   // The platform, orientation and the first view are set before the dashboard reads them.
   deviceReady(shell.deps);
+  // After the device-ready step: a start without a session clears what it stored.
+  const url = await firstScreen(shell);
   installDocumentLinks(platform.device, settings.documentViewerUrl);
   // The browser's Back plays the back key in the preview; bound before the app exists.
   if (!platform.device.isNative())
