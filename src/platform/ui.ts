@@ -141,10 +141,19 @@ function iconHtml(name: UiIcon | undefined): string | undefined {
 
 type Sanitize = (markup: string) => string;
 let sanitize: Sanitize | undefined;
+let loading: Promise<Sanitize> | undefined;
 
-/** The sanitiser and its library load with the first dialog that carries markup. */
+/** The sanitiser and its library load with the first dialog that carries markup. One load for
+ * all waiting dialogs, so they open in the order they were asked for; a failed load is tried again. */
 function loadSanitizer(): Promise<Sanitize> {
-  return import('./sanitize').then((m) => (sanitize = m.sanitizeHtml));
+  loading ??= import('./sanitize').then(
+    (m) => (sanitize = m.sanitizeHtml),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
 }
 
 /** An absent title keeps the kit's default title; a given one is escaped like any text. */
