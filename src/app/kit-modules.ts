@@ -38,16 +38,21 @@ interface LazyInstall {
   loadModule(module: KitModule): Promise<void>;
 }
 
-/** Loads and installs the named components once each; in the order given (the photo browser
- * draws with the swiper, so the swiper comes first). A failed load is tried again next time. */
+/**
+ * Loads and installs the named components once each (the photo browser opens its pictures with the
+ * swiper, so a screen names both). Every load starts at once, here, so the kit's styles
+ * go into the page before those of a screen loaded right after (as when they came with the app),
+ * and the screen's own rules over the kit's still win. A failed load is tried again next time.
+ */
 export async function loadKit(names: readonly KitModuleName[]): Promise<void> {
-  for (const name of names) {
+  const loads = names.map((name) => {
     let done = installed.get(name);
     if (!done) {
       done = KIT_MODULES[name]().then((module) => (Framework7 as unknown as LazyInstall).loadModule(module));
       installed.set(name, done);
       done.catch(() => installed.delete(name));
     }
-    await done;
-  }
+    return done;
+  });
+  for (const done of loads) await done;
 }

@@ -21,7 +21,8 @@ const EAGER: Record<string, ComponentType> = { home: Home, 'login-screen': Login
 const drawnWith =
   (kit: KitModuleName[], load: Loader): Loader =>
   () =>
-    Promise.all([load(), loadKit(kit)]).then(([module]) => module);
+    // The kit first: its styles go in ahead of the screen's.
+    Promise.all([loadKit(kit), load()]).then(([, module]) => module);
 
 const LAZY: Record<string, Loader> = {
   about: () => import('../screens/About'),
