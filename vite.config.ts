@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { kitColors } from './src/app/kit-colors-plugin.ts';
 import { readSettings, SettingsError } from './src/settings-schema.ts';
 
 export default defineConfig(() => {
@@ -13,7 +14,7 @@ export default defineConfig(() => {
     throw e;
   }
   return {
-    plugins: [react()],
+    plugins: [react(), kitColors()],
     define: { __STEMDESK_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: 'dist',
@@ -24,6 +25,15 @@ export default defineConfig(() => {
         output: {
           manualChunks(id: string) {
             if (!id.includes('node_modules')) return undefined;
+            // The kit's components that load with later screens (src/app/kit-modules.ts) stay out
+            // of the first chunk.
+            if (
+              /node_modules\/framework7\/components\/(calendar|photo-browser|pull-to-refresh|radio|sheet|swiper|toggle)\//.test(
+                id,
+              ) ||
+              /node_modules\/swiper\//.test(id)
+            )
+              return undefined;
             if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
             if (
               /node_modules\/(framework7|framework7-react|dom7|swiper|ssr-window|skeleton-elements)\//.test(

@@ -1,44 +1,31 @@
-// The Framework7 app: the widget kit with only the components in use, the route table, the side
+// The Framework7 app: the widget kit with only the components the first screens use, the route table, the side
 // menu panel and the one main view. The UI facade gets the app once it is ready.
 import Framework7, { utils as f7utils } from 'framework7/lite';
-import Calendar from 'framework7/components/calendar';
 import Checkbox from 'framework7/components/checkbox';
 import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
-import PhotoBrowser from 'framework7/components/photo-browser';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import PullToRefresh from 'framework7/components/pull-to-refresh';
-import Radio from 'framework7/components/radio';
-import Sheet from 'framework7/components/sheet';
-import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
-import Toggle from 'framework7/components/toggle';
 import Framework7React, { App as F7App, View, f7 } from 'framework7-react';
 import type { ComponentProps } from 'react';
 import 'framework7/css';
-import 'framework7/components/calendar/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/input/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/photo-browser/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
-import 'framework7/components/pull-to-refresh/css';
-import 'framework7/components/radio/css';
-import 'framework7/components/sheet/css';
-import 'framework7/components/swiper/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
-import 'framework7/components/toggle/css';
 import './shell.css';
 import { bindUi, type UiApp } from '../platform';
-import { cachedColorStyles } from './color-cache';
+import shippedColors from 'virtual:kit-colors';
+import { shippedColorStyles, type ColorStyles } from './kit-colors';
 import {
   buildRoutes,
   ScreenServicesProvider,
@@ -47,16 +34,15 @@ import {
   type ScreenServices,
 } from './routes';
 
-type ColorStyles = Parameters<typeof cachedColorStyles>[0];
 const sharedUtils = f7utils as unknown as { colorThemeCSSStyles: ColorStyles };
 
-const ColorCache = {
-  name: 'stemdesk-color-cache',
+const ShippedColors = {
+  name: 'stemdesk-kit-colors',
   // An instance property shadows the shared utils for this app only.
   instance: {
     utils: {
       ...f7utils,
-      colorThemeCSSStyles: cachedColorStyles(sharedUtils.colorThemeCSSStyles, globalThis.localStorage, '9.2'),
+      colorThemeCSSStyles: shippedColorStyles(sharedUtils.colorThemeCSSStyles, shippedColors),
     },
   },
 };
@@ -71,17 +57,10 @@ install([
   Input,
   Checkbox,
   Tabs,
-  Calendar,
   Popup,
-  Swiper,
-  PhotoBrowser,
-  // The shop tools: the calendar's pull to refresh, the guide's country sheet, the product form.
-  PullToRefresh,
-  Sheet,
-  Radio,
-  Toggle,
+  // The others (calendar, photo browser, sheet, ...) load with the screens that use them.
 ]);
-install(ColorCache as unknown as Parameters<typeof install>[0]);
+install(ShippedColors as unknown as Parameters<typeof install>[0]);
 install(Framework7React);
 
 const routes = buildRoutes();
@@ -118,12 +97,21 @@ function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
 // which runs the screen-entry check (panel swipe, dialogs).
 bindUi(() => f7 as unknown as UiApp | undefined);
 
-export function App({ theme, services }: { theme: 'ios' | 'md'; services: ScreenServices }) {
+/** `url`: the first screen (the login screen at once when there is no session record). */
+export function App({
+  theme,
+  url,
+  services,
+}: {
+  theme: 'ios' | 'md';
+  url: string;
+  services: ScreenServices;
+}) {
   return (
     <ScreenServicesProvider value={services}>
       <F7App {...appParams(theme)}>
         <SideMenuPanel />
-        <View main url="/" />
+        <View main url={url} />
         {/* A terminal's signature check may outlive the screen that asked for it. */}
         <SignatureDialog />
       </F7App>

@@ -9,6 +9,7 @@ import { settings } from '../settings';
 import { bindBrowserBack, type HistoryRouter, type KitHistory } from '../shell/browser-back';
 import { deviceReady } from '../shell/device-ready';
 import { App } from './App';
+import { firstScreen } from './first-screen';
 import { createScreenServices } from './screen-services';
 import { createServices } from './services';
 
@@ -24,6 +25,8 @@ async function start(): Promise<void> {
   const theme = platform.device.platformName() === 'ios' ? 'ios' : 'md';
   // The platform, orientation and the first view are set before the dashboard reads them.
   deviceReady(shell.deps);
+  // After the device-ready step: a start without a session clears what it stored.
+  const url = await firstScreen(shell);
   installDocumentLinks(platform.device, settings.documentViewerUrl);
   // The browser's Back plays the back key in the preview; bound before the app exists.
   if (!platform.device.isNative())
@@ -34,7 +37,7 @@ async function start(): Promise<void> {
       win: window,
     });
   createRoot(document.getElementById('app')!).render(
-    <App theme={theme} services={createScreenServices(shell, settings)} />,
+    <App theme={theme} url={url} services={createScreenServices(shell, settings)} />,
   );
 }
 

@@ -1,12 +1,13 @@
 // The main view's routes: the route table with each page's screen. The only module that imports
 // screens. The login screen and the dashboard come with the first bundle; later screens load when
-// first opened.
+// first opened, with the widget-kit components only they use.
 import type { ComponentType } from 'react';
 import { ROUTE_TABLE, routeOptions } from '../shell/route-table';
 import Home from '../screens/Home';
 import Login from '../screens/Login';
 import { notAvailable } from '../screens/NotAvailable';
 import { withBoundary } from '../screens/ScreenBoundary';
+import { loadKit, type KitModuleName } from './kit-modules';
 
 export { default as SideMenuPanel } from '../screens/SideMenu';
 export { default as SignatureDialog } from '../screens/terminal/SignatureDialog';
@@ -16,33 +17,40 @@ type Loader = () => Promise<{ default: ComponentType }>;
 
 const EAGER: Record<string, ComponentType> = { home: Home, 'login-screen': Login };
 
+/** A screen that draws with widget-kit components loaded on first use: it opens once they are in. */
+const drawnWith =
+  (kit: KitModuleName[], load: Loader): Loader =>
+  () =>
+    // The kit first: its styles go in ahead of the screen's.
+    Promise.all([loadKit(kit), load()]).then(([, module]) => module);
+
 const LAZY: Record<string, Loader> = {
   about: () => import('../screens/About'),
   'connection-lost': () => import('../screens/ConnectionLost'),
-  order: () => import('../screens/order/Order'),
+  order: drawnWith(['swiper', 'photoBrowser'], () => import('../screens/order/Order')),
   acceptOrder: () => import('../screens/order/AcceptOrder'),
   rejectStep1: () => import('../screens/order/RejectStep1'),
-  orderRejection: () => import('../screens/order/OrderRejection'),
+  orderRejection: drawnWith(['radio'], () => import('../screens/order/OrderRejection')),
   contactCust: () => import('../screens/order/ContactCust'),
   tagOrder: () => import('../screens/order/TagOrder'),
   payOrder: () => import('../screens/order/PayOrder'),
   localPay: () => import('../screens/order/LocalPay'),
   transactionSummary: () => import('../screens/order/TransactionSummary'),
   orderPhotos: () => import('../screens/order/OrderPhotos'),
-  dailyplanner: () => import('../screens/DailyPlanner'),
+  dailyplanner: drawnWith(['calendar'], () => import('../screens/DailyPlanner')),
   sentOrders: () => import('../screens/SentOrders'),
   terminalSale: () => import('../screens/terminal/TerminalSale'),
   terminalRefund: () => import('../screens/terminal/TerminalRefund'),
   dojoSpecial: () => import('../screens/terminal/DojoSpecial'),
-  calendar: () => import('../screens/tools/Calendar'),
-  productupload: () => import('../screens/tools/ProductUpload'),
-  selectionGuide: () => import('../screens/tools/SelectionGuide'),
+  calendar: drawnWith(['pullToRefresh'], () => import('../screens/tools/Calendar')),
+  productupload: drawnWith(['sheet', 'radio', 'toggle'], () => import('../screens/tools/ProductUpload')),
+  selectionGuide: drawnWith(['sheet'], () => import('../screens/tools/SelectionGuide')),
   supplies: () => import('../screens/tools/Supplies'),
   reqSelGui: () => import('../screens/tools/ReqSelGuide'),
   moreChoco: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreChoco })),
   moreStickers: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreStickers })),
   reqSwingsign: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.ReqSwingSign })),
-  enterorder: () => import('../screens/entry/EnterOrder'),
+  enterorder: drawnWith(['calendar'], () => import('../screens/entry/EnterOrder')),
 };
 
 interface AsyncRouteContext {

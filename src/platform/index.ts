@@ -15,7 +15,6 @@ import { bindUi, createBoundUi, createUi, type UiApp } from './ui';
 export type * from './types';
 export { bindUi, type UiApp } from './ui';
 export { escapeHtml } from './escape';
-export { sanitizeHtml } from './sanitize';
 export { fileNameOf, HttpFailure } from './http';
 export { openAppDatabase } from './database';
 

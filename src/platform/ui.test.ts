@@ -162,11 +162,20 @@ describe('ui facade', () => {
     expect(created[0].args[1]).toBeUndefined();
   });
 
-  it('sanitises the markup of a dialog', () => {
+  it('sanitises the markup of a dialog, opening it once the sanitiser has loaded', async () => {
     const { created, ui } = stubApp();
+    // Closed before the sanitiser is in: it never opens.
+    ui.dialog({ sanitizedHtml: '<p>gone</p>', buttons: [] }).close();
     ui.dialog({ sanitizedHtml: `<p>x</p><script>bad()</script>${hostile}`, buttons: [] });
+    await expect.poll(() => created.length).toBe(1);
     const text = (created[0].args[0] as { text: string }).text;
-    expect(text).not.toMatch(/script|onerror|<img/);
+    // Sanitised, not shown as escaped text.
+    expect(text).toContain('x');
+    expect(text).not.toContain('&lt;');
+    expect(text).not.toMatch(/script|onerror|<img|gone/);
+    // Once loaded, a dialog with markup opens at once.
+    ui.dialog({ sanitizedHtml: '<b>y</b>', buttons: [] });
+    expect(created).toHaveLength(2);
   });
 
   it('settles confirms and prompts by button, and as cancelled when closed from elsewhere', async () => {

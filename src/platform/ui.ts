@@ -1,5 +1,4 @@
 import { escapeHtml, textToHtml } from './escape';
-import { sanitizeHtml } from './sanitize';
 import type {
   DialogButton,
   DialogHandle,
@@ -140,6 +139,23 @@ function iconHtml(name: UiIcon | undefined): string | undefined {
     : undefined;
 }
 
+type Sanitize = (markup: string) => string;
+let sanitize: Sanitize | undefined;
+let loading: Promise<Sanitize> | undefined;
+
+/** The sanitiser and its library load with the first dialog that carries markup. One load for
+ * all waiting dialogs, so they open in the order they were asked for; a failed load is tried again. */
+function loadSanitizer(): Promise<Sanitize> {
+  loading ??= import('./sanitize').then(
+    (m) => (sanitize = m.sanitizeHtml),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
 /** An absent title keeps the kit's default title; a given one is escaped like any text. */
 function titleArg(title: string | undefined): string {
   return (title === undefined ? undefined : escapeHtml(title)) as string;
@@ -164,6 +180,58 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     if (!main) throw new Error('ui: there is no main view');
     return main.router;
   };
+
+  function openDialog(options: Parameters<Ui['dialog']>[0]): DialogHandle {
+    let body: string | undefined;
+    if (options.text !== undefined) body = textToHtml(options.text);
+    if (options.sanitizedHtml !== undefined) {
+      if (!sanitize) throw new Error('ui: the sanitiser is not loaded');
+      const markup = sanitize(options.sanitizedHtml);
+      body = body === undefined ? markup : `${body}<div class="dialog-markup">${markup}</div>`;
+    }
+    const handle: { dialog?: UiDialog } = {};
+    const buttons = options.buttons.map((b: DialogButton) => ({
+      text: escapeHtml(b.text),
+      strong: b.bold,
+      close: false,
+      onClick: () => {
+        if (b.onClick?.() !== false) handle.dialog?.close();
+      },
+    }));
+    const dialog = app().dialog.create({
+      title: options.title === undefined ? undefined : escapeHtml(options.title),
+      text: body,
+      buttons,
+      verticalButtons: options.verticalButtons,
+      destroyOnClose: true,
+    });
+    handle.dialog = dialog;
+    dialog.open();
+    return { close: () => dialog.close() };
+  }
+
+  /** A dialog with markup before the sanitiser is in: it opens once it is (unless closed first). */
+  function openWhenSanitizable(options: Parameters<Ui['dialog']>[0]): DialogHandle {
+    let closed = false;
+    let shown: DialogHandle | undefined;
+    loadSanitizer().then(
+      () => {
+        if (!closed) shown = openDialog(options);
+      },
+      (e: unknown) => {
+        console.error('ui: the sanitiser failed to load:', e instanceof Error ? e.message : 'error');
+        // The message is still shown, as text.
+        const text = [options.text, options.sanitizedHtml].filter((t) => t !== undefined).join('\n');
+        if (!closed) shown = openDialog({ ...options, text, sanitizedHtml: undefined });
+      },
+    );
+    return {
+      close: () => {
+        closed = true;
+        shown?.close();
+      },
+    };
+  }
 
   return {
     alert(text, title) {
@@ -211,31 +279,8 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     },
 
     dialog(options) {
-      let body: string | undefined;
-      if (options.text !== undefined) body = textToHtml(options.text);
-      if (options.sanitizedHtml !== undefined) {
-        const markup = sanitizeHtml(options.sanitizedHtml);
-        body = body === undefined ? markup : `${body}<div class="dialog-markup">${markup}</div>`;
-      }
-      const handle: { dialog?: UiDialog } = {};
-      const buttons = options.buttons.map((b: DialogButton) => ({
-        text: escapeHtml(b.text),
-        strong: b.bold,
-        close: false,
-        onClick: () => {
-          if (b.onClick?.() !== false) handle.dialog?.close();
-        },
-      }));
-      const dialog = app().dialog.create({
-        title: options.title === undefined ? undefined : escapeHtml(options.title),
-        text: body,
-        buttons,
-        verticalButtons: options.verticalButtons,
-        destroyOnClose: true,
-      });
-      handle.dialog = dialog;
-      dialog.open();
-      return { close: () => dialog.close() };
+      if (options.sanitizedHtml !== undefined && !sanitize) return openWhenSanitizable(options);
+      return openDialog(options);
     },
 
     showPreloader() {
