@@ -42,6 +42,10 @@ function Lines({ lines }: { lines: LabelLine[] }) {
   );
 }
 
+function Optional({ text }: { text: string }) {
+  return text === '' ? null : <p className="summary-line">{text}</p>;
+}
+
 function ButtonSpinner({ label }: { label: string }) {
   return <span className="summary-button-spinner" role="status" aria-label={label} />;
 }
@@ -120,8 +124,8 @@ export function SummaryPopup({
                 {line}
               </p>
             ))}
-            <p className="summary-line">{cards.customer.email}</p>
-            <p className="summary-line">{cards.customer.tel}</p>
+            <Optional text={cards.customer.email} />
+            <Optional text={cards.customer.tel} />
           </Card>
           {cards.recipient && (
             <Card title="Recipient" onEdit={pencil('recipient')}>
@@ -131,7 +135,7 @@ export function SummaryPopup({
                   {line}
                 </p>
               ))}
-              <p className="summary-line">{cards.recipient.tel}</p>
+              <Optional text={cards.recipient.tel} />
             </Card>
           )}
           {cards.collection && (
