@@ -125,3 +125,20 @@ test('"Cancel Payment" shows after 3 s of waiting and withdraws the payment once
   expect(cancels[0].fields.terminal_id).toBe((await orders(sim))[0].order.terminal_id);
   await noViolations(sim);
 });
+
+test('a signature check left untouched is voided when its countdown ends (the real 61 s)', async ({
+  app: page,
+  sim,
+}) => {
+  test.setTimeout(120_000);
+  await start(page, sim, 'signature');
+  await sendToTerminal(page).click();
+  await expect(signatureDialog(page)).toContainText(/Time remaining (60|59|58)/);
+  await expect(signatureDialog(page)).toHaveCount(0, { timeout: 70_000 });
+  await dismiss(page, 'Payment Voided, signature check not actioned before timeout.');
+  await readyAgain(page);
+  const [cancel] = await received(sim, 'signature_terminal_cancel.php');
+  expect(cancel.fields.terminal_id).toBe((await orders(sim))[0].order.terminal_id);
+  expect(await orders(sim)).toHaveLength(1);
+  await noViolations(sim);
+});
