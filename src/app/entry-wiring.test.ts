@@ -20,7 +20,7 @@ const SESSION = JSON.stringify({
   floristRecord: { ...FLORIST, countryIso: 'gb', currencyHtml: '&pound;', currencyIso: 'GBP' },
 });
 
-async function setUp() {
+async function setUp(storedCards = '[]') {
   const s = testShell();
   await s.signInStored(SESSION);
   s.p.http.reply('getVTLOpenDates.php', ' 2026-03-15 ');
@@ -29,7 +29,7 @@ async function setUp() {
   s.p.http.reply('getSelectionGuide.php', '[]');
   s.p.http.reply('getFloristDojo.php', '0');
   s.p.http.reply('getServiceFees.php', '{"service_fee":"2.50","service_fee_int":"5.00"}');
-  s.p.http.reply('getfloristStoredCards.php', '[]');
+  s.p.http.reply('getfloristStoredCards.php', storedCards);
   s.p.http.reply('updateLocalOrder.php', 'success');
   const screen = createEntryScreen(s, createEntryServices(s, SETTINGS), SETTINGS, createSignatureChecks());
   const draft = async () => {
@@ -220,9 +220,12 @@ describe('edit mode', () => {
 });
 
 describe('summary and payment', () => {
-  async function withBasket(patch: Record<string, unknown>) {
-    const set = await setUp();
+  async function withBasket(patch: Record<string, unknown>, storedCards = '[]') {
+    const set = await setUp(storedCards);
     await set.model.init('1');
+    await settle();
+    // The stored cards are asked for 500 ms after the start.
+    set.s.runTimers();
     await settle();
     const key = set.model.state.hidden.temp_order_id;
     await set.s.p.db.put(DRAFT_STORE, key, { ...(await set.draft()), ...patch });
@@ -295,5 +298,51 @@ describe('summary and payment', () => {
     expect(screen.complete.state.paying).toBe(false);
     expect(screen.summary.state.done).toBeNull();
     expect(s.deps.state.flags.get('_event-clicked-pay')).toBe('0');
+  });
+
+  it('a national relay: the fee, the card list with the chosen card sent, the executing shop pictured', async () => {
+    const cards = [
+      { ref_id: 'A', ref_type: 'Visa', card_num: '**42', card_exp: '09/28' },
+      { ref_id: 'B', ref_type: 'Mastercard', card_num: '**51', card_exp: '03/27' },
+    ];
+    const { s, screen, draft } = await withBasket(
+      {
+        order_type: 'nat',
+        basket,
+        recipient: { name: 'Bea', addr1: '1 Low St', country: 'gb' },
+        exec_florist: { id: '202', name: 'Petal Lane', country: 'gb' },
+      },
+      JSON.stringify(cards),
+    );
+    await screen.summary.open();
+    expect(screen.summary.state.controls).toMatchObject({ cardList: true, sendToTerminal: false });
+    expect(screen.summary.state.cardOptions.map((c) => c.text)).toEqual([
+      'Visa: **42 09/28',
+      'Mastercard: **51 03/27',
+    ]);
+    expect(screen.summary.state.selectedRef).toBe('A');
+    expect((await draft()).service_fee).toBe('2.50');
+    screen.summary.chooseCard('B');
+    s.p.http.reply(
+      'processOrder.php',
+      JSON.stringify({ status: 1000, order_no: '5002', data: { exec_florist_contact_name: 'Pat' } }),
+    );
+    await screen.summary.completeOrder();
+    await settle();
+    expect(s.sent('processOrder.php')[0].get('orderData[selected_card_ref]')).toBe('B');
+    expect(screen.summary.state.done?.picture).toBe('https://fp.test/florist--f202gb-1.jpg');
+    expect(screen.summary.state.done?.lines).toContainEqual({ label: 'Executing contact:', value: 'Pat' });
+  });
+
+  it('a relay whose fees have not arrived says so', async () => {
+    const { screen } = await withBasket({
+      order_type: 'int',
+      basket,
+      recipient: { name: 'Bea', country: 'ie' },
+    });
+    screen.model.store.update({ hidden: { ...screen.model.state.hidden, service_fee_int: '' } });
+    await screen.summary.open();
+    expect(screen.summary.state.feeUnknown).toBe(true);
+    expect(screen.summary.state.controls?.cardList).toBe(true);
   });
 });
