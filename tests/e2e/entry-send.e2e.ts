@@ -28,7 +28,11 @@ test('a local order paid by stored card: Order Complete!, then the order in the 
   await expect(payment).not.toContainText('Service fee:');
   // No fee: the card list is hidden, "Complete Order" pays with the first stored card.
   await expect(popup.locator('#summary-card-list')).toHaveCount(0);
-  await completeOrder(page).click();
+  // Two fast taps: one request.
+  await completeOrder(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await expect(popup.getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
   await expect(popup.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await expect(popup).toContainText('Order type: Deliver from shop');
@@ -37,7 +41,9 @@ test('a local order paid by stored card: Order Complete!, then the order in the 
     /\/florist--f1001gb-1\.jpg$/,
   );
 
-  const [order] = await orderDataOf(sim);
+  const sent = await orderDataOf(sim);
+  expect(sent).toHaveLength(1);
+  const [order] = sent;
   expect(order).toMatchObject({
     sending_florist_id: '1001',
     app_version: '3.2.2',
