@@ -1,9 +1,16 @@
 // Sending an entered order from the summary: paid by stored card, sent twice after a refusal, a
 // national relay seen by both florists, and a reply that cannot be read.
 import { expect, test, type SimNetwork } from './fixtures';
-import { entry, field, openEntryFromMenu, tapSection } from './helpers/entry';
-import { addFirstItem, completeOrder, localOrderSummary, pickDate, summary } from './helpers/send';
-import { cardIds, cardOnFile, openTab } from './helpers/dashboard';
+import { entry, field, hidden, openEntryFromMenu, suggestions, tapSection, typeInto } from './helpers/entry';
+import {
+  addFirstItem,
+  completeOrder,
+  localOrderSummary,
+  openSection,
+  pickDate,
+  summary,
+} from './helpers/send';
+import { cardIds, cardOnFile, openTab, PETAL } from './helpers/dashboard';
 import { navigateTo, signIn, topDialog } from './helpers/session';
 import { noViolations } from './helpers/terminal';
 
@@ -109,6 +116,47 @@ test('a reply that is not JSON re-enables Complete Order with a clear message', 
   await expect(summary(page).getByRole('heading', { name: 'Order Summary' })).toBeVisible();
 });
 
+test('a relay to Petal Lane is in its dashboard as a new received order', async ({
+  app: page,
+  sim,
+  browser,
+}) => {
+  await cardOnFile(sim);
+  await signIn(page);
+  await openEntryFromMenu(page);
+  await field(page, 'cust_first').fill('Jane');
+  await tapSection(page, 'Order Type');
+  await entry(page).getByRole('radio', { name: 'National', exact: true }).click();
+  // The date first: a date changed after the search asks for a florist again.
+  await pickDate(page);
+  await tapSection(page, 'Recipient');
+  await field(page, 'name').fill('Alice Brown');
+  // Petal Lane is in Manchester: a recipient there.
+  await typeInto(page, 'addr1', 'M4 6');
+  const list = suggestions(page, 'recipientSearch');
+  await list.getByRole('button', { name: /^M4 6AJ/ }).click();
+  await list
+    .getByRole('button', { name: /Blossom Street/ })
+    .first()
+    .click();
+  await expect(hidden(page, 'reci_lon')).not.toHaveValue('');
+  await tapSection(page, 'Pick a Florist');
+  await entry(page).locator('.florist-card', { hasText: 'Petal Lane' }).first().click();
+  await addFirstItem(page, '.basket-add-own');
+  await entry(page).getByRole('button', { name: 'View Summary & Pay' }).click();
+  await completeOrder(page).click();
+  await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
+  await expect(summary(page)).toContainText('Executing shop: Petal Lane');
+  const orderNo = /Order Number:\s*(\d+)/.exec((await summary(page).textContent()) ?? '')?.[1];
+  expect(orderNo).toBeTruthy();
+
+  const petal = await (await browser.newContext({ baseURL: sim.origin })).newPage();
+  await petal.goto('/');
+  await signIn(petal, PETAL);
+  await expect.poll(async () => (await cardIds(petal, 'new')).join(' ')).toContain(orderNo!);
+  await noViolations(sim);
+});
+
 test('a national relay: in Sent Orders and, as received, in the executing florist’s orders', async ({
   app: page,
   sim,
@@ -124,7 +172,7 @@ test('a national relay: in Sent Orders and, as received, in the executing floris
   await field(page, 'addr1').fill('4 Baker Street');
   await addFirstItem(page);
   await pickDate(page);
-  await tapSection(page, 'Item Select');
+  await openSection(page, 'Item Select');
   await entry(page).getByRole('button', { name: 'View Summary & Pay' }).click();
   const payment = summary(page).getByRole('region', { name: 'Payment' });
   await expect(payment).toContainText('Service fee: £4.99');

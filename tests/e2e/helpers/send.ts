@@ -16,7 +16,7 @@ export const summary = (page: Page) => page.locator('.entry-modal.summary-popup'
 export const completeOrder = (page: Page) => summary(page).locator('.summary-complete-order');
 
 export async function addFirstItem(page: Page, addButton = '.basket-add'): Promise<void> {
-  await tapSection(page, 'Item Select');
+  await openSection(page, 'Item Select');
   await entry(page).locator(addButton).first().click();
   await expect(productPopup(page)).toBeVisible();
   await productPopup(page).locator('.product-tiles button').first().click();
@@ -25,11 +25,16 @@ export async function addFirstItem(page: Page, addButton = '.basket-add'): Promi
   await expect(basketLines(page)).toHaveCount(1);
 }
 
+/** Opens a section unless the screen opened it already. */
+export async function openSection(page: Page, title: string): Promise<void> {
+  if ((await sectionHeader(page, title).getAttribute('aria-expanded')) !== 'true')
+    await tapSection(page, title);
+}
+
 /** A delivery day from the picker: the last open day of the month shown. */
 export async function pickDate(page: Page): Promise<void> {
   // Choosing the order type opens "When" by itself.
-  if ((await sectionHeader(page, 'When').getAttribute('aria-expanded')) !== 'true')
-    await tapSection(page, 'When');
+  await openSection(page, 'When');
   const calendar = page.locator('.calendar.modal-in');
   // The picker is attached once the open days have arrived.
   await expect(async () => {
