@@ -2,14 +2,17 @@
 // order, the mode decision, the section saves, the edit-mode load and "Update Order".
 import { describe, expect, it } from 'vitest';
 import { DRAFT_STORE } from '../entry/drafts';
+import { ORDER_UNREADABLE } from '../entry/order-reply';
 import { settle, testShell, FLORIST } from '../testing/shell';
 import { createEntryScreen, createEntryServices } from './entry-wiring';
+import { createSignatureChecks } from './terminal-wiring';
 
 const SETTINGS = {
   websiteBase: 'https://www.test',
   loqateBase: 'https://loqate.test',
   loqateKey: 'AA11-AA11-AA11-AA11',
   productPicturesHost: 'https://pp.test',
+  floristPicturesHost: 'https://fp.test',
 };
 
 const SESSION = JSON.stringify({
@@ -17,7 +20,7 @@ const SESSION = JSON.stringify({
   floristRecord: { ...FLORIST, countryIso: 'gb', currencyHtml: '&pound;', currencyIso: 'GBP' },
 });
 
-async function setUp() {
+async function setUp(storedCards = '[]') {
   const s = testShell();
   await s.signInStored(SESSION);
   s.p.http.reply('getVTLOpenDates.php', ' 2026-03-15 ');
@@ -26,9 +29,9 @@ async function setUp() {
   s.p.http.reply('getSelectionGuide.php', '[]');
   s.p.http.reply('getFloristDojo.php', '0');
   s.p.http.reply('getServiceFees.php', '{"service_fee":"2.50","service_fee_int":"5.00"}');
-  s.p.http.reply('getfloristStoredCards.php', '[]');
+  s.p.http.reply('getfloristStoredCards.php', storedCards);
   s.p.http.reply('updateLocalOrder.php', 'success');
-  const screen = createEntryScreen(s, createEntryServices(s, SETTINGS), SETTINGS);
+  const screen = createEntryScreen(s, createEntryServices(s, SETTINGS), SETTINGS, createSignatureChecks());
   const draft = async () => {
     const key = screen.model.state.hidden.temp_order_id;
     return (await s.p.db.get(DRAFT_STORE, key)) as Record<string, unknown>;
@@ -213,5 +216,133 @@ describe('edit mode', () => {
     // The shell's completeUpdate: dialogs closed, then the order screen.
     expect(s.p.ui.calls.map((c) => c.method).slice(-2)).toEqual(['closeAllDialogs', 'navigate']);
     expect(s.p.ui.navigations.at(-1)).toEqual({ path: '/order/', options: {} });
+  });
+});
+
+describe('summary and payment', () => {
+  async function withBasket(patch: Record<string, unknown>, storedCards = '[]') {
+    const set = await setUp(storedCards);
+    await set.model.init('1');
+    await settle();
+    // The stored cards are asked for 500 ms after the start.
+    set.s.runTimers();
+    await settle();
+    const key = set.model.state.hidden.temp_order_id;
+    await set.s.p.db.put(DRAFT_STORE, key, { ...(await set.draft()), ...patch });
+    return set;
+  }
+  const basket = {
+    prod_1: { prod_name: 'Roses', prod_amount: '30', card_msg: '', spec_ins: '', prod_image: '' },
+    prod_2: { prod_name: 'Lilies', prod_amount: '12.5', card_msg: 'Love', spec_ins: '', prod_image: '' },
+  };
+
+  it('a delivery from the shop: totals written back, no fee line, and Complete Order places it', async () => {
+    const { s, screen, draft } = await withBasket({
+      basket,
+      local_del_amount: '5',
+      customer: { name: { first: 'Ann', last: '' }, tel: '0123' },
+      recipient: {
+        name: 'Bea',
+        addr1: '1 High St',
+        addr2: '',
+        city: 'York',
+        county: '',
+        postcode: 'YO1',
+        tel: '',
+      },
+    });
+    await screen.summary.open();
+    const payment = screen.summary.state.cards?.payment?.map((l) => `${l.label} ${l.value}`);
+    expect(payment).toEqual([
+      'Total items: 2',
+      'Flower value: £42.50',
+      'Local delivery charge: £5.00',
+      'Customer Pay: £47.50',
+    ]);
+    expect(await draft()).toMatchObject({ order_total: '47.50', flower_value: '42.50', service_fee: '0.00' });
+    expect(screen.summary.state.controls).toMatchObject({ cardList: false, sendToTerminal: false });
+
+    s.p.http.reply('processOrder.php', '{"status":1000,"message":"","order_no":"5001"}');
+    await screen.summary.completeOrder();
+    await settle();
+    const sent = s.sent('processOrder.php');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].get('orderData[app_version]')).toBe('3.2.2');
+    expect(sent[0].get('orderData[terminal_id]')).toBeNull();
+    const done = screen.summary.state.done;
+    expect(done?.picture).toBe('https://fp.test/florist--f101gb-1.jpg');
+    expect(done?.lines.map((l) => `${l.label} ${l.value}`)).toEqual([
+      'Order Number: 5001',
+      'Order type: Deliver from shop',
+      'Delivery date: Monday 9 March 2026',
+      'Recipient name: Bea',
+      'Recipient address: 1 High St, York, YO1',
+      'Customer Paid: £47.50',
+    ]);
+    // The order-complete view has no way back but "Finished".
+    screen.summary.close();
+    expect(screen.summary.state.open).toBe(true);
+    expect((await draft()).completed).toBe(1);
+  });
+
+  it.each([
+    ['a refusal shows its message', '{"status":2001,"message":"Card declined"}', 'Card declined'],
+    ['a reply that is not JSON says so', '<html>oops', ORDER_UNREADABLE],
+  ])('%s and Complete Order can be tapped again', async (_n, reply, alert) => {
+    const { s, screen } = await withBasket({ basket });
+    await screen.summary.open();
+    s.p.http.reply('processOrder.php', reply);
+    await screen.summary.completeOrder();
+    await settle();
+    expect(s.p.ui.calls.filter((c) => c.method === 'alert').map((c) => c.args[0])).toContain(alert);
+    expect(screen.complete.state.paying).toBe(false);
+    expect(screen.summary.state.done).toBeNull();
+    expect(s.deps.state.flags.get('_event-clicked-pay')).toBe('0');
+  });
+
+  it('a national relay: the fee, the card list with the chosen card sent, the executing shop pictured', async () => {
+    const cards = [
+      { ref_id: 'A', ref_type: 'Visa', card_num: '**42', card_exp: '09/28' },
+      { ref_id: 'B', ref_type: 'Mastercard', card_num: '**51', card_exp: '03/27' },
+    ];
+    const { s, screen, draft } = await withBasket(
+      {
+        order_type: 'nat',
+        basket,
+        recipient: { name: 'Bea', addr1: '1 Low St', country: 'gb' },
+        exec_florist: { id: '202', name: 'Petal Lane', country: 'gb' },
+      },
+      JSON.stringify(cards),
+    );
+    await screen.summary.open();
+    expect(screen.summary.state.controls).toMatchObject({ cardList: true, sendToTerminal: false });
+    expect(screen.summary.state.cardOptions.map((c) => c.text)).toEqual([
+      'Visa: **42 09/28',
+      'Mastercard: **51 03/27',
+    ]);
+    expect(screen.summary.state.selectedRef).toBe('A');
+    expect((await draft()).service_fee).toBe('2.50');
+    screen.summary.chooseCard('B');
+    s.p.http.reply(
+      'processOrder.php',
+      JSON.stringify({ status: 1000, order_no: '5002', data: { exec_florist_contact_name: 'Pat' } }),
+    );
+    await screen.summary.completeOrder();
+    await settle();
+    expect(s.sent('processOrder.php')[0].get('orderData[selected_card_ref]')).toBe('B');
+    expect(screen.summary.state.done?.picture).toBe('https://fp.test/florist--f202gb-1.jpg');
+    expect(screen.summary.state.done?.lines).toContainEqual({ label: 'Executing contact:', value: 'Pat' });
+  });
+
+  it('a relay whose fees have not arrived says so', async () => {
+    const { screen } = await withBasket({
+      order_type: 'int',
+      basket,
+      recipient: { name: 'Bea', country: 'ie' },
+    });
+    screen.model.store.update({ hidden: { ...screen.model.state.hidden, service_fee_int: '' } });
+    await screen.summary.open();
+    expect(screen.summary.state.feeUnknown).toBe(true);
+    expect(screen.summary.state.controls?.cardList).toBe(true);
   });
 });

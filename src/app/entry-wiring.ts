@@ -11,15 +11,21 @@ import { EntryScreenModel, type EntryHooks } from '../entry/entry-screen';
 import { FloristSearchModel } from '../entry/florist-search-model';
 import { loadServiceFees, loadStoredCards } from '../entry/payment-data';
 import { UpdateOrderModel } from '../entry/update-order';
-import type { EntryScreen } from '../screens/services';
+import { CompleteOrderModel, TerminalPaymentModel, type SendOrderDeps } from '../entry/send-order';
+import { SummaryModel } from '../entry/summary-model';
+import { decodeEntities } from '../api/entities';
+import { readText } from '../api/fields';
+import type { EntryScreen, SignatureChecks } from '../screens/services';
 import { actionDeps } from './order-wiring';
 import type { Services } from './services';
+import { terminalDeps } from './terminal-wiring';
 
 export interface EntrySettings {
   websiteBase: string;
   loqateBase: string;
   loqateKey: string;
   productPicturesHost: string;
+  floristPicturesHost: string;
 }
 
 /** Built once for the app: the draft store's queue and the lookup's state are app-wide. */
@@ -45,8 +51,13 @@ export function createEntryServices(s: Services, settings: EntrySettings) {
 
 export type EntryServices = ReturnType<typeof createEntryServices>;
 
-export function createEntryScreen(s: Services, e: EntryServices, settings: EntrySettings): EntryScreen {
-  const { platform, api, clock, session } = s.deps;
+export function createEntryScreen(
+  s: Services,
+  e: EntryServices,
+  settings: EntrySettings,
+  signatureChecks: SignatureChecks,
+): EntryScreen {
+  const { platform, api, clock, session, state } = s.deps;
   const call = actionDeps(s).call;
   const buildParts = (record: SessionRecord, hooks: EntryHooks) => {
     const basket = new BasketModel({
@@ -90,13 +101,44 @@ export function createEntryScreen(s: Services, e: EntryServices, settings: Entry
     serviceFees: () => loadServiceFees(call),
     storedCards: () => loadStoredCards(call),
   });
+  // The draft is a plain record: the sends post it field by field.
+  const readDraft = async () => (await e.drafts.readDraft()) as unknown as RawRecord | null;
   const update = new UpdateOrderModel({
     call,
     ui: platform.ui,
     completeUpdate: s.completeUpdate,
     saveSections: () => model.saveSections(),
-    // The draft is a plain record: the update posts it field by field.
-    readDraft: async () => (await e.drafts.readDraft()) as unknown as RawRecord | null,
+    readDraft,
   });
-  return { model, update, lookup: e.lookup };
+  const sendDeps: SendOrderDeps = {
+    ...terminalDeps(s),
+    device: platform.device,
+    readDraft,
+    markCompleted: () => void e.drafts.markCompleted(),
+  };
+  const complete = new CompleteOrderModel(sendDeps);
+  const terminal = new TerminalPaymentModel(sendDeps);
+  signatureChecks.track(terminal.signature);
+  const summary = new SummaryModel({
+    readDraft,
+    savetoidb_orderValues: (total, flowers, fee) => e.drafts.savetoidb_orderValues(total, flowers, fee),
+    fees: () => ({
+      service_fee: model.state.hidden.service_fee,
+      service_fee_int: model.state.hidden.service_fee_int,
+    }),
+    storedCards: () => model.storedCards,
+    haveDojo: () => state.flags.get('have_dojo'),
+    florist: async () => {
+      const florist = (await session.read())?.floristRecord;
+      return {
+        id: readText(florist?.id),
+        countryIso: readText(florist?.countryIso),
+        currency: decodeEntities(readText(florist?.currencyHtml)),
+      };
+    },
+    floristPicturesHost: settings.floristPicturesHost,
+    complete,
+    terminal,
+  });
+  return { model, update, lookup: e.lookup, summary, complete, terminal };
 }

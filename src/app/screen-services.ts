@@ -39,6 +39,6 @@ export function createScreenServices(s: Services, settings: ScreenSettings): Scr
     tools: createTools(s, settings, (picture) =>
       import('../platform/cropper').then((m) => m.cropSquare(picture)),
     ),
-    entryScreen: () => createEntryScreen(s, entry, settings),
+    entryScreen: () => createEntryScreen(s, entry, settings, signatureChecks),
   };
 }

@@ -1,5 +1,7 @@
 // What the screens get from the app: the models they render and the few texts they show. The
 // composition root provides it once, around the whole app.
+import type { SummaryModel } from '../entry/summary-model';
+import type { CompleteOrderModel, TerminalPaymentModel } from '../entry/send-order';
 import { createContext, useContext } from 'react';
 import type { AddressLookup } from '../address/lookup';
 import type { EntryScreenModel } from '../entry/entry-screen';
@@ -72,6 +74,9 @@ export interface EntryScreen {
   model: EntryScreenModel;
   update: UpdateOrderModel;
   lookup: AddressLookup;
+  summary: SummaryModel;
+  complete: CompleteOrderModel;
+  terminal: TerminalPaymentModel;
 }
 
 export interface ScreenServices {

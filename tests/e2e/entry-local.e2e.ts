@@ -105,6 +105,10 @@ test('a local delivery with a stored customer, a looked-up address and two items
       // A recipient address starts the florist search whatever the order type; its first florist lands here.
       'exec_florist',
       'basket',
+      // The summary that opened writes its totals back.
+      'order_total',
+      'flower_value',
+      'service_fee',
     ].sort(),
   );
   expect(draft).toMatchObject({

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BLOOM, LIFFEY, PETAL, body, call, testNet, type TestNet } from '../../testing/handlers.ts';
+import { BLOOM, LIFFEY, PETAL, body, call, endpoint, testNet, type TestNet } from '../../testing/handlers.ts';
+import { takeFlags } from '../../core/member.ts';
 import type { Rec } from '../shared/values.ts';
 
 const orders = (net: TestNet, key: string) =>
@@ -365,5 +366,65 @@ describe('updateLocalOrder.php', () => {
     const before = orders(net, BLOOM_KEY)[no];
     expect((await call(net, 'updateLocalOrder.php', { orderData: edit(no, over) }, who)).body).toBe('');
     expect(orders(net, BLOOM_KEY)[no]).toEqual(before);
+  });
+});
+
+describe('processOrder.php send fields and fees', () => {
+  async function flagsOf(net: TestNet, fields: Rec): Promise<{ reply: Rec; flags: string[] }> {
+    const req = { endpoint: 'processOrder.php', fields, files: [], account: BLOOM };
+    const reply = await endpoint('processOrder.php').handle(req, net.ctx);
+    const text = typeof reply === 'string' ? reply : reply.body;
+    return { reply: JSON.parse(text) as Rec, flags: takeFlags(req) };
+  }
+
+  it.each([
+    ['a stored-card payment as the app sends it', {}, false, []],
+    [
+      'another app version and no device',
+      { app_version: '3.2.1', device_info: '' },
+      false,
+      ['orderData[app_version] is "3.2.1", not "3.2.2"', 'orderData[device_info] is empty'],
+    ],
+    [
+      'a terminal payment with a card and no terminal id',
+      {},
+      true,
+      [
+        'orderData[selected_card_ref] on a terminal payment',
+        'missing orderData[terminal_id] on a terminal payment',
+      ],
+    ],
+    [
+      'a stored-card payment with a terminal id',
+      { terminal_id: '1001-x' },
+      false,
+      ['orderData[terminal_id] on a stored-card payment'],
+    ],
+  ])('%s', async (_n, over, onTerminal, expected) => {
+    const net = testNet();
+    const fields: Rec = { orderData: draft(over) };
+    if (onTerminal) fields.terminal = '1';
+    const { flags } = await flagsOf(net, fields);
+    expect(flags).toEqual(expected);
+  });
+
+  it.each([
+    ['a national relay in the own country: national fee', 'nat', 'gb', '4.99', 1000],
+    ['a national relay charged the international fee', 'nat', 'gb', '9.99', 2001],
+    ['an international relay to the own country: international fee', 'int', 'gb', '9.99', 1000],
+    ['an international relay charged the national fee', 'int', 'gb', '4.99', 2001],
+    ['a "nat" relay abroad: international fee', 'nat', 'ie', '9.99', 1000],
+  ])('%s', async (_n, type, country, fee, status) => {
+    const net = testNet();
+    const total = (42.5 + Number(fee)).toFixed(2);
+    const order = relay({
+      order_type: type,
+      service_fee: fee,
+      order_total: total,
+      recipient: { ...(draft().recipient as Rec), country },
+    });
+    const { reply } = await flagsOf(net, { orderData: order });
+    expect(reply.status).toBe(status);
+    if (status !== 1000) expect(reply.message).toBe('The service fee does not match the network’s fees.');
   });
 });

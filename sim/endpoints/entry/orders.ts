@@ -1,6 +1,6 @@
 // Sending an entered order (`processOrder.php`) and changing a local one (`updateLocalOrder.php`).
 import type { Account, SimContext, SimReply, SimRequest } from '../../core/types.ts';
-import { json, text, type MemberEndpoint } from '../../core/member.ts';
+import { flag, json, text, type MemberEndpoint } from '../../core/member.ts';
 import { SERVICE_FEES } from '../../seed/entry/payments.ts';
 import { storedCardList } from './cards.ts';
 import { executingFlorist } from './members.ts';
@@ -77,9 +77,12 @@ function checkTotals(order: Rec, sender: Account): Totals | string {
     service_fee: '0',
     service_fee_int: '0',
   };
-  const allowed = relay ? [Number(fees.service_fee), Number(fees.service_fee_int)] : [0];
-  if (!allowed.some((f) => money(f) === money(fee)))
-    return 'The service fee does not match the network’s fees.';
+  // Only the fee that applies: international for "int" or a recipient outside the sender's country.
+  const country = str(rec(order.recipient).country).trim().toLowerCase();
+  const international =
+    type === 'int' || country !== str(sender.floristRecord.countryIso).trim().toLowerCase();
+  const allowed = relay ? Number(international ? fees.service_fee_int : fees.service_fee) : 0;
+  if (money(allowed) !== money(fee)) return 'The service fee does not match the network’s fees.';
   const total = flower + fee + local;
   if (money(total) !== money(Number(str(order.order_total)))) {
     return 'The order total does not add up; please view the summary again.';
@@ -93,6 +96,24 @@ function checkCard(ctx: SimContext, sender: Account, ref: string, required: bool
   if (!card) return 'The selected payment card is not on file.';
   if (!card.valid) return 'The selected payment card has expired.';
   return null;
+}
+
+export const APP_VERSION = '3.2.2';
+
+/**
+ * What the app adds to every sent copy, and which payment fields go with which payment: flagged,
+ * not refused, so that a faulty client shows in the log while the order still goes its way.
+ */
+function checkSendFields(req: SimRequest, order: Rec, onTerminal: boolean): void {
+  if (str(order.app_version) !== APP_VERSION)
+    flag(req, `orderData[app_version] is "${str(order.app_version)}", not "${APP_VERSION}"`);
+  if (str(order.device_info).trim() === '') flag(req, 'orderData[device_info] is empty');
+  const hasCard = 'selected_card_ref' in order;
+  const terminalId = str(order.terminal_id).trim();
+  if (onTerminal && hasCard) flag(req, 'orderData[selected_card_ref] on a terminal payment');
+  if (onTerminal && terminalId === '') flag(req, 'missing orderData[terminal_id] on a terminal payment');
+  if (!onTerminal && hasCard && 'terminal_id' in order)
+    flag(req, 'orderData[terminal_id] on a stored-card payment');
 }
 
 async function place(req: SimRequest, ctx: SimContext): Promise<OrderReply> {
@@ -174,6 +195,8 @@ async function place(req: SimRequest, ctx: SimContext): Promise<OrderReply> {
 
 async function processOrder(req: SimRequest, ctx: SimContext): Promise<SimReply> {
   const sender = caller(req);
+  // Every send is checked, a repeat of a placed order too.
+  checkSendFields(req, rec(req.fields.orderData), str(req.fields.terminal) === '1');
   const key = str(rec(req.fields.orderData).idempotency).trim();
   if (!key) return json(refuse('The order carries no idempotency key.'));
   const slot = `${accountId(sender)}:${key}`;

@@ -25,6 +25,7 @@ import { AddressLookup, suggestionListId } from './AddressLookup';
 import { CustomerSearchPopup } from './CustomerSearchPopup';
 import { Choice, Field, Section } from './EntryFields';
 import { FloristSlot, ItemSelectSlot } from './slots';
+import { SummaryPopup } from './SummaryPopup';
 import './enter-order.css';
 
 const TILE_ICONS: Record<TileIcon, string> = {
@@ -84,7 +85,7 @@ function useDatePicker(model: EntryScreenModel, generation: number, input: HTMLI
 export default function EnterOrder(props: { f7route?: { params?: Record<string, string> } }) {
   const services = useServices();
   const [screen] = useState<EntryScreen>(() => services.entryScreen());
-  const { model, update, lookup } = screen;
+  const { model, update, lookup, summary, complete, terminal } = screen;
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const updateState = useSyncExternalStore(update.store.subscribe, update.store.get);
   const suggesting = useSyncExternalStore(lookup.store.subscribe, lookup.store.get);
@@ -322,7 +323,14 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           onToggle={toggle('itemSelect')}
         >
           {parts ? (
-            <ItemSelectSlot basket={parts.basket} onViewSummary={() => void model.viewSummary()} />
+            <ItemSelectSlot
+              basket={parts.basket}
+              onViewSummary={() =>
+                void model.viewSummary().then((ok) => {
+                  if (ok) void summary.open();
+                })
+              }
+            />
           ) : null}
         </Section>
 
@@ -347,6 +355,13 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
         {state.keyboardSpace ? <div className="entry-keyboard-space" aria-hidden="true" /> : null}
       </div>
       <CustomerSearchPopup search={model.customerSearch} />
+      <SummaryPopup
+        summary={summary}
+        complete={complete}
+        terminal={terminal}
+        openSection={(section) => model.openFromCode(section)}
+        finished={() => model.clearForm()}
+      />
     </ShellPage>
   );
 }

@@ -1,0 +1,236 @@
+// The "Order Summary" popup of the entry screen: the order's cards with their pencils, the payment
+// card and its controls, and after a placed order the order-complete view with "Finished".
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { SectionId } from '../../entry/entry-sections';
+import { COMPLETE_ORDER, type CompleteOrderModel, type TerminalPaymentModel } from '../../entry/send-order';
+import { FINISHED, ORDER_COMPLETE_TITLE } from '../../entry/order-complete';
+import { NO_MESSAGE, NO_REQUESTS, SUMMARY_TITLE, type LabelLine } from '../../entry/summary-cards';
+import { FEE_UNKNOWN_NOTICE, type SummaryModel } from '../../entry/summary-model';
+import { CANCEL_PAYMENT, CANCELLING, SEND_TO_TERMINAL } from '../../entry/terminal-wait';
+import { EntryModal } from './EntryModal';
+import { FontIcon } from './FontIcon';
+import { ProductPicture } from './ProductPicture';
+import './summary.css';
+
+const TITLE_ID = 'summary-popup-title';
+
+function Card({ title, onEdit, children }: { title: string; onEdit?: () => void; children: ReactNode }) {
+  return (
+    <section className="summary-card" aria-label={title}>
+      <div className="summary-card-header">
+        <h3>{title}</h3>
+        {onEdit && (
+          <button type="button" className="summary-pencil" aria-label={`Edit ${title}`} onClick={onEdit}>
+            <FontIcon name="pencil" />
+          </button>
+        )}
+      </div>
+      <div className="summary-card-body">{children}</div>
+    </section>
+  );
+}
+
+function Lines({ lines }: { lines: LabelLine[] }) {
+  return (
+    <>
+      {lines.map((l) => (
+        <p key={l.label} className="summary-line">
+          <b>{l.label}</b> {l.value}
+        </p>
+      ))}
+    </>
+  );
+}
+
+function Optional({ text }: { text: string }) {
+  return text === '' ? null : <p className="summary-line">{text}</p>;
+}
+
+function ButtonSpinner({ label }: { label: string }) {
+  return <span className="summary-button-spinner" role="status" aria-label={label} />;
+}
+
+export function SummaryPopup({
+  summary,
+  complete,
+  terminal,
+  openSection,
+  finished,
+}: {
+  summary: SummaryModel;
+  complete: CompleteOrderModel;
+  terminal: TerminalPaymentModel;
+  openSection: (section: SectionId) => void;
+  finished: () => void;
+}) {
+  const state = useSyncExternalStore(summary.store.subscribe, summary.store.get);
+  const paying = useSyncExternalStore(complete.store.subscribe, complete.store.get);
+  const wait = useSyncExternalStore(terminal.wait.store.subscribe, terminal.wait.store.get);
+  if (!state.open) return null;
+  const pencil = (section: SectionId) => () => {
+    summary.close();
+    openSection(section);
+  };
+
+  if (state.done) {
+    return (
+      <EntryModal labelledBy={TITLE_ID} className="summary-popup">
+        <div className="summary-bar">
+          <h2 id={TITLE_ID} className="summary-title">
+            {ORDER_COMPLETE_TITLE}
+          </h2>
+        </div>
+        <div className="summary-content">
+          <section className="summary-card summary-complete" aria-label={ORDER_COMPLETE_TITLE}>
+            <img className="summary-complete-picture" src={state.done.picture} alt="" />
+            <div className="summary-card-body">
+              {state.done.lines.map((l) => (
+                <p key={l.label} className="summary-line">
+                  {l.label} <b>{l.value}</b>
+                </p>
+              ))}
+            </div>
+          </section>
+          <button
+            type="button"
+            className="button button-fill button-large sd-fill-green summary-finished"
+            onClick={finished}
+          >
+            {FINISHED}
+          </button>
+        </div>
+      </EntryModal>
+    );
+  }
+
+  const cards = state.cards;
+  const controls = state.controls;
+  return (
+    <EntryModal labelledBy={TITLE_ID} className="summary-popup">
+      <div className="summary-bar">
+        <h2 id={TITLE_ID} className="summary-title">
+          {SUMMARY_TITLE}
+        </h2>
+        <button type="button" className="summary-close" onClick={() => summary.close()}>
+          Close
+        </button>
+      </div>
+      {cards && (
+        <div className="summary-content">
+          <Card title="Customer" onEdit={pencil('customer')}>
+            <p className="summary-line">{cards.customer.name}</p>
+            {cards.customer.address.map((line, i) => (
+              <p key={i} className="summary-line">
+                {line}
+              </p>
+            ))}
+            <Optional text={cards.customer.email} />
+            <Optional text={cards.customer.tel} />
+          </Card>
+          {cards.recipient && (
+            <Card title="Recipient" onEdit={pencil('recipient')}>
+              <p className="summary-line">{cards.recipient.name}</p>
+              {cards.recipient.address.map((line, i) => (
+                <p key={i} className="summary-line">
+                  {line}
+                </p>
+              ))}
+              <Optional text={cards.recipient.tel} />
+            </Card>
+          )}
+          {cards.collection && (
+            <Card title="Collection" onEdit={pencil('collectFrom')}>
+              <Lines lines={cards.collection} />
+            </Card>
+          )}
+          <Card title="Order" onEdit={pencil('occasion')}>
+            <Lines lines={cards.order} />
+          </Card>
+          {cards.products && (
+            <Card title="Products" onEdit={pencil('itemSelect')}>
+              {cards.products.map((p, i) => (
+                <div key={i} className="summary-product">
+                  <p className="summary-product-name">{p.name}</p>
+                  <ProductPicture src={p.picture} className="summary-product-picture" />
+                  <p className="summary-line">
+                    <b>Card Message</b>
+                  </p>
+                  <p className="summary-line">{p.message ?? <i>{NO_MESSAGE}</i>}</p>
+                  <p className="summary-line">
+                    <b>Special Instructions</b>
+                  </p>
+                  <p className="summary-line">{p.instructions ?? <i>{NO_REQUESTS}</i>}</p>
+                  <p className="summary-line summary-price">{p.price}</p>
+                </div>
+              ))}
+            </Card>
+          )}
+          {cards.payment && (
+            <Card title="Payment">
+              <Lines lines={cards.payment} />
+              {state.feeUnknown && (
+                <p className="summary-line sd-text-red" role="status">
+                  {FEE_UNKNOWN_NOTICE}
+                </p>
+              )}
+              {controls?.cardList && (
+                <div className="summary-cards-field">
+                  <label htmlFor="summary-card-list">Card</label>
+                  <select
+                    id="summary-card-list"
+                    value={state.selectedRef}
+                    onChange={(e) => summary.chooseCard(e.currentTarget.value)}
+                  >
+                    {state.cardOptions.map((c) => (
+                      <option key={c.ref} value={c.ref}>
+                        {c.text}
+                      </option>
+                    ))}
+                  </select>
+                </div>
+              )}
+              <div className="summary-pay-buttons">
+                {controls?.sendToTerminal && (
+                  <button
+                    type="button"
+                    className="button button-fill button-large sd-fill-blue summary-terminal"
+                    aria-busy={wait.sending}
+                    disabled={paying.paying}
+                    onClick={() => void terminal.send()}
+                  >
+                    {wait.sending ? <ButtonSpinner label={SEND_TO_TERMINAL} /> : SEND_TO_TERMINAL}
+                  </button>
+                )}
+                {wait.cancelShown && (
+                  <button
+                    type="button"
+                    className="button button-fill button-large sd-fill-red summary-cancel-payment"
+                    onClick={() => void terminal.cancel()}
+                  >
+                    {wait.cancelling ? (
+                      <>
+                        {CANCELLING}
+                        <ButtonSpinner label={CANCELLING.trim()} />
+                      </>
+                    ) : (
+                      CANCEL_PAYMENT
+                    )}
+                  </button>
+                )}
+                <button
+                  type="button"
+                  className="button button-fill button-large sd-fill-green summary-complete-order"
+                  aria-busy={paying.paying}
+                  disabled={wait.sending}
+                  onClick={() => void summary.completeOrder()}
+                >
+                  {paying.paying ? <ButtonSpinner label={COMPLETE_ORDER} /> : COMPLETE_ORDER}
+                </button>
+              </div>
+            </Card>
+          )}
+        </div>
+      )}
+    </EntryModal>
+  );
+}

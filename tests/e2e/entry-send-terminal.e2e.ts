@@ -1,0 +1,144 @@
+// Paying an entered local order on the florist's card terminal from the summary: approved,
+// declined, a signature check approved or cancelled, and a payment withdrawn while it waits.
+import type { Page } from '@playwright/test';
+import { expect, test, type SimNetwork } from './fixtures';
+import { localOrderSummary, summary } from './helpers/send';
+import { cardOnFile } from './helpers/dashboard';
+import { noProgressLeft, received } from './helpers/order';
+import { signIn } from './helpers/session';
+import { noViolations, signatureDialog, TXN_ID } from './helpers/terminal';
+
+const sendToTerminal = (page: Page) => summary(page).locator('.summary-terminal');
+const cancelPayment = (page: Page) => summary(page).locator('.summary-cancel-payment');
+
+async function start(page: Page, sim: SimNetwork, mode: 'approve' | 'decline' | 'signature' | 'hold') {
+  await cardOnFile(sim);
+  await sim.terminal(mode);
+  await signIn(page);
+  await localOrderSummary(page);
+  await expect(sendToTerminal(page)).toHaveText('Send to Terminal');
+}
+
+async function orders(sim: SimNetwork) {
+  return (await received(sim, 'processOrder.php')).map((r) => ({
+    terminal: r.fields.terminal,
+    order: r.fields.orderData as Record<string, unknown>,
+  }));
+}
+
+async function dismiss(page: Page, text: string): Promise<void> {
+  const alert = page.locator('.dialog.modal-in', { hasText: text });
+  await expect(alert).toHaveCount(1);
+  await alert.locator('.dialog-button').click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function readyAgain(page: Page): Promise<void> {
+  await expect(sendToTerminal(page)).toHaveText('Send to Terminal');
+  await expect(sendToTerminal(page)).toHaveAttribute('aria-busy', 'false');
+  await expect(cancelPayment(page)).toHaveCount(0);
+  await noProgressLeft(page);
+}
+
+test('approved: Order Complete!, the terminal id only on the terminal payment, no card', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page, sim, 'approve');
+  await sendToTerminal(page).click();
+  await expect(sendToTerminal(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
+  const [sent] = await orders(sim);
+  expect(sent.terminal).toBe('1');
+  expect(sent.order.terminal_id).toMatch(TXN_ID);
+  expect(sent.order).not.toHaveProperty('selected_card_ref');
+  expect(sent.order).toMatchObject({ app_version: '3.2.2', sending_florist_id: '1001' });
+  expect(String(sent.order.device_info)).not.toBe('');
+  await noViolations(sim);
+});
+
+test('declined: the terminal words, ready again, and the next try carries a new id', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page, sim, 'decline');
+  await sendToTerminal(page).click();
+  await dismiss(page, 'Card declined by the issuer. Please ask for another card.');
+  await readyAgain(page);
+  await sendToTerminal(page).click();
+  await dismiss(page, 'Card declined');
+  const ids = (await orders(sim)).map((o) => o.order.terminal_id);
+  expect(ids).toHaveLength(2);
+  expect(ids[0]).not.toBe(ids[1]);
+  await noViolations(sim);
+});
+
+test('signature approved: the final send carries the same id without "terminal"', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page, sim, 'signature');
+  await sendToTerminal(page).click();
+  const dialog = signatureDialog(page);
+  await expect(dialog).toContainText("Please check the cardholder's signature against the card.");
+  await expect(dialog).toContainText(/Time remaining (60|59|58)/);
+  await dialog.getByRole('button', { name: 'Authorise Signature' }).click();
+  await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
+  const [payment, final] = await orders(sim);
+  expect(payment.terminal).toBe('1');
+  expect(final.terminal).toBeUndefined();
+  expect(final.order.terminal_id).toBe(payment.order.terminal_id);
+  const [approve] = await received(sim, 'signature_terminal_approve.php');
+  expect(approve.fields.terminal_id).toBe(payment.order.terminal_id);
+  await noViolations(sim);
+});
+
+test('signature cancelled: "Payment Voided", ready again, no order', async ({ app: page, sim }) => {
+  await start(page, sim, 'signature');
+  await sendToTerminal(page).click();
+  await signatureDialog(page).getByRole('button', { name: 'Cancel Payment' }).click();
+  await dismiss(page, 'Payment Voided');
+  await readyAgain(page);
+  expect(await orders(sim)).toHaveLength(1);
+  const [cancel] = await received(sim, 'signature_terminal_cancel.php');
+  expect(cancel.fields.terminal_id).toBe((await orders(sim))[0].order.terminal_id);
+  await noViolations(sim);
+});
+
+test('"Cancel Payment" shows after 3 s of waiting and withdraws the payment once', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page, sim, 'hold');
+  await sendToTerminal(page).click();
+  await expect(cancelPayment(page)).toHaveCount(0);
+  await expect(cancelPayment(page)).toHaveText('Cancel Payment', { timeout: 6000 });
+  // Two taps at once: one withdrawal.
+  await cancelPayment(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await dismiss(page, 'Transaction cancelled, no money was taken.');
+  await readyAgain(page);
+  const cancels = await received(sim, 'cancel_terminal_request.php');
+  expect(cancels).toHaveLength(1);
+  expect(cancels[0].fields.terminal_id).toBe((await orders(sim))[0].order.terminal_id);
+  await noViolations(sim);
+});
+
+test('a signature check left untouched is voided when its countdown ends (the real 61 s)', async ({
+  app: page,
+  sim,
+}) => {
+  test.setTimeout(120_000);
+  await start(page, sim, 'signature');
+  await sendToTerminal(page).click();
+  await expect(signatureDialog(page)).toContainText(/Time remaining (60|59|58)/);
+  await expect(signatureDialog(page)).toHaveCount(0, { timeout: 70_000 });
+  await dismiss(page, 'Payment Voided, signature check not actioned before timeout.');
+  await readyAgain(page);
+  const [cancel] = await received(sim, 'signature_terminal_cancel.php');
+  expect(cancel.fields.terminal_id).toBe((await orders(sim))[0].order.terminal_id);
+  expect(await orders(sim)).toHaveLength(1);
+  await noViolations(sim);
+});

@@ -1,0 +1,63 @@
+// Shared steps of the browser tests that send an entered order from its summary.
+import type { Page } from '@playwright/test';
+import { expect } from '../fixtures';
+import {
+  basketLines,
+  entry,
+  field,
+  itemDialog,
+  openEntryFromMenu,
+  productPopup,
+  sectionHeader,
+  tapSection,
+} from './entry';
+
+export const summary = (page: Page) => page.locator('.entry-modal.summary-popup');
+export const completeOrder = (page: Page) => summary(page).locator('.summary-complete-order');
+
+export async function addFirstItem(page: Page, addButton = '.basket-add'): Promise<void> {
+  await openSection(page, 'Item Select');
+  await entry(page).locator(addButton).first().click();
+  await expect(productPopup(page)).toBeVisible();
+  await productPopup(page).locator('.product-tiles button').first().click();
+  await itemDialog(page).getByRole('button', { name: 'Add item' }).click();
+  await expect(productPopup(page)).toHaveCount(0);
+  await expect(basketLines(page)).toHaveCount(1);
+}
+
+/** Opens a section unless the screen opened it already. */
+export async function openSection(page: Page, title: string): Promise<void> {
+  if ((await sectionHeader(page, title).getAttribute('aria-expanded')) !== 'true')
+    await tapSection(page, title);
+}
+
+/** A delivery day from the picker: the last open day of the month shown. */
+export async function pickDate(page: Page): Promise<void> {
+  // Choosing the order type opens "When" by itself.
+  await openSection(page, 'When');
+  const calendar = page.locator('.calendar.modal-in');
+  // The picker is attached once the open days have arrived.
+  await expect(async () => {
+    await field(page, 'del_date').click();
+    await expect(calendar).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await calendar
+    .locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-today)')
+    .last()
+    .click();
+  await expect(field(page, 'del_date')).not.toHaveValue('');
+}
+
+/** A delivery from the shop with one item, up to the open summary. */
+export async function localOrderSummary(page: Page): Promise<void> {
+  await openEntryFromMenu(page);
+  await field(page, 'cust_first').fill('Jane');
+  await field(page, 'cust_last').fill('Smith');
+  await tapSection(page, 'Recipient');
+  await field(page, 'name').fill('Alice Brown');
+  await field(page, 'addr1').fill('4 Baker Street');
+  await addFirstItem(page);
+  await entry(page).getByRole('button', { name: 'View Summary & Pay' }).click();
+  await expect(summary(page)).toBeVisible();
+  await expect(summary(page).getByRole('heading', { name: 'Order Summary' })).toBeVisible();
+}
