@@ -1,0 +1,208 @@
+// How each member-API endpoint is reached through the app, as a florist does it: the screen and
+// taps before the request (`before`), the tap that sends it (`send`) and what the florist is left
+// with when it fails (`wayOut`). Keyed by the endpoint catalogue, so an endpoint added there and
+// not here shows up as not reached.
+import type { Page } from '@playwright/test';
+import type { Endpoint } from '../../../src/api/catalogue';
+import { expect, type SimNetwork } from '../fixtures';
+import { openTab, pane } from './dashboard';
+import { actionButton, button, current, onPage, openOrder, showOrder } from './order';
+import { dashboardSettled, fillLogin, openMenu, signIn, topDialog } from './session';
+import { DEMO } from '../fixtures';
+
+export interface Reach {
+  /** From a fresh app at "/" to the moment before the request; sends nothing to this endpoint. */
+  before: (page: Page, sim: SimNetwork) => Promise<void>;
+  /** The tap (or start-up) that sends the request. */
+  send: (page: Page, sim: SimNetwork) => Promise<void>;
+  /** What the florist has once the request failed: a message, or the screen left usable. */
+  wayOut: WayOut;
+  /** Where one fault kind has its own outcome (a 200 reply the caller reads its own way). */
+  wayOutFor?: Partial<Record<FaultKind, WayOut>>;
+}
+
+export type FaultKind =
+  'dropped connection' | 'HTTP 500' | 'HTTP 403' | 'non-JSON body' | 'empty body' | 'past the time limit';
+
+export type WayOut =
+  /** A dialog with this title and text, with a button out. */
+  | { dialog: string; text: string }
+  /** A toast with this text. */
+  | { toast: string }
+  /** The call runs in the background: nothing is shown, the screen in front stays usable. */
+  | { silent: string }
+  /** The caller's chosen outcome: this screen, with no dialog over it. */
+  | { screen: string };
+
+export interface Unreached {
+  /** Why the table has no browser path for this endpoint. */
+  unreached: string;
+}
+
+const WRONG = 'Something Went Wrong...';
+
+async function orderAction(page: Page, sim: SimNetwork, order: string): Promise<void> {
+  await openOrder(page, sim, order);
+}
+
+function action(order: string, send: Reach['send'], text: string): Reach {
+  return {
+    before: (page, sim) => orderAction(page, sim, order),
+    send,
+    wayOut: { dialog: WRONG, text },
+  };
+}
+
+const signedIn = async (page: Page) => signIn(page);
+
+export const REACH: Record<Endpoint, Reach | Unreached> = {
+  'loginAppUser.php': {
+    before: async (page) => fillLogin(page, DEMO.username, DEMO.password),
+    send: async (page) => page.locator('.page-current').getByRole('button', { name: 'Sign In' }).click(),
+    wayOut: {
+      dialog: '',
+      text: 'Failed to log into your account, please check your connection & try again.',
+    },
+  },
+  'removeAppToken.php': {
+    before: signedIn,
+    send: async (page) => {
+      await openMenu(page);
+      await page.locator('.panel-left').getByText('Sign Out', { exact: true }).click();
+      await topDialog(page).getByText('OK').click();
+    },
+    wayOut: { dialog: WRONG, text: 'There was a problem logging out of your account' },
+    // A 200 that is not `result: true` means the server kept the token: reported, signed out anyway.
+    wayOutFor: {
+      'non-JSON body': { screen: 'login-screen' },
+      'empty body': { screen: 'login-screen' },
+    },
+  },
+  'emailDevTeam.php': { unreached: 'sent only after a failed token removal: a second fault at once' },
+  'resetFirebaseForceLogout.php': { unreached: 'not yet in the table (forced logout through the tree)' },
+  'getLatestAppVersion.php': { unreached: 'not yet in the table' },
+  'updateUserToken.php': { unreached: 'needs a push token, which the browser preview has not' },
+  'updateStamp.php': {
+    before: async () => undefined,
+    send: signedIn,
+    wayOut: { silent: 'home' },
+  },
+  'checkLastUpdated.php': { unreached: 'not yet in the table (app resume)' },
+  'checkShowVTLMsg.php': {
+    before: async () => undefined,
+    send: signedIn,
+    wayOut: { silent: 'home' },
+  },
+
+  'wildsearch.php': {
+    before: async (page) => {
+      await signIn(page);
+      await openTab(page, 'search');
+      await pane(page, 'search').locator('input[type="search"]').fill('Olivia');
+    },
+    send: async (page) => pane(page, 'search').getByRole('button', { name: 'Search Order' }).click(),
+    wayOut: { toast: 'Error with search!' },
+  },
+  'checkValidOrder.php': { unreached: 'not yet in the table' },
+  'logViewOrder.php': {
+    before: signedIn,
+    send: async (page, sim) => showOrder(page, sim, '2559906'),
+    wayOut: { silent: 'order' },
+  },
+  'acceptOrder.php': action(
+    '2559901',
+    async (page) => {
+      await actionButton(page, 'Accept Order').click();
+      await onPage(page, 'acceptOrder');
+      await button(page, 'OK').click();
+    },
+    'There was a problem tagging this order as accepted',
+  ),
+  'rejectOrder.php': action(
+    '2559901',
+    async (page) => {
+      await actionButton(page, 'Reject Order').click();
+      await button(page, 'Continue Rejection').click();
+      await onPage(page, 'orderRejection');
+      await button(page, 'Submit Rejection').click();
+    },
+    'There was a problem tagging this order as rejected',
+  ),
+  'contactCustomer.php': action(
+    '2559901',
+    async (page) => {
+      await actionButton(page, 'Contact Customer').click();
+      await onPage(page, 'contactCust');
+      await button(page, 'Confirm').click();
+    },
+    'There was a problem contacting this customer',
+  ),
+  'tagOrderAsDelivered.php': action(
+    '2559912',
+    async (page) => {
+      await actionButton(page, 'Tag as Delivered').click();
+      await onPage(page, 'tagOrder');
+      await button(page, 'Tag As Delivered').click();
+    },
+    'There was a problem tagging this order as delivered',
+  ),
+  'floristInitPayment.php': action(
+    '2559906',
+    async (page) => {
+      await actionButton(page, 'Initiate Payment').click();
+      await onPage(page, 'payOrder');
+      await actionButton(page, 'Initiate Payment').click();
+    },
+    'There was a problem initating the payment for this order as delivered',
+  ),
+  'floristInitPayment_local.php': action(
+    '2559907',
+    async (page) => {
+      await actionButton(page, 'Tag as Paid').click();
+      await onPage(page, 'payOrder');
+      await expect(current(page).locator('.local-pay-question')).toBeVisible();
+      await button(page, 'OK').click();
+    },
+    'There was a problem initating the payment for this order as delivered',
+  ),
+  'getShareURLData.php': { unreached: 'not yet in the table' },
+  'getStickerPrintUrl.php': { unreached: 'not yet in the table' },
+  'direct_image_upload_large.php': { unreached: 'not yet in the table (photo screen)' },
+
+  'getFloristCustomers.php': { unreached: 'not yet in the table (order entry)' },
+  'getCustomerDetails.php': { unreached: 'not yet in the table (order entry)' },
+  'getVTLOpenDates.php': { unreached: 'not yet in the table (order entry)' },
+  'getVTLCloseDates.php': { unreached: 'not yet in the table (order entry)' },
+  'getFloristProducts.php': { unreached: 'not yet in the table (order entry)' },
+  'getSelectionGuide.php': { unreached: 'not yet in the table (order entry, shop tools)' },
+  'getfloristStoredCards.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
+  'checkValidCardStored.php': { unreached: 'not yet in the table' },
+  'getServiceFees.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
+  'processOrder.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
+  'updateLocalOrder.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
+  'cancel_terminal_request.php': { unreached: 'no screen yet: terminal payment of entered orders' },
+
+  'terminal_sale.php': { unreached: 'not yet in the table (terminal; no time limit by design)' },
+  'terminal_refund.php': { unreached: 'not yet in the table (terminal; no time limit by design)' },
+  'terminal_pin.php': { unreached: 'not yet in the table' },
+  'signature_terminal_approve.php': { unreached: 'not yet in the table (terminal)' },
+  'signature_terminal_cancel.php': { unreached: 'not yet in the table (terminal)' },
+  'getFloristDojo.php': { unreached: 'not yet in the table' },
+  'check_dojo_interested.php': { unreached: 'not yet in the table' },
+  'dojo_special_offer.php': { unreached: 'not yet in the table' },
+
+  'getFloristCalDates.php': { unreached: 'not yet in the table' },
+  'updateFloristCalDates.php': { unreached: 'not yet in the table' },
+  'getProductCats.php': { unreached: 'not yet in the table' },
+  'getRemoteAppSettings.php': { unreached: 'not yet in the table' },
+  'imageUpload.php': { unreached: 'not yet in the table' },
+  'productupload.php': { unreached: 'not yet in the table' },
+  'requestSelectionGuide.php': { unreached: 'not yet in the table' },
+};
+
+export function isReached(r: Reach | Unreached): r is Reach {
+  return !('unreached' in r);
+}
+
+/** The dashboard is in front and usable: for tests that only need it settled. */
+export const dashboardUsable = dashboardSettled;
