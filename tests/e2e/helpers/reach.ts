@@ -41,6 +41,10 @@ export interface Unreached {
 
 const WRONG = 'Something Went Wrong...';
 
+/** Added to an action's failure text when its reply came too late: it may have been carried out. */
+export const LATE_TEXT =
+  'No reply came in time, so your change may still have gone through. Reload Page shows the order as it stands now.';
+
 async function orderAction(page: Page, sim: SimNetwork, order: string): Promise<void> {
   await openOrder(page, sim, order);
 }
