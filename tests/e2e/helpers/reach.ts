@@ -6,8 +6,9 @@ import type { Page } from '@playwright/test';
 import type { Endpoint } from '../../../src/api/catalogue';
 import { expect, type SimNetwork } from '../fixtures';
 import { openTab, pane } from './dashboard';
-import { actionButton, button, current, onPage, openOrder, showOrder } from './order';
-import { dashboardSettled, fillLogin, openMenu, signIn, topDialog } from './session';
+import { actionButton, button, current, JPEG, onPage, openOrder, showOrder } from './order';
+import { dayButton, findDay, openFromMenu, settledOn } from './tools';
+import { dashboardSettled, fillLogin, navigateTo, openMenu, signIn, topDialog } from './session';
 import { DEMO } from '../fixtures';
 
 export interface Reach {
@@ -171,7 +172,20 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
   ),
   'getShareURLData.php': { unreached: 'not yet in the table' },
   'getStickerPrintUrl.php': { unreached: 'not yet in the table' },
-  'direct_image_upload_large.php': { unreached: 'not yet in the table (photo screen)' },
+  'direct_image_upload_large.php': {
+    before: async (page, sim) => {
+      await openOrder(page, sim, '2559906');
+      await actionButton(page, 'Take / Upload Photos').click();
+      await onPage(page, 'orderPhotos');
+    },
+    send: async (page) => {
+      await current(page).locator('.photo-slot-1 .camera-icon').click();
+      const chooser = page.waitForEvent('filechooser');
+      await topDialog(page).getByText('Open Camera').click();
+      await (await chooser).setFiles({ name: 'door.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    },
+    wayOut: { toast: 'Error with uploaded!' },
+  },
 
   'getFloristCustomers.php': { unreached: 'not yet in the table (order entry)' },
   'getCustomerDetails.php': { unreached: 'not yet in the table (order entry)' },
@@ -180,7 +194,7 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
   'getFloristProducts.php': { unreached: 'not yet in the table (order entry)' },
   'getSelectionGuide.php': { unreached: 'not yet in the table (order entry, shop tools)' },
   'getfloristStoredCards.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
-  'checkValidCardStored.php': { unreached: 'not yet in the table' },
+  'checkValidCardStored.php': { before: async () => undefined, send: signedIn, wayOut: { silent: 'home' } },
   'getServiceFees.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
   'processOrder.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
   'updateLocalOrder.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
@@ -195,13 +209,46 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
   'check_dojo_interested.php': { unreached: 'not yet in the table' },
   'dojo_special_offer.php': { unreached: 'not yet in the table' },
 
-  'getFloristCalDates.php': { unreached: 'not yet in the table' },
-  'updateFloristCalDates.php': { unreached: 'not yet in the table' },
+  'getFloristCalDates.php': {
+    before: signedIn,
+    send: async (page) => {
+      await openMenu(page);
+      await page.locator('.panel-left').getByText('Your Calendar', { exact: true }).click();
+    },
+    wayOut: { silent: 'calendar' },
+  },
+  'updateFloristCalDates.php': {
+    before: async (page) => {
+      await signIn(page);
+      await openFromMenu(page, 'Your Calendar', 'calendar');
+      await expect(current(page).locator('.cal-day').first()).toBeVisible();
+    },
+    send: async (page) => {
+      const day = await findDay(page, (d) => !d.sunday && d.status === 'close');
+      await dayButton(page, day).click();
+    },
+    // The calendar shows nothing on a failed update; the day is left without its old mark.
+    wayOut: { silent: 'calendar' },
+  },
   'getProductCats.php': { unreached: 'not yet in the table' },
   'getRemoteAppSettings.php': { unreached: 'not yet in the table' },
   'imageUpload.php': { unreached: 'not yet in the table' },
   'productupload.php': { unreached: 'not yet in the table' },
-  'requestSelectionGuide.php': { unreached: 'not yet in the table' },
+  'requestSelectionGuide.php': {
+    before: async (page) => {
+      await signIn(page);
+      await navigateTo(page, '/req-sel-guide/');
+      await settledOn(page, 'reqSelGui');
+    },
+    send: async (page) => {
+      await current(page)
+        .locator('.guide-table-greeting')
+        .getByRole('button', { name: /^Buy 10 / })
+        .click();
+      await topDialog(page).getByText('OK', { exact: true }).click();
+    },
+    wayOut: { dialog: '', text: 'Your request could not be sent.' },
+  },
 };
 
 export function isReached(r: Reach | Unreached): r is Reach {
