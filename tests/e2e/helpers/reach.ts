@@ -170,8 +170,18 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
     },
     'There was a problem initating the payment for this order as delivered',
   ),
-  'getShareURLData.php': { unreached: 'not yet in the table' },
-  'getStickerPrintUrl.php': { unreached: 'not yet in the table' },
+  'getShareURLData.php': {
+    before: (page, sim) => openOrder(page, sim, '2559910'),
+    send: (page) => current(page).locator('.order-action-bar.completed .share-order').click(),
+    // The share sheet is not offered and nothing is shown; the next tap tries again.
+    wayOut: { silent: 'order' },
+  },
+  'getStickerPrintUrl.php': {
+    before: signedIn,
+    // Fetched when the order screen opens, for its print button.
+    send: (page, sim) => showOrder(page, sim, '2559901'),
+    wayOut: { silent: 'order' },
+  },
   'direct_image_upload_large.php': {
     before: async (page, sim) => {
       await openOrder(page, sim, '2559906');
