@@ -7,6 +7,7 @@ import type { Endpoint } from '../../../src/api/catalogue';
 import { expect, type SimNetwork } from '../fixtures';
 import { openTab, pane } from './dashboard';
 import { actionButton, button, current, JPEG, onPage, openOrder, showOrder } from './order';
+import { entry, openEntryFromMenu } from './entry';
 import { dayButton, findDay, openFromMenu, settledOn } from './tools';
 import { dashboardSettled, fillLogin, navigateTo, openMenu, signIn, topDialog } from './session';
 import { DEMO } from '../fixtures';
@@ -197,11 +198,18 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
     wayOut: { toast: 'Error with uploaded!' },
   },
 
-  'getFloristCustomers.php': { unreached: 'not yet in the table (order entry)' },
+  'getFloristCustomers.php': {
+    before: async (page) => {
+      await signIn(page);
+      await openEntryFromMenu(page);
+    },
+    send: (page) => entry(page).getByRole('button', { name: 'Tap to find Customers' }).click(),
+    wayOut: { silent: 'enterorder' },
+  },
   'getCustomerDetails.php': { unreached: 'not yet in the table (order entry)' },
-  'getVTLOpenDates.php': { unreached: 'not yet in the table (order entry)' },
-  'getVTLCloseDates.php': { unreached: 'not yet in the table (order entry)' },
-  'getFloristProducts.php': { unreached: 'not yet in the table (order entry)' },
+  'getVTLOpenDates.php': { before: signedIn, send: openEntryFromMenu, wayOut: { silent: 'enterorder' } },
+  'getVTLCloseDates.php': { before: signedIn, send: openEntryFromMenu, wayOut: { silent: 'enterorder' } },
+  'getFloristProducts.php': { before: signedIn, send: openEntryFromMenu, wayOut: { silent: 'enterorder' } },
   'getSelectionGuide.php': { unreached: 'not yet in the table (order entry, shop tools)' },
   'getfloristStoredCards.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
   'checkValidCardStored.php': { before: async () => undefined, send: signedIn, wayOut: { silent: 'home' } },
