@@ -15,7 +15,7 @@ test.beforeAll(() => {
 
 for (const fault of FAULTS.filter((f) => f.shortLimit)) {
   test.describe(`fault: ${fault.kind}`, () => {
-    for (const endpoint of reached) {
+    for (const endpoint of reached.filter((e) => !(REACH[e] as Reach).noTimeLimit)) {
       test(`${endpoint} has a way out`, async ({ page, sim }) => {
         await runCase(page, sim, endpoint, REACH[endpoint] as Reach, fault);
       });

@@ -25,7 +25,11 @@ export const reached = ENDPOINTS.filter((e) => isReached(REACH[e]));
 /** Printed once, by the runner that collects the tests (not by each worker). */
 export function printFigures(): void {
   if (process.env.TEST_WORKER_INDEX !== undefined) return;
-  const lines = FAULTS.map((f) => `  ${f.kind}: ${reached.length} reached / ${ENDPOINTS.length} total`);
+  const lines = FAULTS.map((f) => {
+    const cases = f.shortLimit ? reached.filter((e) => !(REACH[e] as Reach).noTimeLimit) : reached;
+    const na = reached.length - cases.length;
+    return `  ${f.kind}: ${cases.length} reached / ${ENDPOINTS.length} total${na ? ` (${na} terminal calls have no time limit)` : ''}`;
+  });
   const unreached = ENDPOINTS.filter((e) => !isReached(REACH[e])).map(
     (e) => `  ${e}: ${(REACH[e] as { unreached: string }).unreached}`,
   );

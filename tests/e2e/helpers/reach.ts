@@ -8,6 +8,7 @@ import { expect, type SimNetwork } from '../fixtures';
 import { openTab, pane } from './dashboard';
 import { actionButton, button, current, JPEG, onPage, openOrder, showOrder } from './order';
 import { entry, openEntryFromMenu } from './entry';
+import { openSale, sendButton, typeAmount, UNREADABLE } from './terminal';
 import { dayButton, findDay, openFromMenu, settledOn } from './tools';
 import { dashboardSettled, fillLogin, navigateTo, openMenu, signIn, topDialog } from './session';
 import { DEMO } from '../fixtures';
@@ -21,6 +22,8 @@ export interface Reach {
   wayOut: WayOut;
   /** Where one fault kind has its own outcome (a 200 reply the caller reads its own way). */
   wayOutFor?: Partial<Record<FaultKind, WayOut>>;
+  /** A terminal call, which waits on the terminal without a time limit: that column does not apply. */
+  noTimeLimit?: true;
 }
 
 export type FaultKind =
@@ -218,9 +221,37 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
   'updateLocalOrder.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
   'cancel_terminal_request.php': { unreached: 'no screen yet: terminal payment of entered orders' },
 
-  'terminal_sale.php': { unreached: 'not yet in the table (terminal; no time limit by design)' },
+  'terminal_sale.php': {
+    before: async (page) => {
+      await signIn(page);
+      await openSale(page);
+      await typeAmount(page, '1234');
+    },
+    send: (page) => sendButton(page).click(),
+    wayOut: { dialog: '', text: UNREADABLE },
+    // A terminal call has no time limit: a slow terminal is waited for, not a fault.
+    noTimeLimit: true,
+  },
   'terminal_refund.php': { unreached: 'not yet in the table (terminal; no time limit by design)' },
-  'terminal_pin.php': { unreached: 'not yet in the table' },
+  'terminal_pin.php': {
+    before: async (page) => {
+      await signIn(page);
+      await openSale(page);
+      await current(page).getByRole('button', { name: 'Start Refund' }).click();
+      await page.getByRole('alertdialog', { name: 'Refund Terminal' }).getByPlaceholder('Pin').fill('1234');
+    },
+    send: (page) =>
+      page
+        .getByRole('alertdialog', { name: 'Refund Terminal' })
+        .getByRole('button', { name: 'Enter' })
+        .click(),
+    wayOut: { dialog: '', text: 'The supervisor pin could not be checked. Please try again.' },
+    // A 200 reply other than "success" is a wrong PIN, as the endpoint's bare status reads.
+    wayOutFor: {
+      'non-JSON body': { dialog: '', text: 'Wrong supervisor pin' },
+      'empty body': { dialog: '', text: 'Wrong supervisor pin' },
+    },
+  },
   'signature_terminal_approve.php': { unreached: 'not yet in the table (terminal)' },
   'signature_terminal_cancel.php': { unreached: 'not yet in the table (terminal)' },
   'getFloristDojo.php': { unreached: 'not yet in the table' },
