@@ -95,11 +95,13 @@ export async function runCase(
   await sim.script({ endpoint, times: 1, ...script });
   await reach.send(page, sim);
   await checkWayOut(page, reach.wayOutFor?.[fault.kind] ?? reach.wayOut);
+  if (reach.success) await expect(page.getByText(reach.success)).toHaveCount(0);
   if (script.delayMs) {
     // Settled: the late reply has come and gone, and still nothing claims success.
     await page.waitForTimeout(script.delayMs);
     await noProgress(page);
     await noSuccess(page);
+    if (reach.success) await expect(page.getByText(reach.success)).toHaveCount(0);
   }
   expect((await sim.requests(endpoint)).length, `${endpoint} was reached`).toBeGreaterThan(0);
   expect(errors, 'uncaught errors on the page').toEqual([]);

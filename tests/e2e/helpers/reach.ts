@@ -8,7 +8,8 @@ import { expect, type SimNetwork } from '../fixtures';
 import { openTab, pane } from './dashboard';
 import { actionButton, button, current, JPEG, onPage, openOrder, showOrder } from './order';
 import { entry, openEntryFromMenu } from './entry';
-import { openSale, sendButton, typeAmount, UNREADABLE } from './terminal';
+import { openSale, PETAL_LANE, sendButton, typeAmount, UNREADABLE } from './terminal';
+import { cardOnFile } from './dashboard';
 import { dayButton, findDay, openFromMenu, settledOn } from './tools';
 import { dashboardSettled, fillLogin, navigateTo, openMenu, signIn, topDialog } from './session';
 import { DEMO } from '../fixtures';
@@ -24,6 +25,8 @@ export interface Reach {
   wayOutFor?: Partial<Record<FaultKind, WayOut>>;
   /** A terminal call, which waits on the terminal without a time limit: that column does not apply. */
   noTimeLimit?: true;
+  /** The text the call's success shows, which a failure must not. */
+  success?: string;
 }
 
 export type FaultKind =
@@ -256,7 +259,18 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
   'signature_terminal_cancel.php': { unreached: 'not yet in the table (terminal)' },
   'getFloristDojo.php': { unreached: 'not yet in the table' },
   'check_dojo_interested.php': { unreached: 'not yet in the table' },
-  'dojo_special_offer.php': { unreached: 'not yet in the table' },
+  'dojo_special_offer.php': {
+    before: async (page, sim) => {
+      await cardOnFile(sim);
+      await signIn(page, PETAL_LANE);
+      await navigateTo(page, '/dojo-special-offer/');
+      await expect(offerButton(page)).toBeVisible();
+    },
+    send: (page) => offerButton(page).click(),
+    // Nothing is shown and the button stays for another try.
+    wayOut: { silent: 'dojoSpecial' },
+    success: 'Thank you for your interest',
+  },
 
   'getFloristCalDates.php': {
     before: signedIn,
@@ -299,6 +313,9 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
     wayOut: { dialog: '', text: 'Your request could not be sent.' },
   },
 };
+
+const offerButton = (page: Page) =>
+  current(page).getByRole('button', { name: "Yes, I'm interested in Dojo!" });
 
 export function isReached(r: Reach | Unreached): r is Reach {
   return !('unreached' in r);
