@@ -257,8 +257,21 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
   },
   'signature_terminal_approve.php': { unreached: 'not yet in the table (terminal)' },
   'signature_terminal_cancel.php': { unreached: 'not yet in the table (terminal)' },
-  'getFloristDojo.php': { unreached: 'not yet in the table' },
-  'check_dojo_interested.php': { unreached: 'not yet in the table' },
+  'getFloristDojo.php': {
+    before: signedIn,
+    // Checked when the side menu opens; a failure keeps the entries as they were.
+    send: openMenu,
+    wayOut: { silent: 'home' },
+  },
+  'check_dojo_interested.php': {
+    before: async (page, sim) => {
+      await cardOnFile(sim);
+      await signIn(page, PETAL_LANE);
+    },
+    send: (page) => navigateTo(page, '/dojo-special-offer/'),
+    wayOut: { silent: 'dojoSpecial' },
+    success: 'Thank you for your interest',
+  },
   'dojo_special_offer.php': {
     before: async (page, sim) => {
       await cardOnFile(sim);
