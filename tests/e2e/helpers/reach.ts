@@ -90,10 +90,10 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
       'empty body': { screen: 'login-screen' },
     },
   },
-  'emailDevTeam.php': { unreached: 'sent only after a failed token removal: a second fault at once' },
+  'emailDevTeam.php': { unreached: 'not yet in the table (sent when sign-out finds the token kept)' },
   'resetFirebaseForceLogout.php': { unreached: 'not yet in the table (forced logout through the tree)' },
   'getLatestAppVersion.php': { unreached: 'not yet in the table' },
-  'updateUserToken.php': { unreached: 'needs a push token, which the browser preview has not' },
+  'updateUserToken.php': { unreached: 'not yet in the table (push registration)' },
   'updateStamp.php': {
     before: async () => undefined,
     send: signedIn,
