@@ -209,3 +209,25 @@ describe('readSettings: self in origin settings', () => {
     expect(errorOf({ STEMDESK_API_ORIGIN: 'self/adm' })).toMatch(/^STEMDESK_API_ORIGIN: /);
   });
 });
+
+describe('readSettings: the test-only request time limit', () => {
+  it.each([
+    [{}, false, null],
+    [{ STEMDESK_REQUEST_TIME_LIMIT_MS: '3000' }, false, 3000],
+  ] as const)('%j in a development build gives %s', (env, device, limit) => {
+    expect(readSettings({ ...env }, device).requestTimeLimitMs).toBe(limit);
+  });
+
+  it.each(['0', '-5', '2.5', 'soon', '99999999'])('refuses "%s"', (raw) => {
+    expect(errorOf({ STEMDESK_REQUEST_TIME_LIMIT_MS: raw })).toBe(
+      'STEMDESK_REQUEST_TIME_LIMIT_MS: must be a whole number of milliseconds',
+    );
+  });
+
+  it('is refused in a device build, so it never ships', () => {
+    expect(errorOf({ ...deviceEnv(), STEMDESK_REQUEST_TIME_LIMIT_MS: '3000' }, true)).toBe(
+      'STEMDESK_REQUEST_TIME_LIMIT_MS: for test builds only, not a device build',
+    );
+    expect(readSettings(deviceEnv(), true).requestTimeLimitMs).toBeNull();
+  });
+});

@@ -36,6 +36,8 @@ export interface Settings {
   previewPlatform: 'android' | 'ios';
   appId: string;
   appName: string;
+  /** Browser tests only: a shorter request time limit; null keeps the 60 s. Never in device builds. */
+  requestTimeLimitMs: number | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -46,7 +48,7 @@ interface Field {
   kind: 'origin' | 'url' | 'text' | 'platform' | 'apiKey' | 'senderId' | 'emulator';
 }
 
-const FIELDS: Record<Exclude<keyof Settings, 'firebase'>, Field> = {
+const FIELDS: Record<Exclude<keyof Settings, 'firebase' | 'requestTimeLimitMs'>, Field> = {
   apiOrigin: { env: 'STEMDESK_API_ORIGIN', dev: SELF, kind: 'origin' },
   websiteOrigin: { env: 'STEMDESK_WEBSITE_ORIGIN', dev: SELF, kind: 'origin' },
   floristPicturesOrigin: { env: 'STEMDESK_FLORIST_PICTURES_ORIGIN', dev: SELF, kind: 'origin' },
@@ -169,7 +171,20 @@ export function readSettings(env: Env, requireExplicit = false): Settings {
   const firebase: Record<string, string> = {};
   for (const [key, field] of Object.entries(FIREBASE_FIELDS)) firebase[key] = pick(field);
   out.firebase = firebase;
+  out.requestTimeLimitMs = timeLimit(env[TIME_LIMIT_VARIABLE], requireExplicit);
   return out as unknown as Settings;
+}
+
+export const TIME_LIMIT_VARIABLE = 'STEMDESK_REQUEST_TIME_LIMIT_MS';
+
+/** The test-only time limit: whole milliseconds, and refused in a device build rather than shipped. */
+function timeLimit(raw: string | undefined, deviceBuild: boolean): number | null {
+  if (raw === undefined || raw === '') return null;
+  if (deviceBuild)
+    throw new SettingsError(`${TIME_LIMIT_VARIABLE}: for test builds only, not a device build`);
+  if (!/^\d{1,7}$/.test(raw) || Number(raw) < 1)
+    throw new SettingsError(`${TIME_LIMIT_VARIABLE}: must be a whole number of milliseconds`);
+  return Number(raw);
 }
 
 /** Every environment variable that a setting reads, for the README and error messages. */

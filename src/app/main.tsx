@@ -20,6 +20,8 @@ async function start(): Promise<void> {
     settings,
     // Earlier versions kept the session record in plain local storage.
     legacyStores: [platform.kv, globalThis.localStorage],
+    // Set only in test builds (the browser tests' short time limit).
+    timeLimitMs: settings.requestTimeLimitMs ?? undefined,
   });
   await shell.session.migrate();
   const theme = platform.device.platformName() === 'ios' ? 'ios' : 'md';

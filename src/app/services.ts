@@ -12,6 +12,7 @@ import { DashboardEntry, type DashboardSteps } from '../session/dashboard-entry'
 import { ForcedLogoutWatch } from '../session/forced-logout';
 import { LoginModel } from '../session/login';
 import { PushSetup } from '../session/push';
+import { RealtimeWatch } from '../session/realtime-watch';
 import { ResumeHandler } from '../session/resume';
 import { SessionStore, type PlainStore } from '../session/session-store';
 import { createSignOut } from '../session/sign-out';
@@ -48,6 +49,7 @@ export function createServices(options: ServiceOptions) {
   const menu = new SideMenu(deps);
   const push = new PushSetup(deps);
   const resume = new ResumeHandler(deps, () => registry.get('validitySearch')?.());
+  const realtimeWatch = new RealtimeWatch(platform.realtime, platform.device, deps.clock);
   let clearAllRef: () => Promise<void> = async () => undefined;
   const forcedLogout = new ForcedLogoutWatch(deps, () => clearAllRef());
   const clearAll = createClearAll(deps, { push, forcedLogout });
@@ -68,6 +70,7 @@ export function createServices(options: ServiceOptions) {
     menu,
     push,
     resume,
+    realtimeWatch,
     forcedLogout,
     clearAll,
     logout,
@@ -76,7 +79,7 @@ export function createServices(options: ServiceOptions) {
     registry,
     createLogin: () => new LoginModel(deps),
     createDashboardEntry: (steps: DashboardSteps = {}) =>
-      new DashboardEntry(deps, { menu, clearAll, push, resume }, steps),
+      new DashboardEntry(deps, { menu, clearAll, push, resume, realtimeWatch }, steps),
     /** Closes any open dialog and opens the order screen (after a photo upload). */
     completeUpdate: () => {
       platform.ui.closeAllDialogs();

@@ -75,3 +75,25 @@ describe.each(ACTIONS)('$action', ({ run, text, reload }) => {
     expect(h.ui.navigations.at(-1)?.path).toBe(reload);
   });
 });
+
+// No reply within the time limit: the network may still carry the action out, so the dialog says
+// so and "Reload Page" opens the order screen on the live record instead of the action again.
+describe.each(ACTIONS.filter((a) => !['reject', 'contact customer'].includes(a.action)))(
+  '$action past the time limit',
+  ({ run, text }) => {
+    it('says it may have gone through; Reload Page shows the order', async () => {
+      const h = harness();
+      const done = run(h);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await done;
+      expect(h.progressOpen()).toEqual([]);
+      expect(h.ui.top()).toMatchObject({
+        title: 'Something Went Wrong...',
+        text: `${text.replace(', please reload this page to try again.', '.')} No reply came in time, so your change may still have gone through. Reload Page shows the order as it stands now.`,
+        buttons: ['Close App', 'Reload Page'],
+      });
+      h.ui.tap('Reload Page');
+      expect(h.ui.navigations.at(-1)).toMatchObject({ path: '/order/' });
+    });
+  },
+);

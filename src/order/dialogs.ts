@@ -1,5 +1,6 @@
 // The dialogs and toasts that every order action shares.
 import type { Device, Ui } from '../platform/types';
+import { ROUTES } from '../shell/route-table';
 
 export const CONNECTION_LOST_TEXT =
   'Your internet connection has been lost, please check your connection & reload the page.';
@@ -23,6 +24,18 @@ export function connectionLost(
 
 export function somethingWentWrong(ui: Ui, device: Device, text: string, route: string): void {
   ui.dialog({ title: 'Something Went Wrong...', text, buttons: reloadButtons(ui, device, route) });
+}
+
+/** "Something Went Wrong..." whose "Reload Page" opens the order screen, as the order now stands. */
+export function orderMayHaveChanged(ui: Ui, device: Device, text: string): void {
+  ui.dialog({
+    title: 'Something Went Wrong...',
+    text,
+    buttons: [
+      { text: 'Close App', onClick: () => device.exitApp() },
+      { text: 'Reload Page', onClick: () => ui.navigate(ROUTES.order, { reloadAll: true }) },
+    ],
+  });
 }
 
 /** An outcome toast in the middle of the screen: a green check mark, or a red cross. */

@@ -3,7 +3,7 @@
 import type { FormEndpoint } from '../api/catalogue';
 import type { FormFields } from '../api/encode';
 import type { ActionDeps } from './deps';
-import { connectionLost, outcomeToast, somethingWentWrong } from './dialogs';
+import { connectionLost, orderMayHaveChanged, outcomeToast, somethingWentWrong } from './dialogs';
 import { jsonRecord, yes } from './replies';
 import type { GuardFlagName } from '../shell/flags';
 import { ROUTES } from '../shell/route-table';
@@ -36,13 +36,23 @@ export async function safeCall(
   deps: ActionDeps,
   endpoint: FormEndpoint,
   fields: () => Promise<FormFields> | FormFields,
-): Promise<{ kind: 'ok'; value: Record<string, unknown> } | { kind: 'failed' }> {
+): Promise<{ kind: 'ok'; value: Record<string, unknown> } | { kind: 'failed'; timedOut: boolean }> {
   try {
     const result = await deps.call(endpoint, await fields(), jsonRecord);
-    return result.kind === 'ok' ? result : { kind: 'failed' };
+    if (result.kind === 'ok') return result;
+    // Only a time-out leaves the request possibly carried out: the others never reached, or were refused.
+    return { kind: 'failed', timedOut: result.kind === 'failed' && result.reason.kind === 'timeout' };
   } catch {
-    return { kind: 'failed' };
+    return { kind: 'failed', timedOut: false };
   }
+}
+
+export const LATE_TEXT =
+  'No reply came in time, so your change may still have gone through. Reload Page shows the order as it stands now.';
+
+/** The failure text less its advice to try again, which could repeat an action already carried out. */
+export function lateText(failureText: string): string {
+  return `${failureText.replace(/, please reload this page to try again\.?$/, '.')} ${LATE_TEXT}`;
 }
 
 export function runUpdate(deps: ActionDeps, action: UpdateAction): Promise<unknown> {
@@ -62,8 +72,11 @@ export function runUpdate(deps: ActionDeps, action: UpdateAction): Promise<unkno
     const open = progress;
     const result = await safeCall(deps, action.endpoint, action.fields);
     if (result.kind !== 'ok') {
-      // No reply, an error status, or a reply that is not a JSON object: nothing was confirmed.
       open.close();
+      // No reply in time: the network may have carried it out, so Reload Page shows the order's
+      // live record rather than sending the action again.
+      if (result.timedOut) return orderMayHaveChanged(ui, device, lateText(action.failureText));
+      // No reply, an error status, or a reply that is not a JSON object: nothing was confirmed.
       return somethingWentWrong(ui, device, action.failureText, action.route);
     }
     const reply = result.value;

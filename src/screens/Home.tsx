@@ -1,6 +1,7 @@
 // The dashboard (page `home`): the entry sequence runs in the session's DashboardEntry, the lists,
 // badges and search in the feed's HomeModel; this component lays them out.
-import { Icon, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { Icon, Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
+import { RECONNECTING_TEXT } from '../session/realtime-watch';
 import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { HOME_TEXTS } from '../feed/home-model';
 import type { Tab } from '../feed/views';
@@ -27,6 +28,8 @@ export default function Home() {
   const { model, entry } = dashboard;
   const state = useSyncExternalStore(model.subscribe, model.get);
   const gate = useSyncExternalStore(entry.store.subscribe, entry.store.get);
+  const [realtime] = useState(() => entry.reconnectingStore());
+  const { reconnecting } = useSyncExternalStore(realtime.subscribe, realtime.get);
   const panes = useRef<Partial<Record<Tab, HTMLDivElement | null>>>({});
 
   useEffect(() => dashboard.attach(), [dashboard]);
@@ -65,6 +68,17 @@ export default function Home() {
           </Link>
         </NavLeft>
         <NavTitle className="shop-name">{gate.title}</NavTitle>
+        <NavRight>
+          {/* Always there, so that screen readers hear the mark come and go. */}
+          <span className="reconnecting-mark" role="status">
+            {reconnecting && (
+              <>
+                <Icon f7="arrow_2_circlepath" aria-hidden="true" />
+                <span>{RECONNECTING_TEXT}</span>
+              </>
+            )}
+          </span>
+        </NavRight>
       </Navbar>
       <FooterTabs
         active={state.tab}

@@ -3,6 +3,7 @@
 import { asText, bareStatus, ignored, type SessionRecord } from '../api';
 import type { ShellDeps } from '../shell/context';
 import { Store } from '../shell/store';
+import type { RealtimeWatch } from './realtime-watch';
 import type { SideMenu } from '../shell/side-menu';
 import { releaseSlot } from '../shell/subscriptions';
 import type { ClearAll } from './clear-all';
@@ -35,6 +36,8 @@ export interface DashboardParts {
   clearAll: ClearAll;
   push: PushSetup;
   resume: ResumeHandler;
+  /** Quick reconnection and the "Reconnecting…" mark; started once signed in. */
+  realtimeWatch?: RealtimeWatch;
 }
 
 export const FIRST_VIEW_DELAY_MS = 200;
@@ -54,6 +57,11 @@ export class DashboardEntry {
     private readonly parts: DashboardParts,
     private readonly steps: DashboardSteps = {},
   ) {}
+
+  /** Whether the realtime connection has been lost for a while (the dashboard's mark). */
+  reconnectingStore(): Store<{ reconnecting: boolean }> {
+    return this.parts.realtimeWatch?.store ?? new Store({ reconnecting: false });
+  }
 
   /** Init of `home`: resolves the session when the gate passed, null when it signed out. */
   async enter(): Promise<SessionRecord | null> {
@@ -76,6 +84,7 @@ export class DashboardEntry {
     ui.setPanelSwipe(true);
     this.parts.menu.showFlorist(session);
     this.store.update({ title: String(session.floristRecord?.name), signedIn: true, online });
+    this.parts.realtimeWatch?.start();
     const id = floristId(session);
     if (id !== undefined) void checkShowVTLMsg(this.deps, id);
     this.steps.startBadges?.(session);

@@ -46,7 +46,8 @@ describe('dashboard entry', () => {
     expect(s.sent('checkShowVTLMsg.php')).toHaveLength(1);
     expect(s.p.push.registerCount).toBe(1);
     expect(feedStarts()).toBe(1);
-    expect(s.p.device.resumeListenerCount()).toBe(1);
+    // The resume check and the realtime watch's quick reconnection, each once.
+    expect(s.p.device.resumeListenerCount()).toBe(2);
   });
 
   it('without network shows the connection-lost dialog, no stamp and no feed', async () => {

@@ -34,5 +34,7 @@ export const OFFER_THANKS = 'Thank you for your interest, a representative will 
 /** What replaces the offer button after an interest reply; null leaves the button in place. */
 export function interestShown(replyText: string): { thanks: string; updated: string } | null {
   const stamp = replyText.trim();
-  return stamp === '' ? null : { thanks: OFFER_THANKS, updated: `Updated: ${stamp}` };
+  // An error page answered with status 200 is no stamp: thanking for it would report a failure as success.
+  if (stamp === '' || /<[a-z!/]/i.test(stamp)) return null;
+  return { thanks: OFFER_THANKS, updated: `Updated: ${stamp}` };
 }

@@ -26,4 +26,18 @@ describe('offer screen', () => {
     expect(platform.http.sent('dojo_special_offer.php')).toHaveLength(2);
     expect(offer.state.button).toBe(true);
   });
+
+  // A server error page comes back with status 200 too: it is no stamp, and no registered interest.
+  it.each(['<html><body>Maintenance</body></html>', '<b>Fatal error</b>: database'])(
+    'a page of markup in place of the stamp leaves the button: %s',
+    async (page) => {
+      const { deps, platform } = terminalRig();
+      platform.http.reply('check_dojo_interested.php', page);
+      platform.http.reply('dojo_special_offer.php', page, 200);
+      const offer = new DojoOfferModel(deps);
+      await offer.open();
+      await offer.interested();
+      expect(offer.state).toEqual({ button: true, thanks: '', updated: '' });
+    },
+  );
 });

@@ -81,7 +81,9 @@ export class SimNetwork {
 }
 
 /** Starts `sim/main.ts` on a free port with a fresh data folder; resolves once it prints its address. */
-export async function startSim(): Promise<{ sim: SimNetwork; stop: () => Promise<void> }> {
+export async function startSim(
+  dist = process.env.STEMDESK_E2E_DIST ?? 'dist',
+): Promise<{ sim: SimNetwork; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'stemdesk-sim-'));
   const child: ChildProcess = spawn(
     process.execPath,
@@ -96,7 +98,7 @@ export async function startSim(): Promise<{ sim: SimNetwork; stop: () => Promise
       dataDir,
       // Another build can be tested without touching dist/.
       '--dist',
-      process.env.STEMDESK_E2E_DIST ?? 'dist',
+      dist,
     ],
     { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
   );
@@ -130,7 +132,11 @@ export async function startSim(): Promise<{ sim: SimNetwork; stop: () => Promise
 
 export const DEMO = { username: 'UK000001A', password: 'demo1234' } as const;
 
-type WorkerFixtures = { sim: SimNetwork };
+type WorkerFixtures = {
+  sim: SimNetwork;
+  /** The build the network serves; `test.use({ simDist })` picks another (a worker of its own). */
+  simDist: string;
+};
 type TestFixtures = { app: Page; secretsKept: void };
 
 /** Endpoints whose requests are reports to people (diagnostics, e-mail): never the password. */
@@ -200,10 +206,10 @@ async function originStorage(page: Page): Promise<Array<{ where: string; text: s
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  simDist: [process.env.STEMDESK_E2E_DIST ?? 'dist', { scope: 'worker', option: true }],
   sim: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { sim, stop } = await startSim();
+    async ({ simDist }, use) => {
+      const { sim, stop } = await startSim(simDist);
       await use(sim);
       await stop();
     },
