@@ -1,65 +1,52 @@
-// Benchmarks: figures to compare between changes, never pass/fail. `npm run bench`.
-import { performance } from 'node:perf_hooks';
-import { DashboardLists } from '../src/feed/lists';
-import { readOrder } from '../src/feed/record';
-import { evaluate } from '../sim/realtime/query';
+// Benchmarks: figures to compare between changes, never pass/fail, never part of `npm test`.
+// `npm run bench [-- --runs N] [--trips N] [--node-only | --browser-only] [--dist DIR] [--out FILE]`
+// Node figures (feed rules, query evaluator), then the browser figures of the app against a bare
+// page of the same stack; the table is printed and written as JSON (bench/results/latest.json).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { dirname, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { runBrowser } from './browser';
+import { runNode } from './node';
+import { buildRows, hygieneVerdict, printTable, stat } from './report';
 
-function measure(name: string, runs: number, body: () => void): void {
-  body(); // warm up
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    body();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  const worst = times[times.length - 1];
-  console.log(
-    `${name.padEnd(52)} median ${median.toFixed(2).padStart(8)} ms   worst ${worst.toFixed(2).padStart(8)} ms`,
-  );
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    trips: { type: 'string', default: '50' },
+    'node-only': { type: 'boolean', default: false },
+    'browser-only': { type: 'boolean', default: false },
+    dist: { type: 'string' },
+    out: { type: 'string', default: 'bench/results/latest.json' },
+  },
+});
+const runs = Number(values.runs);
+const trips = Number(values.trips);
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error(`--runs: "${values.runs}" is not a positive whole number`);
+if (!Number.isInteger(trips) || trips < 0)
+  throw new Error(`--trips: "${values.trips}" is not a whole number`);
+
+const started = Date.now();
+const node = values['browser-only'] ? [] : runNode();
+// Other work on the machine widens the spread; the load is kept with the figures.
+const json: Record<string, unknown> = { date: new Date().toISOString(), runs, loadAtStart: loadavg(), node };
+if (!values['node-only']) {
+  const results = await runBrowser({ runs, trips, dist: values.dist, log: (l) => console.log(l) });
+  const rows = buildRows(results.samples);
+  console.log('\n' + printTable(rows, results, runs));
+  const stats = Object.fromEntries(Object.entries(results.samples).map(([k, v]) => [k, stat(v)]));
+  Object.assign(json, {
+    rows,
+    hygiene: { samples: results.hygiene, ...hygieneVerdict(results.hygiene) },
+    stats,
+    samples: results.samples,
+    chunksGzipBytes: results.chunks,
+  });
 }
-
-const DAY = 86_400;
-const todayStart = Math.floor(new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000);
-
-/** A thousand orders spread over a fortnight either side of today, in every state. */
-function orders(count: number): Record<string, Record<string, unknown>> {
-  const out: Record<string, Record<string, unknown>> = {};
-  for (let i = 0; i < count; i++) {
-    const no = String(2600000 + i);
-    out[no] = {
-      order_no: no,
-      accepted: i % 3 === 0 ? 0 : 1,
-      delivered: i % 5 === 0 ? 1 : 0,
-      time: todayStart + ((i % 29) - 14) * DAY,
-      relay: i % 11 === 0 ? 'sent' : i % 7 === 0 ? 'rec' : '',
-      order_type: i % 13 === 0 ? 'Local' : i % 17 === 0 ? 'Collect' : 'VTL',
-      reci_name: `Recipient ${i}`,
-      sender_name: `Sender ${i}`,
-      items: { 0: { name: 'Bouquet', qty: 1, price: '35.00' } },
-      photo_num: i % 4,
-    };
-  }
-  return out;
-}
-
-const tree = orders(1000);
-
-measure('read 1,000 order records', 50, () => {
-  for (const [key, raw] of Object.entries(tree)) readOrder(key, raw);
-});
-
-const records = Object.entries(tree).map(([key, raw]) => readOrder(key, raw));
-measure('draw 1,000 orders into the dashboard lists', 30, () => {
-  const lists = new DashboardLists();
-  for (const record of records) lists.orderRender(record, todayStart);
-});
-
-measure('one-time read: 1,000 orders, orderByChild + equalTo', 50, () => {
-  evaluate(tree as never, { i: 'accepted', sp: 0, ep: 0 });
-});
-
-measure('one-time read: 1,000 orders, range + limitToLast 50', 50, () => {
-  evaluate(tree as never, { i: 'time', sp: todayStart - 7 * DAY, l: 50, vf: 'r' });
-});
+json.loadAtEnd = loadavg();
+json.seconds = Math.round((Date.now() - started) / 1000);
+const out = resolve(values.out!);
+mkdirSync(dirname(out), { recursive: true });
+writeFileSync(out, JSON.stringify(json, null, 2) + '\n');
+console.log(`\n${json.seconds} s; written to ${out}`);
