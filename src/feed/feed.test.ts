@@ -43,6 +43,44 @@ describe('badge counts', () => {
     expect(countInProgress([rec('1', fields)], TODAY - 7 * DAY)).toBe(expected);
   });
 
+  it('counts from single fields, never reading a whole record', () => {
+    const realtime = realtimeWith({
+      '1': rawOrder('1', { accepted: false }),
+      '2': rawOrder('2', { accepted: false, relay: 'sent' }),
+      '3': rawOrder('3'),
+      '4': rawOrder('4', { time: TODAY - 8 * DAY }),
+    });
+    const whole = vi.fn();
+    const subscribe = realtime.subscribe.bind(realtime);
+    // Children whose whole value may not be read: the counts must manage with `field`.
+    vi.spyOn(realtime, 'subscribe').mockImplementation((q, handlers) =>
+      subscribe(q, {
+        ...handlers,
+        value: (snap) =>
+          handlers.value?.({
+            ...snap,
+            children: snap.children.map((c) => ({
+              key: c.key,
+              field: c.field,
+              get value() {
+                whole(c.key);
+                return c.value;
+              },
+            })),
+          }),
+      }),
+    );
+    const seen: { new?: BadgeState; inProgress?: BadgeState } = {};
+    const sink = {
+      newOrders: (b: BadgeState) => (seen.new = b),
+      inProgress: (b: BadgeState) => (seen.inProgress = b),
+    };
+    const kv = new FakeKeyValueStore();
+    startBadgeSubscriptions({ realtime, kv, slots: {}, path: PATH, sink, clock: fixedClock(NOW) });
+    expect(seen).toEqual({ new: { text: '1', shown: true }, inProgress: { text: '1', shown: true } });
+    expect(whole).not.toHaveBeenCalled();
+  });
+
   it('follows the tree live, stores newb_count and holds each kind once', () => {
     const realtime = realtimeWith({
       '1': rawOrder('1', { accepted: false }),

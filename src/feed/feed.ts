@@ -10,7 +10,8 @@ import type {
 } from '../platform/types';
 import { holdSlot, releaseSlot, type SubscriptionSlots } from '../shell/subscriptions';
 import { timeWindow } from './dates';
-import { readOrder, type OrderRecord } from './record';
+import { isRecord } from '../api/fields';
+import { readCountFields, readOrder, type CountFields, type OrderRecord } from './record';
 import { KEYS, type Tab } from './views';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
 import { ROUTES } from '../shell/route-table';
@@ -44,16 +45,21 @@ export function openOrderFromCard(
   deps.ui.navigate(ROUTES.order, { reloadAll: true });
 }
 
-function readChildren(children: readonly RealtimeChild[]): OrderRecord[] {
-  return children.map((child) => readOrder(child.key, child.value));
+/** The badges only count: four fields of each record, never the whole record. */
+function readChildren(children: readonly RealtimeChild[]): CountFields[] {
+  return children.map((child) => {
+    if (child.field) return readCountFields(child.field);
+    const r = isRecord(child.value) ? child.value : {};
+    return readCountFields((name) => r[name]);
+  });
 }
 
-export function countNew(records: readonly OrderRecord[]): number {
+export function countNew(records: readonly Pick<CountFields, 'relay' | 'order_no'>[]): number {
   return records.filter((r) => r.relay !== 'sent' && r.order_no !== '').length;
 }
 
 /** A missing `delivered` is not "false", and a missing delivery day is outside the window. */
-export function countInProgress(records: readonly OrderRecord[], inProgressStart: number): number {
+export function countInProgress(records: readonly CountFields[], inProgressStart: number): number {
   return records.filter(
     (r) => r.delivered === false && r.relay !== 'sent' && r.time !== null && r.time >= inProgressStart,
   ).length;

@@ -153,6 +153,17 @@ describe('FirebaseRealtime against the simulated network', () => {
     expect(none).toMatchObject({ exists: false, value: null, children: [] });
   });
 
+  it('a child reads one field as its value has it, and null for a field it lacks', async () => {
+    const snap = await realtime.get({ path: PATH, orderBy: 'del_date', startAt: '2024-05-02' });
+    const [first] = snap.children;
+    expect([first.field?.('del_date'), first.field?.('accepted'), first.field?.('relay')]).toEqual([
+      '2024-05-02',
+      1,
+      null,
+    ]);
+    expect(first.value).toEqual({ accepted: 1, del_date: '2024-05-02' });
+  });
+
   it('reports the connection going down and coming back, and offline/online on request', async () => {
     const states: boolean[] = [];
     const stop = realtime.onConnected((c) => states.push(c));

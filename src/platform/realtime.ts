@@ -61,13 +61,41 @@ function toSdkConstraint(d: ConstraintDescriptor): QueryConstraint {
   }
 }
 
+/** `val()` on first read only: a reader that needs a few fields of each child never pays for all. */
+function lazyValue(snap: DataSnapshot): () => unknown {
+  let read = false;
+  let value: unknown;
+  return () => {
+    if (!read) {
+      value = snap.val();
+      read = true;
+    }
+    return value;
+  };
+}
+
 /** Children in the query's order: val() of an ordered query is a plain object and loses it. */
 export function toSnapshot(snap: DataSnapshot): RealtimeSnapshot {
   const children: RealtimeChild[] = [];
   snap.forEach((child) => {
-    children.push({ key: child.key, value: child.val() });
+    const value = lazyValue(child);
+    children.push({
+      key: child.key,
+      get value() {
+        return value();
+      },
+      field: (name) => child.child(name).val(),
+    });
   });
-  return { key: snap.key, value: snap.val(), children, exists: snap.exists() };
+  const value = lazyValue(snap);
+  return {
+    key: snap.key,
+    get value() {
+      return value();
+    },
+    children,
+    exists: snap.exists(),
+  };
 }
 
 function toChild(snap: DataSnapshot): RealtimeChild {

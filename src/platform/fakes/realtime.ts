@@ -20,6 +20,20 @@ function parts(path: string): string[] {
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** Snapshots as the SDK-backed implementation gives them: each child reads one field on its own. */
+function withFields(snapshot: RealtimeSnapshot): RealtimeSnapshot {
+  return {
+    ...snapshot,
+    children: snapshot.children.map((c) => ({
+      ...c,
+      field: (name: string) =>
+        c.value !== null && typeof c.value === 'object'
+          ? ((c.value as Record<string, unknown>)[name] ?? null)
+          : null,
+    })),
+  };
+}
+
 /**
  * Realtime database in memory. Tests write the tree with `set`/`update`/`remove`; every
  * subscription whose result changed is told at once (value and child events), and `get`
@@ -101,7 +115,7 @@ export class FakeRealtime implements Realtime {
       this.failNextGet = null;
       throw error;
     }
-    return evaluateQuery(this.value(query.path), query);
+    return withFields(evaluateQuery(this.value(query.path), query));
   }
 
   onConnected(listener: (connected: boolean) => void): Unsubscribe {
@@ -144,7 +158,7 @@ export class FakeRealtime implements Realtime {
     for (const { child, previousKey } of withPrevious)
       if (before.has(child.key) && !same(before.get(child.key), child.value))
         childChanged?.(child, previousKey);
-    value?.(next);
+    value?.(withFields(next));
   }
 }
 
