@@ -45,12 +45,29 @@ export function openOrderFromCard(
   deps.ui.navigate(ROUTES.order, { reloadAll: true });
 }
 
-/** The badges only count: four fields of each record, never the whole record. */
-function readChildren(children: readonly RealtimeChild[]): CountFields[] {
-  return children.map((child) => {
-    if (child.field) return readCountFields(child.field);
-    const r = isRecord(child.value) ? child.value : {};
-    return readCountFields((name) => r[name]);
+/** The badges only count: four fields of a record, never the whole record. */
+function countFieldsOf(child: RealtimeChild): CountFields {
+  if (child.field) return readCountFields(child.field);
+  const r = isRecord(child.value) ? child.value : {};
+  return readCountFields((name) => r[name]);
+}
+
+/**
+ * A counted query: its child events keep the counted fields of every record in it, so a change
+ * reads one record, and each whole-value event recounts all of them from that copy.
+ */
+function subscribeCounted(
+  realtime: Realtime,
+  query: RealtimeQuery,
+  recount: (records: CountFields[]) => void,
+): Unsubscribe {
+  const records = new Map<string, CountFields>();
+  const keep = (child: RealtimeChild) => records.set(child.key, countFieldsOf(child));
+  return realtime.subscribe(query, {
+    childAdded: keep,
+    childChanged: keep,
+    childRemoved: (child) => records.delete(child.key),
+    value: () => recount([...records.values()]),
   });
 }
 
@@ -92,29 +109,20 @@ export function startBadgeSubscriptions(deps: {
   holdSlot(
     deps.slots,
     'newCount',
-    deps.realtime.subscribe(
-      { path: deps.path, orderBy: 'accepted', equalTo: false },
-      {
-        value: (snapshot) => {
-          const count = countNew(readChildren(snapshot.children));
-          deps.sink.newOrders(badgeFor(count));
-          deps.kv.setItem(KEYS.newb_count, String(count));
-        },
-      },
-    ),
+    subscribeCounted(deps.realtime, { path: deps.path, orderBy: 'accepted', equalTo: false }, (records) => {
+      const count = countNew(records);
+      deps.sink.newOrders(badgeFor(count));
+      // A change that leaves the count as it was need not write storage again.
+      if (deps.kv.getItem(KEYS.newb_count) !== String(count)) deps.kv.setItem(KEYS.newb_count, String(count));
+    }),
   );
   holdSlot(
     deps.slots,
     'inProgressCount',
-    deps.realtime.subscribe(
-      { path: deps.path, orderBy: 'accepted', equalTo: true },
-      {
-        value: (snapshot) => {
-          const count = countInProgress(readChildren(snapshot.children), timeWindow(now()).inProgressStart);
-          deps.sink.inProgress(badgeFor(count));
-        },
-      },
-    ),
+    subscribeCounted(deps.realtime, { path: deps.path, orderBy: 'accepted', equalTo: true }, (records) => {
+      const count = countInProgress(records, timeWindow(now()).inProgressStart);
+      deps.sink.inProgress(badgeFor(count));
+    }),
   );
 }
 

@@ -61,45 +61,50 @@ function toSdkConstraint(d: ConstraintDescriptor): QueryConstraint {
   }
 }
 
-/** `val()` on first read only: a reader that needs a few fields of each child never pays for all. */
-function lazyValue(snap: DataSnapshot): () => unknown {
-  let read = false;
-  let value: unknown;
+/** Computed on first read only: a reader that needs a few fields of each child never pays for all. */
+function once<T>(compute: () => T): () => T {
+  let done = false;
+  let result: T;
   return () => {
-    if (!read) {
-      value = snap.val();
-      read = true;
+    if (!done) {
+      result = compute();
+      done = true;
     }
-    return value;
+    return result;
+  };
+}
+
+function toChild(snap: DataSnapshot): RealtimeChild {
+  const value = once(() => snap.val());
+  return {
+    key: snap.key ?? '',
+    get value() {
+      return value();
+    },
+    field: (name) => snap.child(name).val(),
   };
 }
 
 /** Children in the query's order: val() of an ordered query is a plain object and loses it. */
 export function toSnapshot(snap: DataSnapshot): RealtimeSnapshot {
-  const children: RealtimeChild[] = [];
-  snap.forEach((child) => {
-    const value = lazyValue(child);
-    children.push({
-      key: child.key,
-      get value() {
-        return value();
-      },
-      field: (name) => child.child(name).val(),
+  const value = once(() => snap.val());
+  const children = once(() => {
+    const list: RealtimeChild[] = [];
+    snap.forEach((child) => {
+      list.push(toChild(child));
     });
+    return list;
   });
-  const value = lazyValue(snap);
   return {
     key: snap.key,
     get value() {
       return value();
     },
-    children,
+    get children() {
+      return children();
+    },
     exists: snap.exists(),
   };
-}
-
-function toChild(snap: DataSnapshot): RealtimeChild {
-  return { key: snap.key ?? '', value: snap.val() };
 }
 
 /** A failing handler must not stop the SDK from delivering the next event; the data is not logged. */
@@ -151,14 +156,6 @@ export class FirebaseRealtime implements Realtime {
     };
     const onCancel = guarded('cancelled', cancel);
     const { value, childAdded, childChanged, childRemoved } = handlers;
-    if (value)
-      stops.push(
-        onValue(
-          sdkQuery,
-          guarded('value', (s: DataSnapshot) => value(toSnapshot(s))),
-          onCancel,
-        ),
-      );
     if (childAdded)
       stops.push(
         onChildAdded(
@@ -184,6 +181,16 @@ export class FirebaseRealtime implements Realtime {
         onChildRemoved(
           sdkQuery,
           guarded('childRemoved', (s: DataSnapshot) => childRemoved(toChild(s))),
+          onCancel,
+        ),
+      );
+    // Registered last: for a query whose data the SDK holds already, each registration gets its
+    // first events at once, and a value handler must see the children its child handlers saw.
+    if (value)
+      stops.push(
+        onValue(
+          sdkQuery,
+          guarded('value', (s: DataSnapshot) => value(toSnapshot(s))),
           onCancel,
         ),
       );

@@ -109,6 +109,7 @@ export interface RealtimeSnapshot {
   exists: boolean;
 }
 
+/** Child events of a change (the first ones included) come before its value event. */
 export interface RealtimeHandlers {
   value?: (snapshot: RealtimeSnapshot) => void;
   childAdded?: (child: RealtimeChild, previousKey: string | null) => void;

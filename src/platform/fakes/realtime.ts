@@ -20,18 +20,19 @@ function parts(path: string): string[] {
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-/** Snapshots as the SDK-backed implementation gives them: each child reads one field on its own. */
-function withFields(snapshot: RealtimeSnapshot): RealtimeSnapshot {
+/** Children as the SDK-backed implementation gives them: each reads one field on its own. */
+function withField(c: RealtimeChild): RealtimeChild {
   return {
-    ...snapshot,
-    children: snapshot.children.map((c) => ({
-      ...c,
-      field: (name: string) =>
-        c.value !== null && typeof c.value === 'object'
-          ? ((c.value as Record<string, unknown>)[name] ?? null)
-          : null,
-    })),
+    ...c,
+    field: (name: string) =>
+      c.value !== null && typeof c.value === 'object'
+        ? ((c.value as Record<string, unknown>)[name] ?? null)
+        : null,
   };
+}
+
+function withFields(snapshot: RealtimeSnapshot): RealtimeSnapshot {
+  return { ...snapshot, children: snapshot.children.map(withField) };
 }
 
 /**
@@ -148,16 +149,16 @@ export class FakeRealtime implements Realtime {
     const { childAdded, childChanged, childRemoved, value } = sub.handlers;
     const before = new Map((prev?.children ?? []).map((c) => [c.key, c.value]));
     const now = new Set(next.children.map((c) => c.key));
-    for (const [key, v] of before) if (!now.has(key)) childRemoved?.({ key, value: v });
+    for (const [key, v] of before) if (!now.has(key)) childRemoved?.(withField({ key, value: v }));
     const withPrevious = next.children.map((c: RealtimeChild, i) => ({
       child: c,
       previousKey: i > 0 ? next.children[i - 1].key : null,
     }));
     for (const { child, previousKey } of withPrevious)
-      if (!before.has(child.key)) childAdded?.(child, previousKey);
+      if (!before.has(child.key)) childAdded?.(withField(child), previousKey);
     for (const { child, previousKey } of withPrevious)
       if (before.has(child.key) && !same(before.get(child.key), child.value))
-        childChanged?.(child, previousKey);
+        childChanged?.(withField(child), previousKey);
     value?.(withFields(next));
   }
 }

@@ -88,9 +88,6 @@ export const OrderCard = memo(function OrderCard({
 /** Cards drawn per task while a long list fills, so the page answers input between slices. */
 export const CARDS_PER_SLICE = 150;
 
-/** Estimated height of a card not drawn yet, for the scroll extent of blocks off screen. */
-const CARD_HEIGHT_PX = 96;
-
 const CardsBlock = memo(function CardsBlock({
   block,
   onTap,
@@ -99,10 +96,7 @@ const CardsBlock = memo(function CardsBlock({
   onTap: (id: string) => void;
 }) {
   return (
-    <div
-      className="card-block"
-      style={{ containIntrinsicSize: `auto ${block.cards.length * CARD_HEIGHT_PX}px` }}
-    >
+    <div className="card-block">
       {block.cards.map((card) => (
         <OrderCard key={card.id} card={card} onTap={onTap} />
       ))}
