@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyValueStore, FakeUi } from '../platform/fakes';
+import type { RealtimeChild } from '../platform/types';
 import {
   countInProgress,
   countNew,
@@ -41,6 +42,48 @@ describe('badge counts', () => {
     ['no delivery day', { time: 'x' }, 0],
   ])('in progress: %s', (_name, fields, expected) => {
     expect(countInProgress([rec('1', fields)], TODAY - 7 * DAY)).toBe(expected);
+  });
+
+  it('counts from single fields, never reading a whole record', () => {
+    const realtime = realtimeWith({
+      '1': rawOrder('1', { accepted: false }),
+      '2': rawOrder('2', { accepted: false, relay: 'sent' }),
+      '3': rawOrder('3'),
+      '4': rawOrder('4', { time: TODAY - 8 * DAY }),
+    });
+    const whole = vi.fn();
+    // Records whose whole value may not be read: the counts must manage with `field`.
+    const guard = (c: RealtimeChild): RealtimeChild => ({
+      key: c.key,
+      field: c.field,
+      get value() {
+        whole(c.key);
+        return c.value;
+      },
+    });
+    const subscribe = realtime.subscribe.bind(realtime);
+    vi.spyOn(realtime, 'subscribe').mockImplementation((q, h) =>
+      subscribe(q, {
+        value: h.value && ((snap) => h.value?.({ ...snap, children: snap.children.map(guard) })),
+        childAdded: h.childAdded && ((c, prev) => h.childAdded?.(guard(c), prev)),
+        childChanged: h.childChanged && ((c, prev) => h.childChanged?.(guard(c), prev)),
+        childRemoved: h.childRemoved && ((c) => h.childRemoved?.(guard(c))),
+      }),
+    );
+    const seen: { new?: BadgeState; inProgress?: BadgeState } = {};
+    const sink = {
+      newOrders: (b: BadgeState) => (seen.new = b),
+      inProgress: (b: BadgeState) => (seen.inProgress = b),
+    };
+    const kv = new FakeKeyValueStore();
+    startBadgeSubscriptions({ realtime, kv, slots: {}, path: PATH, sink, clock: fixedClock(NOW) });
+    expect(seen).toEqual({ new: { text: '1', shown: true }, inProgress: { text: '1', shown: true } });
+    // A change recounts from the kept fields: the changed record is read, the others are not.
+    realtime.update(PATH, { '3': rawOrder('3', { relay: 'sent' }), '5': rawOrder('5', { accepted: false }) });
+    expect(seen).toEqual({ new: { text: '2', shown: true }, inProgress: { text: '', shown: false } });
+    realtime.remove(`${PATH}/1`);
+    expect(seen.new).toEqual({ text: '1', shown: true });
+    expect(whole).not.toHaveBeenCalled();
   });
 
   it('follows the tree live, stores newb_count and holds each kind once', () => {

@@ -10,7 +10,8 @@ import type {
 } from '../platform/types';
 import { holdSlot, releaseSlot, type SubscriptionSlots } from '../shell/subscriptions';
 import { timeWindow } from './dates';
-import { readOrder, type OrderRecord } from './record';
+import { isRecord } from '../api/fields';
+import { readCountFields, readOrder, type CountFields, type OrderRecord } from './record';
 import { KEYS, type Tab } from './views';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
 import { ROUTES } from '../shell/route-table';
@@ -44,16 +45,38 @@ export function openOrderFromCard(
   deps.ui.navigate(ROUTES.order, { reloadAll: true });
 }
 
-function readChildren(children: readonly RealtimeChild[]): OrderRecord[] {
-  return children.map((child) => readOrder(child.key, child.value));
+/** The badges only count: four fields of a record, never the whole record. */
+function countFieldsOf(child: RealtimeChild): CountFields {
+  if (child.field) return readCountFields(child.field);
+  const r = isRecord(child.value) ? child.value : {};
+  return readCountFields((name) => r[name]);
 }
 
-export function countNew(records: readonly OrderRecord[]): number {
+/**
+ * A counted query: its child events keep the counted fields of every record in it, so a change
+ * reads one record, and each whole-value event recounts all of them from that copy.
+ */
+function subscribeCounted(
+  realtime: Realtime,
+  query: RealtimeQuery,
+  recount: (records: CountFields[]) => void,
+): Unsubscribe {
+  const records = new Map<string, CountFields>();
+  const keep = (child: RealtimeChild) => records.set(child.key, countFieldsOf(child));
+  return realtime.subscribe(query, {
+    childAdded: keep,
+    childChanged: keep,
+    childRemoved: (child) => records.delete(child.key),
+    value: () => recount([...records.values()]),
+  });
+}
+
+export function countNew(records: readonly Pick<CountFields, 'relay' | 'order_no'>[]): number {
   return records.filter((r) => r.relay !== 'sent' && r.order_no !== '').length;
 }
 
 /** A missing `delivered` is not "false", and a missing delivery day is outside the window. */
-export function countInProgress(records: readonly OrderRecord[], inProgressStart: number): number {
+export function countInProgress(records: readonly CountFields[], inProgressStart: number): number {
   return records.filter(
     (r) => r.delivered === false && r.relay !== 'sent' && r.time !== null && r.time >= inProgressStart,
   ).length;
@@ -86,29 +109,20 @@ export function startBadgeSubscriptions(deps: {
   holdSlot(
     deps.slots,
     'newCount',
-    deps.realtime.subscribe(
-      { path: deps.path, orderBy: 'accepted', equalTo: false },
-      {
-        value: (snapshot) => {
-          const count = countNew(readChildren(snapshot.children));
-          deps.sink.newOrders(badgeFor(count));
-          deps.kv.setItem(KEYS.newb_count, String(count));
-        },
-      },
-    ),
+    subscribeCounted(deps.realtime, { path: deps.path, orderBy: 'accepted', equalTo: false }, (records) => {
+      const count = countNew(records);
+      deps.sink.newOrders(badgeFor(count));
+      // A change that leaves the count as it was need not write storage again.
+      if (deps.kv.getItem(KEYS.newb_count) !== String(count)) deps.kv.setItem(KEYS.newb_count, String(count));
+    }),
   );
   holdSlot(
     deps.slots,
     'inProgressCount',
-    deps.realtime.subscribe(
-      { path: deps.path, orderBy: 'accepted', equalTo: true },
-      {
-        value: (snapshot) => {
-          const count = countInProgress(readChildren(snapshot.children), timeWindow(now()).inProgressStart);
-          deps.sink.inProgress(badgeFor(count));
-        },
-      },
-    ),
+    subscribeCounted(deps.realtime, { path: deps.path, orderBy: 'accepted', equalTo: true }, (records) => {
+      const count = countInProgress(records, timeWindow(now()).inProgressStart);
+      deps.sink.inProgress(badgeFor(count));
+    }),
   );
 }
 

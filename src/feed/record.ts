@@ -166,25 +166,35 @@ const TEXT_FIELDS = [
 
 type TextField = (typeof TEXT_FIELDS)[number];
 
+/** The fields the badge counts test, read as `readOrder` reads them, one field at a time. */
+export type CountFields = Pick<OrderRecord, 'order_no' | 'relay' | 'delivered' | 'time'>;
+
+export function readCountFields(field: (name: string) => unknown): CountFields {
+  const time = readNumber(field('time'));
+  return {
+    order_no: readText(field('order_no')).trim(),
+    relay: readText(field('relay')),
+    delivered: readBoolean(field('delivered')),
+    time: time === null ? null : Math.trunc(time),
+  };
+}
+
 export function readOrder(key: string, raw: unknown): OrderRecord {
   const r = isRecord(raw) ? raw : {};
   const texts = {} as Record<TextField, string>;
   for (const name of TEXT_FIELDS) texts[name] = readText(r[name]);
-  const time = readNumber(r.time);
   const photoNum = readNumber(r.photo_num);
   return {
     ...texts,
+    ...readCountFields((name) => r[name]),
     key: readText(key),
-    order_no: readText(r.order_no).trim(),
     order_type: readText(r.order_type),
     accepted: readBoolean(r.accepted),
-    delivered: readBoolean(r.delivered),
     charged: readBoolean(r.charged),
     isRelay: readBoolean(r.isRelay) === true,
     is_marketing: readFlag(r.is_marketing),
     is_commission_order: readFlag(r.is_commission_order),
     cc: readNumber(r.cc) ?? 0,
-    time: time === null ? null : Math.trunc(time),
     isToday: readBoolean(r.isToday) === true,
     photo_num: photoNum !== null && photoNum > 0 ? Math.trunc(photoNum) : 0,
     photos: readTextList(r.photos),

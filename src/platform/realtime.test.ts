@@ -119,6 +119,28 @@ describe('FirebaseRealtime against the simulated network', () => {
     stop();
   });
 
+  it('a second subscription of a query already held gets its children before its value', async () => {
+    const first = new Seen<string>();
+    const stopFirst = realtime.subscribe(
+      { path: PATH, orderBy: 'accepted', equalTo: 0 },
+      { value: (s) => first.add(keys(s)) },
+    );
+    await first.until((k) => k === '101,103');
+    // The data is held already: this subscription's events all come at once, from what is held.
+    const events: string[] = [];
+    const stopSecond = realtime.subscribe(
+      { path: PATH, orderBy: 'accepted', equalTo: 0 },
+      {
+        value: (s) => events.push(`value ${keys(s)}`),
+        childAdded: (c: RealtimeChild) => events.push(`added ${c.key}`),
+      },
+    );
+    await expect.poll(() => events.at(-1)).toBe('value 101,103');
+    expect(events).toEqual(['added 101', 'added 103', 'value 101,103']);
+    stopSecond();
+    stopFirst();
+  });
+
   it('after unsubscribing, no handler runs and the network no longer holds the listen', async () => {
     const values = new Seen<string>();
     const stop = realtime.subscribe({ path: PATH }, { value: (s) => values.add(keys(s)) });
@@ -151,6 +173,17 @@ describe('FirebaseRealtime against the simulated network', () => {
     });
     const none = await realtime.get({ path: PATH, orderBy: 'accepted', equalTo: 5 });
     expect(none).toMatchObject({ exists: false, value: null, children: [] });
+  });
+
+  it('a child reads one field as its value has it, and null for a field it lacks', async () => {
+    const snap = await realtime.get({ path: PATH, orderBy: 'del_date', startAt: '2024-05-02' });
+    const [first] = snap.children;
+    expect([first.field?.('del_date'), first.field?.('accepted'), first.field?.('relay')]).toEqual([
+      '2024-05-02',
+      1,
+      null,
+    ]);
+    expect(first.value).toEqual({ accepted: 1, del_date: '2024-05-02' });
   });
 
   it('reports the connection going down and coming back, and offline/online on request', async () => {

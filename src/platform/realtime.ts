@@ -61,17 +61,50 @@ function toSdkConstraint(d: ConstraintDescriptor): QueryConstraint {
   }
 }
 
-/** Children in the query's order: val() of an ordered query is a plain object and loses it. */
-export function toSnapshot(snap: DataSnapshot): RealtimeSnapshot {
-  const children: RealtimeChild[] = [];
-  snap.forEach((child) => {
-    children.push({ key: child.key, value: child.val() });
-  });
-  return { key: snap.key, value: snap.val(), children, exists: snap.exists() };
+/** Computed on first read only: a reader that needs a few fields of each child never pays for all. */
+function once<T>(compute: () => T): () => T {
+  let done = false;
+  let result: T;
+  return () => {
+    if (!done) {
+      result = compute();
+      done = true;
+    }
+    return result;
+  };
 }
 
 function toChild(snap: DataSnapshot): RealtimeChild {
-  return { key: snap.key ?? '', value: snap.val() };
+  const value = once(() => snap.val());
+  return {
+    key: snap.key ?? '',
+    get value() {
+      return value();
+    },
+    field: (name) => snap.child(name).val(),
+  };
+}
+
+/** Children in the query's order: val() of an ordered query is a plain object and loses it. */
+export function toSnapshot(snap: DataSnapshot): RealtimeSnapshot {
+  const value = once(() => snap.val());
+  const children = once(() => {
+    const list: RealtimeChild[] = [];
+    snap.forEach((child) => {
+      list.push(toChild(child));
+    });
+    return list;
+  });
+  return {
+    key: snap.key,
+    get value() {
+      return value();
+    },
+    get children() {
+      return children();
+    },
+    exists: snap.exists(),
+  };
 }
 
 /** A failing handler must not stop the SDK from delivering the next event; the data is not logged. */
@@ -123,14 +156,6 @@ export class FirebaseRealtime implements Realtime {
     };
     const onCancel = guarded('cancelled', cancel);
     const { value, childAdded, childChanged, childRemoved } = handlers;
-    if (value)
-      stops.push(
-        onValue(
-          sdkQuery,
-          guarded('value', (s: DataSnapshot) => value(toSnapshot(s))),
-          onCancel,
-        ),
-      );
     if (childAdded)
       stops.push(
         onChildAdded(
@@ -156,6 +181,16 @@ export class FirebaseRealtime implements Realtime {
         onChildRemoved(
           sdkQuery,
           guarded('childRemoved', (s: DataSnapshot) => childRemoved(toChild(s))),
+          onCancel,
+        ),
+      );
+    // Registered last: for a query whose data the SDK holds already, each registration gets its
+    // first events at once, and a value handler must see the children its child handlers saw.
+    if (value)
+      stops.push(
+        onValue(
+          sdkQuery,
+          guarded('value', (s: DataSnapshot) => value(toSnapshot(s))),
           onCancel,
         ),
       );

@@ -93,6 +93,11 @@ export interface RealtimeQuery {
 export interface RealtimeChild {
   key: string;
   value: unknown;
+  /**
+   * One field of the value, read without converting the rest (a count over thousands of orders
+   * needs four fields of each). Without it, read the field from `value`.
+   */
+  field?: (name: string) => unknown;
 }
 
 export interface RealtimeSnapshot {
@@ -104,6 +109,7 @@ export interface RealtimeSnapshot {
   exists: boolean;
 }
 
+/** Child events of a change (the first ones included) come before its value event. */
 export interface RealtimeHandlers {
   value?: (snapshot: RealtimeSnapshot) => void;
   childAdded?: (child: RealtimeChild, previousKey: string | null) => void;

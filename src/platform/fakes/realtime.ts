@@ -20,6 +20,21 @@ function parts(path: string): string[] {
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** Children as the SDK-backed implementation gives them: each reads one field on its own. */
+function withField(c: RealtimeChild): RealtimeChild {
+  return {
+    ...c,
+    field: (name: string) =>
+      c.value !== null && typeof c.value === 'object'
+        ? ((c.value as Record<string, unknown>)[name] ?? null)
+        : null,
+  };
+}
+
+function withFields(snapshot: RealtimeSnapshot): RealtimeSnapshot {
+  return { ...snapshot, children: snapshot.children.map(withField) };
+}
+
 /**
  * Realtime database in memory. Tests write the tree with `set`/`update`/`remove`; every
  * subscription whose result changed is told at once (value and child events), and `get`
@@ -101,7 +116,7 @@ export class FakeRealtime implements Realtime {
       this.failNextGet = null;
       throw error;
     }
-    return evaluateQuery(this.value(query.path), query);
+    return withFields(evaluateQuery(this.value(query.path), query));
   }
 
   onConnected(listener: (connected: boolean) => void): Unsubscribe {
@@ -134,17 +149,17 @@ export class FakeRealtime implements Realtime {
     const { childAdded, childChanged, childRemoved, value } = sub.handlers;
     const before = new Map((prev?.children ?? []).map((c) => [c.key, c.value]));
     const now = new Set(next.children.map((c) => c.key));
-    for (const [key, v] of before) if (!now.has(key)) childRemoved?.({ key, value: v });
+    for (const [key, v] of before) if (!now.has(key)) childRemoved?.(withField({ key, value: v }));
     const withPrevious = next.children.map((c: RealtimeChild, i) => ({
       child: c,
       previousKey: i > 0 ? next.children[i - 1].key : null,
     }));
     for (const { child, previousKey } of withPrevious)
-      if (!before.has(child.key)) childAdded?.(child, previousKey);
+      if (!before.has(child.key)) childAdded?.(withField(child), previousKey);
     for (const { child, previousKey } of withPrevious)
       if (before.has(child.key) && !same(before.get(child.key), child.value))
-        childChanged?.(child, previousKey);
-    value?.(next);
+        childChanged?.(withField(child), previousKey);
+    value?.(withFields(next));
   }
 }
 

@@ -1,8 +1,17 @@
 // One order card (dashboard lists and the daily planner). Every text is rendered as text. The root
 // element carries the DOM contract the order screens and tests rely on: class `orderCard` plus the
 // order-number class, and the card id as `id`.
-import { Icon } from 'framework7-react';
-import { memo, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
+import { layoutBlocks, type CardBlock } from '../../feed/card-blocks';
 import type { Card } from '../../feed/cards';
 
 // The icon font has no truck, and the card rules ask for one: a drawn sign in the text colour.
@@ -64,7 +73,10 @@ export const OrderCard = memo(function OrderCard({
         </span>
         {card.camera && (
           <span className={`card-camera camera-${card.camera.colour} sd-badge-${card.camera.colour}`}>
-            <Icon f7="camera_fill" className="card-camera-sign" aria-hidden="true" />
+            {/* The kit's Icon markup, without its per-icon hooks: a list holds thousands. */}
+            <i className="card-camera-sign icon f7-icons" aria-hidden="true">
+              camera_fill
+            </i>
             <span className="card-camera-count">{card.camera.count}</span>
           </span>
         )}
@@ -72,6 +84,61 @@ export const OrderCard = memo(function OrderCard({
     </div>
   );
 });
+
+/** Cards drawn per task while a long list fills, so the page answers input between slices. */
+export const CARDS_PER_SLICE = 150;
+
+const CardsBlock = memo(function CardsBlock({
+  block,
+  onTap,
+}: {
+  block: CardBlock<Card>;
+  onTap: (id: string) => void;
+}) {
+  return (
+    <div className="card-block">
+      {block.cards.map((card) => (
+        <OrderCard key={card.id} card={card} onTap={onTap} />
+      ))}
+    </div>
+  );
+});
+
+/** The list's blocks, each card kept in its block across updates. */
+function useBlocks(cards: readonly Card[]): CardBlock<Card>[] {
+  const drawn = useRef<CardBlock<Card>[]>([]);
+  const lastKey = useRef(0);
+  const blocks = useMemo(() => layoutBlocks(drawn.current, cards, () => ++lastKey.current), [cards]);
+  useLayoutEffect(() => {
+    drawn.current = blocks;
+  }, [blocks]);
+  return blocks;
+}
+
+/**
+ * How many blocks to draw: everything up to a slice's worth of cards beyond what was drawn, and
+ * the rest a slice per task after. A few new cards are drawn at once; a first load of thousands
+ * fills in slices.
+ */
+function useSlices(blocks: readonly CardBlock<Card>[]): number {
+  const [allowed, setAllowed] = useState(CARDS_PER_SLICE);
+  let shown = 0;
+  let cards = 0;
+  while (shown < blocks.length && (shown === 0 || cards + blocks[shown].cards.length <= allowed)) {
+    cards += blocks[shown].cards.length;
+    shown++;
+  }
+  useEffect(() => {
+    // Drawn to the end: the next arrivals may take a slice at once.
+    if (shown === blocks.length) {
+      if (allowed < cards + CARDS_PER_SLICE) setAllowed(cards + CARDS_PER_SLICE);
+      return;
+    }
+    const timer = setTimeout(() => setAllowed(cards + CARDS_PER_SLICE), 0);
+    return () => clearTimeout(timer);
+  }, [shown, blocks.length, cards, allowed]);
+  return shown;
+}
 
 export function CardList({
   cards,
@@ -82,10 +149,18 @@ export function CardList({
   onTap: (id: string) => void;
   className: string;
 }) {
+  // One handler for every card, so a new one from the parent does not redraw them all.
+  const latest = useRef(onTap);
+  useLayoutEffect(() => {
+    latest.current = onTap;
+  }, [onTap]);
+  const tap = useCallback((id: string) => latest.current(id), []);
+  const blocks = useBlocks(cards);
+  const shown = useSlices(blocks);
   return (
     <div className={`order-list ${className}`}>
-      {cards.map((card) => (
-        <OrderCard key={card.id} card={card} onTap={onTap} />
+      {blocks.slice(0, shown).map((block) => (
+        <CardsBlock key={block.key} block={block} onTap={tap} />
       ))}
     </div>
   );
