@@ -11,10 +11,16 @@ const ROUNDS = 20;
 /** How long one reconnection may take before the round counts as stuck (the SDK backs off). */
 const RECONNECT_BOUND_MS = 30_000;
 
-/** The app's queries on the network, as a sorted list of path and query. */
+/** The signed-in florist's tree: a page of the worker's previous test may still be closing. */
+const FLORIST = BLOOM_ORDERS.replace(/orders$/, '');
+
+/** The app's queries on the florist's tree, as a sorted list of path and query. */
 async function listenLevel(sim: SimNetwork): Promise<string[]> {
   const { listens } = await sim.listens();
-  return listens.map((l) => `${l.path.replace(/^\/+/, '')} ${JSON.stringify(l.query)}`).sort();
+  return listens
+    .map((l) => `${l.path.replace(/^\/+/, '')} ${JSON.stringify(l.query)}`)
+    .filter((l) => l.startsWith(FLORIST))
+    .sort();
 }
 
 interface Screen {
