@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { alertTexts, json, posted, terminalRig } from '../testing/terminal';
-import { checkValidCardStored, loadServiceFees, loadStoredCards } from './payment-data';
-import { NO_VALID_CARD_ALERT } from './submission-rules';
+import { json, posted, terminalRig } from '../testing/terminal';
+import { loadServiceFees, loadStoredCards } from './payment-data';
 
 describe('payment data', () => {
   it('service fees: florist_id is sent; an empty reply changes nothing', async () => {
@@ -29,17 +28,5 @@ describe('payment data', () => {
       'floristPassword',
     ]);
     expect(await loadStoredCards(deps.call)).toEqual([]);
-  });
-
-  it.each([
-    ['0', [NO_VALID_CARD_ALERT]],
-    ['1', []],
-    ['', []],
-  ])('card reminder for %j', async (reply, alerts) => {
-    const { deps, platform } = terminalRig();
-    platform.http.reply('checkValidCardStored.php', reply);
-    await checkValidCardStored(deps.call, platform.ui);
-    expect(posted(platform.http.sent('checkValidCardStored.php')[0])).toEqual([['floristID', '42']]);
-    expect(alertTexts(platform)).toEqual(alerts);
   });
 });

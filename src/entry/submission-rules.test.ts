@@ -3,7 +3,6 @@ import { encodeForm } from '../api/encode';
 import {
   cardOptionText,
   deviceText,
-  needsCardReminder,
   orderDataPairs,
   processOrderFields,
   readServiceFees,
@@ -187,14 +186,6 @@ describe('cards and fees', () => {
     });
     expect(readServiceFees('')).toBeNull();
   });
-
-  it.each([
-    ['0', true],
-    [' 0\n', true],
-    ['2', false],
-    ['', false],
-    ['error', false],
-  ])('card reminder for reply %j: %s', (reply, shown) => expect(needsCardReminder(reply)).toBe(shown));
 });
 
 describe('processOrder.php reply', () => {

@@ -112,11 +112,3 @@ export function readServiceFees(reply: unknown): { service_fee: string; service_
   if (!isRecord(reply)) return null;
   return { service_fee: readText(reply.service_fee), service_fee_int: readText(reply.service_fee_int) };
 }
-
-export const NO_VALID_CARD_ALERT =
-  'Please add a credit/debit card into the system either on the Control Panel or Manager, this is a required part of membership.';
-
-/** `checkValidCardStored.php`: the alert shows only when the reply reads as the whole number 0. */
-export function needsCardReminder(replyText: string): boolean {
-  return Number.parseInt(replyText.trim(), 10) === 0;
-}

@@ -28,6 +28,13 @@ import { FloristSlot, ItemSelectSlot } from './slots';
 import { SummaryPopup } from './SummaryPopup';
 import './enter-order.css';
 
+/** The quarter hours of both time lists. */
+const timeOptions = TIME_CHOICES.map((t) => (
+  <option key={t} value={t}>
+    {t}
+  </option>
+));
+
 const TILE_ICONS: Record<TileIcon, string> = {
   delivery: 'car_fill',
   collection: 'bag_fill',
@@ -221,11 +228,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
             hidden={!state.timeListsShown}
             onChange={(v) => model.setTime('delTime', v)}
           >
-            {TIME_CHOICES.map((t) => (
-              <option key={t} value={t}>
-                {t}
-              </option>
-            ))}
+            {timeOptions}
           </Choice>
           <Choice
             name="funeral_time"
@@ -234,11 +237,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
             hidden={!state.timeListsShown}
             onChange={(v) => model.setTime('funeralTime', v)}
           >
-            {TIME_CHOICES.map((t) => (
-              <option key={t} value={t}>
-                {t}
-              </option>
-            ))}
+            {timeOptions}
           </Choice>
         </Section>
 
