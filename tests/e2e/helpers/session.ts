@@ -51,6 +51,14 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** Navigates the main view as a control of the app would. */
 export async function navigateTo(page: Page, path: string): Promise<void> {
+  // The router ignores a navigation while a page change is under way (a screen still loading or
+  // sliding in), so wait for it to be free: two calls in a row must both land.
+  await page.waitForFunction(() => {
+    const root = document.getElementById('framework7-root') as unknown as {
+      f7?: { views?: { main?: { router?: { allowPageChange?: boolean } } } };
+    };
+    return root.f7?.views?.main?.router?.allowPageChange !== false;
+  });
   await page.evaluate((p) => {
     const root = document.getElementById('framework7-root') as unknown as {
       f7: { views: { main: { router: { navigate(path: string): void } } } };
