@@ -13,6 +13,8 @@ import { cardOnFile } from './dashboard';
 import { dayButton, findDay, openFromMenu, settledOn } from './tools';
 import { dashboardSettled, fillLogin, navigateTo, openMenu, signIn, topDialog } from './session';
 import { DEMO } from '../fixtures';
+import { SENDING } from './reach-sending';
+import { SHELL_AND_TOOLS } from './reach-tools';
 
 export interface Reach {
   /** From a fresh app at "/" to the moment before the request; sends nothing to this endpoint. */
@@ -68,6 +70,8 @@ function action(order: string, send: Reach['send'], text: string): Reach {
 const signedIn = async (page: Page) => signIn(page);
 
 export const REACH: Record<Endpoint, Reach | Unreached> = {
+  ...SENDING,
+  ...SHELL_AND_TOOLS,
   'loginAppUser.php': {
     before: async (page) => fillLogin(page, DEMO.username, DEMO.password),
     send: async (page) => page.locator('.page-current').getByRole('button', { name: 'Sign In' }).click(),
@@ -90,16 +94,11 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
       'empty body': { screen: 'login-screen' },
     },
   },
-  'emailDevTeam.php': { unreached: 'not yet in the table (sent when sign-out finds the token kept)' },
-  'resetFirebaseForceLogout.php': { unreached: 'not yet in the table (forced logout through the tree)' },
-  'getLatestAppVersion.php': { unreached: 'not yet in the table' },
-  'updateUserToken.php': { unreached: 'not yet in the table (push registration)' },
   'updateStamp.php': {
     before: async () => undefined,
     send: signedIn,
     wayOut: { silent: 'home' },
   },
-  'checkLastUpdated.php': { unreached: 'not yet in the table (app resume)' },
   'checkShowVTLMsg.php': {
     before: async () => undefined,
     send: signedIn,
@@ -115,7 +114,6 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
     send: async (page) => pane(page, 'search').getByRole('button', { name: 'Search Order' }).click(),
     wayOut: { toast: 'Error with search!' },
   },
-  'checkValidOrder.php': { unreached: 'not yet in the table' },
   'logViewOrder.php': {
     before: signedIn,
     send: async (page, sim) => showOrder(page, sim, '2559906'),
@@ -212,17 +210,10 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
     send: (page) => entry(page).getByRole('button', { name: 'Tap to find Customers' }).click(),
     wayOut: { silent: 'enterorder' },
   },
-  'getCustomerDetails.php': { unreached: 'not yet in the table (order entry)' },
   'getVTLOpenDates.php': { before: signedIn, send: openEntryFromMenu, wayOut: { silent: 'enterorder' } },
   'getVTLCloseDates.php': { before: signedIn, send: openEntryFromMenu, wayOut: { silent: 'enterorder' } },
   'getFloristProducts.php': { before: signedIn, send: openEntryFromMenu, wayOut: { silent: 'enterorder' } },
-  'getSelectionGuide.php': { unreached: 'not yet in the table (order entry, shop tools)' },
-  'getfloristStoredCards.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
   'checkValidCardStored.php': { before: async () => undefined, send: signedIn, wayOut: { silent: 'home' } },
-  'getServiceFees.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
-  'processOrder.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
-  'updateLocalOrder.php': { unreached: 'not yet in the table (summary and payment, in progress)' },
-  'cancel_terminal_request.php': { unreached: 'no screen yet: terminal payment of entered orders' },
 
   'terminal_sale.php': {
     before: async (page) => {
@@ -235,7 +226,6 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
     // A terminal call has no time limit: a slow terminal is waited for, not a fault.
     noTimeLimit: true,
   },
-  'terminal_refund.php': { unreached: 'not yet in the table (terminal; no time limit by design)' },
   'terminal_pin.php': {
     before: async (page) => {
       await signIn(page);
@@ -255,8 +245,6 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
       'empty body': { dialog: '', text: 'Wrong supervisor pin' },
     },
   },
-  'signature_terminal_approve.php': { unreached: 'not yet in the table (terminal)' },
-  'signature_terminal_cancel.php': { unreached: 'not yet in the table (terminal)' },
   'getFloristDojo.php': {
     before: signedIn,
     // Checked when the side menu opens; a failure keeps the entries as they were.
@@ -306,10 +294,6 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
     // The calendar shows nothing on a failed update; the day is left without its old mark.
     wayOut: { silent: 'calendar' },
   },
-  'getProductCats.php': { unreached: 'not yet in the table' },
-  'getRemoteAppSettings.php': { unreached: 'not yet in the table' },
-  'imageUpload.php': { unreached: 'not yet in the table' },
-  'productupload.php': { unreached: 'not yet in the table' },
   'requestSelectionGuide.php': {
     before: async (page) => {
       await signIn(page);
