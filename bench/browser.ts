@@ -37,6 +37,8 @@ export interface BrowserOptions {
   trips: number;
   /** A built app to measure instead of building one. */
   dist?: string;
+  /** Only these figure groups (start: sizes and start times; scale: 2,000 orders and the trip). */
+  only?: FigureGroup;
   log: (line: string) => void;
 }
 
@@ -59,6 +61,7 @@ export interface BrowserResults {
 }
 
 type Target = 'app' | 'bare';
+export type FigureGroup = 'start' | 'scale';
 
 interface Side {
   target: Target;
@@ -470,9 +473,10 @@ export async function runBrowser(options: BrowserOptions): Promise<BrowserResult
     for (let run = 0; run < options.runs; run++) {
       // Interleaved, and the first of each pair alternates, so neither side always runs first.
       const order = run % 2 === 0 ? [app, bare] : [bare, app];
-      for (const rate of RATES)
-        for (const side of order) await startFigures(browser, side, rate, samples, chunks[side.target]);
-      for (const side of order) await scaleFigures(browser, side, samples);
+      if (options.only !== 'scale')
+        for (const rate of RATES)
+          for (const side of order) await startFigures(browser, side, rate, samples, chunks[side.target]);
+      if (options.only !== 'start') for (const side of order) await scaleFigures(browser, side, samples);
       log(`run ${run + 1}/${options.runs} done`);
     }
     const hygiene = options.trips > 0 ? await hygieneFigures(browser, app, options.trips) : [];
