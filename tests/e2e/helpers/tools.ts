@@ -71,6 +71,7 @@ export async function productPhoto(sim: SimNetwork): Promise<Buffer> {
 export async function pickProductPhoto(page: Page, sim: SimNetwork): Promise<void> {
   await current(page).getByRole('button', { name: 'Tap here to select image' }).click();
   await expect(topDialog(page)).toContainText('Photo Options');
+  await expect(topDialog(page)).toContainText('Please Select a Option');
   const chooser = page.waitForEvent('filechooser');
   await topDialog(page).getByText('Choose from Camera Roll', { exact: true }).click();
   await (
