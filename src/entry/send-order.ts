@@ -2,11 +2,11 @@
 // the florist's own terminal, with the shared signature check). Both post the draft read whole, with
 // the sender's fields added to the copy, and end in the order-complete view or back where they were.
 import type { RawRecord } from '../api/fields';
-import { asJson, asText, ignored } from '../api/reply';
+import { asJson, asText } from '../api/reply';
 import type { Device } from '../platform/types';
 import { Store } from '../shell/store';
 import { accountOf, type TerminalDeps } from '../terminal/deps';
-import { TERMINAL_UNREADABLE } from '../terminal/replies';
+import { plainAnswer, TERMINAL_UNREADABLE } from '../terminal/replies';
 import { SignatureCheck } from '../terminal/signature-check';
 import { terminalTransactionId } from '../terminal/transaction-id';
 import { decideOrderReply, readOrderReply, type OrderDecision, type OrderReply } from './order-reply';
@@ -14,6 +14,9 @@ import { deviceText, processOrderFields, sentOrderCopy, type SendingFields } fro
 import { TerminalWait } from './terminal-wait';
 
 export const COMPLETE_ORDER = 'Complete Order';
+/** A withdrawal the server did not confirm (lost, or its answer unreadable). */
+export const CANCEL_UNCONFIRMED =
+  'The payment could not be withdrawn. Please try again, or cancel it on the card terminal.';
 const PAY_FLAG = '_event-clicked-pay';
 
 export interface SendOrderDeps extends TerminalDeps {
@@ -146,10 +149,21 @@ export class TerminalPaymentModel {
     this.wait.finished();
   }
 
-  /** "Cancel Payment" while the payment waits: the withdrawal is posted once; its answer changes nothing. */
+  /**
+   * "Cancel Payment" while the payment waits: the withdrawal is posted once. "success" leaves the
+   * attempt to end with the payment's answer; any other outcome means the payment may still be on
+   * the terminal, so the florist is told and can withdraw it again.
+   */
   async cancel(): Promise<void> {
     if (!this.wait.requestCancel()) return;
-    await this.deps.call('cancel_terminal_request.php', [['terminal_id', this.terminalId]], ignored);
+    const result = await this.deps.call(
+      'cancel_terminal_request.php',
+      [['terminal_id', this.terminalId]],
+      asText,
+    );
+    const answer = result.kind === 'ok' ? plainAnswer(result.value) : null;
+    if (answer !== null && answer.trim() === 'success') return;
+    if (this.wait.cancelFailed()) void this.deps.ui.alert(answer ?? CANCEL_UNCONFIRMED);
   }
 
   /** After an approved signature: the same draft and the same terminal id, without `terminal`. */
