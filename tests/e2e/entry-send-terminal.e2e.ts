@@ -6,10 +6,13 @@ import { localOrderSummary, summary } from './helpers/send';
 import { cardOnFile } from './helpers/dashboard';
 import { noProgressLeft, received } from './helpers/order';
 import { signIn } from './helpers/session';
-import { noViolations, signatureDialog, TXN_ID } from './helpers/terminal';
-
-const sendToTerminal = (page: Page) => summary(page).locator('.summary-terminal');
-const cancelPayment = (page: Page) => summary(page).locator('.summary-cancel-payment');
+import {
+  noViolations,
+  signatureDialog,
+  summaryCancelPayment as cancelPayment,
+  summaryTerminal as sendToTerminal,
+  TXN_ID,
+} from './helpers/terminal';
 
 async function start(page: Page, sim: SimNetwork, mode: 'approve' | 'decline' | 'signature' | 'hold') {
   await cardOnFile(sim);
