@@ -129,6 +129,34 @@ test('"Cancel Payment" shows after 3 s of waiting and withdraws the payment once
   await noViolations(sim);
 });
 
+test('a withdrawal lost on the way says so, and "Cancel Payment" withdraws the payment on the next tap', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page, sim, 'hold');
+  await sendToTerminal(page).click();
+  await expect(cancelPayment(page)).toHaveText('Cancel Payment', { timeout: 6000 });
+  await sim.script({ endpoint: 'cancel_terminal_request.php', times: 1, drop: true });
+  await cancelPayment(page).click();
+  await dismiss(
+    page,
+    'The payment could not be withdrawn. Please try again, or cancel it on the card terminal.',
+  );
+  // The payment still waits on the terminal: its button, and the withdrawal offered again.
+  await expect(sendToTerminal(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(cancelPayment(page)).toHaveText('Cancel Payment');
+  await cancelPayment(page).click();
+  await dismiss(page, 'Transaction cancelled, no money was taken.');
+  await readyAgain(page);
+  const cancels = await received(sim, 'cancel_terminal_request.php');
+  expect(cancels.map((c) => c.fields.terminal_id)).toEqual([
+    (await orders(sim))[0].order.terminal_id,
+    (await orders(sim))[0].order.terminal_id,
+  ]);
+  expect(await orders(sim)).toHaveLength(1);
+  await noViolations(sim);
+});
+
 test('a signature check left untouched is voided when its countdown ends (the real 61 s)', async ({
   app: page,
   sim,
