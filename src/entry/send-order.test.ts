@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TERMINAL_UNREADABLE } from '../terminal/replies';
 import { alertTexts, json, terminalRig } from '../testing/terminal';
-import { ORDER_UNREADABLE } from './order-reply';
+import { ORDER_LATE, ORDER_UNREADABLE } from './order-reply';
 import {
   CANCEL_UNCONFIRMED,
   CompleteOrderModel,
@@ -87,6 +87,8 @@ describe('"Complete Order"', () => {
     ],
     ['a reply that is not JSON', { status: 200, text: 'Warning: mysqli' }, ORDER_UNREADABLE],
     ['a transport failure', new Error('offline'), ORDER_UNREADABLE],
+    // The server may have placed it after the app stopped waiting: the florist is told so.
+    ['no reply in time', 'timeout' as const, ORDER_LATE],
   ])(
     '%s and "Complete Order" is usable again; a second send keeps the idempotency',
     async (_n, reply, alert) => {

@@ -9,7 +9,13 @@ import { accountOf, type TerminalDeps } from '../terminal/deps';
 import { plainAnswer, TERMINAL_UNREADABLE } from '../terminal/replies';
 import { SignatureCheck } from '../terminal/signature-check';
 import { terminalTransactionId } from '../terminal/transaction-id';
-import { decideOrderReply, readOrderReply, type OrderDecision, type OrderReply } from './order-reply';
+import {
+  decideOrderReply,
+  ORDER_LATE,
+  readOrderReply,
+  type OrderDecision,
+  type OrderReply,
+} from './order-reply';
 import { deviceText, processOrderFields, sentOrderCopy, type SendingFields } from './submission-rules';
 import { TerminalWait } from './terminal-wait';
 
@@ -56,6 +62,8 @@ async function postOrder(
     deviceInfo: await deviceInfo(deps.device),
   });
   const result = await deps.call('processOrder.php', processOrderFields(copy, onTerminal), asJson());
+  if (result.kind === 'failed' && result.reason.kind === 'timeout')
+    return { decision: { kind: 'unreadable', alert: ORDER_LATE }, draft };
   const reply = result.kind === 'ok' ? readOrderReply(result.value) : null;
   return { decision: decideOrderReply(reply, onTerminal), draft };
 }

@@ -72,6 +72,8 @@ const SALE_TAKEN = 'Successfully taken payment';
 // The order-entry side's own messages (a choice of this app: the Parts leave failures open there).
 const ORDER_UNREADABLE =
   'The answer to this order could not be read. Please check Sent Orders or the dashboard before you send it again.';
+const ORDER_LATE =
+  'No reply came in time, so the order may have been placed all the same. Please check Sent Orders or the dashboard before you send it again.';
 const UPDATE_FAILED = 'The order could not be updated. Please check your connection and try again.';
 const UPDATE_LATE =
   'No reply came in time, so the order may have been updated all the same. Please check it before you try again.';
@@ -122,6 +124,8 @@ export const SENDING = {
     },
     send: (page) => completeOrder(page).click(),
     wayOut: { dialog: '', text: ORDER_UNREADABLE },
+    // The order may have been placed after the app stopped waiting; sent again, it is placed once.
+    wayOutFor: { 'past the time limit': { dialog: '', text: ORDER_LATE } },
     success: 'Order Complete!',
   },
   'updateLocalOrder.php': {
