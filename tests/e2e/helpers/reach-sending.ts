@@ -69,7 +69,7 @@ const signatureButton = (page: Page, name: string) =>
 
 const SALE_TAKEN = 'Successfully taken payment';
 
-// The order-entry side's own messages (a choice of this app: the Parts leave failures open there).
+// The failure messages of order entry and of withdrawing a terminal payment, as the florist reads them.
 const ORDER_UNREADABLE =
   'The answer to this order could not be read. Please check Sent Orders or the dashboard before you send it again.';
 const ORDER_LATE =
