@@ -1,6 +1,6 @@
 // How the sending, payment and card-terminal endpoints are reached through the app (see reach.ts).
 // Only types come from reach.ts: it spreads this table into its own while loading.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Endpoint } from '../../../src/api/catalogue';
 import { expect, type SimNetwork } from '../fixtures';
 import type { Reach, Unreached } from './reach';
@@ -20,39 +20,7 @@ import {
   UNREADABLE,
 } from './terminal';
 
-/**
- * Runs a step that starts a background call and waits until the browser has its outcome (a reply,
- * a dropped connection or the app giving up at its time limit): a silent way out is only seen once
- * the fault has settled.
- */
-async function settledAfter(page: Page, endpoint: Endpoint, step: () => Promise<void>): Promise<void> {
-  let done = (_: Request) => {};
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const settled = new Promise<void>((resolve, reject) => {
-    done = (r) => {
-      if (new URL(r.url()).pathname.endsWith(`/${endpoint}`)) resolve();
-    };
-    timer = setTimeout(() => reject(new Error(`${endpoint}: no outcome in the browser`)), SETTLE_MS);
-  });
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  try {
-    await step();
-    await settled;
-  } finally {
-    clearTimeout(timer);
-    page.off('requestfinished', done);
-    page.off('requestfailed', done);
-  }
-}
-
-/** Longer than the short time limit plus a start-up, shorter than the test's own limit. */
-const SETTLE_MS = 20_000;
-
-const openEntry =
-  (endpoint: Endpoint): Reach['send'] =>
-  (page) =>
-    settledAfter(page, endpoint, () => openEntryFromMenu(page));
+const openEntry: Reach['send'] = (page) => openEntryFromMenu(page);
 
 /** A sale on the screen that waits on the terminal's signature check. */
 async function saleAtSignatureCheck(page: Page, sim: SimNetwork): Promise<void> {
@@ -84,7 +52,7 @@ export const SENDING = {
   'checkValidOrder.php': {
     before: async (page) => signIn(page),
     // Asked when the order screen opens a network order; a failure leaves its card where it is.
-    send: (page, sim) => settledAfter(page, 'checkValidOrder.php', () => showOrder(page, sim, '2559901')),
+    send: (page, sim) => showOrder(page, sim, '2559901'),
     wayOut: { silent: 'order' },
   },
   'getCustomerDetails.php': {
@@ -96,10 +64,7 @@ export const SENDING = {
       await popup.getByPlaceholder("Customer's Name, Postcode, Phone Or Business").fill('smi');
       await expect(popup.locator('.customer-search-hit')).toHaveCount(2);
     },
-    send: (page) =>
-      settledAfter(page, 'getCustomerDetails.php', () =>
-        page.locator('.customer-search-popup .customer-search-hit').first().click(),
-      ),
+    send: (page) => page.locator('.customer-search-popup .customer-search-hit').first().click(),
     // Details that do not arrive leave the customer's fields as they were, to be typed in.
     wayOut: { silent: 'enterorder' },
   },
@@ -107,12 +72,12 @@ export const SENDING = {
   // missing, and without stored cards its card list is empty.
   'getfloristStoredCards.php': {
     before: async (page) => signIn(page),
-    send: openEntry('getfloristStoredCards.php'),
+    send: openEntry,
     wayOut: { silent: 'enterorder' },
   },
   'getServiceFees.php': {
     before: async (page) => signIn(page),
-    send: openEntry('getServiceFees.php'),
+    send: openEntry,
     wayOut: { silent: 'enterorder' },
   },
   'processOrder.php': {

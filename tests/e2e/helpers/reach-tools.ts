@@ -1,9 +1,9 @@
 // How the shell's background calls and the shop tools' endpoints are reached through the app
 // (see reach.ts).
 // Only types come from reach.ts: it spreads this table into its own while loading.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Endpoint } from '../../../src/api/catalogue';
-import { expect } from '../fixtures';
+import { quietAfter, untilEnded } from './calls';
 import { resumeApp, signIn, signOutConfirmed, onLoginScreen } from './session';
 import { current, fillProduct, openFromMenu, openProductUpload, pickProductPhoto } from './tools';
 import type { Reach, Unreached, WayOut } from './reach';
@@ -14,61 +14,10 @@ const FORCE_LOGOUT = 'florists/shop_bloomandstem_example-1001/settings/force_log
 /** Signed in on the dashboard (not the two-argument sign-in: its second is the account). */
 const signedIn = (page: Page) => signIn(page);
 
-const calls = (endpoint: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/${endpoint}`);
-
-/**
- * Runs `trigger` and waits until the first request to `endpoint` that it starts has ended (answered,
- * failed, or given up by the app), then lets the app's handler run. A background call shows
- * nothing, so this is the moment its outcome can be checked.
- */
-async function untilEnded(page: Page, endpoint: string, trigger: () => Promise<void>): Promise<void> {
-  const matches = calls(endpoint);
-  const started = new Set<Request>();
-  const onRequest = (r: Request) => void (matches(r) && started.add(r));
-  let onEnd: (r: Request) => void = () => undefined;
-  const ended = new Promise<void>((resolve) => {
-    onEnd = (r) => void (started.has(r) && resolve());
-  });
-  page.on('request', onRequest);
-  page.on('requestfinished', onEnd);
-  page.on('requestfailed', onEnd);
-  try {
-    await trigger();
-    await ended;
-  } finally {
-    page.off('request', onRequest);
-    page.off('requestfinished', onEnd);
-    page.off('requestfailed', onEnd);
-  }
-  await page.waitForTimeout(50);
-}
-
-/**
- * Signs in and waits until no request to `endpoint` is under way: the sign-in's own calls must not
- * take the fault scripted for the call under test.
- */
-async function signedInQuiet(page: Page, endpoint: string): Promise<void> {
-  const matches = calls(endpoint);
-  const open = new Set<Request>();
-  const onRequest = (r: Request) => void (matches(r) && open.add(r));
-  const onEnd = (r: Request) => void open.delete(r);
-  page.on('request', onRequest);
-  page.on('requestfinished', onEnd);
-  page.on('requestfailed', onEnd);
-  try {
-    await signIn(page);
-    await expect.poll(() => open.size).toBe(0);
-  } finally {
-    page.off('request', onRequest);
-    page.off('requestfinished', onEnd);
-    page.off('requestfailed', onEnd);
-  }
-}
-
 /** A side-menu entry whose screen entry sends `endpoint` in the background. */
-function fromMenu(endpoint: Endpoint, entry: string, screen: string): Pick<Reach, 'send' | 'wayOut'> {
+function fromMenu(entry: string, screen: string): Pick<Reach, 'send' | 'wayOut'> {
   return {
-    send: (page) => untilEnded(page, endpoint, () => openFromMenu(page, entry, screen)),
+    send: (page) => openFromMenu(page, entry, screen),
     wayOut: { silent: screen },
   };
 }
@@ -96,43 +45,42 @@ export const SHELL_AND_TOOLS = {
   'resetFirebaseForceLogout.php': {
     before: signedIn,
     // The network forces the logout through the tree; the token removal goes first.
-    send: (page, sim) =>
-      untilEnded(page, 'resetFirebaseForceLogout.php', async () => void (await sim.dbPut(FORCE_LOGOUT, 1))),
+    send: async (_page, sim) => void (await sim.dbPut(FORCE_LOGOUT, 1)),
     // A failed reset leaves the florist signed in.
     wayOut: { silent: 'home' },
     wayOutFor: signedOutOn200,
   },
   'getLatestAppVersion.php': {
     // Every screen entry checks for a newer version; a failed check shows no notice.
-    before: (page) => signedInQuiet(page, 'getLatestAppVersion.php'),
-    ...fromMenu('getLatestAppVersion.php', 'Sent Orders', 'sentOrders'),
+    before: (page) => quietAfter(page, 'getLatestAppVersion.php', () => signIn(page)),
+    ...fromMenu('Sent Orders', 'sentOrders'),
     success: 'New app update',
   },
   'updateUserToken.php': {
     // Push registration runs at each dashboard entry; the sign-in's is the first.
     before: (page) => onLoginScreen(page),
-    send: (page) => untilEnded(page, 'updateUserToken.php', () => signIn(page)),
+    send: (page) => signIn(page),
     wayOut: { silent: 'home' },
   },
   'checkLastUpdated.php': {
     before: signedIn,
-    send: (page) => untilEnded(page, 'checkLastUpdated.php', () => resumeApp(page)),
+    send: (page) => resumeApp(page),
     wayOut: { silent: 'home' },
   },
   'getSelectionGuide.php': {
     before: signedIn,
     // A failed or unreadable guide leaves both views empty.
-    ...fromMenu('getSelectionGuide.php', 'Selection Guide', 'selectionGuide'),
+    ...fromMenu('Selection Guide', 'selectionGuide'),
   },
   'getProductCats.php': {
     before: signedIn,
     // The categories choice stays empty.
-    ...fromMenu('getProductCats.php', 'Product Upload', 'productupload'),
+    ...fromMenu('Product Upload', 'productupload'),
   },
   'getRemoteAppSettings.php': {
     before: signedIn,
     // No category is required.
-    ...fromMenu('getRemoteAppSettings.php', 'Product Upload', 'productupload'),
+    ...fromMenu('Product Upload', 'productupload'),
   },
   'imageUpload.php': {
     before: async (page) => {
