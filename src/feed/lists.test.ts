@@ -134,7 +134,8 @@ describe('orderRender list rules', () => {
     expect(s.inProgress.map((c) => c.id)).toEqual(['k2_', '9_', '100_VTL']);
     expect(s.inProgress[1]).toMatchObject({ reci_name: '', delivery: { text: ' #9' } });
     expect(s.new.map((c) => c.id)).toEqual(['k4_']);
-    expect(s.search.at(-1)?.id).toBe('k2_');
+    // Both without a delivery day sort as the earliest, in the order drawn.
+    expect(s.search.slice(-2).map((c) => c.id)).toEqual(['k2_', '9_']);
   });
 });
 
