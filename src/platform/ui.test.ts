@@ -222,8 +222,9 @@ describe('the spinner with the real kit', () => {
     const { default: Preloader } = await import('framework7/components/preloader');
     Framework7.use(Preloader);
     const root = document.createElement('div');
+    root.id = 'kit-root';
     document.body.appendChild(root);
-    const kit = new Framework7({ el: root });
+    const kit = new Framework7({ el: '#kit-root' });
     const ui = createUi(() => fits(kit));
     const before = root.childNodes.length;
     for (let i = 0; i < 3; i++) {
