@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { kitColors } from './src/app/kit-colors-plugin.ts';
+import { kitSelectors } from './src/app/kit-selectors-plugin.ts';
 import { readSettings, SettingsError } from './src/settings-schema.ts';
 
 export default defineConfig(() => {
@@ -14,7 +15,7 @@ export default defineConfig(() => {
     throw e;
   }
   return {
-    plugins: [react(), kitColors()],
+    plugins: [react(), kitColors(), kitSelectors()],
     define: { __STEMDESK_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: 'dist',
