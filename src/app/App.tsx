@@ -6,7 +6,6 @@ import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
@@ -18,7 +17,6 @@ import 'framework7/components/dialog/css';
 import 'framework7/components/input/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
@@ -52,8 +50,7 @@ install([
   Input,
   Checkbox,
   Tabs,
-  Popup,
-  // The others (calendar, photo browser, sheet, ...) load with the screens that use them.
+  // The others (calendar, photo browser, popup, sheet, ...) load with the screens that use them.
 ]);
 install(ShippedColors as unknown as Parameters<typeof install>[0]);
 install(Framework7React);

@@ -37,7 +37,11 @@ const TOOLS: ModelGroup[] = ['tools'];
 const LAZY: Record<string, LazyScreen> = {
   about: { load: () => import('../screens/About') },
   'connection-lost': { load: () => import('../screens/ConnectionLost') },
-  order: { load: () => import('../screens/order/Order'), kit: ['swiper', 'photoBrowser'], models: ORDER },
+  order: {
+    load: () => import('../screens/order/Order'),
+    kit: ['swiper', 'photoBrowser', 'popup'],
+    models: ORDER,
+  },
   acceptOrder: { load: () => import('../screens/order/AcceptOrder'), models: ORDER },
   rejectStep1: { load: () => import('../screens/order/RejectStep1'), models: ORDER },
   orderRejection: { load: () => import('../screens/order/OrderRejection'), kit: ['radio'], models: ORDER },
@@ -55,7 +59,7 @@ const LAZY: Record<string, LazyScreen> = {
   calendar: { load: () => import('../screens/tools/Calendar'), kit: ['pullToRefresh'], models: TOOLS },
   productupload: {
     load: () => import('../screens/tools/ProductUpload'),
-    kit: ['sheet', 'radio', 'toggle'],
+    kit: ['sheet', 'radio', 'toggle', 'popup'],
     models: TOOLS,
   },
   selectionGuide: { load: () => import('../screens/tools/SelectionGuide'), kit: ['sheet'], models: TOOLS },
@@ -68,7 +72,11 @@ const LAZY: Record<string, LazyScreen> = {
   reqSwingsign: {
     load: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.ReqSwingSign })),
   },
-  enterorder: { load: () => import('../screens/entry/EnterOrder'), kit: ['calendar'], models: ['entry'] },
+  enterorder: {
+    load: () => import('../screens/entry/EnterOrder'),
+    kit: ['calendar', 'popup'],
+    models: ['entry'],
+  },
 };
 
 interface AsyncRouteContext {
