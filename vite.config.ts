@@ -29,7 +29,7 @@ export default defineConfig(() => {
             // The kit's components that load with later screens (src/app/kit-modules.ts) stay out
             // of the first chunk.
             if (
-              /node_modules\/framework7\/components\/(calendar|photo-browser|pull-to-refresh|radio|sheet|swiper|toggle)\//.test(
+              /node_modules\/framework7\/components\/(calendar|photo-browser|popup|pull-to-refresh|radio|sheet|swiper|toggle)\//.test(
                 id,
               ) ||
               /node_modules\/swiper\//.test(id)
