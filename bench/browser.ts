@@ -57,6 +57,8 @@ export interface Hygiene {
 export interface BrowserResults {
   samples: Samples;
   hygiene: Hygiene[];
+  /** The same trips with V8's compilers off: compiled code left out, what stays is what the app keeps. */
+  hygieneNoJit: Hygiene[];
   chunks: { app: Record<string, number>; bare: Record<string, number> };
 }
 
@@ -456,6 +458,22 @@ async function hygieneFigures(browser: Browser, side: Side, trips: number): Prom
   return out;
 }
 
+function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
 export async function runBrowser(options: BrowserOptions): Promise<BrowserResults> {
   const { log } = options;
   const temp = mkdtempSync(join(tmpdir(), 'stemdesk-bench-'));
@@ -471,18 +489,7 @@ export async function runBrowser(options: BrowserOptions): Promise<BrowserResult
     sides.push(app);
     const bare = await startSide('bare', bareDist);
     sides.push(bare);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launch();
     const samples: Samples = {};
     const chunks = { app: {} as Record<string, number>, bare: {} as Record<string, number> };
     for (let run = 0; run < options.runs; run++) {
@@ -495,7 +502,18 @@ export async function runBrowser(options: BrowserOptions): Promise<BrowserResult
       log(`run ${run + 1}/${options.runs} done`);
     }
     const hygiene = options.trips > 0 ? await hygieneFigures(browser, app, options.trips) : [];
-    return { samples, hygiene, chunks };
+    let hygieneNoJit: Hygiene[] = [];
+    if (options.trips > 0) {
+      // The heap after GC also counts the code V8 compiles as the trips warm up; with its compilers
+      // off, growth left over is objects the app keeps.
+      const noJit = await launch(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
+      try {
+        hygieneNoJit = await hygieneFigures(noJit, app, options.trips);
+      } finally {
+        await noJit.close();
+      }
+    }
+    return { samples, hygiene, hygieneNoJit, chunks };
   } finally {
     await browser?.close();
     for (const side of sides) await side.stop();

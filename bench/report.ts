@@ -181,12 +181,17 @@ export function printTable(rows: Row[], results: BrowserResults, runs: number): 
       `Realtime received on the way back to the dashboard: seed ${fmt(seedKiB, 'KiB')} KiB, ` +
         `2,005 orders ${fmt(bulkKiB, 'KiB')} KiB`,
     );
-  const h = hygieneVerdict(results.hygiene);
-  out.push('', `Hygiene: ${h.text}; met: ${h.met === null ? '-' : h.met ? 'yes' : 'NO'}`);
-  for (const entry of results.hygiene)
-    out.push(
-      `  trip ${String(entry.trip).padStart(3)}: listens ${entry.listens}, elements ${entry.elements}, ` +
-        `nodes ${entry.domNodes}, listeners ${entry.jsEventListeners}, heap ${entry.heapMB.toFixed(2)} MB`,
-    );
+  for (const [title, samples] of [
+    ['Hygiene', results.hygiene],
+    ["Hygiene with V8's compilers off (compiled code left out of the heap)", results.hygieneNoJit],
+  ] as const) {
+    const h = hygieneVerdict(samples);
+    out.push('', `${title}: ${h.text}; met: ${h.met === null ? '-' : h.met ? 'yes' : 'NO'}`);
+    for (const entry of samples)
+      out.push(
+        `  trip ${String(entry.trip).padStart(3)}: listens ${entry.listens}, elements ${entry.elements}, ` +
+          `nodes ${entry.domNodes}, listeners ${entry.jsEventListeners}, heap ${entry.heapMB.toFixed(2)} MB`,
+      );
+  }
   return out.join('\n');
 }

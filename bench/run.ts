@@ -44,6 +44,7 @@ if (!values['node-only']) {
   Object.assign(json, {
     rows,
     hygiene: { samples: results.hygiene, ...hygieneVerdict(results.hygiene) },
+    hygieneNoJit: { samples: results.hygieneNoJit, ...hygieneVerdict(results.hygieneNoJit) },
     stats,
     samples: results.samples,
     chunksGzipBytes: results.chunks,
