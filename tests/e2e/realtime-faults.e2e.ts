@@ -191,3 +191,40 @@ for (const fault of ['drop', 'refuse'] as const)
         await expect.poll(() => badgeCounts(app)).toEqual([newBefore + added[0], progressBefore + added[1]]);
       expect(await listenLevel(sim)).toEqual(level);
     });
+
+test('Search: an order the feed draws again while the search reads it is shown once', async ({
+  app,
+  sim,
+}) => {
+  // The search's reads of the orders it found are held on their way to the network until the
+  // order has changed, as a slow read meets a reconnection's catch-up.
+  const held: Array<() => void> = [];
+  let holding = true;
+  await app.routeWebSocket(/\.ws/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      const read = typeof message === 'string' && /"a":"g"/.test(message) && /"i":"order_no"/.test(message);
+      if (read && holding) held.push(() => server.send(message));
+      else server.send(message);
+    });
+  });
+  // The app may hold its socket from the start: a reload opens it through the route.
+  await app.reload();
+  await sim.script({ endpoint: 'wildsearch.php', body: `${SEARCHED}||Internet,2559912||Internet` });
+  await cardOnFile(sim);
+  await signIn(app);
+  await openTab(app, 'search');
+  await searchOrders(app, SEARCHED);
+  await expect.poll(() => held.length).toBe(2);
+  await sim.dbPatch(`${BLOOM_ORDERS}/${SEARCHED}`, { reci_name: 'Renamed while read' });
+  const searchPane = app.locator('.page-current #tab-search');
+  await expect(searchPane.locator(`[id="${SEARCHED}_Internet"]`)).toContainText('Renamed while read');
+  holding = false;
+  // In the order sent: once the second order's card is drawn, the first read has been answered.
+  for (const send of held) send();
+  await expect(searchPane.locator('[id="2559912_Internet_S"]')).toBeVisible();
+  expect((await ids(app, '.page-current #tab-search .orderCard')).sort()).toEqual([
+    `${SEARCHED}_Internet`,
+    '2559912_Internet_S',
+  ]);
+});
