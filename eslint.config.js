@@ -48,6 +48,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-short-limit/',
       'node_modules/',
       '.sim-data/',
       'test-results/',

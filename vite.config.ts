@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { kitColors } from './src/app/kit-colors-plugin.ts';
+import { kitSelectors } from './src/app/kit-selectors-plugin.ts';
 import { readSettings, SettingsError } from './src/settings-schema.ts';
 
 export default defineConfig(() => {
@@ -14,7 +15,7 @@ export default defineConfig(() => {
     throw e;
   }
   return {
-    plugins: [react(), kitColors()],
+    plugins: [react(), kitColors(), kitSelectors()],
     define: { __STEMDESK_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: 'dist',
@@ -28,7 +29,7 @@ export default defineConfig(() => {
             // The kit's components that load with later screens (src/app/kit-modules.ts) stay out
             // of the first chunk.
             if (
-              /node_modules\/framework7\/components\/(calendar|photo-browser|pull-to-refresh|radio|sheet|swiper|toggle)\//.test(
+              /node_modules\/framework7\/components\/(calendar|photo-browser|popup|pull-to-refresh|radio|sheet|swiper|toggle)\//.test(
                 id,
               ) ||
               /node_modules\/swiper\//.test(id)

@@ -319,8 +319,14 @@ function newCount(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelectorAll('.page-current .list-new .orderCard').length);
 }
 
-/** Card tap → order screen in place → its back control → dashboard in place with every card. */
-async function roundTrip(page: Page, cards: number): Promise<{ open: number; back: number; total: number }> {
+/**
+ * Card tap → order screen in place → its back control → dashboard in place with every card; and the
+ * realtime characters received on the way back (what the dashboard's listens were answered with).
+ */
+async function roundTrip(
+  page: Page,
+  cards: number,
+): Promise<{ open: number; back: number; total: number; backChars: number }> {
   const start = await page.evaluate(() => {
     const bench = (window as unknown as BenchWindow).__bench;
     bench.arm('order', 'order');
@@ -341,7 +347,14 @@ async function roundTrip(page: Page, cards: number): Promise<{ open: number; bac
     return t;
   }, cards);
   const returned = await mark(page, 'back');
-  return { open: opened - start, back: returned - back, total: returned - start };
+  const backChars = await page.evaluate(
+    ([from, to]) => {
+      const { messages, messageChars } = (window as unknown as BenchWindow).__bench;
+      return messages.reduce((sum, at, i) => (at >= from && at <= to ? sum + messageChars[i] : sum), 0);
+    },
+    [back, returned],
+  );
+  return { open: opened - start, back: returned - back, total: returned - start, backChars };
 }
 
 /** 2,000 orders written → drawn; one field changed → redrawn; round trips with the seed and with 2,005. */
@@ -363,6 +376,7 @@ async function scaleFigures(browser: Browser, side: Side, samples: Samples): Pro
       add(samples, 'app.roundTrip.seed', trip.total);
       add(samples, 'app.roundTrip.seed.open', trip.open);
       add(samples, 'app.roundTrip.seed.back', trip.back);
+      add(samples, 'app.roundTrip.seed.backKiB', trip.backChars / 1024);
       await page.waitForTimeout(300);
     }
     const total = seedCount + BULK;
@@ -397,6 +411,7 @@ async function scaleFigures(browser: Browser, side: Side, samples: Samples): Pro
     add(samples, 'app.roundTrip.bulk', trip.total);
     add(samples, 'app.roundTrip.bulk.open', trip.open);
     add(samples, 'app.roundTrip.bulk.back', trip.back);
+    add(samples, 'app.roundTrip.bulk.backKiB', trip.backChars / 1024);
   } finally {
     await context.close();
     // The next run starts from the seed again.

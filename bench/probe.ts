@@ -18,6 +18,8 @@ export interface BenchWindow {
     arm(name: string, check: string, arg?: unknown): void;
     /** Arrival times of realtime messages since the last `clearMessages`. */
     messages: number[];
+    /** The length in characters of each of those messages, in the same order. */
+    messageChars: number[];
     clearMessages(): void;
   };
 }
@@ -29,6 +31,7 @@ export function installProbe(): void {
   const armed = new Map<string, { check: Check; arg: unknown }>();
   const marks: Record<string, number> = {};
   const messages: number[] = [];
+  const messageChars: number[] = [];
 
   const one = (el: Element | null) => !!el;
   /** The main view shows `name` in front, with no page transition running (earlier pages may stay, hidden). */
@@ -90,6 +93,7 @@ export function installProbe(): void {
   w.__bench = {
     marks,
     messages,
+    messageChars,
     arm(name, checkName, arg) {
       delete marks[name];
       armed.set(name, { check: w.__benchChecks[checkName], arg });
@@ -97,6 +101,7 @@ export function installProbe(): void {
     },
     clearMessages() {
       messages.length = 0;
+      messageChars.length = 0;
     },
   };
   new MutationObserver(check).observe(document, {
@@ -110,10 +115,14 @@ export function installProbe(): void {
   class TimedSocket extends Native {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
-      this.addEventListener('message', () => {
+      this.addEventListener('message', (event: MessageEvent) => {
         // Bounded, so the probe itself does not grow the heap over many round trips.
-        if (messages.length >= 1000) messages.splice(0, 500);
+        if (messages.length >= 1000) {
+          messages.splice(0, 500);
+          messageChars.splice(0, 500);
+        }
         messages.push(performance.now());
+        messageChars.push(typeof event.data === 'string' ? event.data.length : 0);
       });
     }
   }

@@ -173,6 +173,14 @@ export function printTable(rows: Row[], results: BrowserResults, runs: number): 
     widths.map((w) => '-'.repeat(w)).join('-|-'),
     ...body.map(line),
   ];
+  const seedKiB = stat(results.samples['app.roundTrip.seed.backKiB']);
+  const bulkKiB = stat(results.samples['app.roundTrip.bulk.backKiB']);
+  if (seedKiB || bulkKiB)
+    out.push(
+      '',
+      `Realtime received on the way back to the dashboard: seed ${fmt(seedKiB, 'KiB')} KiB, ` +
+        `2,005 orders ${fmt(bulkKiB, 'KiB')} KiB`,
+    );
   const h = hygieneVerdict(results.hygiene);
   out.push('', `Hygiene: ${h.text}; met: ${h.met === null ? '-' : h.met ? 'yes' : 'NO'}`);
   for (const entry of results.hygiene)

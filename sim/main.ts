@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 import { createRealtime } from './realtime/index.ts';
 import { ACCOUNTS } from './seed/accounts.ts';
+import { DATABASE_RULES } from './seed/rules.ts';
 import { isLoopbackHost, LOOPBACK_HOST, startSimServer, type SimServer } from './server.ts';
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
     fresh,
     dataDir,
     distDir,
-    realtime: createRealtime(),
+    realtime: createRealtime({ rules: DATABASE_RULES }),
   });
   stopOn(sim);
   const demo = ACCOUNTS[0];

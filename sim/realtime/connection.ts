@@ -1,4 +1,6 @@
 // One client socket: its listens and the requests it sends. Clients only read: writes are refused.
+// A query listen on an indexed place is answered by the server (only its window, tagged); any other
+// listen gets the whole value of its place, as a database without the index sends it.
 import type { WebSocket } from 'ws';
 import { pushesFor, type Push } from './fanout.ts';
 import type { RealtimeViolation } from '../core/types.ts';
@@ -15,7 +17,9 @@ import {
   type DataRequest,
 } from './protocol.ts';
 import { evaluate, InvalidQuery, type WireQuery } from './query.ts';
+import { hasIndex, type DatabaseRules } from './rules.ts';
 import type { Tree, TreeChange } from './tree.ts';
+import { IndexedView, type Peek } from './view.ts';
 
 export interface Listen {
   path: Path;
@@ -56,7 +60,10 @@ function objectOf(value: unknown): Record<string, unknown> {
 
 export class Connection {
   readonly listens = new Map<string, Listen>();
+  /** The listens of `listens` that the server answers itself, by the same key. */
+  private readonly views = new Map<string, IndexedView>();
   private readonly frames = new FrameAssembler();
+  private readonly peek: Peek;
 
   constructor(
     readonly id: number,
@@ -64,7 +71,10 @@ export class Connection {
     private readonly socket: WebSocket,
     private readonly tree: Tree,
     private readonly onViolation: (violation: RealtimeViolation) => void = () => {},
-  ) {}
+    private readonly rules?: DatabaseRules,
+  ) {
+    this.peek = (path) => this.tree.peekAt(path);
+  }
 
   receive(frame: string): void {
     let text: string | null;
@@ -84,7 +94,13 @@ export class Connection {
 
   /** Sends what this connection's listens need after a write. */
   notify(change: TreeChange): void {
-    const paths = [...this.listens.values()].map((l) => l.path);
+    // Tagged first: the SDK applies an untagged push to these queries too, and then finds them up to date
+    // instead of showing a window short of the child that replaces one that left.
+    for (const view of this.views.values()) {
+      const push = view.update(change, this.peek);
+      if (push) this.sendPush(push);
+    }
+    const paths = [...this.listens].filter(([key]) => !this.views.has(key)).map(([, l]) => l.path);
     if (paths.length === 0) return;
     for (const push of pushesFor(paths, change, (p) => this.tree.read(p))) this.sendPush(push);
   }
@@ -122,14 +138,27 @@ export class Connection {
       case 'q': {
         const path = pathOf(b);
         const query = b.q === undefined ? {} : objectOf(b.q);
-        this.listens.set(listenKey(b), { path, query });
-        // The whole value, untagged: the SDK shapes every listen from it.
+        const key = listenKey(b);
+        // Only a query the SDK tags can be answered for itself; an untagged listen wants the whole place.
+        const tagged = b.t !== undefined;
+        if (tagged && hasIndex(this.rules, path, query.i)) {
+          const view = new IndexedView(path, query as WireQuery, b.t);
+          this.listens.set(key, { path, query });
+          this.views.set(key, view);
+          this.sendPush(view.answer(this.peek));
+          return {};
+        }
+        this.views.delete(key);
+        this.listens.set(key, { path, query });
+        // The whole value, untagged: the SDK shapes the listen from it.
         this.sendPush({ action: 'd', path, data: this.tree.read(path) });
-        return {};
+        // As the real server does, so the SDK warns that the query is filtered on the client.
+        return tagged ? { w: ['no_index'] } : {};
       }
       case 'n':
         pathOf(b);
         this.listens.delete(listenKey(b));
+        this.views.delete(listenKey(b));
         return undefined;
       case 'g': {
         const path = pathOf(b);

@@ -3,13 +3,14 @@ import type { TreeChange } from './tree.ts';
 import { isPrefix, related, type Path } from './path.ts';
 import type { Json } from './normalise.ts';
 
+/** A data message; `tag` names the client's query it is for, when the server answers that query itself. */
 export type Push =
-  | { action: 'd'; path: Path; data: Json | null }
-  | { action: 'm'; path: Path; data: Record<string, Json | null> };
+  | { action: 'd'; path: Path; data: Json | null; tag?: unknown }
+  | { action: 'm'; path: Path; data: Record<string, Json | null>; tag?: unknown };
 
 /**
- * Pushes are untagged: the SDK filters, orders and limits its listens itself, so each push carries the whole
- * new value of the place it names.
+ * Pushes for the listens the SDK filters itself (plain places, and queries without an index): untagged,
+ * each carrying the whole new value of the place it names.
  */
 export function pushesFor(
   listenPaths: Path[],

@@ -94,5 +94,7 @@ export function errorReply(r: number, reason: string, status = 'error'): string 
 }
 
 export function pushMessage(push: Push): string {
-  return JSON.stringify({ t: 'd', d: { a: push.action, b: { p: pathText(push.path), d: push.data } } });
+  const body: Record<string, unknown> = { p: pathText(push.path), d: push.data };
+  if (push.tag !== undefined) body.t = push.tag;
+  return JSON.stringify({ t: 'd', d: { a: push.action, b: body } });
 }

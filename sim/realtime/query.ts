@@ -1,4 +1,4 @@
-// Evaluates a query object as the SDK sends it, for one-time reads (the SDK filters listens itself).
+// Evaluates a query object as the SDK sends it: one-time reads, and the listens the server has an index for.
 // The ordering and the range rules are the app fake's own evaluator, so both give what Firebase gives;
 // this module reads the wire form and refuses what the real server would refuse.
 import {

@@ -70,9 +70,10 @@ describe('realtime server', () => {
     });
     c.ws.send(JSON.stringify({ t: 'c', d: { t: 'p', d: {} } }));
     expect(await c.next()).toEqual({ t: 'c', d: { t: 'o', d: {} } });
+    // No rules, so no index: the whole place, untagged, and the warning the SDK turns into advice.
     c.send(1, 'q', { p: '/orders', q: { i: 'accepted', sp: 1, ep: 1 }, t: 1, h: '' });
     expect(await c.next()).toEqual({ t: 'd', d: { a: 'd', b: { p: '/orders', d: { a: { accepted: 0 } } } } });
-    expect(await c.next()).toEqual({ t: 'd', d: { r: 1, b: { s: 'ok', d: {} } } });
+    expect(await c.next()).toEqual({ t: 'd', d: { r: 1, b: { s: 'ok', d: { w: ['no_index'] } } } });
     c.send(2, 'g', { p: '/orders', q: { i: 'accepted', sp: 1, ep: 1 } });
     expect(await c.next()).toEqual({ t: 'd', d: { r: 2, b: { s: 'ok', d: null } } });
     expect(realtime.listens()).toEqual({
@@ -199,6 +200,53 @@ describe('realtime server', () => {
     expect(status).toBe(503);
     realtime.refuse(false);
     await client();
+  });
+});
+
+describe('realtime server with an index', () => {
+  beforeEach(() => {
+    realtime.close();
+    realtime = createRealtime({
+      initial: {
+        [DEFAULT_NAMESPACE]: { orders: { a: { accepted: 0 }, b: { accepted: 1 }, c: { accepted: 0 } } },
+      },
+      rules: { rules: { orders: { '.indexOn': 'accepted' } } },
+    });
+  });
+
+  it('answers an indexed query with its window and then only what enters, changes or leaves, tagged', async () => {
+    const c = await client();
+    const pushOf = (action: string, d: unknown) => ({
+      t: 'd',
+      d: { a: action, b: { p: '/orders', d, t: 7 } },
+    });
+    c.send(1, 'q', { p: '/orders', q: { i: 'accepted', sp: 0, ep: 0 }, t: 7, h: '' });
+    expect(await c.next()).toEqual(pushOf('d', { a: { accepted: 0 }, c: { accepted: 0 } }));
+    expect(await c.next()).toEqual({ t: 'd', d: { r: 1, b: { s: 'ok', d: {} } } });
+    expect(realtime.listens().listens).toEqual([
+      { connection: expect.any(Number), path: '/orders', query: { i: 'accepted', sp: 0, ep: 0 } },
+    ]);
+    const steps: [write: () => void, expected: unknown][] = [
+      [() => realtime.tree().set('orders/b/accepted', 0), pushOf('m', { b: { accepted: 0 } })],
+      [() => realtime.tree().update('orders/c', { note: 'x' }), pushOf('m', { 'c/note': 'x' })],
+      [() => realtime.tree().set('orders/a/accepted', 1), pushOf('m', { a: null })],
+      // A child written outside the window sends nothing: the next message is the next step's.
+      [() => realtime.tree().set('orders/z', { accepted: 1 }), undefined],
+      [() => realtime.tree().set('orders/c', null), pushOf('m', { c: null })],
+      [() => realtime.tree().set('orders', { q: { accepted: 0 } }), pushOf('d', { q: { accepted: 0 } })],
+    ];
+    for (const [write, expected] of steps) {
+      write();
+      if (expected !== undefined) expect(await c.next()).toEqual(expected);
+    }
+    c.send(2, 'n', { p: '/orders', q: { i: 'accepted', sp: 0, ep: 0 }, t: 7 });
+    c.send(3, 's', { c: {} });
+    expect(await c.next()).toEqual({ t: 'd', d: { r: 3, b: { s: 'ok', d: {} } } });
+    expect(realtime.listens().listens).toEqual([]);
+    // Stopped: a write that would have left the window sends nothing.
+    realtime.tree().set('orders/q/accepted', 1);
+    c.send(4, 's', { c: {} });
+    expect(await c.next()).toEqual({ t: 'd', d: { r: 4, b: { s: 'ok', d: {} } } });
   });
 });
 

@@ -13,11 +13,14 @@ import {
 import { Connection } from './connection.ts';
 import { pathText } from './path.ts';
 import { hello, MAX_MESSAGE_CHARS } from './protocol.ts';
+import type { DatabaseRules } from './rules.ts';
 import { Tree } from './tree.ts';
 
 export interface RealtimeOptions {
   /** Data by namespace, as `snapshot()` returns it. */
   initial?: Record<string, unknown>;
+  /** The database's rules; their `.indexOn` entries decide which queries the server filters itself. */
+  rules?: DatabaseRules;
   now?: () => number;
 }
 
@@ -31,9 +34,11 @@ export class RealtimeServer implements RealtimeService {
   private closed = false;
   private nextId = 1;
   private readonly now: () => number;
+  private readonly rules: DatabaseRules | undefined;
 
   constructor(options: RealtimeOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.rules = options.rules;
     for (const [namespace, data] of Object.entries(options.initial ?? {}))
       this.namespace(namespace).replace(data);
   }
@@ -150,8 +155,13 @@ export class RealtimeServer implements RealtimeService {
   }
 
   private accept(ws: WebSocket, namespace: string, host: string): void {
-    const connection = new Connection(this.nextId++, namespace, ws, this.namespace(namespace), (v) =>
-      this.violation(v),
+    const connection = new Connection(
+      this.nextId++,
+      namespace,
+      ws,
+      this.namespace(namespace),
+      (v) => this.violation(v),
+      this.rules,
     );
     this.connections.add(connection);
     ws.on('message', (data, isBinary) => {

@@ -43,6 +43,11 @@ export class Tree implements RealtimeTree {
     return deepCopy(node);
   }
 
+  /** The stored value at path itself, for reading at once (serialising, evaluating): never keep or change it. */
+  peekAt(path: Path): Json | null {
+    return this.peek(path);
+  }
+
   set(path: string, value: unknown): void {
     this.setAt(parsePath(path), value);
   }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRealtime } from '../realtime/index.ts';
+import { DATABASE_RULES } from '../seed/rules.ts';
 import { startSimServer, type SimServer } from '../server.ts';
 import { API_PREFIX } from '../core/member-api.ts';
 
@@ -20,7 +21,7 @@ export async function startTestSim(dataDir?: string, fresh = true): Promise<SimS
     port: 0,
     fresh,
     dataDir: dir,
-    realtime: createRealtime(),
+    realtime: createRealtime({ rules: DATABASE_RULES }),
     saveDelayMs: 10,
   });
   return { ...sim, dataDir: dir };

@@ -6,19 +6,17 @@ import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import Framework7React, { App as F7App, View, f7 } from 'framework7-react';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import 'framework7/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/input/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
@@ -26,13 +24,8 @@ import './shell.css';
 import { bindUi, type UiApp } from '../platform';
 import shippedColors from 'virtual:kit-colors';
 import { shippedColorStyles, type ColorStyles } from './kit-colors';
-import {
-  buildRoutes,
-  ScreenServicesProvider,
-  SideMenuPanel,
-  SignatureDialog,
-  type ScreenServices,
-} from './routes';
+import { buildRoutes, ScreenServicesProvider, SideMenuPanel, SignatureDialog, type F7Route } from './routes';
+import type { AppScreens } from './screen-services';
 
 const sharedUtils = f7utils as unknown as { colorThemeCSSStyles: ColorStyles };
 
@@ -57,16 +50,13 @@ install([
   Input,
   Checkbox,
   Tabs,
-  Popup,
-  // The others (calendar, photo browser, sheet, ...) load with the screens that use them.
+  // The others (calendar, photo browser, popup, sheet, ...) load with the screens that use them.
 ]);
 install(ShippedColors as unknown as Parameters<typeof install>[0]);
 install(Framework7React);
 
-const routes = buildRoutes();
-
 /** The app's parameters; some (modal, smart select) are not in the React component's props type. */
-function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
+function appParams(theme: 'ios' | 'md', routes: F7Route[]): ComponentProps<typeof F7App> {
   const params = {
     name: 'Stemdesk',
     theme,
@@ -98,18 +88,17 @@ function appParams(theme: 'ios' | 'md'): ComponentProps<typeof F7App> {
 bindUi(() => f7 as unknown as UiApp | undefined);
 
 /** `url`: the first screen (the login screen at once when there is no session record). */
-export function App({
-  theme,
-  url,
-  services,
-}: {
-  theme: 'ios' | 'md';
-  url: string;
-  services: ScreenServices;
-}) {
+export function App({ theme, url, screens }: { theme: 'ios' | 'md'; url: string; screens: AppScreens }) {
+  // The kit reads its parameters once, when it creates the app.
+  const [params] = useState(() =>
+    appParams(
+      theme,
+      buildRoutes((groups) => screens.later.load(groups)),
+    ),
+  );
   return (
-    <ScreenServicesProvider value={services}>
-      <F7App {...appParams(theme)}>
+    <ScreenServicesProvider value={screens.services}>
+      <F7App {...params}>
         <SideMenuPanel />
         <View main url={url} />
         {/* A terminal's signature check may outlive the screen that asked for it. */}

@@ -5,7 +5,7 @@ import { DRAFT_STORE } from '../entry/drafts';
 import { ORDER_UNREADABLE } from '../entry/order-reply';
 import { settle, testShell, FLORIST } from '../testing/shell';
 import { createEntryScreen, createEntryServices } from './entry-wiring';
-import { createSignatureChecks } from './terminal-wiring';
+import { createSignatureChecks } from './signature-checks';
 
 const SETTINGS = {
   websiteBase: 'https://www.test',

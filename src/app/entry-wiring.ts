@@ -17,6 +17,7 @@ import { decodeEntities } from '../api/entities';
 import { readText } from '../api/fields';
 import type { EntryScreen, SignatureChecks } from '../screens/services';
 import { actionDeps } from './order-wiring';
+import type { LaterModels } from './later-models';
 import type { Services } from './services';
 import { terminalDeps } from './terminal-wiring';
 
@@ -141,4 +142,14 @@ export function createEntryScreen(
     terminal,
   });
   return { model, update, lookup: e.lookup, summary, complete, terminal };
+}
+
+/** Built once, when the entry screen first opens: its draft store and lookup serve every visit. */
+export function createEntryModels(
+  s: Services,
+  settings: EntrySettings,
+  signatureChecks: SignatureChecks,
+): LaterModels['entry'] {
+  const entry = createEntryServices(s, settings);
+  return { entryScreen: () => createEntryScreen(s, entry, settings, signatureChecks) };
 }

@@ -4,10 +4,8 @@ import { asText } from '../api';
 import { HomeModel } from '../feed/home-model';
 import { PlannerModel } from '../feed/planner';
 import type { WildSearch } from '../feed/search';
-import { checkValidOrder } from '../order/order-screen';
 import type { Dashboard } from '../screens/services';
 import { floristId } from '../session/record';
-import { actionDeps } from './order-wiring';
 import type { Services } from './services';
 
 export function wildSearchOf(s: Services): WildSearch {
@@ -44,11 +42,18 @@ function attachDashboard(s: Services, model: HomeModel): () => void {
     void (async () => {
       const id = floristId(await s.deps.session.read());
       if (id === undefined) return;
+      // The check is the order screen's: its code comes with that screen's, or loads here first.
+      const [{ actionDeps }, { checkValidOrder }] = await Promise.all([
+        import('./order-wiring'),
+        import('../order/order-screen'),
+      ]);
       const deps = { ...actionDeps(s), removeListEntry };
       // One request per card, in parallel; each reply removes at most its own card.
       for (const card of model.searchCardsToCheck())
         void checkValidOrder(deps, card.order_no, String(id), card.id);
-    })();
+    })().catch((e: unknown) => {
+      console.error('the search cards could not be checked:', e instanceof Error ? e.message : 'error');
+    });
   };
   const withdraw = [
     s.registry.register('removeListEntry', removeListEntry),

@@ -1,7 +1,9 @@
 // Build step: the colour CSS of the widget kit, made by the kit's own generator for the app's
 // colours, shipped as a style sheet ahead of the page's others, where the kit would have put it
 // at start. The module `virtual:kit-colors` tells the app which parameters it was made for.
-// A kit upgrade changes it with the next build.
+// A kit upgrade changes it with the next build. The app's bundle then leaves out the kit's colour
+// maths (most of the kit's code at start): a colour the sheet does not cover gets only its primary
+// shade, with an error in the console (the unit tests hold the app's colours to the sheet).
 import { createHash } from 'node:crypto';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { colorKey, KIT_COLORS, KIT_MD_COLOR_SCHEME, type ColorStyles } from './kit-colors.ts';
@@ -9,6 +11,16 @@ import { colorKey, KIT_COLORS, KIT_MD_COLOR_SCHEME, type ColorStyles } from './k
 const ID = 'virtual:kit-colors';
 const RESOLVED = '\0' + ID;
 const DEV_PATH = '/kit-colors.css';
+const NO_COLOR_MATHS = '\0kit-colors:material-colors';
+
+/** Stands in for the kit's `materialColors` (tonal palettes of a colour) in a build. */
+const NO_COLOR_MATHS_SOURCE = `let told = false;
+export const materialColors = (hexColor = '') => {
+  if (!told) console.error('kit colours: a colour not made at build time, shown without its palette:', hexColor);
+  told = true;
+  return { light: { '--f7-md-primary': hexColor }, dark: { '--f7-md-primary': hexColor } };
+};
+`;
 
 export async function buildKitColors(): Promise<{ key: string; css: string }> {
   const utils = (await import('framework7/shared/utils.js')) as unknown as {
@@ -33,8 +45,23 @@ export function kitColors(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    resolveId: (id) => (id === ID ? RESOLVED : undefined),
+    resolveId: {
+      // Ahead of the bundler's own resolution of the kit's relative import.
+      order: 'pre',
+      handler(id, importer) {
+        if (id === ID) return RESOLVED;
+        // Only a build: the dev server and the unit tests keep the kit's generator.
+        if (
+          config.command === 'build' &&
+          id === './material-colors.js' &&
+          importer?.replace(/\\/g, '/').endsWith('/framework7/shared/utils.js')
+        )
+          return NO_COLOR_MATHS;
+        return undefined;
+      },
+    },
     async load(id) {
+      if (id === NO_COLOR_MATHS) return NO_COLOR_MATHS_SOURCE;
       if (id !== RESOLVED) return undefined;
       return `export default ${JSON.stringify({ key: (await colors()).key })};`;
     },

@@ -17,6 +17,7 @@ export const KIT_MODULES = {
       import('framework7/components/photo-browser'),
       import('framework7/components/photo-browser/css'),
     ),
+  popup: () => withStyles(import('framework7/components/popup'), import('framework7/components/popup/css')),
   pullToRefresh: () =>
     withStyles(
       import('framework7/components/pull-to-refresh'),
@@ -40,7 +41,7 @@ interface LazyInstall {
 
 /**
  * Loads and installs the named components once each (the photo browser opens its pictures with the
- * swiper, so a screen names both). Every load starts at once, here, so the kit's styles
+ * swiper in a popup, so a screen names all three). Every load starts at once, here, so the kit's styles
  * go into the page before those of a screen loaded right after (as when they came with the app),
  * and the screen's own rules over the kit's still win. A failed load is tried again next time.
  */

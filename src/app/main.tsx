@@ -39,7 +39,7 @@ async function start(): Promise<void> {
       win: window,
     });
   createRoot(document.getElementById('app')!).render(
-    <App theme={theme} url={url} services={createScreenServices(shell, settings)} />,
+    <App theme={theme} url={url} screens={createScreenServices(shell, settings)} />,
   );
 }
 

@@ -1,9 +1,11 @@
-// The order screens' services, built from the app's services: one line per need.
+// The order screens' services, built from the app's services: one line per need. Loaded with the
+// first order screen (and by the dashboard's validity check).
 import { checkNetwork } from '../session/connectivity';
 import { holdSlot, releaseSlot } from '../shell/subscriptions';
 import type { ActionDeps, OrderScreenDeps } from '../order/deps';
-import type { PhotosDeps } from '../order/photos';
-import type { WebsiteSettings } from '../order/order-screen';
+import { OrderPhotosModel, type PhotosDeps } from '../order/photos';
+import { OrderScreenModel, type WebsiteSettings } from '../order/order-screen';
+import type { LaterModels } from './later-models';
 import type { Services } from './services';
 
 export interface OrderSettings extends WebsiteSettings {
@@ -46,5 +48,13 @@ export function orderScreenDeps(s: Services, settings: OrderSettings): OrderScre
     ensureResumeCheck: () => s.resume.register(),
     removeListEntry: (entryId) => s.registry.get('removeListEntry')?.(entryId),
     productPicturesHost: settings.productPicturesHost,
+  };
+}
+
+export function createOrderModels(s: Services, settings: OrderSettings): LaterModels['order'] {
+  return {
+    orderScreen: () => new OrderScreenModel(orderScreenDeps(s, settings), settings),
+    orderPhotos: () => new OrderPhotosModel(photosDeps(s)),
+    orderActions: () => actionDeps(s),
   };
 }

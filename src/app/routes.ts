@@ -1,6 +1,6 @@
 // The main view's routes: the route table with each page's screen. The only module that imports
 // screens. The login screen and the dashboard come with the first bundle; later screens load when
-// first opened, with the widget-kit components only they use.
+// first opened, with the widget-kit components only they use and the models they show.
 import type { ComponentType } from 'react';
 import { ROUTE_TABLE, routeOptions } from '../shell/route-table';
 import Home from '../screens/Home';
@@ -8,6 +8,7 @@ import Login from '../screens/Login';
 import { notAvailable } from '../screens/NotAvailable';
 import { withBoundary } from '../screens/ScreenBoundary';
 import { loadKit, type KitModuleName } from './kit-modules';
+import type { ModelGroup } from './later-models';
 
 export { default as SideMenuPanel } from '../screens/SideMenu';
 export { default as SignatureDialog } from '../screens/terminal/SignatureDialog';
@@ -15,42 +16,67 @@ export { ScreenServicesProvider, type ScreenServices } from '../screens/services
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
+/** Builds the named groups of later screens' models (loading their code) once each. */
+export type LoadModels = (groups: readonly ModelGroup[]) => Promise<void>;
+
+/** A later screen: its code, and what must be in before it is drawn. */
+interface LazyScreen {
+  load: Loader;
+  /** Widget-kit components loaded on first use. */
+  kit?: KitModuleName[];
+  /** The groups of models it asks the services for. */
+  models?: ModelGroup[];
+}
+
 const EAGER: Record<string, ComponentType> = { home: Home, 'login-screen': Login };
 
-/** A screen that draws with widget-kit components loaded on first use: it opens once they are in. */
-const drawnWith =
-  (kit: KitModuleName[], load: Loader): Loader =>
-  () =>
-    // The kit first: its styles go in ahead of the screen's.
-    Promise.all([loadKit(kit), load()]).then(([, module]) => module);
+const ORDER: ModelGroup[] = ['order'];
+const TERMINAL: ModelGroup[] = ['terminal'];
+const TOOLS: ModelGroup[] = ['tools'];
 
-const LAZY: Record<string, Loader> = {
-  about: () => import('../screens/About'),
-  'connection-lost': () => import('../screens/ConnectionLost'),
-  order: drawnWith(['swiper', 'photoBrowser'], () => import('../screens/order/Order')),
-  acceptOrder: () => import('../screens/order/AcceptOrder'),
-  rejectStep1: () => import('../screens/order/RejectStep1'),
-  orderRejection: drawnWith(['radio'], () => import('../screens/order/OrderRejection')),
-  contactCust: () => import('../screens/order/ContactCust'),
-  tagOrder: () => import('../screens/order/TagOrder'),
-  payOrder: () => import('../screens/order/PayOrder'),
-  localPay: () => import('../screens/order/LocalPay'),
-  transactionSummary: () => import('../screens/order/TransactionSummary'),
-  orderPhotos: () => import('../screens/order/OrderPhotos'),
-  dailyplanner: drawnWith(['calendar'], () => import('../screens/DailyPlanner')),
-  sentOrders: () => import('../screens/SentOrders'),
-  terminalSale: () => import('../screens/terminal/TerminalSale'),
-  terminalRefund: () => import('../screens/terminal/TerminalRefund'),
-  dojoSpecial: () => import('../screens/terminal/DojoSpecial'),
-  calendar: drawnWith(['pullToRefresh'], () => import('../screens/tools/Calendar')),
-  productupload: drawnWith(['sheet', 'radio', 'toggle'], () => import('../screens/tools/ProductUpload')),
-  selectionGuide: drawnWith(['sheet'], () => import('../screens/tools/SelectionGuide')),
-  supplies: () => import('../screens/tools/Supplies'),
-  reqSelGui: () => import('../screens/tools/ReqSelGuide'),
-  moreChoco: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreChoco })),
-  moreStickers: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreStickers })),
-  reqSwingsign: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.ReqSwingSign })),
-  enterorder: drawnWith(['calendar'], () => import('../screens/entry/EnterOrder')),
+const LAZY: Record<string, LazyScreen> = {
+  about: { load: () => import('../screens/About') },
+  'connection-lost': { load: () => import('../screens/ConnectionLost') },
+  order: {
+    load: () => import('../screens/order/Order'),
+    kit: ['swiper', 'photoBrowser', 'popup'],
+    models: ORDER,
+  },
+  acceptOrder: { load: () => import('../screens/order/AcceptOrder'), models: ORDER },
+  rejectStep1: { load: () => import('../screens/order/RejectStep1'), models: ORDER },
+  orderRejection: { load: () => import('../screens/order/OrderRejection'), kit: ['radio'], models: ORDER },
+  contactCust: { load: () => import('../screens/order/ContactCust'), models: ORDER },
+  tagOrder: { load: () => import('../screens/order/TagOrder'), models: ORDER },
+  payOrder: { load: () => import('../screens/order/PayOrder'), models: ORDER },
+  localPay: { load: () => import('../screens/order/LocalPay'), models: ORDER },
+  transactionSummary: { load: () => import('../screens/order/TransactionSummary'), models: ORDER },
+  orderPhotos: { load: () => import('../screens/order/OrderPhotos'), models: ORDER },
+  dailyplanner: { load: () => import('../screens/DailyPlanner'), kit: ['calendar'] },
+  sentOrders: { load: () => import('../screens/SentOrders'), models: TERMINAL },
+  terminalSale: { load: () => import('../screens/terminal/TerminalSale'), models: TERMINAL },
+  terminalRefund: { load: () => import('../screens/terminal/TerminalRefund'), models: TERMINAL },
+  dojoSpecial: { load: () => import('../screens/terminal/DojoSpecial'), models: TERMINAL },
+  calendar: { load: () => import('../screens/tools/Calendar'), kit: ['pullToRefresh'], models: TOOLS },
+  productupload: {
+    load: () => import('../screens/tools/ProductUpload'),
+    kit: ['sheet', 'radio', 'toggle', 'popup'],
+    models: TOOLS,
+  },
+  selectionGuide: { load: () => import('../screens/tools/SelectionGuide'), kit: ['sheet'], models: TOOLS },
+  supplies: { load: () => import('../screens/tools/Supplies'), models: TOOLS },
+  reqSelGui: { load: () => import('../screens/tools/ReqSelGuide'), models: TOOLS },
+  moreChoco: { load: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreChoco })) },
+  moreStickers: {
+    load: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreStickers })),
+  },
+  reqSwingsign: {
+    load: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.ReqSwingSign })),
+  },
+  enterorder: {
+    load: () => import('../screens/entry/EnterOrder'),
+    kit: ['calendar', 'popup'],
+    models: ['entry'],
+  },
 };
 
 interface AsyncRouteContext {
@@ -72,12 +98,13 @@ let loading = false;
  * lazy-component hook locks it only once the code is there); a second opening asked for while one
  * loads is dropped, so two taps in one moment never draw two screens at once.
  */
-function lazyScreen(load: Loader): F7Route['async'] {
+function lazyScreen(screen: LazyScreen, loadModels: LoadModels): F7Route['async'] {
   return ({ resolve, reject }) => {
     if (loading) return;
     loading = true;
-    load().then(
-      (module) => {
+    // The kit first: its styles go in ahead of the screen's. All three load at once.
+    Promise.all([loadKit(screen.kit ?? []), loadModels(screen.models ?? []), screen.load()]).then(
+      ([, , module]) => {
         loading = false;
         resolve({ component: withBoundary(module.default) });
       },
@@ -90,7 +117,7 @@ function lazyScreen(load: Loader): F7Route['async'] {
   };
 }
 
-export function buildRoutes(): F7Route[] {
+export function buildRoutes(loadModels: LoadModels): F7Route[] {
   return ROUTE_TABLE.map((entry) => {
     const key = entry.screen ?? entry.page;
     const eager = EAGER[key];
@@ -98,7 +125,7 @@ export function buildRoutes(): F7Route[] {
     const screen = eager
       ? { component: withBoundary(eager) }
       : lazy
-        ? { async: lazyScreen(lazy) }
+        ? { async: lazyScreen(lazy, loadModels) }
         : { component: withBoundary(notAvailable(entry.page)) };
     return { path: entry.path, ...screen, options: routeOptions(entry) };
   });

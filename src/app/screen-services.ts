@@ -1,14 +1,14 @@
-// The screens' services, built from the app's services and settings.
+// The screens' services, built from the app's services and settings. What the first screens, the
+// side menu and the signature dialog need is built at start; the models of the screens opened
+// later are built by their wiring modules, which load with those screens (`later-models.ts`).
 import { LoginModel } from '../session/login';
-import { OrderPhotosModel } from '../order/photos';
-import { OrderScreenModel } from '../order/order-screen';
 import type { ScreenServices } from '../screens/services';
-import { createEntryScreen, createEntryServices, type EntrySettings } from './entry-wiring';
 import { createDashboard, createPlanner } from './feed-wiring';
-import { actionDeps, orderScreenDeps, photosDeps, type OrderSettings } from './order-wiring';
+import { createLaterModels, type LaterModelSet } from './later-models';
+import type { OrderSettings } from './order-wiring';
+import type { EntrySettings } from './entry-wiring';
 import type { Services } from './services';
-import { createSentOrders, createSignatureChecks, createTerminalScreens } from './terminal-wiring';
-import { createTools } from './tools-wiring';
+import { createSignatureChecks } from './signature-checks';
 
 export interface ScreenSettings extends OrderSettings, EntrySettings {
   appVersion: string;
@@ -16,11 +16,28 @@ export interface ScreenSettings extends OrderSettings, EntrySettings {
   supportEmail: string;
 }
 
-export function createScreenServices(s: Services, settings: ScreenSettings): ScreenServices {
+export interface AppScreens {
+  services: ScreenServices;
+  /** For the route loader: a screen's models, fetched and built with its code. */
+  later: LaterModelSet;
+}
+
+export function createScreenServices(s: Services, settings: ScreenSettings): AppScreens {
   const { appVersion, supportPhone, supportEmail } = settings;
   const signatureChecks = createSignatureChecks();
-  const entry = createEntryServices(s, settings);
-  return {
+  const later = createLaterModels({
+    order: () => import('./order-wiring').then((m) => m.createOrderModels(s, settings)),
+    terminal: () => import('./terminal-wiring').then((m) => m.createTerminalModels(s, signatureChecks)),
+    tools: () =>
+      import('./tools-wiring').then((m) =>
+        // The cropper (and its library) loads when a first picture is cropped.
+        m.createTools(s, settings, (picture) =>
+          import('../platform/cropper').then((cropper) => cropper.cropSquare(picture)),
+        ),
+      ),
+    entry: () => import('./entry-wiring').then((m) => m.createEntryModels(s, settings, signatureChecks)),
+  });
+  const services: ScreenServices = {
     texts: { appVersion, supportPhone, supportEmail },
     ios: () => s.deps.platform.device.platformName() === 'ios',
     screenEntry: () => s.screenEntry(),
@@ -29,16 +46,14 @@ export function createScreenServices(s: Services, settings: ScreenSettings): Scr
     login: () => new LoginModel(s.deps),
     dashboard: () => createDashboard(s),
     planner: () => createPlanner(s),
-    orderScreen: () => new OrderScreenModel(orderScreenDeps(s, settings), settings),
-    orderPhotos: () => new OrderPhotosModel(photosDeps(s)),
-    orderActions: () => actionDeps(s),
-    terminal: createTerminalScreens(s, signatureChecks),
+    orderScreen: () => later.get('order').orderScreen(),
+    orderPhotos: () => later.get('order').orderPhotos(),
+    orderActions: () => later.get('order').orderActions(),
+    terminal: () => later.get('terminal').terminal,
     signatureChecks,
-    sentOrders: () => createSentOrders(s),
-    // The cropper (and its library) loads when a first picture is cropped.
-    tools: createTools(s, settings, (picture) =>
-      import('../platform/cropper').then((m) => m.cropSquare(picture)),
-    ),
-    entryScreen: () => createEntryScreen(s, entry, settings, signatureChecks),
+    sentOrders: () => later.get('terminal').sentOrders(),
+    tools: () => later.get('tools'),
+    entryScreen: () => later.get('entry').entryScreen(),
   };
+  return { services, later };
 }

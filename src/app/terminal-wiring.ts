@@ -1,15 +1,14 @@
-// The card terminal's and the sent orders' models, built from the app's services. A sale or refund
-// outlives its screen, so the signature check of the attempt in progress is held here, where the
-// app-wide dialog finds it over whatever screen is in front.
+// The card terminal's and the sent orders' models, built from the app's services when a screen
+// that shows them is first opened. A sale or refund outlives its screen: the attempt in progress is
+// kept here, and its signature check goes to the app-wide dialog over whatever screen is in front.
 import { SentOrdersModel } from '../entry/sent-orders-model';
 import { openOrderFromCard } from '../feed/feed';
 import type { SentOrders, SignatureChecks, TerminalScreens } from '../screens/services';
-import { Store } from '../shell/store';
 import type { TerminalDeps } from '../terminal/deps';
 import { DojoOfferModel } from '../terminal/offer-screen';
 import type { TransactionKind } from '../terminal/replies';
 import { TerminalSaleModel } from '../terminal/sale-screen';
-import type { SignatureCheck } from '../terminal/signature-check';
+import type { LaterModels } from './later-models';
 import type { Services } from './services';
 
 export function terminalDeps(s: Services): TerminalDeps {
@@ -21,20 +20,6 @@ export function terminalDeps(s: Services): TerminalDeps {
     random: platform.random,
     flags: state.flags,
     session: () => session.read(),
-  };
-}
-
-/** The one signature check whose dialog is open, whichever screen started it. */
-export function createSignatureChecks(): SignatureChecks {
-  const store = new Store<{ check: SignatureCheck | null }>({ check: null });
-  return {
-    store,
-    track(check) {
-      check.store.subscribe(() => {
-        if (check.state.open) store.update({ check });
-        else if (store.get().check === check) store.update({ check: null });
-      });
-    },
   };
 }
 
@@ -68,4 +53,9 @@ export function createSentOrders(s: Services): SentOrders {
     openCard: (cardId) =>
       openOrderFromCard({ slots: state.subscriptions, kv: platform.kv, ui: platform.ui }, cardId),
   };
+}
+
+/** Built once, when the first terminal or sent-orders screen opens. */
+export function createTerminalModels(s: Services, checks: SignatureChecks): LaterModels['terminal'] {
+  return { terminal: createTerminalScreens(s, checks), sentOrders: () => createSentOrders(s) };
 }

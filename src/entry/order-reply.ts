@@ -41,6 +41,10 @@ export function readOrderReply(value: unknown): OrderReply | null {
 export const ORDER_UNREADABLE =
   'The answer to this order could not be read. Please check Sent Orders or the dashboard before you send it again.';
 
+/** No reply within the time limit: the server may have placed the order after the app stopped waiting. */
+export const ORDER_LATE =
+  'No reply came in time, so the order may have been placed all the same. Please check Sent Orders or the dashboard before you send it again.';
+
 export type OrderDecision =
   | { kind: 'placed'; reply: OrderReply }
   | { kind: 'signature'; message: string }

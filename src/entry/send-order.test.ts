@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TERMINAL_UNREADABLE } from '../terminal/replies';
 import { alertTexts, json, terminalRig } from '../testing/terminal';
-import { ORDER_UNREADABLE } from './order-reply';
-import { CompleteOrderModel, TerminalPaymentModel, type SendOrderDeps } from './send-order';
+import { ORDER_LATE, ORDER_UNREADABLE } from './order-reply';
+import {
+  CANCEL_UNCONFIRMED,
+  CompleteOrderModel,
+  TerminalPaymentModel,
+  type SendOrderDeps,
+} from './send-order';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -82,6 +87,8 @@ describe('"Complete Order"', () => {
     ],
     ['a reply that is not JSON', { status: 200, text: 'Warning: mysqli' }, ORDER_UNREADABLE],
     ['a transport failure', new Error('offline'), ORDER_UNREADABLE],
+    // The server may have placed it after the app stopped waiting: the florist is told so.
+    ['no reply in time', 'timeout' as const, ORDER_LATE],
   ])(
     '%s and "Complete Order" is usable again; a second send keeps the idempotency',
     async (_n, reply, alert) => {
@@ -156,6 +163,51 @@ describe('"Send to Terminal"', () => {
     held.resolve(json({ status: 4009, message: 'Transaction cancelled, no money was taken.' }));
     await sending;
     expect(http.sent('processOrder.php')).toHaveLength(1);
+    expect(model.wait.state).toEqual({ sending: false, cancelShown: false, cancelling: false });
+  });
+
+  // The payment still waits on the terminal: the florist is told, and may withdraw it again.
+  it.each([
+    ['a lost request', new Error('offline'), CANCEL_UNCONFIRMED],
+    ['an error status', { status: 500, text: 'Internal Server Error' }, CANCEL_UNCONFIRMED],
+    ['an error page', { status: 200, text: '<html><body>Maintenance</body></html>' }, CANCEL_UNCONFIRMED],
+    ['a blank answer', { status: 200, text: '' }, CANCEL_UNCONFIRMED],
+    ['a refusal text', { status: 200, text: 'No payment is waiting.' }, 'No payment is waiting.'],
+  ])('a withdrawal not confirmed (%s) offers "Cancel Payment" again', async (_n, reply, shown) => {
+    const { deps, http, platform } = rig();
+    const held = http.hold();
+    http.on('processOrder.php', held.reply);
+    http.on('cancel_terminal_request.php', reply, { times: 1 });
+    http.reply('cancel_terminal_request.php', 'success');
+    const model = new TerminalPaymentModel(deps);
+    const sending = model.send();
+    await vi.advanceTimersByTimeAsync(3000);
+    await model.cancel();
+    expect(alertTexts(platform)).toEqual([shown]);
+    expect(model.wait.state).toEqual({ sending: true, cancelShown: true, cancelling: false });
+    await model.cancel();
+    expect(http.sent('cancel_terminal_request.php')).toHaveLength(2);
+    expect(model.wait.state.cancelling).toBe(true);
+    held.resolve(json({ status: 4009, message: 'Transaction cancelled, no money was taken.' }));
+    await sending;
+    expect(model.wait.state).toEqual({ sending: false, cancelShown: false, cancelling: false });
+  });
+
+  it('a withdrawal answered after the payment has ended changes nothing', async () => {
+    const { deps, http, platform } = rig();
+    const held = http.hold();
+    const cancel = http.hold();
+    http.on('processOrder.php', held.reply);
+    http.on('cancel_terminal_request.php', cancel.reply);
+    const model = new TerminalPaymentModel(deps);
+    const sending = model.send();
+    await vi.advanceTimersByTimeAsync(3000);
+    const cancelling = model.cancel();
+    held.resolve(json({ status: 4005, message: 'Card declined' }));
+    await sending;
+    cancel.reject();
+    await cancelling;
+    expect(alertTexts(platform)).toEqual(['Card declined']);
     expect(model.wait.state).toEqual({ sending: false, cancelShown: false, cancelling: false });
   });
 

@@ -2,18 +2,27 @@
 // the florist's own terminal, with the shared signature check). Both post the draft read whole, with
 // the sender's fields added to the copy, and end in the order-complete view or back where they were.
 import type { RawRecord } from '../api/fields';
-import { asJson, asText, ignored } from '../api/reply';
+import { asJson, asText } from '../api/reply';
 import type { Device } from '../platform/types';
 import { Store } from '../shell/store';
 import { accountOf, type TerminalDeps } from '../terminal/deps';
-import { TERMINAL_UNREADABLE } from '../terminal/replies';
+import { plainAnswer, TERMINAL_UNREADABLE } from '../terminal/replies';
 import { SignatureCheck } from '../terminal/signature-check';
 import { terminalTransactionId } from '../terminal/transaction-id';
-import { decideOrderReply, readOrderReply, type OrderDecision, type OrderReply } from './order-reply';
+import {
+  decideOrderReply,
+  ORDER_LATE,
+  readOrderReply,
+  type OrderDecision,
+  type OrderReply,
+} from './order-reply';
 import { deviceText, processOrderFields, sentOrderCopy, type SendingFields } from './submission-rules';
 import { TerminalWait } from './terminal-wait';
 
 export const COMPLETE_ORDER = 'Complete Order';
+/** A withdrawal the server did not confirm (lost, or its answer unreadable). */
+export const CANCEL_UNCONFIRMED =
+  'The payment could not be withdrawn. Please try again, or cancel it on the card terminal.';
 const PAY_FLAG = '_event-clicked-pay';
 
 export interface SendOrderDeps extends TerminalDeps {
@@ -53,6 +62,8 @@ async function postOrder(
     deviceInfo: await deviceInfo(deps.device),
   });
   const result = await deps.call('processOrder.php', processOrderFields(copy, onTerminal), asJson());
+  if (result.kind === 'failed' && result.reason.kind === 'timeout')
+    return { decision: { kind: 'unreadable', alert: ORDER_LATE }, draft };
   const reply = result.kind === 'ok' ? readOrderReply(result.value) : null;
   return { decision: decideOrderReply(reply, onTerminal), draft };
 }
@@ -146,10 +157,21 @@ export class TerminalPaymentModel {
     this.wait.finished();
   }
 
-  /** "Cancel Payment" while the payment waits: the withdrawal is posted once; its answer changes nothing. */
+  /**
+   * "Cancel Payment" while the payment waits: the withdrawal is posted once. "success" leaves the
+   * attempt to end with the payment's answer; any other outcome means the payment may still be on
+   * the terminal, so the florist is told and can withdraw it again.
+   */
   async cancel(): Promise<void> {
     if (!this.wait.requestCancel()) return;
-    await this.deps.call('cancel_terminal_request.php', [['terminal_id', this.terminalId]], ignored);
+    const result = await this.deps.call(
+      'cancel_terminal_request.php',
+      [['terminal_id', this.terminalId]],
+      asText,
+    );
+    const answer = result.kind === 'ok' ? plainAnswer(result.value) : null;
+    if (answer !== null && answer.trim() === 'success') return;
+    if (this.wait.cancelFailed()) void this.deps.ui.alert(answer ?? CANCEL_UNCONFIRMED);
   }
 
   /** After an approved signature: the same draft and the same terminal id, without `terminal`. */

@@ -60,6 +60,17 @@ export class TerminalWait {
     return true;
   }
 
+  /**
+   * The withdrawal was not confirmed: "Cancel Payment" is usable again. False when the payment's
+   * answer has ended the wait meanwhile (nothing is then left to withdraw).
+   */
+  cancelFailed(): boolean {
+    if (!this.waiting) return false;
+    this.flags.set(CANCEL_FLAG, '0');
+    this.store.update({ cancelling: false });
+    return true;
+  }
+
   /** The answer to the payment request arrived (or it failed): the wait is over, whatever follows. */
   answered(): void {
     this.waiting = false;

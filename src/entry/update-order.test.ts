@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alertTexts, terminalRig } from '../testing/terminal';
-import { UPDATE_FAILED, UpdateOrderModel } from './update-order';
+import { UPDATE_FAILED, UPDATE_LATE, UpdateOrderModel } from './update-order';
 
 const DRAFT = { id: '1', idempotency: 'k', order_type: 'del', local_order_no: '2600001', florist_id: '42' };
 
@@ -43,11 +43,16 @@ describe('"Update Order"', () => {
     ['an empty answer', { status: 200, text: '' }],
     ['a refusal status', { status: 409, text: '' }],
     ['a transport failure', new Error('offline')],
-  ])('%s: the button reads "Update Order" again with a message', async (_n, reply) => {
+    // A server's error page comes back with status 200 too: it is no answer that the order was updated.
+    ['an error page', { status: 200, text: '<html><body>Maintenance</body></html>' }],
+    ['a blank answer', { status: 200, text: ' \r\n' }],
+    // Too late to know: the server may have updated the order after the app stopped waiting.
+    ['no reply in time', 'timeout' as const, UPDATE_LATE],
+  ])('%s: the button reads "Update Order" again with a message', async (_n, reply, shown = UPDATE_FAILED) => {
     const { model, platform, completed } = setUp(reply);
     await model.update();
     expect(model.store.get().label).toBe('Update Order');
-    expect(alertTexts(platform)).toEqual([UPDATE_FAILED]);
+    expect(alertTexts(platform)).toEqual([shown]);
     expect(completed).toEqual([]);
   });
 });

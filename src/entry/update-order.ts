@@ -5,12 +5,16 @@ import { asText } from '../api/reply';
 import type { Ui } from '../platform/types';
 import { Store } from '../shell/store';
 import type { Call } from '../terminal/deps';
+import { plainAnswer } from '../terminal/replies';
 import { updateLocalOrderFields } from './submission-rules';
 
 export const UPDATE_ORDER = 'Update Order';
 export const UPDATING = 'Updating...';
 /** The server gave no answer that says the order was updated: the florist may try again. */
 export const UPDATE_FAILED = 'The order could not be updated. Please check your connection and try again.';
+/** No reply within the time limit: the server may have taken the change all the same. */
+export const UPDATE_LATE =
+  'No reply came in time, so the order may have been updated all the same. Please check it before you try again.';
 
 export interface UpdateOrderDeps {
   call: Call;
@@ -34,12 +38,14 @@ export class UpdateOrderModel {
     const draft = await this.deps.readDraft().catch(() => null);
     if (!draft) return this.store.update({ label: UPDATE_ORDER });
     const result = await this.deps.call('updateLocalOrder.php', updateLocalOrderFields(draft), asText);
-    if (result.kind === 'ok' && result.value.trim() !== '') {
+    // Any answer but a blank one or an error page (which comes with status 200 too) says it was updated.
+    if (result.kind === 'ok' && plainAnswer(result.value) !== null) {
       this.deps.completeUpdate();
       return;
     }
-    // An empty answer or a failed request: the button is usable again rather than stuck on "Updating...".
+    // Not updated, or not known: the button is usable again rather than stuck on "Updating...".
     this.store.update({ label: UPDATE_ORDER });
-    void this.deps.ui.alert(UPDATE_FAILED);
+    const late = result.kind === 'failed' && result.reason.kind === 'timeout';
+    void this.deps.ui.alert(late ? UPDATE_LATE : UPDATE_FAILED);
   }
 }

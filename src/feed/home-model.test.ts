@@ -12,6 +12,18 @@ interface Setup {
   orders?: Record<string, unknown>;
 }
 
+/** Everything the dashboard shows, read from the model's stores. */
+function view(model: HomeModel) {
+  const lists = model.lists.get();
+  return {
+    ...model.get(),
+    lists: { new: lists.new, inProgress: lists.inProgress, search: lists.search },
+    empty: model.lists.empty.get(),
+    badges: model.badges.get(),
+    search: model.search.get(),
+  };
+}
+
 /** The model as the dashboard entry drives it: badges on entry, the feed on each connect. */
 function setup(options: Setup = {}) {
   const platform = createFakePlatform({
@@ -57,7 +69,7 @@ describe('HomeModel feed', () => {
     t.enter();
     t.connect();
     t.connect();
-    const s = t.model.get();
+    const s = view(t.model);
     expect(s.tab).toBe('inProgress');
     expect(s.lists.inProgress.map((c) => c.id)).toEqual(['2_VTL']);
     expect(s.lists.inProgress[0].badges[0].text).toBe('Overdue');
@@ -77,32 +89,67 @@ describe('HomeModel feed', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(t.ui.preloaderVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.model.get().empty.inProgress).toBe(true);
+    expect(view(t.model).empty.inProgress).toBe(true);
     expect(t.ui.preloaderVisible).toBe(false);
     t.realtime.set(orderAt('9'), rawOrder('9'));
-    expect(t.model.get().empty.inProgress).toBe(false);
+    expect(view(t.model).empty.inProgress).toBe(false);
   });
 
   it('moves a card when the order changes and removes it when the order goes', async () => {
     const t = setup({ kv: { viewfilter: 'new' }, orders });
     t.enter();
     t.connect();
-    expect(t.model.get().lists.new.map((c) => c.badges.map((b) => b.text))).toEqual([
+    expect(view(t.model).lists.new.map((c) => c.badges.map((b) => b.text))).toEqual([
       ['New Order', 'VTL', 'Hold'],
     ]);
     t.realtime.set(orderAt('4'), rawOrder('4', { accepted: false }));
     t.realtime.remove(orderAt('1'));
-    expect(t.model.get().lists.new.map((c) => c.id)).toEqual(['4_VTL']);
+    expect(view(t.model).lists.new.map((c) => c.id)).toEqual(['4_VTL']);
   });
 
-  it('notifies subscribers and keeps the snapshot stable between changes', async () => {
-    const t = setup({ orders });
-    const listener = vi.fn();
-    t.model.subscribe(listener);
+  it('a change to one order notifies only the lists holding its cards, and redraws only its block', () => {
+    const t = setup({
+      kv: { viewfilter: 'inProgress' },
+      orders: { '1': rawOrder('1', { time: TODAY + DAY }), '2': rawOrder('2'), '3': rawOrder('3') },
+    });
     t.enter();
     t.connect();
-    expect(listener).toHaveBeenCalled();
-    expect(t.model.get()).toBe(t.model.get());
+    const stores = {
+      frame: t.model,
+      new: t.model.lists.new,
+      inProgress: t.model.lists.inProgress,
+      search: t.model.lists.search,
+      empty: t.model.lists.empty,
+      badges: t.model.badges,
+      controls: t.model.search,
+    };
+    const heard = Object.fromEntries(Object.keys(stores).map((k) => [k, 0])) as Record<
+      keyof typeof stores,
+      number
+    >;
+    for (const [name, store] of Object.entries(stores)) {
+      store.subscribe(() => heard[name as keyof typeof stores]++);
+    }
+    const searchBefore = t.model.lists.search.get();
+    expect(t.model.lists.search.get()).toBe(searchBefore);
+
+    // The recipient changes: the badges count the same, the card moves to the end of In Progress.
+    t.realtime.set(orderAt('2'), rawOrder('2', { reci_name: 'Changed' }));
+    expect(heard).toEqual({ frame: 0, new: 0, inProgress: 1, search: 1, empty: 0, badges: 0, controls: 0 });
+    expect(view(t.model).lists.inProgress.map((c) => c.id)).toEqual(['3_VTL', '1_VTL', '2_VTL']);
+    // Search keeps no order among equal days: the card is redrawn where it stood, the others kept.
+    const search = t.model.lists.search.cards();
+    expect(search.map((c) => [c.id, c.reci_name])).toEqual([
+      ['1_VTL', 'Recipient 1'],
+      ['2_VTL', 'Changed'],
+      ['3_VTL', 'Recipient 3'],
+    ]);
+    expect(search[0]).toBe(searchBefore.blocks[0].cards[0]);
+
+    // Delivered: out of In Progress, and its badge count drops.
+    t.realtime.set(orderAt('2'), rawOrder('2', { delivered: true }));
+    expect(heard).toMatchObject({ frame: 0, new: 0, inProgress: 2, badges: 1, controls: 0 });
+    expect(view(t.model).lists.inProgress.map((c) => c.id)).toEqual(['3_VTL', '1_VTL']);
   });
 
   it('a card tap stops the feed and badges and opens the order', async () => {
@@ -148,7 +195,7 @@ describe('HomeModel feed', () => {
     t.connect();
     expect(t.model.searchCardsToCheck()).toEqual([{ id: '2_VTL', order_no: '2' }]);
     t.model.removeListEntry('2_VTL');
-    const s = t.model.get();
+    const s = view(t.model);
     expect([...s.lists.inProgress, ...s.lists.search].map((c) => c.id)).not.toContain('2_VTL');
   });
 
@@ -159,7 +206,7 @@ describe('HomeModel feed', () => {
     t.connect();
     await vi.advanceTimersByTimeAsync(0);
     expect(search).toHaveBeenCalledWith('Smith');
-    const s = t.model.get();
+    const s = view(t.model);
     expect(s.tab).toBe('search');
     expect(s.search.text).toBe('Smith');
     expect(s.lists.search.map((c) => c.id)).toEqual(['2_VTL_S']);

@@ -2,7 +2,7 @@
 // and tab taps. The entry sequence itself (gate, network, messages, first view, stamp, push) is the
 // session's `DashboardEntry`, which calls `startBadges` and `loadOrders` at their steps.
 import type { Platform, Unsubscribe } from '../platform/types';
-import { cardId, orderClassOf, type Card } from './cards';
+import { cardId } from './cards';
 import { getTodayUnix } from './dates';
 import {
   badgeFor,
@@ -40,27 +40,23 @@ export interface HomeDeps {
   clock?: Clock;
 }
 
+/**
+ * What the dashboard's frame shows. The lists, their empty messages, the badges and the search
+ * controls are stores of their own (`lists`, `badges`, `search`), so that a change to one order
+ * redraws the list holding its card and nothing else.
+ */
 export interface HomeState {
   /** The active tab pane and footer tab. */
   tab: Tab;
-  lists: { new: readonly Card[]; inProgress: readonly Card[]; search: readonly Card[] };
-  empty: { new: boolean; inProgress: boolean };
-  badges: { new: BadgeState; inProgress: BadgeState };
-  search: SearchState;
   backToTop: boolean;
 }
 
-function fromLists(
-  lists: DashboardLists,
-  search: SearchModel,
-): Pick<HomeState, 'lists' | 'empty' | 'search'> {
-  const l = lists.get();
-  return {
-    lists: { new: l.new, inProgress: l.inProgress, search: l.search },
-    empty: { new: l.emptyNew, inProgress: l.emptyInProgress },
-    search: search.get(),
-  };
+export interface BadgesState {
+  new: BadgeState;
+  inProgress: BadgeState;
 }
+
+const sameBadge = (a: BadgeState, b: BadgeState) => a.text === b.text && a.shown === b.shown;
 
 /** A Search-list card the resume check asks about. */
 export interface SearchCardRef {
@@ -69,7 +65,10 @@ export interface SearchCardRef {
 }
 
 export class HomeModel extends Store<HomeState> {
-  private readonly lists: DashboardLists;
+  readonly lists: DashboardLists;
+  readonly badges = new Store<BadgesState>({ new: badgeFor(0), inProgress: badgeFor(0) });
+  /** The Search tab's controls. */
+  readonly search: Store<SearchState>;
   private readonly searchModel: SearchModel;
   private readonly clock: Clock;
   private readonly timers: ScreenTimers;
@@ -94,18 +93,12 @@ export class HomeModel extends Store<HomeState> {
       clock,
       timers,
     });
-    super({
-      tab: 'new',
-      badges: { new: badgeFor(0), inProgress: badgeFor(0) },
-      backToTop: false,
-      ...fromLists(lists, searchModel),
-    });
+    super({ tab: 'new', backToTop: false });
     this.lists = lists;
     this.searchModel = searchModel;
+    this.search = searchModel;
     this.clock = clock;
     this.timers = timers;
-    lists.subscribe(() => this.changed());
-    searchModel.subscribe(() => this.changed());
   }
 
   private now(): Date {
@@ -125,11 +118,11 @@ export class HomeModel extends Store<HomeState> {
       clock: this.clock,
       sink: {
         newOrders: (badge) => {
-          this.patch({ badges: { ...this.get().badges, new: badge } });
+          this.setBadge('new', badge);
           this.lists.setEmpty('new', !badge.shown);
         },
         inProgress: (badge) => {
-          this.patch({ badges: { ...this.get().badges, inProgress: badge } });
+          this.setBadge('inProgress', badge);
           this.lists.setEmpty('inProgress', !badge.shown);
         },
       },
@@ -152,10 +145,7 @@ export class HomeModel extends Store<HomeState> {
       timers: this.timers,
       sink: {
         add: (record) => this.lists.orderRender(record, getTodayUnix(now())),
-        change: (record) => {
-          this.lists.removeByClass(orderClassOf(record));
-          this.lists.orderRender(record, getTodayUnix(now()));
-        },
+        change: (record) => this.lists.orderChange(record, getTodayUnix(now())),
         remove: (record) => this.lists.removeById(cardId(record)),
         setTab: (tab) => this.patch({ tab: setTabActive(tab).activePane }),
         runSearch: (text) => this.searchModel.runStored(text),
@@ -210,9 +200,9 @@ export class HomeModel extends Store<HomeState> {
 
   /** Search-list cards of network orders, which the resume check asks the server about. */
   searchCardsToCheck(): SearchCardRef[] {
-    return this.lists
-      .get()
-      .search.filter((card) => !isLocalType(card.order_type))
+    return this.lists.search
+      .cards()
+      .filter((card) => !isLocalType(card.order_type))
       .map((card) => ({ id: card.id, order_no: card.order_no }));
   }
 
@@ -220,7 +210,8 @@ export class HomeModel extends Store<HomeState> {
     this.update(patch);
   }
 
-  private changed(): void {
-    this.update(fromLists(this.lists, this.searchModel));
+  /** Each value event of a badge query recounts; an unchanged count redraws nothing. */
+  private setBadge(which: keyof BadgesState, badge: BadgeState): void {
+    if (!sameBadge(this.badges.get()[which], badge)) this.badges.update({ [which]: badge });
   }
 }

@@ -53,6 +53,52 @@ describe('orderRender list rules', () => {
     expect(ids(lists)).toEqual({ new: [], inProgress: [], search: ['7_VTL'] });
   });
 
+  it.each<[string, Record<string, unknown>, { inProgress: string[]; search: string[] }]>([
+    // New and changed records go to the end of In Progress; Search moves a card only for its day.
+    [
+      'same day',
+      { reci_name: 'New' },
+      { inProgress: ['1_VTL', '3_VTL', '2_VTL'], search: ['1_VTL', '2_VTL', '3_VTL'] },
+    ],
+    [
+      'a later day',
+      { time: TODAY + 3 * DAY },
+      { inProgress: ['1_VTL', '3_VTL', '2_VTL'], search: ['2_VTL', '1_VTL', '3_VTL'] },
+    ],
+    [
+      'delivered',
+      { delivered: true },
+      { inProgress: ['1_VTL', '3_VTL'], search: ['1_VTL', '2_VTL', '3_VTL'] },
+    ],
+    [
+      'relayed on',
+      { isRelay: true, relay: 'sent' },
+      { inProgress: ['1_VTL', '3_VTL'], search: ['1_VTL', '3_VTL'] },
+    ],
+    ['back to new', { accepted: false }, { inProgress: ['1_VTL', '3_VTL'], search: ['1_VTL', '3_VTL'] }],
+  ])(
+    'a change to an order (%s) redraws its cards where the list rules put them',
+    (_name, fields, expected) => {
+      const lists = new DashboardLists();
+      lists.orderRender(rec('1', { time: TODAY + DAY }), TODAY);
+      lists.orderRender(rec('2'), TODAY);
+      lists.orderRender(rec('3', { time: TODAY - DAY }), TODAY);
+      lists.orderChange(rec('2', fields), TODAY);
+      const { new: added, ...rest } = ids(lists);
+      expect(rest).toEqual(expected);
+      expect(added).toEqual(fields.accepted === false ? ['2_VTL'] : []);
+      // Every card of the order shows the changed record.
+      const s = lists.get();
+      const names = [...s.new, ...s.inProgress, ...s.search]
+        .filter((c) => c.id === '2_VTL')
+        .map((c) => c.reci_name);
+      expect(names.filter((n) => n !== (fields.reci_name ?? 'Recipient 2'))).toEqual([]);
+      // Drawn once: a repeat of the same record changes nothing.
+      lists.orderRender(rec('2', fields), TODAY);
+      expect(ids(lists)).toEqual({ new: added, ...rest });
+    },
+  );
+
   it('never draws the same id or order twice', () => {
     const lists = new DashboardLists();
     lists.orderRender(rec('5'), TODAY);
@@ -134,7 +180,8 @@ describe('orderRender list rules', () => {
     expect(s.inProgress.map((c) => c.id)).toEqual(['k2_', '9_', '100_VTL']);
     expect(s.inProgress[1]).toMatchObject({ reci_name: '', delivery: { text: ' #9' } });
     expect(s.new.map((c) => c.id)).toEqual(['k4_']);
-    expect(s.search.at(-1)?.id).toBe('k2_');
+    // Both without a delivery day sort as the earliest, in the order drawn.
+    expect(s.search.slice(-2).map((c) => c.id)).toEqual(['k2_', '9_']);
   });
 });
 

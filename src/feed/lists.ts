@@ -1,6 +1,8 @@
 // Which record goes into which dashboard list, the duplicate guard, card order and the empty
-// states. Lists are replaced, never mutated, so a snapshot handed to the screen stays valid.
-import { orderTemplates, type Card } from './cards';
+// states. Lists and their blocks are replaced, never mutated, so a snapshot handed to the screen
+// stays valid.
+import { BlockList } from './card-blocks';
+import { orderClassOf, orderTemplates, type Card } from './cards';
 import { dayMarks, type OrderRecord } from './record';
 import { Store } from '../shell/store';
 
@@ -53,18 +55,7 @@ export function insertSorted(
   return [...cards.slice(0, lo), card, ...cards.slice(lo)];
 }
 
-/**
- * Draws a card into a list kept sorted. Search results are appended in arrival order, so once the
- * list holds them it may be out of order, and the next drawn card sorts the whole list again.
- */
-function drawSorted(cards: readonly Card[], card: Card, list: ListName, direction: SortDirection): Card[] {
-  const sign = direction === 'desc' ? -1 : 1;
-  const inOrder = cards.every(
-    (c, i) => i === 0 || sign * (sortKey(cards[i - 1], list) - sortKey(c, list)) <= 0,
-  );
-  return inOrder ? insertSorted(cards, card, list, direction) : SortLists([...cards, card], list, direction);
-}
-
+/** Counts of cards per id and per order-number class, across every list. */
 export interface ListsSnapshot {
   new: readonly Card[];
   inProgress: readonly Card[];
@@ -74,7 +65,12 @@ export interface ListsSnapshot {
   emptyInProgress: boolean;
 }
 
-/** Counts of cards per id and per order-number class, across every list. */
+/** Empty messages of New Orders and In Progress; hidden until a rule shows them. */
+export interface EmptyState {
+  new: boolean;
+  inProgress: boolean;
+}
+
 /** Which card ids and order classes are on screen, so an order is drawn once. */
 export class CardIndex {
   private ids = new Map<string, number>();
@@ -108,13 +104,34 @@ export class CardIndex {
   }
 }
 
-type DashboardList = 'new' | 'inProgress' | 'search';
+export type DashboardList = 'new' | 'inProgress' | 'search';
 
-export class DashboardLists extends Store<ListsSnapshot> {
+const DASHBOARD_LISTS: readonly DashboardList[] = ['new', 'inProgress', 'search'];
+
+/**
+ * The three dashboard lists, each a store of its own, and their empty messages: a change to one
+ * order touches only the lists (and, in them, the blocks) holding its cards, so the screen redraws
+ * only those.
+ */
+export class DashboardLists {
+  readonly new = new BlockList<Card>();
+  readonly inProgress = new BlockList<Card>();
+  readonly search = new BlockList<Card>();
+  readonly empty = new Store<EmptyState>({ new: false, inProgress: false });
   private index = new CardIndex();
+  /** False once search results are appended in the order found; the next drawn card sorts it. */
+  private searchSorted = true;
 
-  constructor() {
-    super({ new: [], inProgress: [], search: [], emptyNew: false, emptyInProgress: false });
+  /** Every list at once, as plain arrays (for readers that need them all, not for drawing). */
+  get(): ListsSnapshot {
+    const empty = this.empty.get();
+    return {
+      new: this.new.cards(),
+      inProgress: this.inProgress.cards(),
+      search: this.search.cards(),
+      emptyNew: empty.new,
+      emptyInProgress: empty.inProgress,
+    };
   }
 
   hasCard(id: string): boolean {
@@ -126,74 +143,115 @@ export class DashboardLists extends Store<ListsSnapshot> {
     const marks = dayMarks(record, todayStart);
     const probe = orderTemplates('allOrders', record, marks);
     if (this.index.hasId(probe.id) || this.index.hasClass(probe.orderClass)) return;
-    const next = { ...this.get() };
-    const before = this.get();
-    if (inNewList(record)) next.new = this.append(next.new, orderTemplates('newOrders', record, marks));
+    if (inNewList(record)) this.append(this.new, orderTemplates('newOrders', record, marks));
     if (inInProgressList(record)) {
-      next.emptyInProgress = false;
-      next.inProgress = this.append(next.inProgress, orderTemplates('completedOrders', record, marks));
+      this.setEmpty('inProgress', false);
+      this.append(this.inProgress, orderTemplates('completedOrders', record, marks));
     }
     if (inSearchList(record)) {
       this.index.add(probe);
-      next.search = drawSorted(next.search, probe, 'search', 'desc');
+      this.drawSearch(probe);
     }
-    if (next.new !== before.new || next.inProgress !== before.inProgress || next.search !== before.search) {
-      this.set(next);
+  }
+
+  /**
+   * A changed record: its cards go and it is drawn again, at the end of New Orders and In Progress,
+   * each list changed once. In Search, which is sorted by delivery day and keeps no order among
+   * equal days, a card whose day is unchanged is redrawn where it stands.
+   */
+  orderChange(record: OrderRecord, todayStart: number): void {
+    const orderClass = orderClassOf(record);
+    const ofOrder = (card: Card) => card.orderClass === orderClass;
+    const marks = dayMarks(record, todayStart);
+    const probe = orderTemplates('allOrders', record, marks);
+    const shown = this.search.filter(ofOrder);
+    const inPlace =
+      shown.length === 1 &&
+      shown[0].id === probe.id &&
+      this.searchSorted &&
+      inSearchList(record) &&
+      sortKey(shown[0], 'search') === sortKey(probe, 'search');
+    const redraw = (list: BlockList<Card>, card: Card | undefined) => {
+      const removed = list.removeWhere(ofOrder, card);
+      for (const old of removed) this.index.drop(old);
+      if (card) this.index.add(card);
+    };
+    redraw(this.new, inNewList(record) ? orderTemplates('newOrders', record, marks) : undefined);
+    const inProgress = inInProgressList(record);
+    if (inProgress) this.setEmpty('inProgress', false);
+    redraw(this.inProgress, inProgress ? orderTemplates('completedOrders', record, marks) : undefined);
+    if (inPlace) {
+      this.index.drop(shown[0]);
+      this.index.add(probe);
+      this.search.replaceWhere((card) => card === shown[0], probe);
+      return;
+    }
+    for (const old of this.search.removeWhere(ofOrder)) this.index.drop(old);
+    if (inSearchList(record)) {
+      this.index.add(probe);
+      this.drawSearch(probe);
     }
   }
 
   /** Appends finished search results in the order given, unsorted. */
   appendSearch(cards: readonly Card[]): void {
     if (cards.length === 0) return;
+    const before = this.search.cards();
     for (const card of cards) this.index.add(card);
-    this.set({ ...this.get(), search: [...this.get().search, ...cards] });
+    const all = [...before, ...cards];
+    this.searchSorted = inOrder(all, 'search', 'desc');
+    this.search.replaceAll(all);
   }
 
   removeByClass(orderClass: string): void {
-    this.removeWhere((card) => card.orderClass === orderClass);
+    for (const list of DASHBOARD_LISTS) this.drop(this[list], (card) => card.orderClass === orderClass);
   }
 
   removeById(id: string): void {
-    this.removeWhere((card) => card.id === id);
+    for (const list of DASHBOARD_LISTS) this.drop(this[list], (card) => card.id === id);
   }
 
   clearList(list: DashboardList): void {
-    if (this.get()[list].length === 0) return;
-    for (const card of this.get()[list]) this.index.drop(card);
-    this.set({ ...this.get(), [list]: [] });
+    if (this[list].length === 0) return;
+    for (const card of this[list].cards()) this.index.drop(card);
+    this[list].replaceAll([]);
+    if (list === 'search') this.searchSorted = true;
   }
 
   /** The In Progress empty message shows when its list holds no card. */
   checkOrderCount(): void {
-    if (this.get().inProgress.length === 0) this.set({ ...this.get(), emptyInProgress: true });
+    if (this.inProgress.length === 0) this.setEmpty('inProgress', true);
   }
 
   setEmpty(list: 'new' | 'inProgress', shown: boolean): void {
-    const key = list === 'new' ? 'emptyNew' : 'emptyInProgress';
-    if (this.get()[key] !== shown) this.set({ ...this.get(), [key]: shown });
+    if (this.empty.get()[list] !== shown) this.empty.update({ [list]: shown });
   }
 
-  private append(cards: readonly Card[], card: Card): Card[] {
+  private append(list: BlockList<Card>, card: Card): void {
     this.index.add(card);
-    return [...cards, card];
+    list.append(card);
   }
 
-  private removeWhere(match: (card: Card) => boolean): void {
-    const next = { ...this.get() };
-    let changed = false;
-    for (const list of ['new', 'inProgress', 'search'] as const) {
-      if (!next[list].some(match)) continue;
-      next[list] = next[list].filter((card) => {
-        if (!match(card)) return true;
-        this.index.drop(card);
-        return false;
-      });
-      changed = true;
+  private drop(list: BlockList<Card>, match: (card: Card) => boolean): void {
+    for (const card of list.removeWhere(match)) this.index.drop(card);
+  }
+
+  /**
+   * Draws a card into Search, kept latest delivery first. Search results are appended in arrival
+   * order, so once the list holds them it may be out of order, and the next drawn card sorts the
+   * whole list again.
+   */
+  private drawSearch(card: Card): void {
+    if (this.searchSorted) {
+      this.search.insertSorted(card, (a, b) => sortKey(a, 'search') > sortKey(b, 'search'));
+      return;
     }
-    if (changed) this.set(next);
+    this.search.replaceAll(SortLists([...this.search.cards(), card], 'search', 'desc'));
+    this.searchSorted = true;
   }
+}
 
-  private set(next: ListsSnapshot): void {
-    this.update(next);
-  }
+function inOrder(cards: readonly Card[], list: ListName, direction: SortDirection): boolean {
+  const sign = direction === 'desc' ? -1 : 1;
+  return cards.every((c, i) => i === 0 || sign * (sortKey(cards[i - 1], list) - sortKey(c, list)) <= 0);
 }

@@ -130,12 +130,12 @@ export class SearchModel extends Store<SearchState> {
     const run = ++this.run;
     if (found.length === 0) {
       deps.ui.hidePreloader();
-      this.update({ noOrdersFound: deps.lists.get().search.length === 0 });
+      this.update({ noOrdersFound: deps.lists.search.length === 0 });
       return;
     }
     // Orders found that the Search list does not hold draw nothing; a pane left empty says so.
     void Promise.all(found.map((entry) => this.readFound(entry, run))).then(() => {
-      if (run === this.run && deps.lists.get().search.length === 0) this.update({ noOrdersFound: true });
+      if (run === this.run && deps.lists.search.length === 0) this.update({ noOrdersFound: true });
     });
     deps.timers.later(() => deps.ui.hidePreloader(), SEARCH_SPINNER_MS);
   }

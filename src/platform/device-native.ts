@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device as DevicePlugin } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -85,6 +84,8 @@ export class NativeDevice implements Device {
 
   async getPicture(options: PictureOptions): Promise<Picture | null> {
     try {
+      // The plugin (with its web fallback) loads with the first picture, not at start.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({
         source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,

@@ -215,3 +215,26 @@ describe('ui facade', () => {
     expect(() => createUi(() => undefined).toast({ text: 'x', closeTimeout: 1 })).toThrow(/not ready/);
   });
 });
+
+describe('the spinner with the real kit', () => {
+  it('leaves the app root as it found it, however often it is shown', async () => {
+    const { default: Framework7 } = await import('framework7/lite');
+    const { default: Preloader } = await import('framework7/components/preloader');
+    Framework7.use(Preloader);
+    const root = document.createElement('div');
+    root.id = 'kit-root';
+    document.body.appendChild(root);
+    const kit = new Framework7({ el: '#kit-root' });
+    const ui = createUi(() => fits(kit));
+    const before = root.childNodes.length;
+    for (let i = 0; i < 3; i++) {
+      ui.showPreloader();
+      expect(root.querySelector('.preloader-modal')).not.toBeNull();
+      ui.hidePreloader();
+    }
+    ui.showPreloader();
+    ui.closeAllDialogs();
+    expect(root.querySelector('.preloader-modal')).toBeNull();
+    expect(root.childNodes.length).toBe(before);
+  });
+});

@@ -45,6 +45,8 @@ export interface UiApp {
     close(el?: HTMLElement): unknown;
   };
   preloader: { show(): void; hide(): void };
+  /** The app's root element, where the kit puts its spinner. */
+  el?: HTMLElement;
   toast: {
     create(parameters: {
       text: string;
@@ -175,6 +177,16 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
   /** The alerts open now, by title and text. */
   const openAlerts = new Map<string, Promise<void>>();
 
+  /**
+   * The kit puts its spinner in as markup with the line breaks around it and takes out only the
+   * elements: without this, every spinner would leave three empty text nodes in the app's root.
+   */
+  let spinnerText: ChildNode[] = [];
+  const dropSpinnerText = () => {
+    for (const node of spinnerText) node.remove();
+    spinnerText = [];
+  };
+
   const router = () => {
     const main = app().views.main;
     if (!main) throw new Error('ui: there is no main view');
@@ -284,11 +296,18 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     },
 
     showPreloader() {
-      app().preloader.show();
+      const a = app();
+      const last = a.el?.lastChild ?? null;
+      a.preloader.show();
+      if (!a.el) return;
+      for (let node = last ? last.nextSibling : a.el.firstChild; node; node = node.nextSibling) {
+        if (node.nodeType === 3 && !node.textContent?.trim()) spinnerText.push(node);
+      }
     },
 
     hidePreloader() {
       app().preloader.hide();
+      dropSpinnerText();
     },
 
     progress(title): DialogHandle {
@@ -328,6 +347,7 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
       for (const el of Array.from(open)) a.dialog.close(el);
       // A spinner left behind would block the screen with no way out.
       a.preloader.hide();
+      dropSpinnerText();
     },
 
     navigate(path, options) {

@@ -2,17 +2,30 @@
 // badges and search in the feed's HomeModel; this component lays them out.
 import { Icon, Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
 import { RECONNECTING_TEXT } from '../session/realtime-watch';
-import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
-import { HOME_TEXTS } from '../feed/home-model';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
+import { HOME_TEXTS, type HomeModel } from '../feed/home-model';
 import type { Tab } from '../feed/views';
 import { ShellPage } from './ShellPage';
 import { useServices } from './services';
-import { CardList } from './home/OrderCard';
+import { LiveCardList } from './home/OrderCard';
 import { FooterTabs } from './home/FooterTabs';
 import { NoOrdersFound, SearchControls } from './home/SearchPane';
 import './home/home.css';
 
-function EmptyMessage({ text, shown }: { text: string; shown: boolean }) {
+// Each part below follows only its own store, so that a change to one order redraws the list
+// holding its card and leaves the frame, the other lists, the footer and the search field alone.
+
+const EmptyMessage = memo(function EmptyMessage({
+  model,
+  list,
+  text,
+}: {
+  model: HomeModel;
+  list: 'new' | 'inProgress';
+  text: string;
+}) {
+  const { empty } = model.lists;
+  const shown = useSyncExternalStore(empty.subscribe, () => empty.get()[list]);
   if (!shown) return null;
   return (
     <div className="empty-message">
@@ -20,7 +33,27 @@ function EmptyMessage({ text, shown }: { text: string; shown: boolean }) {
       <p>{text}</p>
     </div>
   );
-}
+});
+
+const SearchPane = memo(function SearchPane({ model }: { model: HomeModel }) {
+  const search = useSyncExternalStore(model.search.subscribe, model.search.get);
+  return (
+    <SearchControls
+      search={search}
+      onText={(text) => model.setSearchText(text)}
+      onStart={() => model.startSearch()}
+      onClear={() => model.clearSearch()}
+    />
+  );
+});
+
+const NoOrders = memo(function NoOrders({ model }: { model: HomeModel }) {
+  const { search } = model;
+  const list = model.lists.search;
+  const noOrdersFound = useSyncExternalStore(search.subscribe, () => search.get().noOrdersFound);
+  const empty = useSyncExternalStore(list.subscribe, () => list.length === 0);
+  return noOrdersFound && empty ? <NoOrdersFound /> : null;
+});
 
 export default function Home() {
   const services = useServices();
@@ -46,8 +79,9 @@ export default function Home() {
     },
     onScroll: onScroll(tab),
   });
-  const tap = (id: string) => model.tapCard(id);
-  const { lists, search } = state;
+  const tap = useCallback((id: string) => model.tapCard(id), [model]);
+  const tapTab = useCallback((tab: Tab) => model.tapTab(tab), [model]);
+  const { lists } = model;
 
   return (
     <ShellPage
@@ -80,30 +114,20 @@ export default function Home() {
           </span>
         </NavRight>
       </Navbar>
-      <FooterTabs
-        active={state.tab}
-        badges={state.badges}
-        hidden={!gate.signedIn}
-        onTap={(tab) => model.tapTab(tab)}
-      />
+      <FooterTabs active={state.tab} badges={model.badges} hidden={!gate.signedIn} onTap={tapTab} />
       <div className="tabs dashboard-tabs">
         <div {...pane('new')}>
-          <EmptyMessage text={HOME_TEXTS.emptyNew} shown={state.empty.new} />
-          <CardList className="list-new" cards={lists.new} onTap={tap} />
+          <EmptyMessage model={model} list="new" text={HOME_TEXTS.emptyNew} />
+          <LiveCardList className="list-new" list={lists.new} onTap={tap} />
         </div>
         <div {...pane('inProgress')}>
-          <EmptyMessage text={HOME_TEXTS.emptyInProgress} shown={state.empty.inProgress} />
-          <CardList className="list-inProgress" cards={lists.inProgress} onTap={tap} />
+          <EmptyMessage model={model} list="inProgress" text={HOME_TEXTS.emptyInProgress} />
+          <LiveCardList className="list-inProgress" list={lists.inProgress} onTap={tap} />
         </div>
         <div {...pane('search')}>
-          <SearchControls
-            search={search}
-            onText={(text) => model.setSearchText(text)}
-            onStart={() => model.startSearch()}
-            onClear={() => model.clearSearch()}
-          />
-          <CardList className="list-search" cards={lists.search} onTap={tap} />
-          {search.noOrdersFound && lists.search.length === 0 && <NoOrdersFound />}
+          <SearchPane model={model} />
+          <LiveCardList className="list-search" list={lists.search} onTap={tap} />
+          <NoOrders model={model} />
         </div>
       </div>
       {state.backToTop && (

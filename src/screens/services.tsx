@@ -1,5 +1,6 @@
 // What the screens get from the app: the models they render and the few texts they show. The
-// composition root provides it once, around the whole app.
+// composition root provides it once, around the whole app. The models of the screens opened later
+// come with those screens' code: a screen asks for them once its route has opened it.
 import type { SummaryModel } from '../entry/summary-model';
 import type { CompleteOrderModel, TerminalPaymentModel } from '../entry/send-order';
 import { createContext, useContext } from 'react';
@@ -94,10 +95,10 @@ export interface ScreenServices {
   orderPhotos(): OrderPhotosModel;
   /** The services of the order's action screens (accept, reject, contact, tag, pay, summary). */
   orderActions(): ActionDeps;
-  terminal: TerminalScreens;
+  terminal(): TerminalScreens;
   signatureChecks: SignatureChecks;
   sentOrders(): SentOrders;
-  tools: ToolsScreens;
+  tools(): ToolsScreens;
   entryScreen(): EntryScreen;
 }
 

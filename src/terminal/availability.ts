@@ -1,6 +1,7 @@
 // Whether the florist has a card terminal (`have_dojo`) and which side-menu entries follow from it,
 // and the offer screen for florists without one.
 import { bareStatus } from '../api/reply';
+import { plainAnswer } from './replies';
 
 export interface Availability {
   /** The last check's reply; "1" means the florist has a terminal. */
@@ -35,6 +36,6 @@ export const OFFER_THANKS = 'Thank you for your interest, a representative will 
 export function interestShown(replyText: string): { thanks: string; updated: string } | null {
   const stamp = replyText.trim();
   // An error page answered with status 200 is no stamp: thanking for it would report a failure as success.
-  if (stamp === '' || /<[a-z!/]/i.test(stamp)) return null;
+  if (plainAnswer(stamp) === null) return null;
   return { thanks: OFFER_THANKS, updated: `Updated: ${stamp}` };
 }

@@ -67,6 +67,15 @@ export function decideTransaction(reply: TerminalReply, kind: TransactionKind): 
 
 const isSuccess = (answer: string): boolean => answer.trim() === 'success';
 
+/**
+ * A plain-text answer as the florist may read it; null when it is blank or a page of markup (a
+ * server's error page comes back with status 200 too): neither is a text meant for the florist.
+ */
+export function plainAnswer(answer: string): string | null {
+  const text = answer.trim();
+  return text === '' || /<[a-z!/]/i.test(text) ? null : answer;
+}
+
 export type ApproveOutcome = { kind: 'approved' } | { kind: 'not-approved'; alert: string };
 
 /** The answer to `signature_terminal_approve.php`. */

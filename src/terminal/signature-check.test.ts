@@ -58,13 +58,16 @@ describe('signature check countdown', () => {
     expect(sent).toEqual(['cancel']); // the timer stopped
   });
 
-  it('an unconfirmed time-out cancel shows nothing and still ends', async () => {
-    const { check, alerts } = setUp({ cancel: () => Promise.resolve('No signature check is waiting') });
-    const end = check.start('m', 'Payment');
-    await vi.advanceTimersByTimeAsync(61_000);
-    await expect(end).resolves.toBe('voided');
-    expect(alerts()).toEqual([]);
-  });
+  it.each(['No signature check is waiting', '', '<html>502</html>'])(
+    'an unconfirmed time-out cancel shows nothing and still ends: %j',
+    async (answer) => {
+      const { check, alerts } = setUp({ cancel: () => Promise.resolve(answer) });
+      const end = check.start('m', 'Payment');
+      await vi.advanceTimersByTimeAsync(61_000);
+      await expect(end).resolves.toBe('voided');
+      expect(alerts()).toEqual([]);
+    },
+  );
 });
 
 describe('signature check buttons', () => {
@@ -87,6 +90,17 @@ describe('signature check buttons', () => {
       ['Unknown terminal transaction.'],
     ],
     ['cancel lost', 'cancelPayment', null, 'voided', [TERMINAL_UNREADABLE]],
+    // A blank answer or a server's error page (status 200) is no text meant for the florist.
+    ['approve answered blank', 'authorise', ' \n', 'not-approved', [TERMINAL_UNREADABLE]],
+    [
+      'approve answered an error page',
+      'authorise',
+      '<html><body>Maintenance</body></html>',
+      'not-approved',
+      [TERMINAL_UNREADABLE],
+    ],
+    ['cancel answered blank', 'cancelPayment', '', 'voided', [TERMINAL_UNREADABLE]],
+    ['cancel answered an error page', 'cancelPayment', '<b>Fatal error</b>', 'voided', [TERMINAL_UNREADABLE]],
   ] as const)('%s', async (_name, button, answer, endsAs, shown) => {
     const { check, sent, alerts } = setUp({ approve: async () => answer, cancel: async () => answer });
     const end = check.start('m', 'Refund');

@@ -8,6 +8,7 @@ import type { DialogHandle, Ui } from '../platform/types';
 import {
   approveOutcome,
   cancelAlert,
+  plainAnswer,
   PROCESSING,
   signatureText,
   TERMINAL_UNREADABLE,
@@ -119,6 +120,8 @@ export class SignatureCheck {
     } catch {
       answer = null;
     }
+    // A blank answer or an error page is as good as none: the terminal's state is unknown.
+    if (answer !== null) answer = plainAnswer(answer);
     progress?.close();
     this.store.update({ resolving: false });
     finish(this.conclude(how, answer));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Picture } from '../platform/types';
 import {
+  PREVIEW_FAILED_TEXT,
   PRODUCT_UPLOAD_FAILED_TEXT,
   PRODUCT_UPLOADED_TEXT,
   ProductUploadModel,
@@ -138,6 +139,21 @@ describe('product upload model', () => {
     expect(t.platform.ui.toasts).toHaveLength(1);
   });
 
+  // A server error page, or nothing at all, can come back with status 200: no preview address.
+  it.each(['<html><body>Maintenance</body></html>', '', 'file:///etc/passwd'])(
+    'says the preview failed when a 200 reply is no picture address: %j',
+    async (reply) => {
+      const t = setup();
+      await t.model.enter();
+      t.platform.device.pictures.push(shot('pic1.jpg'));
+      t.platform.http.reply('imageUpload.php', reply);
+      await t.model.choosePhoto('library');
+      expect(t.platform.ui.openDialogs()).toEqual([]);
+      expect(t.model.store.get().photo).toEqual({ preview: 'blob:local/pic1.jpg' });
+      expect(t.platform.ui.toasts.map((x) => x.text)).toEqual([PREVIEW_FAILED_TEXT]);
+    },
+  );
+
   it('rotates, and a removed photo starts again at 0', async () => {
     const t = setup();
     await t.model.enter();
@@ -222,4 +238,21 @@ describe('product upload model', () => {
       closeTimeout: 4500,
     });
   });
+
+  // The reply is not read, but an error page or an empty body answered with 200 is no upload.
+  it.each(['<html><body>Maintenance</body></html>', '<b>Fatal error</b>: database', '', '  \n'])(
+    'reports a 200 reply %j as a failed upload and keeps the form',
+    async (reply) => {
+      const t = setup();
+      await t.model.enter();
+      t.fill();
+      await withPhoto(t);
+      t.platform.http.reply('productupload.php', reply);
+      expect(await t.model.addProduct()).toBe('failed');
+      expect(t.model.store.get().sending).toBe(false);
+      expect(t.form().prod_name).toBe('<b>Roses</b> & more');
+      expect(t.platform.ui.toasts.map((x) => x.text)).not.toContain(PRODUCT_UPLOADED_TEXT);
+      expect(t.platform.ui.toasts.at(-1)).toMatchObject({ text: PRODUCT_UPLOAD_FAILED_TEXT });
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // The product upload screen's model: the form, the categories and the category setting from the
 // server, the photo (picture, square crop, preview upload, rotation) and the upload itself.
 import type { ApiClient } from '../api/client';
-import { asText } from '../api/reply';
+import { asText, type Reader } from '../api/reply';
 import type { Device, Picture, Ui, UploadFile } from '../platform/types';
 import { Store } from '../shell/store';
 import { parseOptionMarkup, type OptionEntry } from './option-markup';
@@ -14,6 +14,7 @@ import {
   productUploadFields,
   rotate,
   titleForName,
+  uploadAcknowledged,
   validateProduct,
   validationAlertText,
   type ProductForm,
@@ -25,6 +26,16 @@ export const UPLOADING_IMAGE_TEXT = 'Uploading image...';
 export const PRODUCT_UPLOADED_TEXT = 'Product uploaded!';
 export const PRODUCT_UPLOAD_FAILED_TEXT = 'Error with uploaded!';
 export const PREVIEW_FAILED_TEXT = 'The preview could not be uploaded; the photo is sent with the product.';
+
+/** The preview upload's reply: the address of the uploaded picture; anything else is unreadable. */
+const previewReply: Reader<string> = (text) => {
+  const address = previewAddress(text);
+  return address ? { readable: true, value: address } : { readable: false };
+};
+
+/** The product upload's reply: not read, but it must acknowledge the upload (`uploadAcknowledged`). */
+const uploadReply: Reader<string> = (text) =>
+  uploadAcknowledged(text) ? { readable: true, value: text } : { readable: false };
 
 type TextField = 'prod_name' | 'short_desc' | 'long_desc' | 'price1' | 'price2' | 'price3';
 
@@ -153,10 +164,9 @@ export class ProductUploadModel {
     await this.deps.api.upload({
       endpoint: 'imageUpload.php',
       file: this.file,
-      reply: asText,
-      onSuccess: (reply) => {
-        const shown = previewAddress(reply);
-        if (seq === this.photoSeq && shown) this.store.update({ photo: { preview: shown } });
+      reply: previewReply,
+      onSuccess: (shown) => {
+        if (seq === this.photoSeq) this.store.update({ photo: { preview: shown } });
       },
       onFailure: () => {
         if (seq !== this.photoSeq) return;
@@ -197,7 +207,7 @@ export class ProductUploadModel {
       endpoint: 'productupload.php',
       file: this.file,
       fields: productUploadFields(form),
-      reply: asText,
+      reply: uploadReply,
     });
     if (result.kind === 'ok') {
       this.deps.ui.toast({

@@ -166,6 +166,15 @@ export function previewAddress(reply: string): string | null {
   }
 }
 
+/**
+ * Whether a 200 reply to the product upload acknowledges it. The reply is not read otherwise, but
+ * a server error page, or nothing at all, answered with 200 is no upload.
+ */
+export function uploadAcknowledged(reply: string): boolean {
+  const text = reply.trim();
+  return text !== '' && !/<[a-z!/]/i.test(text);
+}
+
 /** Picture settings for camera and library alike. */
 export const PICTURE_SETTINGS = {
   quality: 90,

@@ -6,10 +6,13 @@ import { localOrderSummary, summary } from './helpers/send';
 import { cardOnFile } from './helpers/dashboard';
 import { noProgressLeft, received } from './helpers/order';
 import { signIn } from './helpers/session';
-import { noViolations, signatureDialog, TXN_ID } from './helpers/terminal';
-
-const sendToTerminal = (page: Page) => summary(page).locator('.summary-terminal');
-const cancelPayment = (page: Page) => summary(page).locator('.summary-cancel-payment');
+import {
+  noViolations,
+  signatureDialog,
+  summaryCancelPayment as cancelPayment,
+  summaryTerminal as sendToTerminal,
+  TXN_ID,
+} from './helpers/terminal';
 
 async function start(page: Page, sim: SimNetwork, mode: 'approve' | 'decline' | 'signature' | 'hold') {
   await cardOnFile(sim);
@@ -123,6 +126,34 @@ test('"Cancel Payment" shows after 3 s of waiting and withdraws the payment once
   const cancels = await received(sim, 'cancel_terminal_request.php');
   expect(cancels).toHaveLength(1);
   expect(cancels[0].fields.terminal_id).toBe((await orders(sim))[0].order.terminal_id);
+  await noViolations(sim);
+});
+
+test('a withdrawal lost on the way says so, and "Cancel Payment" withdraws the payment on the next tap', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page, sim, 'hold');
+  await sendToTerminal(page).click();
+  await expect(cancelPayment(page)).toHaveText('Cancel Payment', { timeout: 6000 });
+  await sim.script({ endpoint: 'cancel_terminal_request.php', times: 1, drop: true });
+  await cancelPayment(page).click();
+  await dismiss(
+    page,
+    'The payment could not be withdrawn. Please try again, or cancel it on the card terminal.',
+  );
+  // The payment still waits on the terminal: its button, and the withdrawal offered again.
+  await expect(sendToTerminal(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(cancelPayment(page)).toHaveText('Cancel Payment');
+  await cancelPayment(page).click();
+  await dismiss(page, 'Transaction cancelled, no money was taken.');
+  await readyAgain(page);
+  const cancels = await received(sim, 'cancel_terminal_request.php');
+  expect(cancels.map((c) => c.fields.terminal_id)).toEqual([
+    (await orders(sim))[0].order.terminal_id,
+    (await orders(sim))[0].order.terminal_id,
+  ]);
+  expect(await orders(sim)).toHaveLength(1);
   await noViolations(sim);
 });
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
 import { signIn, topDialog } from './helpers/session';
-import { current, openFromMenu, settledOn } from './helpers/tools';
+import { current, openFromMenu, pickProductPhoto, productPhoto as photo, settledOn } from './helpers/tools';
 
 async function openUpload(page: Page) {
   await signIn(page);
@@ -13,25 +13,9 @@ async function openUpload(page: Page) {
 const input = (page: Page, name: string) => current(page).locator(`[name="${name}"]`);
 const hidden = (page: Page, name: string) => input(page, name).inputValue();
 
-/** A JPEG picture from the network's picture library, as a florist's photo. */
-async function photo(sim: SimNetwork): Promise<Buffer> {
-  const res = await fetch(`${sim.origin}/tqlpictures/pictures/vtl01b.jpg`);
-  return Buffer.from(await res.arrayBuffer());
-}
-
 /** Photo options → the library → the cropper's "Done"; waits for the preview upload to finish. */
 async function choosePhoto(page: Page, sim: SimNetwork) {
-  await current(page).getByRole('button', { name: 'Tap here to select image' }).click();
-  await expect(topDialog(page)).toContainText('Photo Options');
-  await expect(topDialog(page)).toContainText('Please Select a Option');
-  const chooser = page.waitForEvent('filechooser');
-  await topDialog(page).getByText('Choose from Camera Roll', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: await photo(sim) });
-  const cropper = page.getByRole('dialog', { name: 'Crop image' });
-  await expect(cropper).toBeVisible();
-  await expect(cropper.locator('.cropper-crop-box')).toBeVisible();
-  await cropper.getByRole('button', { name: 'Done' }).click();
-  await expect(cropper).toHaveCount(0);
+  await pickProductPhoto(page, sim);
   await expect.poll(async () => (await sim.requests('imageUpload.php')).length).toBe(1);
   await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   await expect(current(page).locator('.product-preview-image')).toHaveAttribute(

@@ -1,8 +1,10 @@
 // The dashboard's footer tab bar. A tap changes the stored view and reloads the dashboard, so the
 // tabs here only mark the active one and forward the tap.
 import { Link, Toolbar } from 'framework7-react';
-import type { BadgeState } from '../../feed/feed';
+import { memo, useSyncExternalStore } from 'react';
+import type { BadgesState } from '../../feed/home-model';
 import type { Tab } from '../../feed/views';
+import type { Store } from '../../shell/store';
 
 const TABS: ReadonlyArray<{ tab: Tab; label: string; badge?: 'new' | 'inProgress' }> = [
   { tab: 'new', label: 'New Orders', badge: 'new' },
@@ -15,17 +17,19 @@ const BADGE_COLOUR = {
   inProgress: 'footer-badge-amber sd-badge-amber',
 } as const;
 
-export function FooterTabs({
+/** Follows the badge counts itself; the lists changing redraws nothing here. */
+export const FooterTabs = memo(function FooterTabs({
   active,
-  badges,
+  badges: store,
   hidden,
   onTap,
 }: {
   active: Tab;
-  badges: { new: BadgeState; inProgress: BadgeState };
+  badges: Store<BadgesState>;
   hidden: boolean;
   onTap: (tab: Tab) => void;
 }) {
+  const badges = useSyncExternalStore(store.subscribe, store.get);
   return (
     <Toolbar tabbar bottom className={hidden ? 'dashboard-footer footer-hidden' : 'dashboard-footer'}>
       {TABS.map(({ tab, label, badge }) => (
@@ -49,4 +53,4 @@ export function FooterTabs({
       ))}
     </Toolbar>
   );
-}
+});

@@ -9,9 +9,10 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type KeyboardEvent,
 } from 'react';
-import { layoutBlocks, type CardBlock } from '../../feed/card-blocks';
+import { layoutBlocks, type BlockList, type CardBlock } from '../../feed/card-blocks';
 import type { Card } from '../../feed/cards';
 
 // The icon font has no truck, and the card rules ask for one: a drawn sign in the text colour.
@@ -140,22 +141,25 @@ function useSlices(blocks: readonly CardBlock<Card>[]): number {
   return shown;
 }
 
-export function CardList({
-  cards,
-  onTap,
-  className,
-}: {
-  cards: readonly Card[];
-  onTap: (id: string) => void;
-  className: string;
-}) {
-  // One handler for every card, so a new one from the parent does not redraw them all.
+/** One handler for every card, so a new one from the parent does not redraw them all. */
+function useStableTap(onTap: (id: string) => void): (id: string) => void {
   const latest = useRef(onTap);
   useLayoutEffect(() => {
     latest.current = onTap;
   }, [onTap]);
-  const tap = useCallback((id: string) => latest.current(id), []);
-  const blocks = useBlocks(cards);
+  return useCallback((id: string) => latest.current(id), []);
+}
+
+function Blocks({
+  blocks,
+  onTap,
+  className,
+}: {
+  blocks: readonly CardBlock<Card>[];
+  onTap: (id: string) => void;
+  className: string;
+}) {
+  const tap = useStableTap(onTap);
   const shown = useSlices(blocks);
   return (
     <div className={`order-list ${className}`}>
@@ -165,3 +169,33 @@ export function CardList({
     </div>
   );
 }
+
+/** A list given whole at each change (the daily planner's): blocks are worked out here. */
+export function CardList({
+  cards,
+  onTap,
+  className,
+}: {
+  cards: readonly Card[];
+  onTap: (id: string) => void;
+  className: string;
+}) {
+  return <Blocks blocks={useBlocks(cards)} onTap={onTap} className={className} />;
+}
+
+/**
+ * A list that keeps its own blocks (the dashboard's): it alone follows its store, so a change
+ * redraws this list, and in it only the blocks that changed.
+ */
+export const LiveCardList = memo(function LiveCardList({
+  list,
+  onTap,
+  className,
+}: {
+  list: BlockList<Card>;
+  onTap: (id: string) => void;
+  className: string;
+}) {
+  const { blocks } = useSyncExternalStore(list.subscribe, list.get);
+  return <Blocks blocks={blocks} onTap={onTap} className={className} />;
+});

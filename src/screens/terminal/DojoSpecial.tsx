@@ -32,7 +32,7 @@ const RECOMMENDATIONS: ReadonlyArray<{ quote: string; by: string }> = [
 
 export default function DojoSpecial() {
   const services = useServices();
-  const [model] = useState(() => services.terminal.offer());
+  const [model] = useState(() => services.terminal().offer());
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
 
   return (

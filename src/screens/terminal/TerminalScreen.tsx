@@ -16,7 +16,7 @@ const PAGE: Record<TransactionKind, string> = { sale: 'terminalSale', refund: 't
 
 export function TerminalScreen({ kind }: { kind: TransactionKind }) {
   const services = useServices();
-  const [{ model, resumed }] = useState(() => services.terminal.sale(kind));
+  const [{ model, resumed }] = useState(() => services.terminal().sale(kind));
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const [pinOpen, setPinOpen] = useState(false);
   const screen = TERMINAL_SCREENS[kind];

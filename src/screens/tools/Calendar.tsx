@@ -83,7 +83,7 @@ function DayCell({
 
 export default function Calendar() {
   const { tools } = useServices();
-  const [model] = useState(() => tools.calendar());
+  const [model] = useState(() => tools().calendar());
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const { limits } = state;
   const [shown, setShown] = useState<{ year: number; month: number } | null>(null);

@@ -97,7 +97,7 @@ function Photo({
 
 export default function ProductUpload() {
   const { tools } = useServices();
-  const [screen] = useState(() => tools.productUpload());
+  const [screen] = useState(() => tools().productUpload());
   const { model } = screen;
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const { form } = state;

@@ -8,7 +8,7 @@ import { BackToSupplies, ToolsPage } from './ToolsPage';
 
 export default function ReqSelGuide() {
   const { tools } = useServices();
-  const [model] = useState(() => tools.guideRequest());
+  const [model] = useState(() => tools().guideRequest());
   return (
     <ToolsPage name="reqSelGui" title="Request Selection Guide">
       <Block>

@@ -47,7 +47,7 @@ function CountryRow({ country, onChoose }: { country: GuideCountry; onChoose: ()
 
 export default function SelectionGuide(props: { f7route?: { params: Record<string, string> } }) {
   const { tools } = useServices();
-  const [guide] = useState(() => tools.selectionGuide());
+  const [guide] = useState(() => tools().selectionGuide());
   const { model } = guide;
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const [sheetOpen, setSheetOpen] = useState(false);

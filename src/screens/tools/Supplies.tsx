@@ -16,7 +16,7 @@ const ICONS: Record<SuppliesEntry['key'], string> = {
 
 export default function Supplies() {
   const { tools } = useServices();
-  const [model] = useState(() => tools.supplies());
+  const [model] = useState(() => tools().supplies());
   const { entries } = useSyncExternalStore(model.store.subscribe, model.store.get);
   return (
     <ToolsPage

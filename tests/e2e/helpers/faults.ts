@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { ENDPOINTS, type Endpoint } from '../../../src/api/catalogue';
 import { expect, type SimNetwork } from '../fixtures';
+import { untilEnded } from './calls';
 import { isReached, REACH, type FaultKind, type Reach, type WayOut } from './reach';
 
 /** The build whose request time limit is 3 s; the delay below outlasts it. */
@@ -49,6 +50,19 @@ async function noProgress(page: Page): Promise<void> {
   await expect(page.locator('.preloader-backdrop')).toHaveCount(0);
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
   await expect(page.locator('.dialog.modal-in .countdown, .dialog.modal-in [role="timer"]')).toHaveCount(0);
+  // A spinner in the screen, a popup or a sheet (a button's, a list's), but the pull-to-refresh one,
+  // which is drawn out of sight until pulled.
+  await expect
+    .poll(() =>
+      page
+        .locator('.page-current .preloader, .popup.modal-in .preloader, .sheet-modal.modal-in .preloader')
+        .evaluateAll(
+          (els) =>
+            els.filter((el) => !el.closest('.ptr-preloader') && (el as HTMLElement).offsetParent !== null)
+              .length,
+        ),
+    )
+    .toBe(0);
 }
 
 /** A success toast (its check mark) or a success text. */
@@ -88,21 +102,30 @@ export async function runCase(
   fault: (typeof FAULTS)[number],
 ) {
   const { script } = fault;
+  const reachedCount = async () => (await sim.requests(endpoint)).length;
   const errors = watchErrors(page);
   await sim.reset();
   await page.goto('/');
   await reach.before(page, sim);
   await sim.script({ endpoint, times: 1, ...script });
-  await reach.send(page, sim);
+  // The way out is checked once the app has the call's outcome: a background call shows nothing.
+  await untilEnded(page, endpoint, () => reach.send(page, sim));
   await checkWayOut(page, reach.wayOutFor?.[fault.kind] ?? reach.wayOut);
   if (reach.success) await expect(page.getByText(reach.success)).toHaveCount(0);
   if (script.delayMs) {
-    // Settled: the late reply has come and gone, and still nothing claims success.
-    await page.waitForTimeout(script.delayMs);
+    // Settled: the network has carried out the late call (it logs a call once it has answered it),
+    // what that changed has had time to show, and still nothing claims success.
+    await expect.poll(reachedCount, { timeout: script.delayMs + 10_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
     await noProgress(page);
+    const out = reach.wayOutFor?.[fault.kind] ?? reach.wayOut;
+    if ('silent' in out || 'screen' in out)
+      await expect(
+        page.locator(`.page-current[data-name="${'silent' in out ? out.silent : out.screen}"]`),
+      ).toBeVisible();
     await noSuccess(page);
     if (reach.success) await expect(page.getByText(reach.success)).toHaveCount(0);
   }
-  expect((await sim.requests(endpoint)).length, `${endpoint} was reached`).toBeGreaterThan(0);
+  await expect.poll(reachedCount, { message: `${endpoint} was reached` }).toBeGreaterThan(0);
   expect(errors, 'uncaught errors on the page').toEqual([]);
 }

@@ -66,3 +66,18 @@ export async function navigateTo(page: Page, path: string): Promise<void> {
     root.f7.views.main.router.navigate(p);
   }, path);
 }
+
+/** Sign Out from the side menu, answered OK. */
+export async function signOutConfirmed(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('.panel-left').getByText('Sign Out', { exact: true }).click();
+  await topDialog(page).getByText('OK').click();
+}
+
+/** The app comes back to the foreground, as the device reports it. */
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type SimNetwork } from '../fixtures';
 import { current } from './order';
+import { summary } from './send';
 import { openMenu } from './session';
 
 export const PETAL_LANE = { username: 'UK000002A', password: 'demo1234' } as const;
@@ -19,6 +20,21 @@ export async function openSale(page: Page): Promise<void> {
   await expect(page.locator('.page-current[data-name="terminalSale"]')).toBeVisible();
   await expect(amount(page)).toHaveText('£0.00');
 }
+
+/** From the sale screen through the supervisor PIN (the right one) to the refund screen. */
+export async function openRefund(page: Page): Promise<void> {
+  await openSale(page);
+  await current(page).getByRole('button', { name: 'Start Refund' }).click();
+  const pin = page.getByRole('alertdialog', { name: 'Refund Terminal' });
+  await pin.getByPlaceholder('Pin').fill('1234');
+  await pin.getByRole('button', { name: 'Enter' }).click();
+  await expect(page.locator('.page-current[data-name="terminalRefund"]')).toBeVisible();
+  await expect(amount(page)).toHaveText('£0.00');
+}
+
+/** The order summary's terminal payment buttons. */
+export const summaryTerminal = (page: Page) => summary(page).locator('.summary-terminal');
+export const summaryCancelPayment = (page: Page) => summary(page).locator('.summary-cancel-payment');
 
 export const amount = (page: Page) => current(page).locator('.terminal-amount');
 export const sendButton = (page: Page) => current(page).locator('.terminal-send');

@@ -1,7 +1,7 @@
 // Shared steps of the shop tools' browser tests.
 import type { Page } from '@playwright/test';
-import { expect } from '../fixtures';
-import { openMenu } from './session';
+import { expect, type SimNetwork } from '../fixtures';
+import { openMenu, topDialog } from './session';
 
 export const current = (page: Page) => page.locator('.page-current');
 
@@ -59,4 +59,45 @@ export function currentRoute(page: Page): Promise<string> {
     };
     return root.f7.views.main.router.currentRoute.url;
   });
+}
+
+/** A JPEG picture from the network's picture library, as a florist's photo. */
+export async function productPhoto(sim: SimNetwork): Promise<Buffer> {
+  const res = await fetch(`${sim.origin}/tqlpictures/pictures/vtl01b.jpg`);
+  return Buffer.from(await res.arrayBuffer());
+}
+
+/** Product upload's photo area → the library → the cropper's "Done" (which starts the preview upload). */
+export async function pickProductPhoto(page: Page, sim: SimNetwork): Promise<void> {
+  await current(page).getByRole('button', { name: 'Tap here to select image' }).click();
+  await expect(topDialog(page)).toContainText('Photo Options');
+  await expect(topDialog(page)).toContainText('Please Select a Option');
+  const chooser = page.waitForEvent('filechooser');
+  await topDialog(page).getByText('Choose from Camera Roll', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: await productPhoto(sim) });
+  const cropper = page.getByRole('dialog', { name: 'Crop image' });
+  await expect(cropper.locator('.cropper-crop-box')).toBeVisible();
+  await cropper.getByRole('button', { name: 'Done' }).click();
+  await expect(cropper).toHaveCount(0);
+}
+
+/** Product upload opened from the side menu, with the category setting read (a category is required). */
+export async function openProductUpload(page: Page): Promise<void> {
+  await openFromMenu(page, 'Product Upload', 'productupload');
+  await expect.poll(() => current(page).locator('[name="catValidate"]').inputValue()).toBe('1');
+}
+
+/** Fills every required field of the product form but the photo; picks the category `category`. */
+export async function fillProduct(page: Page, category = 'Roses'): Promise<void> {
+  const input = (name: string) => current(page).locator(`[name="${name}"]`);
+  await input('prod_name').fill('Roses');
+  await input('long_desc').fill('Red roses');
+  await input('price1').fill('30');
+  await current(page).locator('.product-categories').click();
+  const popup = page.locator('.product-categories-popup.modal-in');
+  await popup.getByText(category, { exact: true }).click();
+  await popup.getByRole('button', { name: 'Done' }).click();
+  await expect(popup).toHaveCount(0);
 }
