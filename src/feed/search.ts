@@ -182,7 +182,7 @@ export class SearchModel extends Store<SearchState> {
     const todayStart = getTodayUnix(dateOf(deps.clock ?? systemClock));
     const cards: Card[] = [];
     // An order the live feed drew into the list while the read ran is shown already, by its card.
-    const shown = new Set(deps.lists.get().search.map((c) => c.orderClass));
+    const shown = new Set(deps.lists.search.cards().map((c) => c.orderClass));
     for (const child of [...children].reverse()) {
       const record = readOrder(child.key, child.value);
       if (!inSearchList(record)) continue;
