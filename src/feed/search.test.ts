@@ -184,6 +184,26 @@ describe('SearchModel', () => {
     expect(searchIds()).toEqual(expected);
   });
 
+  it('a result the live feed drew into the Search list while its read ran is shown once', async () => {
+    const get = realtime.get.bind(realtime);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(realtime, 'get').mockImplementationOnce(async (query) => {
+      await held;
+      return get(query);
+    });
+    const m = model(async () => '101||VTL');
+    m.setText('a');
+    m.start();
+    await vi.advanceTimersByTimeAsync(0);
+    // The order changes (as a reconnection brings it) after the list was emptied for the results.
+    lists.removeByClass('OR101');
+    lists.orderRender(readOrder('101', rawOrder('101', { time: 1, reci_name: 'Renamed' })), 0);
+    release();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(searchIds()).toEqual(['101_VTL']);
+  });
+
   it('draws nothing for an entry whose read fails, without breaking', async () => {
     realtime.failNextGet = new Error('read failed');
     const m = model(async () => '101||VTL');

@@ -181,10 +181,13 @@ export class SearchModel extends Store<SearchState> {
     if (deps.lists.hasCard(`${entry.order_no}_${entry.order_type}${SEARCH_SUFFIX}`)) return;
     const todayStart = getTodayUnix(dateOf(deps.clock ?? systemClock));
     const cards: Card[] = [];
+    // An order the live feed drew into the list while the read ran is shown already, by its card.
+    const shown = new Set(deps.lists.search.cards().map((c) => c.orderClass));
     for (const child of [...children].reverse()) {
       const record = readOrder(child.key, child.value);
       if (!inSearchList(record)) continue;
       const card = orderTemplates('allOrders', record, dayMarks(record, todayStart), SEARCH_SUFFIX);
+      if (shown.has(card.orderClass)) continue;
       if (!deps.lists.hasCard(card.id) && !cards.some((c) => c.id === card.id)) cards.push(card);
     }
     deps.lists.appendSearch(cards);

@@ -12,7 +12,15 @@ import {
   tapSection,
   typeInto,
 } from './helpers/entry';
-import { PAYLOADS, countExecutions, nothingRan, poison, poisonReplies, texts } from './helpers/hostile';
+import {
+  PAYLOADS,
+  countExecutions,
+  nothingRan,
+  poison,
+  poisonFields,
+  poisonReplies,
+  texts,
+} from './helpers/hostile';
 import { current, showOrder } from './helpers/order';
 import { openMenu, signIn, topDialog } from './helpers/session';
 import { openSale, sendButton, signatureDialog, typeAmount } from './helpers/terminal';
@@ -218,6 +226,46 @@ const SURFACES: Surface[] = [
     },
   },
   {
+    // The country names of the guide's list and sheet are the app's own fixed list, never the
+    // network's; what the screen shows from the network besides the titles is each product's price
+    // and, before it, the florist's currency symbol from the sign-in reply (decoded as entities).
+    name: 'selection guide prices and currency symbol',
+    plant: async (page, _sim, payload, count) => {
+      await poisonFields(page, 'loginAppUser.php', payload, ['currencyHtml'], count);
+      await poisonFields(page, 'getSelectionGuide.php', payload, ['price'], count);
+    },
+    visit: async (page, _sim, payload) => {
+      await signIn(page);
+      await openFromMenu(page, 'Selection Guide', 'selectionGuide');
+      const price = current(page).locator('.guide-card-price').first();
+      await expect(price).toContainText(payload);
+      await expect(price).toContainText(await decoded(page, payload));
+      await current(page).locator('.guide-country-choice').click();
+      await expect(page.locator('.guide-country-sheet.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'sent-orders list (order records relayed out)',
+    plant: async (_page, sim, payload, count) => {
+      const orders = await sim.dbGet<Record<string, Record<string, unknown>>>(BLOOM_ORDERS);
+      const keep = (k: string) => ORDER_STRUCTURE.has(k);
+      const out = Object.entries(orders).filter(([, o]) => o.relay_type === 'out');
+      count(texts(Object.fromEntries(out), keep));
+      for (const [no, o] of out) await sim.dbPut(`${BLOOM_ORDERS}/${no}`, poison(o, payload, keep));
+      await cardOnFile(sim);
+    },
+    visit: async (page, _sim, payload) => {
+      await signIn(page);
+      await openFromMenu(page, 'Sent Orders', 'sentOrders');
+      const card = current(page).locator('.sent-order-card').first();
+      for (const part of ['.card-reci-name', '.card-address', '.card-delivery-text'])
+        await expect(card.locator(part)).toContainText(payload);
+      await nothingRan(page);
+      await card.click();
+      await expect(current(page).locator('.reci-name')).toContainText(payload);
+    },
+  },
+  {
     name: 'category markup (product upload)',
     plant: async (page, _sim, payload, count) => {
       await poisonReplies(page, 'getProductCats.php', payload, undefined, count);
@@ -230,6 +278,15 @@ const SURFACES: Surface[] = [
     },
   },
 ];
+
+/** A payload as text once its entities are decoded (as the app decodes the currency symbol). */
+function decoded(page: Page, payload: string): Promise<string> {
+  return page.evaluate((p) => {
+    const area = document.createElement('textarea');
+    area.innerHTML = p;
+    return area.value;
+  }, payload);
+}
 
 /** A payload as a regular expression matching it literally. */
 function escape(s: string): string {

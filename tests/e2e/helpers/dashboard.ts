@@ -1,7 +1,7 @@
 // Shared steps of the dashboard, search and planner browser tests.
 import type { Page } from '@playwright/test';
 import { expect, type SimNetwork } from '../fixtures';
-import { dashboardSettled } from './session';
+import { dashboardSettled, openMenu } from './session';
 
 export const BLOOM_ORDERS = 'florists/shop_bloomandstem_example-1001/orders';
 export const PETAL_ORDERS = 'florists/hello_petallane_example-1002/orders';
@@ -111,4 +111,39 @@ export async function firstViewChoice(page: Page): Promise<{ counted: number; vi
     counted = Number.parseInt(value, 10) || 0;
   }
   throw new Error(`no first view was chosen: ${JSON.stringify(log)}`);
+}
+
+/** Runs an order search on the Search tab and waits for it to end (the field is enabled again). */
+export async function searchOrders(page: Page, text: string): Promise<void> {
+  const field = pane(page, 'search').locator('input[type="search"]');
+  await field.fill(text);
+  await pane(page, 'search').getByRole('button', { name: 'Search Order' }).click();
+  await expect(field).toBeEnabled();
+}
+
+/**
+ * The dashboard's Today view, as a florist reaches it: the planner's jump back to today, then the
+ * menu's Orders. It marks In Progress and draws today's orders.
+ */
+export async function openToday(page: Page): Promise<void> {
+  const planner = page.locator('.page-current[data-name="dailyplanner"]');
+  await openMenu(page);
+  await page.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+  await expect(planner).toBeVisible();
+  // The jump back shows on a day without orders: step ahead to the first.
+  const jump = planner.getByText("Jump back to today's orders");
+  for (let day = 1; day <= 7 && (await jump.count()) === 0; day++) {
+    await planner.getByRole('button', { name: 'Next day' }).click();
+    await expect(page.locator('.view-main .page')).toHaveCount(1);
+    await expect(page.locator('.preloader-backdrop')).toHaveCount(0);
+    await expect(planner.locator('.list-planner .orderCard, .planner-no-orders').first()).toBeVisible();
+  }
+  await jump.click();
+  await expect(planner.locator('.planner-day-text')).toHaveText('Today');
+  await expect(page.locator('.view-main .page')).toHaveCount(1);
+  await expect.poll(() => stored(page, 'viewfilter')).toBe('today');
+  await openMenu(page);
+  await page.locator('.panel-left').getByText('Orders', { exact: true }).click();
+  await dashboardSettled(page);
+  await expect(pane(page, 'inProgress')).toHaveClass(/tab-active/);
 }

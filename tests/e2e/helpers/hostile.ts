@@ -117,3 +117,34 @@ export async function poisonReplies(
     await route.fulfill({ response: res, body: out });
   });
 }
+
+/**
+ * The network's real JSON replies at `endpoint` with the payload after each value of the named
+ * fields wherever they stand, numbers included (a price or a symbol is text the screen shows).
+ */
+export async function poisonFields(
+  page: Page,
+  endpoint: string,
+  payload: string,
+  fields: readonly string[],
+  counted?: (n: number) => void,
+): Promise<void> {
+  await page.route(`**/${endpoint}*`, async (route: Route) => {
+    const res = await route.fetch();
+    let n = 0;
+    const walk = (v: unknown): unknown => {
+      if (Array.isArray(v)) return v.map(walk);
+      if (!v || typeof v !== 'object') return v;
+      return Object.fromEntries(
+        Object.entries(v).map(([k, x]) => {
+          if (!fields.includes(k) || (typeof x !== 'string' && typeof x !== 'number')) return [k, walk(x)];
+          n++;
+          return [k, `${x}${payload}`];
+        }),
+      );
+    };
+    const out = JSON.stringify(walk(JSON.parse(await res.text())));
+    counted?.(n);
+    await route.fulfill({ response: res, body: out });
+  });
+}
