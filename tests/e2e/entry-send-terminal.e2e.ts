@@ -3,6 +3,7 @@
 // approved payment whose order was lost on the way sent again without a second payment.
 import type { Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
+import { expectAccessible, expectTouchTargets } from './helpers/a11y';
 import { completeOrder, localOrderSummary, summary } from './helpers/send';
 import { currentDraft } from './helpers/entry';
 import { cardOnFile } from './helpers/dashboard';
@@ -197,6 +198,8 @@ test('an approved payment whose order is lost on the way: "Send Order Again" pla
   await expect(sendToTerminal(page)).toHaveText('Send Order Again');
   await expect(summary(page).locator('.summary-paid-pending')).toContainText('not confirmed yet');
   await expect(completeOrder(page)).toBeDisabled();
+  await expectAccessible(page, 'approved payment, order not confirmed');
+  await expectTouchTargets({ 'Send Order Again': sendToTerminal(page) });
 
   await sendToTerminal(page).click();
   await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
