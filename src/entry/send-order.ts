@@ -240,8 +240,7 @@ export class TerminalPaymentModel {
   private async finalise(): Promise<void> {
     const order = await orderCopy(this.deps, { terminalId: this.terminalId });
     if (!order) return;
-    const sent = { copy: order.copy, draft: order.draft };
-    this.concludeFinal(await postCopy(this.deps, sent.copy, false), sent);
+    this.concludeFinal(await postCopy(this.deps, order.copy, false), order);
   }
 
   /** What the network said to the order after the approval, the first time or again. */
