@@ -4,7 +4,10 @@ import { alertTexts, json, terminalRig } from '../testing/terminal';
 import { ORDER_LATE, ORDER_UNREADABLE } from './order-reply';
 import {
   CANCEL_UNCONFIRMED,
+  CLOSE,
   CompleteOrderModel,
+  PAID_ORDER_UNCONFIRMED,
+  SEND_ORDER_AGAIN,
   TerminalPaymentModel,
   type SendOrderDeps,
 } from './send-order';
@@ -244,6 +247,9 @@ describe('"Send to Terminal"', () => {
     await sending;
     expect(alertTexts(platform)).toEqual(['The order total differs.']);
     expect(flags.get('_event-send_to_terminal')).toBe('0');
+    // The network answered: no offer to send it again.
+    expect(platform.ui.dialogs.filter((d) => d.kind === 'dialog')).toEqual([]);
+    expect(model.state.unconfirmed).toBe(false);
   });
 
   it.each([
@@ -274,5 +280,116 @@ describe('"Send to Terminal"', () => {
     expect(alertTexts(platform)).toEqual([TERMINAL_UNREADABLE]);
     expect(flags.get('_event-send_to_terminal')).toBe('0');
     expect(model.wait.state.sending).toBe(false);
+  });
+});
+
+describe('an approved payment whose order was not confirmed', () => {
+  /** Up to the approved signature, with the final send answered by `final` once, then by `after`. */
+  async function approvedThen(final: Parameters<ReturnType<typeof rig>['http']['on']>[1], after = PLACED) {
+    const r = rig();
+    r.http.on('processOrder.php', json({ status: 5004, message: 'Check the signature' }), { times: 1 });
+    r.http.on('processOrder.php', final, { times: 1 });
+    r.http.on('processOrder.php', after);
+    r.http.reply('signature_terminal_approve.php', 'success');
+    const model = new TerminalPaymentModel(r.deps);
+    const sending = model.send();
+    await vi.advanceTimersByTimeAsync(0);
+    await model.signature.authorise();
+    await sending;
+    return { ...r, model };
+  }
+
+  const offers = (r: ReturnType<typeof rig>) =>
+    r.platform.ui.dialogs.filter((d) => d.kind === 'dialog' && d.text === PAID_ORDER_UNCONFIRMED);
+
+  it.each([
+    ['a dropped connection', new Error('connection reset')],
+    ['HTTP 500', { status: 500, text: 'Internal Server Error' }],
+    ['HTTP 403', { status: 403, text: 'Forbidden' }],
+    ['an error page answered with 200', { status: 200, text: '<html><body>Maintenance</body></html>' }],
+    ['an empty reply', { status: 200, text: '' }],
+    ['a reply past the time limit', 'timeout' as const],
+  ])('%s: says so, offers the same order again, and never a second payment', async (_n, final) => {
+    const r = await approvedThen(final);
+    const { model, http, platform, flags } = r;
+    expect(offers(r)).toHaveLength(1);
+    expect(offers(r)[0].buttons).toEqual([SEND_ORDER_AGAIN, CLOSE]);
+    expect(alertTexts(platform)).toEqual([]);
+    expect(model.state).toMatchObject({ unconfirmed: true, placed: null, resending: false });
+    expect(flags.get('_event-send_to_terminal')).toBe('0');
+    expect(r.completed()).toBe(0);
+
+    // Left with "Close": the state stays, and the payment card's button sends the order again.
+    platform.ui.tap(CLOSE);
+    expect(model.state.unconfirmed).toBe(true);
+    await model.send();
+
+    const [payment, first, again] = http.sent('processOrder.php').map((q) => orderFields(q.form));
+    expect(http.sent('processOrder.php')).toHaveLength(3);
+    expect(payment.top[0]).toBe('terminal');
+    expect(again.top).toEqual(['orderData', 'floristUsername', 'floristPassword']);
+    expect(again.data).toEqual(first.data);
+    expect(again.data.terminal_id).toBe(payment.data.terminal_id);
+    expect(again.data.idempotency).toBe(LOCAL_DRAFT.idempotency);
+    expect(http.sent('signature_terminal_approve.php')).toHaveLength(1);
+    expect(model.state).toMatchObject({ unconfirmed: false, resending: false });
+    expect(model.state.placed?.reply.order_no).toBe('2600001');
+    expect(r.completed()).toBe(1);
+  });
+
+  it('"Send Order Again" in the dialog places the order: the order-complete view', async () => {
+    const r = await approvedThen(new Error('offline'), json({ status: 1000, order_no: '2600007' }));
+    r.platform.ui.tap(SEND_ORDER_AGAIN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.http.sent('processOrder.php')).toHaveLength(3);
+    expect(r.model.state.placed?.reply.order_no).toBe('2600007');
+    expect(r.completed()).toBe(1);
+  });
+
+  it('a retry lost too keeps the offer, and only an answer ends it', async () => {
+    const r = rig();
+    r.http.on('processOrder.php', json({ status: 5004, message: 'Check' }), { times: 1 });
+    r.http.on('processOrder.php', new Error('offline'), { times: 2 });
+    r.http.on('processOrder.php', PLACED);
+    r.http.reply('signature_terminal_approve.php', 'success');
+    const model = new TerminalPaymentModel(r.deps);
+    const sending = model.send();
+    await vi.advanceTimersByTimeAsync(0);
+    await model.signature.authorise();
+    await sending;
+    await model.sendAgain();
+    expect(offers(r)).toHaveLength(2);
+    expect(model.state.unconfirmed).toBe(true);
+    await model.sendAgain();
+    expect(model.state.placed).not.toBeNull();
+    expect(r.completed()).toBe(1);
+    const ids = r.http.sent('processOrder.php').map((q) => q.form.get('orderData[terminal_id]'));
+    expect(new Set(ids).size).toBe(1);
+  });
+
+  it('a refusal the network answers to the retry: its message, and "Send to Terminal" as before', async () => {
+    const r = await approvedThen(
+      new Error('offline'),
+      json({ status: 2001, message: 'The order total differs from the amount taken on the terminal.' }),
+    );
+    await r.model.sendAgain();
+    expect(alertTexts(r.platform)).toEqual([
+      'The order total differs from the amount taken on the terminal.',
+    ]);
+    expect(r.model.state).toMatchObject({ unconfirmed: false, placed: null });
+    // A new tap is a new payment again, with a new id.
+    r.http.on('processOrder.php', json({ status: 4005, message: 'Card declined' }));
+    const first = r.model.transactionId;
+    await r.model.send();
+    const last = r.http.sent('processOrder.php').at(-1)!;
+    expect(last.form.get('terminal')).toBe('1');
+    expect(last.form.get('orderData[terminal_id]')).not.toBe(first);
+  });
+
+  it('two taps on "Send Order Again" send the order once', async () => {
+    const r = await approvedThen(new Error('offline'));
+    await Promise.all([r.model.sendAgain(), r.model.sendAgain()]);
+    expect(r.http.sent('processOrder.php')).toHaveLength(3);
+    expect(r.completed()).toBe(1);
   });
 });

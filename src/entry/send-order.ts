@@ -1,9 +1,10 @@
 // Sending an entered order: "Complete Order" (paid by a stored card) and "Send to Terminal" (paid on
 // the florist's own terminal, with the shared signature check). Both post the draft read whole, with
 // the sender's fields added to the copy, and end in the order-complete view or back where they were.
+import type { FormRecord } from '../api/encode';
 import type { RawRecord } from '../api/fields';
 import { asJson, asText } from '../api/reply';
-import type { Device } from '../platform/types';
+import type { Device, DialogHandle } from '../platform/types';
 import { Store } from '../shell/store';
 import { accountOf, type TerminalDeps } from '../terminal/deps';
 import { plainAnswer, TERMINAL_UNREADABLE } from '../terminal/replies';
@@ -47,12 +48,11 @@ async function deviceInfo(device: Pick<Device, 'info'>): Promise<string> {
   }
 }
 
-/** Reads the draft, adds the sender's fields and posts `processOrder.php`; null when there is no draft. */
-async function postOrder(
+/** The order as it goes out: the draft read whole with the sender's fields; null when there is no draft. */
+async function orderCopy(
   deps: SendOrderDeps,
   extra: Omit<SendingFields, 'sendingFloristId' | 'deviceInfo'>,
-  onTerminal: boolean,
-): Promise<{ decision: OrderDecision; draft: RawRecord } | null> {
+): Promise<{ copy: FormRecord; draft: RawRecord } | null> {
   const draft = await deps.readDraft().catch(() => null);
   if (!draft) return null;
   const account = accountOf(await deps.session());
@@ -61,11 +61,27 @@ async function postOrder(
     sendingFloristId: account.id,
     deviceInfo: await deviceInfo(deps.device),
   });
+  return { copy, draft };
+}
+
+/** Posts `processOrder.php` with an order copy and reads what the network said. */
+async function postCopy(deps: SendOrderDeps, copy: FormRecord, onTerminal: boolean): Promise<OrderDecision> {
   const result = await deps.call('processOrder.php', processOrderFields(copy, onTerminal), asJson());
   if (result.kind === 'failed' && result.reason.kind === 'timeout')
-    return { decision: { kind: 'unreadable', alert: ORDER_LATE }, draft };
+    return { kind: 'unreadable', alert: ORDER_LATE };
   const reply = result.kind === 'ok' ? readOrderReply(result.value) : null;
-  return { decision: decideOrderReply(reply, onTerminal), draft };
+  return decideOrderReply(reply, onTerminal);
+}
+
+/** Reads the draft, adds the sender's fields and posts `processOrder.php`; null when there is no draft. */
+async function postOrder(
+  deps: SendOrderDeps,
+  extra: Omit<SendingFields, 'sendingFloristId' | 'deviceInfo'>,
+  onTerminal: boolean,
+): Promise<{ decision: OrderDecision; draft: RawRecord } | null> {
+  const order = await orderCopy(deps, extra);
+  if (!order) return null;
+  return { decision: await postCopy(deps, order.copy, onTerminal), draft: order.draft };
 }
 
 export interface CompleteOrderState {
@@ -104,16 +120,44 @@ export class CompleteOrderModel {
   }
 }
 
+/** The button of the payment card while an approved payment's order is unconfirmed. */
+export const SEND_ORDER_AGAIN = 'Send Order Again';
+export const CLOSE = 'Close';
+/**
+ * The order after an approved signature was lost on the way, or its answer could not be read (or came
+ * too late): the customer has paid, and the network may or may not hold the order.
+ */
+export const PAID_ORDER_UNCONFIRMED =
+  'The card payment was approved, but the answer to the order did not arrive, so it may not have been placed. Send the order again: it goes with the same payment, so the customer is not charged again, and the order is placed only once.';
+/** Said in the payment card while the florist has not sent it again. */
+export const PAID_ORDER_PENDING =
+  'The card payment was approved, but the order is not confirmed yet. Send it again to confirm it.';
+
 export interface TerminalPaymentState {
   placed: Placed | null;
+  /**
+   * The signature was approved but the order's answer did not arrive: "Send to Terminal" becomes
+   * "Send Order Again" (no new payment) until an answer is read.
+   */
+  unconfirmed: boolean;
+  /** "Send Order Again" shows a spinner while the order goes again. */
+  resending: boolean;
+}
+
+/** The send after an approved signature, kept so that it can go again as it went. */
+interface Unconfirmed {
+  copy: FormRecord;
+  draft: RawRecord;
 }
 
 /** "Send to Terminal" and "Cancel Payment" of the summary's payment card. */
 export class TerminalPaymentModel {
-  readonly store = new Store<TerminalPaymentState>({ placed: null });
+  readonly store = new Store<TerminalPaymentState>({ placed: null, unconfirmed: false, resending: false });
   readonly wait: TerminalWait;
   readonly signature: SignatureCheck;
   private terminalId = '';
+  private pending: Unconfirmed | null = null;
+  private offer: DialogHandle | null = null;
 
   constructor(private readonly deps: SendOrderDeps) {
     this.wait = new TerminalWait(deps.clock, deps.flags);
@@ -135,6 +179,8 @@ export class TerminalPaymentModel {
   }
 
   async send(): Promise<void> {
+    // A payment approved for this draft is still unconfirmed: never take a second one.
+    if (this.pending) return this.sendAgain();
     if (!this.wait.begin()) return;
     const account = accountOf(await this.deps.session());
     this.terminalId = terminalTransactionId(account.id, this.deps.random);
@@ -158,6 +204,22 @@ export class TerminalPaymentModel {
   }
 
   /**
+   * "Send Order Again": the order that followed the approval goes again as it went, with the same
+   * terminal transaction id and without `terminal`; the draft's idempotency key makes the network
+   * answer with the order it may already have placed.
+   */
+  async sendAgain(): Promise<void> {
+    const pending = this.pending;
+    if (!pending || this.state.resending) return;
+    this.offer?.close();
+    this.offer = null;
+    this.store.update({ resending: true });
+    const decision = await postCopy(this.deps, pending.copy, false);
+    this.store.update({ resending: false });
+    this.concludeFinal(decision, pending);
+  }
+
+  /**
    * "Cancel Payment" while the payment waits: the withdrawal is posted once. "success" leaves the
    * attempt to end with the payment's answer; any other outcome means the payment may still be on
    * the terminal, so the florist is told and can withdraw it again.
@@ -176,11 +238,48 @@ export class TerminalPaymentModel {
 
   /** After an approved signature: the same draft and the same terminal id, without `terminal`. */
   private async finalise(): Promise<void> {
-    const sent = await postOrder(this.deps, { terminalId: this.terminalId }, false);
-    if (!sent) return;
-    const { decision } = sent;
-    if (decision.kind === 'placed') return this.place(decision.reply, sent.draft);
+    const order = await orderCopy(this.deps, { terminalId: this.terminalId });
+    if (!order) return;
+    this.concludeFinal(await postCopy(this.deps, order.copy, false), order);
+  }
+
+  /** What the network said to the order after the approval, the first time or again. */
+  private concludeFinal(decision: OrderDecision, sent: Unconfirmed): void {
+    if (decision.kind === 'placed') {
+      this.pending = null;
+      this.store.update({ unconfirmed: false });
+      return this.place(decision.reply, sent.draft);
+    }
+    if (decision.kind === 'unreadable') {
+      this.pending = sent;
+      this.store.update({ unconfirmed: true });
+      this.offerAgain();
+      return;
+    }
+    // A readable refusal: the network has answered, so the florist may change the order or pay anew.
+    this.pending = null;
+    this.store.update({ unconfirmed: false });
     void this.deps.ui.alert(decision.kind === 'signature' ? decision.message : decision.alert);
+  }
+
+  private offerAgain(): void {
+    this.offer?.close();
+    this.offer = this.deps.ui.dialog({
+      text: PAID_ORDER_UNCONFIRMED,
+      buttons: [
+        {
+          text: SEND_ORDER_AGAIN,
+          bold: true,
+          onClick: () => {
+            this.offer = null;
+            void this.sendAgain();
+          },
+        },
+        // Closing keeps the offer: the payment card's button reads "Send Order Again".
+        { text: CLOSE, onClick: () => void (this.offer = null) },
+      ],
+      verticalButtons: true,
+    });
   }
 
   private place(reply: OrderReply, draft: RawRecord): void {

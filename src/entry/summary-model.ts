@@ -102,7 +102,8 @@ export class SummaryModel {
 
   /** Whether the summary's controls take taps: none while a payment runs. */
   get busy(): boolean {
-    return this.deps.complete.state.paying || this.deps.terminal.wait.state.sending;
+    const { complete, terminal } = this.deps;
+    return complete.state.paying || terminal.wait.state.sending || terminal.state.resending;
   }
 
   chooseCard(ref: string): void {
@@ -110,6 +111,8 @@ export class SummaryModel {
   }
 
   completeOrder(): Promise<void> {
+    // The customer has paid on the terminal for this draft: only "Send Order Again" places it.
+    if (this.deps.terminal.state.unconfirmed) return Promise.resolve();
     // The list is hidden on an order without a fee, but its first card still pays "Complete Order".
     return this.deps.complete.complete(selectedCardRef(this.cards, this.state.selectedRef));
   }

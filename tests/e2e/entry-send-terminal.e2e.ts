@@ -1,8 +1,11 @@
 // Paying an entered local order on the florist's card terminal from the summary: approved,
-// declined, a signature check approved or cancelled, and a payment withdrawn while it waits.
+// declined, a signature check approved or cancelled, a payment withdrawn while it waits, and an
+// approved payment whose order was lost on the way sent again without a second payment.
 import type { Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
-import { localOrderSummary, summary } from './helpers/send';
+import { expectAccessible, expectTouchTargets } from './helpers/a11y';
+import { completeOrder, localOrderSummary, summary } from './helpers/send';
+import { currentDraft } from './helpers/entry';
 import { cardOnFile } from './helpers/dashboard';
 import { noProgressLeft, received } from './helpers/order';
 import { signIn } from './helpers/session';
@@ -10,6 +13,7 @@ import {
   noViolations,
   signatureDialog,
   summaryCancelPayment as cancelPayment,
+  simStore,
   summaryTerminal as sendToTerminal,
   TXN_ID,
 } from './helpers/terminal';
@@ -171,5 +175,48 @@ test('a signature check left untouched is voided when its countdown ends (the re
   const [cancel] = await received(sim, 'signature_terminal_cancel.php');
   expect(cancel.fields.terminal_id).toBe((await orders(sim))[0].order.terminal_id);
   expect(await orders(sim)).toHaveLength(1);
+  await noViolations(sim);
+});
+
+test('an approved payment whose order is lost on the way: "Send Order Again" places it once, one payment', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page, sim, 'signature');
+  await sendToTerminal(page).click();
+  await expect(signatureDialog(page)).toBeVisible();
+  // The payment has been answered (the check); the order that follows the approval is lost.
+  await sim.script({ endpoint: 'processOrder.php', times: 1, drop: true });
+  await signatureDialog(page).getByRole('button', { name: 'Authorise Signature' }).click();
+
+  const offer = page.locator('.dialog.modal-in', { hasText: 'The card payment was approved' });
+  await expect(offer).toContainText('the customer is not charged again');
+  await noProgressLeft(page);
+  // Left with "Close": the summary keeps the payment, and no new one can be started.
+  await offer.getByRole('button', { name: 'Close' }).click();
+  await expect(offer).toHaveCount(0);
+  await expect(sendToTerminal(page)).toHaveText('Send Order Again');
+  await expect(summary(page).locator('.summary-paid-pending')).toContainText('not confirmed yet');
+  await expect(completeOrder(page)).toBeDisabled();
+  await expectAccessible(page, 'approved payment, order not confirmed');
+  await expectTouchTargets({ 'Send Order Again': sendToTerminal(page) });
+
+  await sendToTerminal(page).click();
+  await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
+  await expect.poll(async () => (await currentDraft(page))?.completed).toBe(1);
+
+  const [payment, lost, again] = await orders(sim);
+  expect(await orders(sim)).toHaveLength(3);
+  expect(payment.terminal).toBe('1');
+  for (const sent of [lost, again]) {
+    expect(sent.terminal).toBeUndefined();
+    expect(sent.order.terminal_id).toBe(payment.order.terminal_id);
+  }
+  expect(again.order.idempotency).toBe(payment.order.idempotency);
+  const payments = Object.values(
+    await simStore<Record<string, { kind: string; used?: boolean }>>(sim, 'terminal.transactions'),
+  );
+  expect(payments.map((t) => [t.kind, t.used])).toEqual([['order', true]]);
+  expect(Object.keys(await simStore(sim, 'entry.placedOrders'))).toHaveLength(1);
   await noViolations(sim);
 });

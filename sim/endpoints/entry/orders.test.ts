@@ -281,6 +281,27 @@ describe('processOrder.php on the terminal', () => {
     expect(second.status).not.toBe(1000);
   });
 
+  it('answers the send after an approval, repeated once the order is placed, with that same order', async () => {
+    vi.useFakeTimers();
+    const net = testNet();
+    net.ctx.terminal.mode = 'signature';
+    const orderData = draft({ terminal_id: tid, selected_card_ref: undefined });
+    const pending = call(net, 'processOrder.php', { terminal: '1', orderData });
+    await vi.advanceTimersByTimeAsync(2000);
+    await pending;
+    await call(net, 'signature_terminal_approve.php', { terminal_id: tid });
+    // The app lost the first answer and sends the same order again.
+    const first = body(await call(net, 'processOrder.php', { orderData }));
+    const again = body(await call(net, 'processOrder.php', { orderData }));
+    expect(first.status).toBe(1000);
+    expect(again).toEqual(first);
+    expect(Object.keys(orders(net, BLOOM_KEY))).toEqual([first.order_no]);
+    const payments = Object.values(
+      net.ctx.store.section<Record<string, Rec>>('terminal.transactions', () => ({})),
+    );
+    expect(payments.map((t) => [t.id, t.used])).toEqual([[tid, true]]);
+  });
+
   it('refuses a relay on the terminal and a florist without one', async () => {
     const net = testNet();
     expect(

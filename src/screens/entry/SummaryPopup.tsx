@@ -2,7 +2,13 @@
 // card and its controls, and after a placed order the order-complete view with "Finished".
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { SectionId } from '../../entry/entry-sections';
-import { COMPLETE_ORDER, type CompleteOrderModel, type TerminalPaymentModel } from '../../entry/send-order';
+import {
+  COMPLETE_ORDER,
+  PAID_ORDER_PENDING,
+  SEND_ORDER_AGAIN,
+  type CompleteOrderModel,
+  type TerminalPaymentModel,
+} from '../../entry/send-order';
 import { FINISHED, ORDER_COMPLETE_TITLE } from '../../entry/order-complete';
 import { NO_MESSAGE, NO_REQUESTS, SUMMARY_TITLE, type LabelLine } from '../../entry/summary-cards';
 import { FEE_UNKNOWN_NOTICE, type SummaryModel } from '../../entry/summary-model';
@@ -66,6 +72,7 @@ export function SummaryPopup({
   const state = useSyncExternalStore(summary.store.subscribe, summary.store.get);
   const paying = useSyncExternalStore(complete.store.subscribe, complete.store.get);
   const wait = useSyncExternalStore(terminal.wait.store.subscribe, terminal.wait.store.get);
+  const paid = useSyncExternalStore(terminal.store.subscribe, terminal.store.get);
   if (!state.open) return null;
   const pencil = (section: SectionId) => () => {
     summary.close();
@@ -189,17 +196,34 @@ export function SummaryPopup({
                   </select>
                 </div>
               )}
+              {paid.unconfirmed && (
+                <p className="summary-line sd-text-red summary-paid-pending" role="status">
+                  {PAID_ORDER_PENDING}
+                </p>
+              )}
               <div className="summary-pay-buttons">
-                {controls?.sendToTerminal && (
+                {paid.unconfirmed ? (
+                  // The customer has paid: the order goes again with that payment, never a new one.
                   <button
                     type="button"
                     className="button button-fill button-large sd-fill-blue summary-terminal"
-                    aria-busy={wait.sending}
-                    disabled={paying.paying}
-                    onClick={() => void terminal.send()}
+                    aria-busy={paid.resending}
+                    onClick={() => void terminal.sendAgain()}
                   >
-                    {wait.sending ? <ButtonSpinner label={SEND_TO_TERMINAL} /> : SEND_TO_TERMINAL}
+                    {paid.resending ? <ButtonSpinner label={SEND_ORDER_AGAIN} /> : SEND_ORDER_AGAIN}
                   </button>
+                ) : (
+                  controls?.sendToTerminal && (
+                    <button
+                      type="button"
+                      className="button button-fill button-large sd-fill-blue summary-terminal"
+                      aria-busy={wait.sending}
+                      disabled={paying.paying}
+                      onClick={() => void terminal.send()}
+                    >
+                      {wait.sending ? <ButtonSpinner label={SEND_TO_TERMINAL} /> : SEND_TO_TERMINAL}
+                    </button>
+                  )
                 )}
                 {wait.cancelShown && (
                   <button
@@ -221,7 +245,8 @@ export function SummaryPopup({
                   type="button"
                   className="button button-fill button-large sd-fill-green summary-complete-order"
                   aria-busy={paying.paying}
-                  disabled={wait.sending}
+                  // Paid on the terminal already: a card payment would place the order unpaid by it.
+                  disabled={wait.sending || paid.unconfirmed}
                   onClick={() => void summary.completeOrder()}
                 >
                   {paying.paying ? <ButtonSpinner label={COMPLETE_ORDER} /> : COMPLETE_ORDER}

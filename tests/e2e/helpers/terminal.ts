@@ -61,3 +61,10 @@ export async function noViolations(sim: SimNetwork): Promise<void> {
     .map((e) => `${e.endpoint}: ${e.violations.join('; ')}`);
   expect(bad).toEqual([]);
 }
+
+/** A section of the network's own records (such as its terminal payments or its placed orders). */
+export async function simStore<T = Record<string, unknown>>(sim: SimNetwork, section: string): Promise<T> {
+  const res = await fetch(`${sim.origin}/sim/store?section=${encodeURIComponent(section)}`);
+  expect(res.ok).toBe(true);
+  return ((await res.json()) ?? {}) as T;
+}
