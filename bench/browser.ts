@@ -16,7 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { findChromium } from '../tests/e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium';
 import { DEMO, startSim, type SimNetwork } from '../tests/e2e/fixtures';
 import { installProbe, type BenchWindow } from './probe';
 
@@ -462,15 +462,7 @@ function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 

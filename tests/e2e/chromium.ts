@@ -7,3 +7,13 @@ export function findChromium(): string {
   if (!found.path) throw new Error(installAdvice(findOnPath(['apt-get'], process.env.PATH) !== undefined));
   return found.path;
 }
+
+/** The switches every headless run here uses: no GPU, no background traffic, no first-run pages. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
