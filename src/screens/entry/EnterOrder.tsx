@@ -104,6 +104,11 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
   const param = props.f7route?.params?.newOrder ?? '1';
 
   const toggle = (id: SectionId) => () => model.tapSection(id);
+  // An approved payment whose order is unconfirmed is not left without the florist's say.
+  const leave = (go: () => void) =>
+    void terminal.mayLeave().then((ok) => {
+      if (ok) go();
+    });
   const edit = state.mode === 'edit';
   const parts = model.parts;
 
@@ -111,7 +116,12 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
     <ShellPage
       name="enterorder"
       className="enter-order-page"
-      onPageInit={() => void model.init(param)}
+      onPageInit={() =>
+        void model.init(param).then(() => {
+          // Only a new order is paid on the terminal: a payment left unconfirmed is offered again.
+          if (model.state.mode === 'new') void summary.restorePending();
+        })
+      }
       onPageBeforeIn={() => model.beforeIn()}
       onPageBeforeRemove={() => model.dispose()}
     >
@@ -124,7 +134,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
         <NavTitle>{state.title || ENTER_ORDER_TITLE}</NavTitle>
         {state.ready && !edit ? (
           <NavRight>
-            <Link className="entry-clear-form" onClick={() => model.clearForm()}>
+            <Link className="entry-clear-form" onClick={() => leave(() => model.clearForm())}>
               {ENTRY_TEXTS.clearForm}
             </Link>
           </NavRight>
@@ -345,7 +355,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
             <button
               type="button"
               className="button button-fill button-large sd-fill-lightgrey entry-back"
-              onClick={() => model.back()}
+              onClick={() => leave(() => model.back())}
             >
               {ENTRY_TEXTS.back}
             </button>
