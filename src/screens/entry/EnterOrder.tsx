@@ -17,6 +17,7 @@ import {
   type SectionId,
 } from '../../entry/entry-sections';
 import type { EntryScreenModel, EntryState } from '../../entry/entry-screen';
+import { PAID_ORDER_PENDING, SEND_ORDER_AGAIN } from '../../entry/send-order';
 import type { FloristSearchModel, FloristSearchState } from '../../entry/florist-search-model';
 import { Store } from '../../shell/store';
 import { ShellPage } from '../ShellPage';
@@ -95,6 +96,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
   const { model, update, lookup, summary, complete, terminal } = screen;
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const updateState = useSyncExternalStore(update.store.subscribe, update.store.get);
+  const paid = useSyncExternalStore(terminal.store.subscribe, terminal.store.get);
   const suggesting = useSyncExternalStore(lookup.store.subscribe, lookup.store.get);
   // A field names its suggestion list only while the list is there.
   const listOf = (form: 'customerSearch' | 'recipientSearch') =>
@@ -152,6 +154,21 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
         }}
       >
         <HiddenFields state={state} search={parts?.search ?? null} />
+        {paid.unconfirmed ? (
+          // Shown above the form, so the paid order can be sent again with the summary closed.
+          <div className="entry-paid-pending" role="status">
+            <p>{PAID_ORDER_PENDING}</p>
+            <button
+              type="button"
+              className="button button-fill button-large sd-fill-blue entry-send-again"
+              aria-busy={paid.resending}
+              disabled={paid.resending}
+              onClick={() => void terminal.sendAgain()}
+            >
+              {SEND_ORDER_AGAIN}
+            </button>
+          </div>
+        ) : null}
         <Section
           id="customer"
           title={SECTION_TITLES.customer}
