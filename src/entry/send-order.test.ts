@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeObjectDatabase, FakeRandom } from '../platform/fakes';
 import { TERMINAL_UNREADABLE } from '../terminal/replies';
-import { alertTexts, json, terminalRig } from '../testing/terminal';
+import { alertTexts, json, SESSION, terminalRig } from '../testing/terminal';
 import { DraftStore } from './drafts';
 import { ORDER_LATE, ORDER_UNREADABLE } from './order-reply';
 import {
@@ -29,8 +29,12 @@ const LOCAL_DRAFT = {
 };
 
 /** `db` is the device's database: a second rig over the same one is the app after a reload. */
-function rig(draft: Record<string, unknown> | null = LOCAL_DRAFT, db = new FakeObjectDatabase()) {
-  const base = terminalRig();
+function rig(
+  draft: Record<string, unknown> | null = LOCAL_DRAFT,
+  db = new FakeObjectDatabase(),
+  session = SESSION,
+) {
+  const base = terminalRig(session);
   let completed = 0;
   const store = new DraftStore({ db, random: new FakeRandom(), clock: { now: () => Date.now() } });
   const deps: SendOrderDeps = {
@@ -427,6 +431,9 @@ describe('an unconfirmed payment kept beyond the screen', () => {
   it('after a reload the next visit offers the same order again with the same id, never a payment', async () => {
     const { db, payment, lost } = await leftUnconfirmed();
     // A new visit (after a reload): another draft is current, the kept payment comes back.
+    // Another florist signed in on the device is never offered it.
+    const other = { floristRecord: { ...SESSION.floristRecord, id: '43' } };
+    expect(await new TerminalPaymentModel(rig(LOCAL_DRAFT, db, other).deps).restore()).toBe(false);
     const later = rig({ ...LOCAL_DRAFT, id: '1766500099999', idempotency: 'other' }, db);
     later.http.on('processOrder.php', PLACED);
     const model = new TerminalPaymentModel(later.deps);

@@ -249,6 +249,10 @@ export class TerminalPaymentModel {
     if (this.pending) return true;
     const kept = await this.deps.pending.newestPendingTerminal().catch(() => null);
     if (!kept || this.pending) return this.pending !== null;
+    // Another florist's order is never sent under this florist's name.
+    const florist = accountOf(await this.deps.session()).id;
+    if (readText(kept.order_data.sending_florist_id) !== florist || this.pending)
+      return this.pending !== null;
     this.terminalId = kept.terminal_id;
     this.pending = { copy: kept.order_data, draft: kept.draft, restored: true };
     this.store.update({ unconfirmed: true });
