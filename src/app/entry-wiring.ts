@@ -116,6 +116,7 @@ export function createEntryScreen(
     device: platform.device,
     readDraft,
     markCompleted: () => void e.drafts.markCompleted(),
+    pending: e.drafts,
   };
   const complete = new CompleteOrderModel(sendDeps);
   const terminal = new TerminalPaymentModel(sendDeps);

@@ -130,6 +130,27 @@ describe.each(databases)('draft store on %s', (_name, openDb) => {
       ]);
     });
 
+    it('keeps five drafts beside an unconfirmed payment, which outlives its own draft', async () => {
+      const paid = await store.createDraft(TODAY);
+      await store.savePendingTerminal({
+        draft_id: paid,
+        terminal_id: '42-t',
+        order_data: { id: paid, terminal_id: '42-t' },
+        draft: { id: paid },
+      });
+      const keys: string[] = [];
+      for (let i = 1; i <= 5; i++) {
+        time = T0 + i * 1000;
+        keys.push(await store.createDraft(TODAY));
+      }
+      expect(await db.keys('orders')).toEqual([...keys, `pending_terminal_${paid}`]);
+      expect(await store.newestPendingTerminal()).toMatchObject({ draft_id: paid, terminal_id: '42-t' });
+      // Answered after its draft was pruned: the entry goes and no draft is written.
+      await store.settlePendingTerminal(paid, true);
+      expect(await db.keys('orders')).toEqual(keys);
+      expect(await store.newestPendingTerminal()).toBeNull();
+    });
+
     it('keys past every stored draft, so a clock set back or two creations in one millisecond lose nothing', async () => {
       await db.put('orders', String(T0 + 60000), { id: 'later' });
       const first = await store.createDraft(TODAY);

@@ -5,6 +5,7 @@
 // before it. Failures are swallowed: an operation that cannot run (no draft under the key, a failed
 // transaction) writes nothing, and a read then gives null so the step that needed it does not run.
 
+import type { FormRecord } from '../api/encode';
 import { isRecord, type RawRecord } from '../api/fields';
 import type { CryptoRandom, ObjectDatabase } from '../platform/types';
 import type { Clock } from '../shell/clock';
@@ -38,6 +39,27 @@ export interface DraftStoreServices {
   clock: Pick<Clock, 'now'>;
   /** Told of a failed database operation; the florist is never shown one. */
   onError?: (error: unknown) => void;
+}
+
+/** An approved terminal payment whose order's answer did not arrive or could not be read. */
+export interface PendingTerminal {
+  /** The key of the draft that was paid. */
+  draft_id: string;
+  terminal_id: string;
+  /** The order exactly as it was posted after the approval. */
+  order_data: FormRecord;
+  /** The draft as it was read for that send: the order-complete view is drawn from it. */
+  draft: RawRecord;
+}
+
+const PENDING_PREFIX = 'pending_terminal_';
+const pendingKey = (draftId: string) => `${PENDING_PREFIX}${draftId}`;
+
+function readPending(raw: unknown): PendingTerminal | null {
+  if (!isRecord(raw) || !isRecord(raw.order_data) || !isRecord(raw.draft)) return null;
+  const { draft_id, terminal_id } = raw;
+  if (typeof draft_id !== 'string' || typeof terminal_id !== 'string' || !terminal_id) return null;
+  return { draft_id, terminal_id, order_data: raw.order_data as FormRecord, draft: raw.draft };
 }
 
 /** The draft an operation addresses: the one current when it was issued, keyed once created. */
@@ -95,7 +117,8 @@ export class DraftStore {
           if (typeof k === 'string' && DRAFT_KEY.test(k)) newest = Math.max(newest, Number(k));
         const key = String(Math.max(Math.floor(now), newest + 1));
         await tx.put(key, build(key, idempotency));
-        const all = await tx.keys();
+        // Only drafts count: an unconfirmed payment's entry is kept until that order is answered.
+        const all = (await tx.keys()).filter((k) => typeof k === 'string' && DRAFT_KEY.test(k));
         for (const old of all.slice(0, Math.max(0, all.length - DRAFTS_KEPT))) await tx.delete(old);
         return key;
       });
@@ -190,6 +213,44 @@ export class DraftStore {
 
   markCompleted(): Promise<void> {
     return this.modify((d) => ({ ...d, completed: 1 }));
+  }
+
+  // ---- a terminal payment approved but its order not confirmed ----
+
+  /**
+   * Kept beside the drafts under its own key, with the order as it was posted and the draft as it
+   * was read, so that it outlives the screen, a reload and the draft's pruning.
+   */
+  savePendingTerminal(pending: PendingTerminal): Promise<void> {
+    const entry = { ...pending };
+    return this.enqueue(undefined, () =>
+      this.services.db.put(DRAFT_STORE, pendingKey(entry.draft_id), entry),
+    );
+  }
+
+  /** The newest unconfirmed payment kept (highest draft key); null when there is none. */
+  newestPendingTerminal(): Promise<PendingTerminal | null> {
+    return this.enqueue(null, async () => {
+      const keys = await this.services.db.keys(DRAFT_STORE);
+      const pending = keys.filter((k): k is string => typeof k === 'string' && k.startsWith(PENDING_PREFIX));
+      for (const key of pending.reverse()) {
+        const entry = readPending(await this.services.db.get(DRAFT_STORE, key));
+        if (entry) return entry;
+      }
+      return null;
+    });
+  }
+
+  /** The network answered the order: its entry goes, and, when placed, the draft is marked completed. */
+  settlePendingTerminal(draftId: string, placed: boolean): Promise<void> {
+    return this.enqueue(undefined, () =>
+      this.services.db.transaction(DRAFT_STORE, async (tx) => {
+        await tx.delete(pendingKey(draftId));
+        if (!placed || !DRAFT_KEY.test(draftId)) return;
+        const stored = await tx.get(draftId);
+        if (isRecord(stored)) await tx.put(draftId, { ...stored, completed: 1 });
+      }),
+    );
   }
 
   /** The whole current draft, after every operation issued before; null when there is none. */

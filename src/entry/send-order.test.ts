@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeObjectDatabase, FakeRandom } from '../platform/fakes';
 import { TERMINAL_UNREADABLE } from '../terminal/replies';
-import { alertTexts, json, terminalRig } from '../testing/terminal';
+import { alertTexts, json, SESSION, terminalRig } from '../testing/terminal';
+import { DraftStore } from './drafts';
 import { ORDER_LATE, ORDER_UNREADABLE } from './order-reply';
 import {
   CANCEL_UNCONFIRMED,
   CLOSE,
   CompleteOrderModel,
+  LEAVE_ANYWAY,
+  LEAVE_UNCONFIRMED,
   PAID_ORDER_UNCONFIRMED,
   SEND_ORDER_AGAIN,
   TerminalPaymentModel,
@@ -24,9 +28,15 @@ const LOCAL_DRAFT = {
   order_total: '30.00',
 };
 
-function rig(draft: Record<string, unknown> | null = LOCAL_DRAFT) {
-  const base = terminalRig();
+/** `db` is the device's database: a second rig over the same one is the app after a reload. */
+function rig(
+  draft: Record<string, unknown> | null = LOCAL_DRAFT,
+  db = new FakeObjectDatabase(),
+  session = SESSION,
+) {
+  const base = terminalRig(session);
   let completed = 0;
+  const store = new DraftStore({ db, random: new FakeRandom(), clock: { now: () => Date.now() } });
   const deps: SendOrderDeps = {
     ...base.deps,
     device: base.platform.device,
@@ -34,8 +44,9 @@ function rig(draft: Record<string, unknown> | null = LOCAL_DRAFT) {
     markCompleted: () => {
       completed += 1;
     },
+    pending: store,
   };
-  return { ...base, http: base.platform.http, deps, completed: () => completed };
+  return { ...base, http: base.platform.http, deps, db, store, completed: () => completed };
 }
 
 /** The orderData fields of one request, less the bracket prefix, plus the top-level names in order. */
@@ -285,8 +296,12 @@ describe('"Send to Terminal"', () => {
 
 describe('an approved payment whose order was not confirmed', () => {
   /** Up to the approved signature, with the final send answered by `final` once, then by `after`. */
-  async function approvedThen(final: Parameters<ReturnType<typeof rig>['http']['on']>[1], after = PLACED) {
-    const r = rig();
+  async function approvedThen(
+    final: Parameters<ReturnType<typeof rig>['http']['on']>[1],
+    after = PLACED,
+    db = new FakeObjectDatabase(),
+  ) {
+    const r = rig(LOCAL_DRAFT, db);
     r.http.on('processOrder.php', json({ status: 5004, message: 'Check the signature' }), { times: 1 });
     r.http.on('processOrder.php', final, { times: 1 });
     r.http.on('processOrder.php', after);
@@ -391,5 +406,101 @@ describe('an approved payment whose order was not confirmed', () => {
     await Promise.all([r.model.sendAgain(), r.model.sendAgain()]);
     expect(r.http.sent('processOrder.php')).toHaveLength(3);
     expect(r.completed()).toBe(1);
+  });
+});
+
+describe('an unconfirmed payment kept beyond the screen', () => {
+  /** The device's database with the draft stored, and a payment left unconfirmed in a first visit. */
+  async function leftUnconfirmed() {
+    const db = new FakeObjectDatabase();
+    await db.put('orders', LOCAL_DRAFT.id, structuredClone(LOCAL_DRAFT));
+    const first = rig(LOCAL_DRAFT, db);
+    first.http.on('processOrder.php', json({ status: 5004, message: 'Check the signature' }), { times: 1 });
+    first.http.on('processOrder.php', new Error('connection reset'), { times: 1 });
+    first.http.reply('signature_terminal_approve.php', 'success');
+    const model = new TerminalPaymentModel(first.deps);
+    const sending = model.send();
+    await vi.advanceTimersByTimeAsync(0);
+    await model.signature.authorise();
+    await sending;
+    await first.store.settled();
+    const [payment, lost] = first.http.sent('processOrder.php').map((q) => orderFields(q.form));
+    return { db, first, model, payment, lost };
+  }
+
+  it('after a reload the next visit offers the same order again with the same id, never a payment', async () => {
+    const { db, payment, lost } = await leftUnconfirmed();
+    // A new visit (after a reload): another draft is current, the kept payment comes back.
+    // Another florist signed in on the device is never offered it.
+    const other = { floristRecord: { ...SESSION.floristRecord, id: '43' } };
+    expect(await new TerminalPaymentModel(rig(LOCAL_DRAFT, db, other).deps).restore()).toBe(false);
+    const later = rig({ ...LOCAL_DRAFT, id: '1766500099999', idempotency: 'other' }, db);
+    later.http.on('processOrder.php', PLACED);
+    const model = new TerminalPaymentModel(later.deps);
+    expect(await model.restore()).toBe(true);
+    expect(model.state).toMatchObject({ unconfirmed: true, placed: null });
+    expect(model.pendingDraft).toMatchObject({ id: LOCAL_DRAFT.id });
+    expect(model.transactionId).toBe(payment.data.terminal_id);
+
+    // "Send to Terminal" cannot take a second payment for it: it sends the order again.
+    await model.send();
+    const [again] = later.http.sent('processOrder.php').map((q) => orderFields(q.form));
+    expect(later.http.sent('processOrder.php')).toHaveLength(1);
+    expect(again.top).toEqual(['orderData', 'floristUsername', 'floristPassword']);
+    expect(again.data).toEqual(lost.data);
+    expect(again.data.terminal_id).toBe(payment.data.terminal_id);
+    expect(again.data.idempotency).toBe(LOCAL_DRAFT.idempotency);
+    expect(later.http.sent('signature_terminal_approve.php')).toHaveLength(0);
+    expect(model.state.placed?.draft).toMatchObject({ id: LOCAL_DRAFT.id });
+    // The paid draft is completed, not the current one, and the kept payment is gone with it.
+    await later.store.settled();
+    expect(later.completed()).toBe(0);
+    expect(await db.get('orders', LOCAL_DRAFT.id)).toMatchObject({ completed: 1 });
+    expect(await db.keys('orders')).toEqual([LOCAL_DRAFT.id]);
+    expect(await new TerminalPaymentModel(rig(LOCAL_DRAFT, db).deps).restore()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal the network reads', json({ status: 2001, message: 'Refused' }), false],
+    ['a retry lost again', new Error('offline'), true],
+  ])('%s: the kept payment goes only when the network has answered', async (_n, reply, kept) => {
+    const { db } = await leftUnconfirmed();
+    const later = rig(LOCAL_DRAFT, db);
+    later.http.on('processOrder.php', reply);
+    const model = new TerminalPaymentModel(later.deps);
+    await model.restore();
+    await model.sendAgain();
+    await later.store.settled();
+    expect(await new TerminalPaymentModel(rig(LOCAL_DRAFT, db).deps).restore()).toBe(kept);
+    expect(await db.get('orders', LOCAL_DRAFT.id)).not.toHaveProperty('completed');
+  });
+
+  it('nothing kept: Back and Clear Form leave at once; an unconfirmed payment asks first', async () => {
+    const plain = new TerminalPaymentModel(rig().deps);
+    expect(await plain.mayLeave()).toBe(true);
+
+    const { first, model } = await leftUnconfirmed();
+    first.platform.ui.tap(CLOSE);
+    first.http.on('processOrder.php', PLACED);
+    const asks = () =>
+      first.platform.ui.dialogs.filter((d) => d.kind === 'dialog' && d.text === LEAVE_UNCONFIRMED);
+
+    // "Leave Anyway" leaves, and the payment stays kept for the next visit.
+    const leaving = model.mayLeave();
+    expect(asks()).toHaveLength(1);
+    expect(asks()[0].buttons).toEqual([SEND_ORDER_AGAIN, LEAVE_ANYWAY]);
+    first.platform.ui.tap(LEAVE_ANYWAY);
+    expect(await leaving).toBe(true);
+    expect(first.http.sent('processOrder.php')).toHaveLength(2);
+    expect(await new TerminalPaymentModel(rig(LOCAL_DRAFT, first.db).deps).restore()).toBe(true);
+
+    // "Send Order Again" stays on the screen and sends the order with the same payment.
+    const staying = model.mayLeave();
+    first.platform.ui.tap(SEND_ORDER_AGAIN);
+    expect(await staying).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.http.sent('processOrder.php')).toHaveLength(3);
+    expect(model.state.placed).not.toBeNull();
+    expect(await model.mayLeave()).toBe(true);
   });
 });

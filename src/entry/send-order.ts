@@ -2,7 +2,7 @@
 // the florist's own terminal, with the shared signature check). Both post the draft read whole, with
 // the sender's fields added to the copy, and end in the order-complete view or back where they were.
 import type { FormRecord } from '../api/encode';
-import type { RawRecord } from '../api/fields';
+import { readText, type RawRecord } from '../api/fields';
 import { asJson, asText } from '../api/reply';
 import type { Device, DialogHandle } from '../platform/types';
 import { Store } from '../shell/store';
@@ -17,6 +17,7 @@ import {
   type OrderDecision,
   type OrderReply,
 } from './order-reply';
+import type { PendingTerminal } from './drafts';
 import { deviceText, processOrderFields, sentOrderCopy, type SendingFields } from './submission-rules';
 import { TerminalWait } from './terminal-wait';
 
@@ -32,6 +33,15 @@ export interface SendOrderDeps extends TerminalDeps {
   readDraft: () => Promise<RawRecord | null>;
   /** Sets the draft's `completed` to 1. */
   markCompleted: () => void;
+  /** Where an approved payment whose order is unconfirmed is kept beyond this screen. */
+  pending: PendingPayments;
+}
+
+/** The draft store's part in keeping an unconfirmed terminal payment (`DraftStore` satisfies it). */
+export interface PendingPayments {
+  savePendingTerminal(pending: PendingTerminal): Promise<void>;
+  newestPendingTerminal(): Promise<PendingTerminal | null>;
+  settlePendingTerminal(draftId: string, placed: boolean): Promise<void>;
 }
 
 /** A placed order, for the order-complete view. */
@@ -148,7 +158,14 @@ export interface TerminalPaymentState {
 interface Unconfirmed {
   copy: FormRecord;
   draft: RawRecord;
+  /** Taken up from an earlier visit: the screen's current draft is another one. */
+  restored?: boolean;
 }
+
+/** The question before "Back" or "Clear Form" leaves a draft whose payment is unconfirmed. */
+export const LEAVE_UNCONFIRMED =
+  'The card payment for this order was approved, but the order is not confirmed. If you leave now, the order may not reach the network. Send the order again first: it goes with the same payment, so the customer is not charged again.';
+export const LEAVE_ANYWAY = 'Leave Anyway';
 
 /** "Send to Terminal" and "Cancel Payment" of the summary's payment card. */
 export class TerminalPaymentModel {
@@ -219,6 +236,63 @@ export class TerminalPaymentModel {
     this.concludeFinal(decision, pending);
   }
 
+  /** The order shown while a payment is unconfirmed: the draft as it was read for that send. */
+  get pendingDraft(): RawRecord | null {
+    return this.pending?.draft ?? null;
+  }
+
+  /**
+   * A payment left unconfirmed by an earlier visit (or before a reload) is taken up again: the
+   * same order copy and terminal id, offered as "Send Order Again". Resolves true when there was one.
+   */
+  async restore(): Promise<boolean> {
+    if (this.pending) return true;
+    const kept = await this.deps.pending.newestPendingTerminal().catch(() => null);
+    if (!kept || this.pending) return this.pending !== null;
+    // Another florist's order is never sent under this florist's name.
+    const florist = accountOf(await this.deps.session()).id;
+    if (readText(kept.order_data.sending_florist_id) !== florist || this.pending)
+      return this.pending !== null;
+    this.terminalId = kept.terminal_id;
+    this.pending = { copy: kept.order_data, draft: kept.draft, restored: true };
+    this.store.update({ unconfirmed: true });
+    return true;
+  }
+
+  /**
+   * Before "Back" or "Clear Form": true at once when no payment is unconfirmed; otherwise the
+   * florist is asked, and "Send Order Again" sends it (and stays) while "Leave Anyway" leaves.
+   * The payment stays kept either way: the next visit offers it again.
+   */
+  mayLeave(): Promise<boolean> {
+    if (!this.pending) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      this.offer?.close();
+      this.offer = this.deps.ui.dialog({
+        text: LEAVE_UNCONFIRMED,
+        buttons: [
+          {
+            text: SEND_ORDER_AGAIN,
+            bold: true,
+            onClick: () => {
+              this.offer = null;
+              resolve(false);
+              void this.sendAgain();
+            },
+          },
+          {
+            text: LEAVE_ANYWAY,
+            onClick: () => {
+              this.offer = null;
+              resolve(true);
+            },
+          },
+        ],
+        verticalButtons: true,
+      });
+    });
+  }
+
   /**
    * "Cancel Payment" while the payment waits: the withdrawal is posted once. "success" leaves the
    * attempt to end with the payment's answer; any other outcome means the payment may still be on
@@ -245,18 +319,29 @@ export class TerminalPaymentModel {
 
   /** What the network said to the order after the approval, the first time or again. */
   private concludeFinal(decision: OrderDecision, sent: Unconfirmed): void {
+    const draftId = readText(sent.draft.id);
     if (decision.kind === 'placed') {
       this.pending = null;
       this.store.update({ unconfirmed: false });
-      return this.place(decision.reply, sent.draft);
+      // The kept payment goes with the draft's completion, in one step.
+      void this.deps.pending.settlePendingTerminal(draftId, true);
+      return this.place(decision.reply, sent.draft, !sent.restored);
     }
     if (decision.kind === 'unreadable') {
+      if (this.pending !== sent)
+        void this.deps.pending.savePendingTerminal({
+          draft_id: draftId,
+          terminal_id: this.terminalId,
+          order_data: sent.copy,
+          draft: sent.draft,
+        });
       this.pending = sent;
       this.store.update({ unconfirmed: true });
       this.offerAgain();
       return;
     }
     // A readable refusal: the network has answered, so the florist may change the order or pay anew.
+    void this.deps.pending.settlePendingTerminal(draftId, false);
     this.pending = null;
     this.store.update({ unconfirmed: false });
     void this.deps.ui.alert(decision.kind === 'signature' ? decision.message : decision.alert);
@@ -282,8 +367,8 @@ export class TerminalPaymentModel {
     });
   }
 
-  private place(reply: OrderReply, draft: RawRecord): void {
-    this.deps.markCompleted();
+  private place(reply: OrderReply, draft: RawRecord, markCompleted = true): void {
+    if (markCompleted) this.deps.markCompleted();
     this.wait.finished();
     this.store.update({ placed: { reply, draft } });
   }

@@ -76,7 +76,10 @@ export class SummaryModel {
   }
 
   async open(): Promise<void> {
-    const draft = await this.deps.readDraft();
+    // While a payment is unconfirmed the summary is that order's, as it was sent, whatever the form
+    // now holds: only "Send Order Again" leads on from it.
+    const pending = this.deps.terminal.pendingDraft;
+    const draft = pending ?? (await this.deps.readDraft());
     if (!draft) return;
     const florist = await this.deps.florist();
     const totals = summaryTotals(draft, this.deps.fees(), florist.countryIso);
@@ -90,8 +93,14 @@ export class SummaryModel {
       cardOptions: this.cards.map((c) => ({ ref: c.ref_id, text: cardOptionText(c) })),
       selectedRef: chosen,
     });
+    if (pending) return;
     const w = totals.written;
     await this.deps.savetoidb_orderValues(w.order_total, w.flower_value, w.service_fee);
+  }
+
+  /** A new visit of the screen: a payment left unconfirmed before is shown at once with its order. */
+  async restorePending(): Promise<void> {
+    if (await this.deps.terminal.restore()) await this.open();
   }
 
   /** "Close", and every pencil before it opens its section; the order-complete view has no way back. */

@@ -1,11 +1,12 @@
 // Paying an entered local order on the florist's card terminal from the summary: approved,
 // declined, a signature check approved or cancelled, a payment withdrawn while it waits, and an
-// approved payment whose order was lost on the way sent again without a second payment.
+// approved payment whose order was lost on the way sent again without a second payment, in the
+// same visit or after Clear Form and a reload.
 import type { Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
 import { expectAccessible, expectTouchTargets } from './helpers/a11y';
 import { completeOrder, localOrderSummary, summary } from './helpers/send';
-import { currentDraft } from './helpers/entry';
+import { currentDraft, drafts, entry, openEntryFromMenu } from './helpers/entry';
 import { cardOnFile } from './helpers/dashboard';
 import { noProgressLeft, received } from './helpers/order';
 import { signIn } from './helpers/session';
@@ -218,5 +219,64 @@ test('an approved payment whose order is lost on the way: "Send Order Again" pla
   );
   expect(payments.map((t) => [t.kind, t.used])).toEqual([['order', true]]);
   expect(Object.keys(await simStore(sim, 'entry.placedOrders'))).toHaveLength(1);
+  await noViolations(sim);
+});
+
+test('an approved payment whose order is lost survives Clear Form and a reload: sent again with its id, one order, one payment', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page, sim, 'signature');
+  const paidDraft = await currentDraft(page);
+  await sendToTerminal(page).click();
+  await expect(signatureDialog(page)).toBeVisible();
+  await sim.script({ endpoint: 'processOrder.php', times: 1, drop: true });
+  await signatureDialog(page).getByRole('button', { name: 'Authorise Signature' }).click();
+  const offer = page.locator('.dialog.modal-in', { hasText: 'The card payment was approved' });
+  await offer.getByRole('button', { name: 'Close' }).click();
+  await summary(page).locator('.summary-close').click();
+
+  // The form says so above its sections, and Clear Form asks before it leaves.
+  await expect(entry(page).locator('.entry-paid-pending')).toContainText('not confirmed yet');
+  await expectTouchTargets({ 'Send Order Again': entry(page).locator('.entry-send-again') });
+  await expectAccessible(page, 'order entry with a payment not confirmed');
+  await entry(page).locator('.entry-clear-form').click();
+  const ask = page.locator('.dialog.modal-in', { hasText: 'the order is not confirmed' });
+  await expect(ask.getByRole('button')).toHaveText(['Send Order Again', 'Leave Anyway']);
+  await ask.getByRole('button', { name: 'Leave Anyway' }).click();
+  // The new form takes the payment up again at once: its order's summary, "Send Order Again".
+  await expect(sendToTerminal(page)).toHaveText('Send Order Again');
+  expect(await currentDraft(page)).not.toMatchObject({ id: paidDraft.id });
+
+  await page.reload();
+  await openEntryFromMenu(page);
+  await expect(summary(page)).toBeVisible();
+  await expect(sendToTerminal(page)).toHaveText('Send Order Again');
+  await expect(completeOrder(page)).toBeDisabled();
+  await sendToTerminal(page).click();
+  await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
+  await noProgressLeft(page);
+
+  const [payment, lost, again] = await orders(sim);
+  expect(await orders(sim)).toHaveLength(3);
+  expect(payment.terminal).toBe('1');
+  for (const sent of [lost, again]) {
+    expect(sent.terminal).toBeUndefined();
+    expect(sent.order.terminal_id).toBe(payment.order.terminal_id);
+    expect(sent.order.idempotency).toBe(paidDraft.idempotency);
+  }
+  const payments = Object.values(
+    await simStore<Record<string, { kind: string; used?: boolean }>>(sim, 'terminal.transactions'),
+  );
+  expect(payments.map((t) => [t.kind, t.used])).toEqual([['order', true]]);
+  expect(Object.keys(await simStore(sim, 'entry.placedOrders'))).toHaveLength(1);
+  // The paid draft is completed and nothing of the payment is kept; the current draft is untouched.
+  await expect
+    .poll(async () => {
+      const all = await drafts(page);
+      return [all[String(paidDraft.id)]?.completed, Object.keys(all).filter((k) => !/^\d{13}$/.test(k))];
+    })
+    .toEqual([1, []]);
+  expect(await currentDraft(page)).not.toHaveProperty('completed');
   await noViolations(sim);
 });

@@ -17,6 +17,7 @@ import {
   type SectionId,
 } from '../../entry/entry-sections';
 import type { EntryScreenModel, EntryState } from '../../entry/entry-screen';
+import { PAID_ORDER_PENDING, SEND_ORDER_AGAIN } from '../../entry/send-order';
 import type { FloristSearchModel, FloristSearchState } from '../../entry/florist-search-model';
 import { Store } from '../../shell/store';
 import { ShellPage } from '../ShellPage';
@@ -95,6 +96,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
   const { model, update, lookup, summary, complete, terminal } = screen;
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const updateState = useSyncExternalStore(update.store.subscribe, update.store.get);
+  const paid = useSyncExternalStore(terminal.store.subscribe, terminal.store.get);
   const suggesting = useSyncExternalStore(lookup.store.subscribe, lookup.store.get);
   // A field names its suggestion list only while the list is there.
   const listOf = (form: 'customerSearch' | 'recipientSearch') =>
@@ -104,6 +106,11 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
   const param = props.f7route?.params?.newOrder ?? '1';
 
   const toggle = (id: SectionId) => () => model.tapSection(id);
+  // An approved payment whose order is unconfirmed is not left without the florist's say.
+  const leave = (go: () => void) =>
+    void terminal.mayLeave().then((ok) => {
+      if (ok) go();
+    });
   const edit = state.mode === 'edit';
   const parts = model.parts;
 
@@ -111,7 +118,12 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
     <ShellPage
       name="enterorder"
       className="enter-order-page"
-      onPageInit={() => void model.init(param)}
+      onPageInit={() =>
+        void model.init(param).then(() => {
+          // Only a new order is paid on the terminal: a payment left unconfirmed is offered again.
+          if (model.state.mode === 'new') void summary.restorePending();
+        })
+      }
       onPageBeforeIn={() => model.beforeIn()}
       onPageBeforeRemove={() => model.dispose()}
     >
@@ -124,7 +136,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
         <NavTitle>{state.title || ENTER_ORDER_TITLE}</NavTitle>
         {state.ready && !edit ? (
           <NavRight>
-            <Link className="entry-clear-form" onClick={() => model.clearForm()}>
+            <Link className="entry-clear-form" onClick={() => leave(() => model.clearForm())}>
               {ENTRY_TEXTS.clearForm}
             </Link>
           </NavRight>
@@ -142,6 +154,21 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
         }}
       >
         <HiddenFields state={state} search={parts?.search ?? null} />
+        {paid.unconfirmed ? (
+          // Shown above the form, so the paid order can be sent again with the summary closed.
+          <div className="entry-paid-pending" role="status">
+            <p>{PAID_ORDER_PENDING}</p>
+            <button
+              type="button"
+              className="button button-fill button-large sd-fill-blue entry-send-again"
+              aria-busy={paid.resending}
+              disabled={paid.resending}
+              onClick={() => void terminal.sendAgain()}
+            >
+              {SEND_ORDER_AGAIN}
+            </button>
+          </div>
+        ) : null}
         <Section
           id="customer"
           title={SECTION_TITLES.customer}
@@ -345,7 +372,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
             <button
               type="button"
               className="button button-fill button-large sd-fill-lightgrey entry-back"
-              onClick={() => model.back()}
+              onClick={() => leave(() => model.back())}
             >
               {ENTRY_TEXTS.back}
             </button>
