@@ -3,6 +3,7 @@
 // order-number class, and the card id as `id`.
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -15,20 +16,11 @@ import {
 import { layoutBlocks, type BlockList, type CardBlock } from '../../feed/card-blocks';
 import type { Card } from '../../feed/cards';
 
-// The icon font has no truck, and the card rules ask for one: a drawn sign in the text colour.
+// The icon font has no truck, and the card rules ask for one: a drawn sign in the text colour, a
+// mask on an empty element (a list holds thousands of cards, and an inline drawing costs two
+// elements and five attributes a card).
 export function TruckSign({ today }: { today: boolean }) {
-  return (
-    <svg
-      className={today ? 'card-truck card-truck-today' : 'card-truck'}
-      viewBox="0 0 24 16"
-      aria-hidden="true"
-    >
-      <path
-        fill="currentColor"
-        d="M1 1h13v10H1zM15 4h4l4 4v3h-8zM5 14.5a2 2 0 1 0 0-.01zM18 14.5a2 2 0 1 0 0-.01z"
-      />
-    </svg>
-  );
+  return <span className={today ? 'card-truck card-truck-today' : 'card-truck'} />;
 }
 
 export const OrderCard = memo(function OrderCard({
@@ -73,11 +65,8 @@ export const OrderCard = memo(function OrderCard({
           <span className="card-delivery-text">{card.delivery.text}</span>
         </span>
         {card.camera && (
+          // The camera sign is the icon font's, drawn by the style sheet before the count.
           <span className={`card-camera camera-${card.camera.colour} sd-badge-${card.camera.colour}`}>
-            {/* The kit's Icon markup, without its per-icon hooks: a list holds thousands. */}
-            <i className="card-camera-sign icon f7-icons" aria-hidden="true">
-              camera_fill
-            </i>
             <span className="card-camera-count">{card.camera.count}</span>
           </span>
         )}
@@ -117,9 +106,10 @@ function useBlocks(cards: readonly Card[]): CardBlock<Card>[] {
 }
 
 /**
- * How many blocks to draw: everything up to a slice's worth of cards beyond what was drawn, and
- * the rest a slice per task after. A few new cards are drawn at once; a first load of thousands
- * fills in slices.
+ * How many blocks to draw: everything up to a slice's worth of cards beyond what was drawn, at
+ * once; the rest in one interruptible render that yields to the page every few milliseconds, so
+ * input is answered while a first load of thousands fills, without a commit and a frame for every
+ * slice. A few new cards are drawn at once.
  */
 function useSlices(blocks: readonly CardBlock<Card>[]): number {
   const [allowed, setAllowed] = useState(CARDS_PER_SLICE);
@@ -130,13 +120,13 @@ function useSlices(blocks: readonly CardBlock<Card>[]): number {
     shown++;
   }
   useEffect(() => {
-    // Drawn to the end: the next arrivals may take a slice at once.
+    // Drawn to the end: the next arrivals may take a slice at once, and a batch beyond it fills
+    // in the background again.
     if (shown === blocks.length) {
-      if (allowed < cards + CARDS_PER_SLICE) setAllowed(cards + CARDS_PER_SLICE);
+      if (allowed !== cards + CARDS_PER_SLICE) setAllowed(cards + CARDS_PER_SLICE);
       return;
     }
-    const timer = setTimeout(() => setAllowed(cards + CARDS_PER_SLICE), 0);
-    return () => clearTimeout(timer);
+    startTransition(() => setAllowed(Number.POSITIVE_INFINITY));
   }, [shown, blocks.length, cards, allowed]);
   return shown;
 }
