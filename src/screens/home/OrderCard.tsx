@@ -64,11 +64,14 @@ export function cardElement(card: Card): HTMLDivElement {
   const root = cardSkeleton().cloneNode(true) as HTMLDivElement;
   root.className = `orderCard ${card.orderClass} card-${card.template}`;
   root.id = card.id;
-  root.dataset.time = card.time === null ? '' : String(card.time);
-  root.dataset.orderNo = card.order_no;
-  root.dataset.orderType = card.order_type;
-  if (card.deliveredMark !== undefined) root.dataset.delivered = card.deliveredMark;
-  const [badges, reciName, address, foot] = root.children;
+  root.setAttribute('data-time', card.time === null ? '' : String(card.time));
+  root.setAttribute('data-order-no', card.order_no);
+  root.setAttribute('data-order-type', card.order_type);
+  if (card.deliveredMark !== undefined) root.setAttribute('data-delivered', card.deliveredMark);
+  const badges = root.firstElementChild!;
+  const reciName = badges.nextElementSibling!;
+  const address = reciName.nextElementSibling!;
+  const foot = address.nextElementSibling!;
   for (const badge of card.badges)
     badges.appendChild(span(`card-badge badge-${badge.colour} sd-badge-${badge.colour}`, badge.text));
   reciName.textContent = card.reci_name;
