@@ -116,7 +116,7 @@ export function drawCards(parent: HTMLElement, cards: readonly Card[], drawn: Ma
   for (const [card, el] of next) drawn.set(card, el);
 }
 
-/** Cards drawn per task while a long list fills, so the page answers input between slices. */
+/** Cards drawn at once when a list grows; a longer list fills the rest in the background. */
 export const CARDS_PER_SLICE = 150;
 
 const CardsBlock = memo(function CardsBlock({ block }: { block: CardBlock<Card> }) {
