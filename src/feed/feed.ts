@@ -11,7 +11,7 @@ import type {
 import { holdSlot, releaseSlot, type SubscriptionSlots } from '../shell/subscriptions';
 import { timeWindow } from './dates';
 import { isRecord } from '../api/fields';
-import { readCountFields, readOrder, type CountFields, type OrderRecord } from './record';
+import { readCountFields, readNewCountFields, readOrder, type CountFields, type OrderRecord } from './record';
 import { KEYS, type Tab } from './views';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
 import { ROUTES } from '../shell/route-table';
@@ -45,24 +45,25 @@ export function openOrderFromCard(
   deps.ui.navigate(ROUTES.order, { reloadAll: true });
 }
 
-/** The badges only count: four fields of a record, never the whole record. */
-function countFieldsOf(child: RealtimeChild): CountFields {
-  if (child.field) return readCountFields(child.field);
+/** The badges only count: the few fields a count tests, never the whole record. */
+function fieldsOf<T>(child: RealtimeChild, read: (field: (name: string) => unknown) => T): T {
+  if (child.field) return read(child.field);
   const r = isRecord(child.value) ? child.value : {};
-  return readCountFields((name) => r[name]);
+  return read((name) => r[name]);
 }
 
 /**
  * A counted query: its child events keep the counted fields of every record in it, so a change
  * reads one record, and each whole-value event recounts all of them from that copy.
  */
-function subscribeCounted(
+function subscribeCounted<T>(
   realtime: Realtime,
   query: RealtimeQuery,
-  recount: (records: CountFields[]) => void,
+  read: (field: (name: string) => unknown) => T,
+  recount: (records: T[]) => void,
 ): Unsubscribe {
-  const records = new Map<string, CountFields>();
-  const keep = (child: RealtimeChild) => records.set(child.key, countFieldsOf(child));
+  const records = new Map<string, T>();
+  const keep = (child: RealtimeChild) => records.set(child.key, fieldsOf(child, read));
   return realtime.subscribe(query, {
     childAdded: keep,
     childChanged: keep,
@@ -109,20 +110,31 @@ export function startBadgeSubscriptions(deps: {
   holdSlot(
     deps.slots,
     'newCount',
-    subscribeCounted(deps.realtime, { path: deps.path, orderBy: 'accepted', equalTo: false }, (records) => {
-      const count = countNew(records);
-      deps.sink.newOrders(badgeFor(count));
-      // A change that leaves the count as it was need not write storage again.
-      if (deps.kv.getItem(KEYS.newb_count) !== String(count)) deps.kv.setItem(KEYS.newb_count, String(count));
-    }),
+    subscribeCounted(
+      deps.realtime,
+      { path: deps.path, orderBy: 'accepted', equalTo: false },
+      readNewCountFields,
+      (records) => {
+        const count = countNew(records);
+        deps.sink.newOrders(badgeFor(count));
+        // A change that leaves the count as it was need not write storage again.
+        if (deps.kv.getItem(KEYS.newb_count) !== String(count))
+          deps.kv.setItem(KEYS.newb_count, String(count));
+      },
+    ),
   );
   holdSlot(
     deps.slots,
     'inProgressCount',
-    subscribeCounted(deps.realtime, { path: deps.path, orderBy: 'accepted', equalTo: true }, (records) => {
-      const count = countInProgress(records, timeWindow(now()).inProgressStart);
-      deps.sink.inProgress(badgeFor(count));
-    }),
+    subscribeCounted(
+      deps.realtime,
+      { path: deps.path, orderBy: 'accepted', equalTo: true },
+      readCountFields,
+      (records) => {
+        const count = countInProgress(records, timeWindow(now()).inProgressStart);
+        deps.sink.inProgress(badgeFor(count));
+      },
+    ),
   );
 }
 

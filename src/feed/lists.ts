@@ -2,7 +2,7 @@
 // states. Lists and their blocks are replaced, never mutated, so a snapshot handed to the screen
 // stays valid.
 import { BlockList } from './card-blocks';
-import { orderClassOf, orderTemplates, type Card } from './cards';
+import { cardId, orderClassOf, orderTemplates, type Card } from './cards';
 import { dayMarks, type OrderRecord } from './record';
 import { Store } from '../shell/store';
 
@@ -140,17 +140,17 @@ export class DashboardLists {
 
   /** Draws one record into every list whose rule it meets; an order already shown is left alone. */
   orderRender(record: OrderRecord, todayStart: number): void {
+    if (this.index.hasId(cardId(record)) || this.index.hasClass(orderClassOf(record))) return;
     const marks = dayMarks(record, todayStart);
-    const probe = orderTemplates('allOrders', record, marks);
-    if (this.index.hasId(probe.id) || this.index.hasClass(probe.orderClass)) return;
     if (inNewList(record)) this.append(this.new, orderTemplates('newOrders', record, marks));
     if (inInProgressList(record)) {
       this.setEmpty('inProgress', false);
       this.append(this.inProgress, orderTemplates('completedOrders', record, marks));
     }
     if (inSearchList(record)) {
-      this.index.add(probe);
-      this.drawSearch(probe);
+      const card = orderTemplates('allOrders', record, marks);
+      this.index.add(card);
+      this.drawSearch(card);
     }
   }
 

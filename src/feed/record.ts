@@ -169,11 +169,17 @@ type TextField = (typeof TEXT_FIELDS)[number];
 /** The fields the badge counts test, read as `readOrder` reads them, one field at a time. */
 export type CountFields = Pick<OrderRecord, 'order_no' | 'relay' | 'delivered' | 'time'>;
 
+/** The two fields the new-order count tests. */
+export type NewCountFields = Pick<CountFields, 'order_no' | 'relay'>;
+
+export function readNewCountFields(field: (name: string) => unknown): NewCountFields {
+  return { order_no: readText(field('order_no')).trim(), relay: readText(field('relay')) };
+}
+
 export function readCountFields(field: (name: string) => unknown): CountFields {
   const time = readNumber(field('time'));
   return {
-    order_no: readText(field('order_no')).trim(),
-    relay: readText(field('relay')),
+    ...readNewCountFields(field),
     delivered: readBoolean(field('delivered')),
     time: time === null ? null : Math.trunc(time),
   };

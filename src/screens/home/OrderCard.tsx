@@ -1,8 +1,14 @@
-// One order card (dashboard lists and the daily planner). Every text is rendered as text. The root
-// element carries the DOM contract the order screens and tests rely on: class `orderCard` plus the
-// order-number class, and the card id as `id`.
+// Order cards (dashboard lists and the daily planner). Every text is set as text, never as markup.
+// The root element carries the DOM contract the order screens and tests rely on: class `orderCard`
+// plus the order-number class, and the card id as `id`.
+//
+// A list holds thousands of cards and the dashboard is drawn anew on every return to it, so a card
+// is made straight in the DOM from a cloned skeleton rather than as a tree of components: each block
+// of cards is one component that keeps its cards' elements and places, adds and takes out only
+// those that changed. Taps and keys are handled once, on the list.
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -11,98 +17,115 @@ import {
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
+  type MouseEvent,
 } from 'react';
 import { layoutBlocks, type BlockList, type CardBlock } from '../../feed/card-blocks';
 import type { Card } from '../../feed/cards';
 
-// The icon font has no truck, and the card rules ask for one: a drawn sign in the text colour.
+// The icon font has no truck, and the card rules ask for one: a drawn sign in the text colour, a
+// mask on an empty element (style sheet).
 export function TruckSign({ today }: { today: boolean }) {
-  return (
-    <svg
-      className={today ? 'card-truck card-truck-today' : 'card-truck'}
-      viewBox="0 0 24 16"
-      aria-hidden="true"
-    >
-      <path
-        fill="currentColor"
-        d="M1 1h13v10H1zM15 4h4l4 4v3h-8zM5 14.5a2 2 0 1 0 0-.01zM18 14.5a2 2 0 1 0 0-.01z"
-      />
-    </svg>
-  );
+  return <span className={today ? 'card-truck card-truck-today' : 'card-truck'} />;
 }
 
-export const OrderCard = memo(function OrderCard({
-  card,
-  onTap,
-}: {
-  card: Card;
-  onTap: (id: string) => void;
-}) {
-  return (
-    <div
-      className={`orderCard ${card.orderClass} card-${card.template}`}
-      id={card.id}
-      data-time={card.time ?? ''}
-      data-order-no={card.order_no}
-      data-order-type={card.order_type}
-      data-delivered={card.deliveredMark}
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(card.id)}
-      onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => {
-        // A button's keys: Enter and Space open the order, as a tap does.
-        if (e.target !== e.currentTarget || e.repeat) return;
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap(card.id);
-        }
-      }}
-    >
-      <div className="card-badges">
-        {card.badges.map((badge) => (
-          <span key={badge.text} className={`card-badge badge-${badge.colour} sd-badge-${badge.colour}`}>
-            {badge.text}
-          </span>
-        ))}
-      </div>
-      <div className="card-reci-name">{card.reci_name}</div>
-      <div className="card-address">{card.fullAddress}</div>
-      <div className="card-foot">
-        <span className={card.delivery.today ? 'card-delivery card-delivery-today' : 'card-delivery'}>
-          <TruckSign today={card.delivery.today} />
-          <span className="card-delivery-text">{card.delivery.text}</span>
-        </span>
-        {card.camera && (
-          <span className={`card-camera camera-${card.camera.colour} sd-badge-${card.camera.colour}`}>
-            {/* The kit's Icon markup, without its per-icon hooks: a list holds thousands. */}
-            <i className="card-camera-sign icon f7-icons" aria-hidden="true">
-              camera_fill
-            </i>
-            <span className="card-camera-count">{card.camera.count}</span>
-          </span>
-        )}
-      </div>
-    </div>
-  );
-});
+let skeleton: HTMLDivElement | null = null;
 
-/** Cards drawn per task while a long list fills, so the page answers input between slices. */
+/** The elements every card has, made once: root, badges, recipient, address, delivery line. */
+function cardSkeleton(): HTMLDivElement {
+  if (skeleton) return skeleton;
+  const root = document.createElement('div');
+  root.setAttribute('role', 'button');
+  root.tabIndex = 0;
+  const part = (parent: Element, tag: string, className: string) => {
+    const el = document.createElement(tag);
+    el.className = className;
+    parent.appendChild(el);
+    return el;
+  };
+  part(root, 'div', 'card-badges');
+  part(root, 'div', 'card-reci-name');
+  part(root, 'div', 'card-address');
+  const delivery = part(part(root, 'div', 'card-foot'), 'span', 'card-delivery');
+  part(delivery, 'span', 'card-truck');
+  part(delivery, 'span', 'card-delivery-text');
+  skeleton = root;
+  return root;
+}
+
+function span(className: string, text: string): HTMLSpanElement {
+  const el = document.createElement('span');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+/** One card's elements. */
+export function cardElement(card: Card): HTMLDivElement {
+  const root = cardSkeleton().cloneNode(true) as HTMLDivElement;
+  root.className = `orderCard ${card.orderClass} card-${card.template}`;
+  root.id = card.id;
+  root.setAttribute('data-time', card.time === null ? '' : String(card.time));
+  root.setAttribute('data-order-no', card.order_no);
+  root.setAttribute('data-order-type', card.order_type);
+  if (card.deliveredMark !== undefined) root.setAttribute('data-delivered', card.deliveredMark);
+  const badges = root.firstElementChild!;
+  const reciName = badges.nextElementSibling!;
+  const address = reciName.nextElementSibling!;
+  const foot = address.nextElementSibling!;
+  for (const badge of card.badges)
+    badges.appendChild(span(`card-badge badge-${badge.colour} sd-badge-${badge.colour}`, badge.text));
+  reciName.textContent = card.reci_name;
+  address.textContent = card.fullAddress;
+  const delivery = foot.firstElementChild!;
+  if (card.delivery.today) {
+    delivery.classList.add('card-delivery-today');
+    delivery.firstElementChild!.classList.add('card-truck-today');
+  }
+  delivery.lastElementChild!.textContent = card.delivery.text;
+  if (card.camera) {
+    // The camera sign is the icon font's, drawn by the style sheet before the count.
+    const camera = span(`card-camera camera-${card.camera.colour} sd-badge-${card.camera.colour}`, '');
+    camera.appendChild(span('card-camera-count', card.camera.count));
+    foot.appendChild(camera);
+  }
+  return root;
+}
+
+/**
+ * Makes `parent` hold the elements of `cards`, in order: a card object drawn before keeps its
+ * element (and with it focus), a new one gets a new element, elements of cards gone are removed.
+ */
+export function drawCards(parent: HTMLElement, cards: readonly Card[], drawn: Map<Card, HTMLElement>): void {
+  const next = new Map<Card, HTMLElement>();
+  if (drawn.size === 0 && !parent.firstChild) {
+    // A new block: its cards go in at once, as one insertion into the page.
+    const all = document.createDocumentFragment();
+    for (const card of cards) if (!next.has(card)) next.set(card, all.appendChild(cardElement(card)));
+    parent.appendChild(all);
+    for (const [card, el] of next) drawn.set(card, el);
+    return;
+  }
+  for (const card of cards) if (!next.has(card)) next.set(card, drawn.get(card) ?? cardElement(card));
+  for (const [card, el] of drawn) if (next.get(card) !== el) el.remove();
+  let at = parent.firstChild;
+  for (const el of next.values()) {
+    if (el === at) at = at.nextSibling;
+    else parent.insertBefore(el, at);
+  }
+  drawn.clear();
+  for (const [card, el] of next) drawn.set(card, el);
+}
+
+/** Cards drawn at once when a list grows; a longer list fills the rest in the background. */
 export const CARDS_PER_SLICE = 150;
 
-const CardsBlock = memo(function CardsBlock({
-  block,
-  onTap,
-}: {
-  block: CardBlock<Card>;
-  onTap: (id: string) => void;
-}) {
-  return (
-    <div className="card-block">
-      {block.cards.map((card) => (
-        <OrderCard key={card.id} card={card} onTap={onTap} />
-      ))}
-    </div>
-  );
+const CardsBlock = memo(function CardsBlock({ block }: { block: CardBlock<Card> }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [drawn] = useState(() => new Map<Card, HTMLElement>());
+  useLayoutEffect(() => {
+    if (ref.current) drawCards(ref.current, block.cards, drawn);
+  }, [block, drawn]);
+  return <div className="card-block" ref={ref} />;
 });
 
 /** The list's blocks, each card kept in its block across updates. */
@@ -117,9 +140,10 @@ function useBlocks(cards: readonly Card[]): CardBlock<Card>[] {
 }
 
 /**
- * How many blocks to draw: everything up to a slice's worth of cards beyond what was drawn, and
- * the rest a slice per task after. A few new cards are drawn at once; a first load of thousands
- * fills in slices.
+ * How many blocks to draw: everything up to a slice's worth of cards beyond what was drawn, at
+ * once; the rest in one interruptible render that yields to the page every few milliseconds, so
+ * input is answered while a first load of thousands fills, without a commit and a frame for every
+ * slice. A few new cards are drawn at once.
  */
 function useSlices(blocks: readonly CardBlock<Card>[]): number {
   const [allowed, setAllowed] = useState(CARDS_PER_SLICE);
@@ -130,13 +154,13 @@ function useSlices(blocks: readonly CardBlock<Card>[]): number {
     shown++;
   }
   useEffect(() => {
-    // Drawn to the end: the next arrivals may take a slice at once.
+    // Drawn to the end: the next arrivals may take a slice at once, and a batch beyond it fills
+    // in the background again.
     if (shown === blocks.length) {
-      if (allowed < cards + CARDS_PER_SLICE) setAllowed(cards + CARDS_PER_SLICE);
+      if (allowed !== cards + CARDS_PER_SLICE) setAllowed(cards + CARDS_PER_SLICE);
       return;
     }
-    const timer = setTimeout(() => setAllowed(cards + CARDS_PER_SLICE), 0);
-    return () => clearTimeout(timer);
+    startTransition(() => setAllowed(Number.POSITIVE_INFINITY));
   }, [shown, blocks.length, cards, allowed]);
   return shown;
 }
@@ -161,10 +185,28 @@ function Blocks({
 }) {
   const tap = useStableTap(onTap);
   const shown = useSlices(blocks);
+  const cardOf = (e: { target: EventTarget; currentTarget: HTMLElement }) => {
+    const card = e.target instanceof Element ? e.target.closest<HTMLElement>('.orderCard') : null;
+    return card && e.currentTarget.contains(card) ? card : null;
+  };
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const card = cardOf(e);
+    if (card) tap(card.id);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    // A button's keys, on the card itself: Enter and Space open the order, as a tap does.
+    const card = cardOf(e);
+    if (!card || e.target !== card || e.repeat) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      tap(card.id);
+    }
+  };
   return (
-    <div className={`order-list ${className}`}>
+    // Cards are buttons of their own (role, focus, keys); the list only hands their events on.
+    <div className={`order-list ${className}`} onClick={onClick} onKeyDown={onKeyDown}>
       {blocks.slice(0, shown).map((block) => (
-        <CardsBlock key={block.key} block={block} onTap={tap} />
+        <CardsBlock key={block.key} block={block} />
       ))}
     </div>
   );
