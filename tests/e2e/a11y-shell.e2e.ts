@@ -6,7 +6,7 @@ import { expect, test, type SimNetwork } from './fixtures';
 import { expectAccessible, expectTouchTargets } from './helpers/a11y';
 import { cardOnFile, cards, openTab, pane } from './helpers/dashboard';
 import { startPreview, type PreviewPlatform } from './helpers/order';
-import { navigateTo, onLoginScreen, openMenu, signIn } from './helpers/session';
+import { navigateTo, onLoginScreen, openMenu, signIn, tapMenuEntry } from './helpers/session';
 
 type Scheme = 'light' | 'dark';
 const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: Scheme }> = [
@@ -160,8 +160,7 @@ for (const { platform, scheme } of LOOKS) {
       await cardOnFile(sim);
       await start(page, sim, platform, scheme);
       await signIn(page);
-      await openMenu(page);
-      await page.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+      await tapMenuEntry(page, 'Daily Planner');
       await settledOn(page, 'dailyplanner');
       await expect(current(page).locator('.list-planner .orderCard').first()).toBeVisible();
       await expectAccessible(page, `${look}: daily planner`);

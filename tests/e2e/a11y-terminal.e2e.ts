@@ -6,7 +6,7 @@ import { expect, test, type SimNetwork } from './fixtures';
 import { expectAccessible, expectTouchTargets } from './helpers/a11y';
 import { cardOnFile } from './helpers/dashboard';
 import { current, startPreview, type PreviewPlatform } from './helpers/order';
-import { navigateTo, openMenu, signIn, topDialog } from './helpers/session';
+import { navigateTo, signIn, tapMenuEntry, topDialog } from './helpers/session';
 import { openSale, PETAL_LANE, sendButton, signatureDialog, typeAmount } from './helpers/terminal';
 
 type Scheme = 'light' | 'dark';
@@ -76,8 +76,7 @@ for (const { platform, scheme } of LOOKS) {
       await expectAccessible(page, `${look}: refund waiting for the terminal`);
       await expectTouchTargets({ Refund: sendButton(page) });
 
-      await openMenu(page);
-      await page.locator('.panel-left').getByText('Sent Orders', { exact: true }).click();
+      await tapMenuEntry(page, 'Sent Orders');
       await expect(current(page).locator('.sent-order-card').first()).toBeVisible();
       await expectAccessible(page, `${look}: sent orders`);
       await expectTouchTargets({

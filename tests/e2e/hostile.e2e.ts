@@ -22,7 +22,7 @@ import {
   texts,
 } from './helpers/hostile';
 import { current, showOrder } from './helpers/order';
-import { openMenu, signIn, topDialog } from './helpers/session';
+import { signIn, tapMenuEntry, topDialog } from './helpers/session';
 import { openSale, sendButton, signatureDialog, typeAmount } from './helpers/terminal';
 import { openFromMenu } from './helpers/tools';
 
@@ -50,8 +50,7 @@ interface Surface {
 }
 
 async function openPlanner(page: Page) {
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+  await tapMenuEntry(page, 'Daily Planner');
   await expect(page.locator('.page-current[data-name="dailyplanner"]')).toBeVisible();
 }
 

@@ -14,7 +14,7 @@ import {
   received,
   toast,
 } from './helpers/order';
-import { dashboardSettled, openMenu } from './helpers/session';
+import { dashboardSettled, tapMenuEntry } from './helpers/session';
 
 const ORDER = '2559901';
 
@@ -85,8 +85,7 @@ test('the same step back, then "Contact Customer": the planner stays when the or
   await toast(page, 'Email Sent');
   await dashboardSettled(page);
   await holdsNothing(sim);
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+  await tapMenuEntry(page, 'Daily Planner');
   await onPage(page, 'dailyplanner');
   await sim.dbPut(`${ORDERS}/${ORDER}`, null);
   await page.waitForTimeout(800);

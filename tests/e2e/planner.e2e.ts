@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BLOOM_ORDERS, dayStart, order, stored } from './helpers/dashboard';
-import { openMenu, signIn } from './helpers/session';
+import { signIn, tapMenuEntry } from './helpers/session';
 
 const JUMP_BACK = "Jump back to today's orders";
 const planner = (page: Page) => page.locator('.page-current[data-name="dailyplanner"]');
@@ -24,8 +24,7 @@ async function plannerSettled(page: Page): Promise<void> {
 
 async function openPlanner(page: Page): Promise<void> {
   await signIn(page);
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+  await tapMenuEntry(page, 'Daily Planner');
   // A replace-all route: the planner is the only page.
   await plannerSettled(page);
 }

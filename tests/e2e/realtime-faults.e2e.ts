@@ -14,7 +14,7 @@ import {
   searchOrders,
 } from './helpers/dashboard';
 import { current, showOrder } from './helpers/order';
-import { openMenu, signIn } from './helpers/session';
+import { signIn, tapMenuEntry } from './helpers/session';
 
 const ROUNDS = 20;
 /** How long one reconnection may take before the round counts as stuck (the SDK backs off). */
@@ -103,8 +103,7 @@ const SCREENS: Screen[] = [
   {
     name: 'daily planner',
     open: async (page) => {
-      await openMenu(page);
-      await page.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+      await tapMenuEntry(page, 'Daily Planner');
       await expect(page.locator('.page-current[data-name="dailyplanner"]')).toBeVisible();
     },
     cards: (page) => ids(page, '.page-current .list-planner .orderCard'),

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BLOOM_ORDERS, cardIds, cards, openTab, pane, stored } from './helpers/dashboard';
-import { dashboardSettled, navigateTo, openMenu, signIn } from './helpers/session';
+import { dashboardSettled, navigateTo, signIn, tapMenuEntry } from './helpers/session';
 
 const field = (page: Page) => pane(page, 'search').locator('input[type="search"]');
 const searchButton = (page: Page) => pane(page, 'search').getByRole('button', { name: 'Search Order' });
@@ -146,8 +146,7 @@ test('the menu\'s "Orders" on the dashboard at "/" rebuilds it', async ({ app, s
   await dashboardSettled(app);
   await expect.poll(() => app.evaluate(() => location.hash)).toBe('');
   await sim.clearRequests();
-  await openMenu(app);
-  await app.locator('.panel-left').getByText('Orders', { exact: true }).click();
+  await tapMenuEntry(app, 'Orders');
   await expect.poll(async () => (await sim.requests('updateStamp.php')).length).toBe(1);
   await dashboardSettled(app);
 });

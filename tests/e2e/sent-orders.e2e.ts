@@ -1,7 +1,7 @@
 // Sent orders: the florist's orders relayed out, read once, highest order number first.
 import { expect, test, type SimNetwork } from './fixtures';
 import { current, onOrderScreen, ORDERS } from './helpers/order';
-import { openMenu, signIn } from './helpers/session';
+import { signIn, tapMenuEntry } from './helpers/session';
 import { noViolations } from './helpers/terminal';
 
 function sentOrder(no: string, name: string, relayType = 'out') {
@@ -28,8 +28,7 @@ async function seedSent(sim: SimNetwork) {
 }
 
 async function openSent(page: import('@playwright/test').Page) {
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Sent Orders', { exact: true }).click();
+  await tapMenuEntry(page, 'Sent Orders');
   await expect(page.locator('.page-current[data-name="sentOrders"]')).toBeVisible();
 }
 

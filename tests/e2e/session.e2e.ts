@@ -4,8 +4,8 @@ import {
   fillLogin,
   navigateTo,
   onLoginScreen,
-  openMenu,
   signIn,
+  tapMenuEntry,
   topDialog,
 } from './helpers/session';
 
@@ -15,8 +15,7 @@ const CONFIRM =
   'By logging out you will NOT recieve Push Notification for your orders on this device anymore.';
 
 async function tapSignOut(page: import('@playwright/test').Page) {
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Sign Out', { exact: true }).click();
+  await tapMenuEntry(page, 'Sign Out');
 }
 
 test.describe('sign-in', () => {

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/a11y';
 import { cardOnFile, cards, openTab, pane } from './helpers/dashboard';
-import { dashboardSettled, fillLogin, navigateTo, openMenu, signIn } from './helpers/session';
+import { dashboardSettled, fillLogin, navigateTo, openMenu, signIn, tapMenuEntry } from './helpers/session';
 
 const current = (page: Page) => page.locator('.page-current');
 
@@ -73,8 +73,7 @@ test.describe('the app type on every control', () => {
     const appFamily = await family(app.locator('body'));
     await openTab(app, 'search');
     expect(await family(pane(app, 'search').getByRole('button', { name: 'Cancel' }))).toBe(appFamily);
-    await openMenu(app);
-    await app.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+    await tapMenuEntry(app, 'Daily Planner');
     const day = current(app).locator('.planner-day-text');
     await expect(day).not.toBeEmpty();
     expect(await family(day)).toBe(appFamily);
@@ -169,8 +168,7 @@ test.describe('browser Back with the side menu open', () => {
   }) => {
     await cardOnFile(sim);
     await signIn(app);
-    await openMenu(app);
-    await app.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+    await tapMenuEntry(app, 'Daily Planner');
     await expect(current(app).and(app.locator('[data-name="dailyplanner"]'))).toBeVisible();
     await openMenu(app);
     await app.goBack();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { onLoginScreen, openMenu, signIn, navigateTo } from './helpers/session';
+import { navigateTo, onLoginScreen, openMenu, signIn, tapMenuEntry } from './helpers/session';
 
 test.describe('update notice', () => {
   test('a latest version "3.2.3\\n" shows the notice with the reply as received', async ({ app, sim }) => {
@@ -63,8 +63,7 @@ test.describe('side menu', () => {
 
   test('a menu entry opens its page and closes the menu', async ({ app }) => {
     await signIn(app);
-    await openMenu(app);
-    await app.locator('.panel-left').getByText('Sent Orders', { exact: true }).click();
+    await tapMenuEntry(app, 'Sent Orders');
     await expect(app.locator('.page-current[data-name="sentOrders"] .title')).toHaveText('Sent Orders');
     await expect(app.locator('.panel-left.panel-in')).toHaveCount(0);
   });

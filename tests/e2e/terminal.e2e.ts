@@ -2,7 +2,7 @@
 // network, whose terminal is scripted through the control API.
 import { expect, test } from './fixtures';
 import { current, dialogTitled, noProgressLeft, onPage, received, toast } from './helpers/order';
-import { dashboardSettled, openMenu, signIn, topDialog } from './helpers/session';
+import { dashboardSettled, signIn, tapMenuEntry, topDialog } from './helpers/session';
 import {
   amount,
   noViolations,
@@ -88,11 +88,9 @@ test.describe('sale', () => {
     await typeAmount(page, '1234');
     await sim.script({ endpoint: 'terminal_sale.php', delayMs: 4000 });
     await sendButton(page).click();
-    await openMenu(page);
-    await page.locator('.panel-left').getByText('Orders', { exact: true }).click();
+    await tapMenuEntry(page, 'Orders');
     await onPage(page, 'home');
-    await openMenu(page);
-    await page.locator('.panel-left').getByText('Dojo', { exact: true }).click();
+    await tapMenuEntry(page, 'Dojo');
     await expect(page.locator('.page-current[data-name="terminalSale"]')).toBeVisible();
     await expect(sendButton(page)).toHaveAttribute('aria-busy', 'true');
     await expect(amount(page)).toHaveText('£12.34');
@@ -188,8 +186,7 @@ test.describe('signature check', () => {
     await typeAmount(page, '999');
     await sim.script({ endpoint: 'terminal_sale.php', delayMs: 2500 });
     await sendButton(page).click();
-    await openMenu(page);
-    await page.locator('.panel-left').getByText('Orders', { exact: true }).click();
+    await tapMenuEntry(page, 'Orders');
     await onPage(page, 'home');
     await expect(signatureDialog(page)).toBeVisible({ timeout: 15_000 });
     await signatureDialog(page).getByRole('button', { name: 'Cancel Payment' }).click();

@@ -1,7 +1,7 @@
 // Shared steps of the dashboard, search and planner browser tests.
 import type { Page } from '@playwright/test';
 import { expect, type SimNetwork } from '../fixtures';
-import { dashboardSettled, openMenu } from './session';
+import { dashboardSettled, tapMenuEntry } from './session';
 
 export const BLOOM_ORDERS = 'florists/shop_bloomandstem_example-1001/orders';
 export const PETAL_ORDERS = 'florists/hello_petallane_example-1002/orders';
@@ -127,8 +127,7 @@ export async function searchOrders(page: Page, text: string): Promise<void> {
  */
 export async function openToday(page: Page): Promise<void> {
   const planner = page.locator('.page-current[data-name="dailyplanner"]');
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
+  await tapMenuEntry(page, 'Daily Planner');
   await expect(planner).toBeVisible();
   // The jump back shows on a day without orders: step ahead to the first.
   const jump = planner.getByText("Jump back to today's orders");
@@ -142,8 +141,7 @@ export async function openToday(page: Page): Promise<void> {
   await expect(planner.locator('.planner-day-text')).toHaveText('Today');
   await expect(page.locator('.view-main .page')).toHaveCount(1);
   await expect.poll(() => stored(page, 'viewfilter')).toBe('today');
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Orders', { exact: true }).click();
+  await tapMenuEntry(page, 'Orders');
   await dashboardSettled(page);
   await expect(pane(page, 'inProgress')).toHaveClass(/tab-active/);
 }

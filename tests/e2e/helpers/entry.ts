@@ -1,14 +1,13 @@
 // Shared steps of the order-entry browser tests.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { openMenu } from './session';
+import { tapMenuEntry } from './session';
 
 export const entry = (page: Page) => page.locator('.page-current[data-name="enterorder"]');
 
 /** "Enter Order" from the side menu; resolves once the draft exists. */
 export async function openEntryFromMenu(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Enter Order', { exact: true }).click();
+  await tapMenuEntry(page, 'Enter Order');
   await expect(entry(page)).toBeVisible();
   await expect(hidden(page, 'temp_order_id')).toHaveValue(/^\d{13}$/);
 }

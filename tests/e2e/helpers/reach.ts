@@ -11,7 +11,16 @@ import { entry, openEntryFromMenu } from './entry';
 import { openSale, PETAL_LANE, sendButton, typeAmount, UNREADABLE } from './terminal';
 import { cardOnFile } from './dashboard';
 import { dayButton, findDay, openFromMenu, settledOn } from './tools';
-import { dashboardSettled, fillLogin, navigateTo, openMenu, signIn, topDialog } from './session';
+import {
+  dashboardSettled,
+  fillLogin,
+  navigateTo,
+  openMenu,
+  signIn,
+  signOutConfirmed,
+  tapMenuEntry,
+  topDialog,
+} from './session';
 import { DEMO } from '../fixtures';
 import { SENDING } from './reach-sending';
 import { SHELL_AND_TOOLS } from './reach-tools';
@@ -82,11 +91,7 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
   },
   'removeAppToken.php': {
     before: signedIn,
-    send: async (page) => {
-      await openMenu(page);
-      await page.locator('.panel-left').getByText('Sign Out', { exact: true }).click();
-      await topDialog(page).getByText('OK').click();
-    },
+    send: signOutConfirmed,
     wayOut: { dialog: WRONG, text: 'There was a problem logging out of your account' },
     // A 200 that is not `result: true` means the server kept the token: reported, signed out anyway.
     wayOutFor: {
@@ -276,8 +281,7 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
   'getFloristCalDates.php': {
     before: signedIn,
     send: async (page) => {
-      await openMenu(page);
-      await page.locator('.panel-left').getByText('Your Calendar', { exact: true }).click();
+      await tapMenuEntry(page, 'Your Calendar');
     },
     wayOut: { silent: 'calendar' },
   },

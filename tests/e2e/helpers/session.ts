@@ -49,6 +49,12 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('.panel-left.panel-in')).toBeVisible();
 }
 
+/** Opens the side menu and taps one of its entries. */
+export async function tapMenuEntry(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('.panel-left').getByText(entry, { exact: true }).click();
+}
+
 /** Navigates the main view as a control of the app would. */
 export async function navigateTo(page: Page, path: string): Promise<void> {
   // The router ignores a navigation while a page change is under way (a screen still loading or
@@ -69,8 +75,7 @@ export async function navigateTo(page: Page, path: string): Promise<void> {
 
 /** Sign Out from the side menu, answered OK. */
 export async function signOutConfirmed(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Sign Out', { exact: true }).click();
+  await tapMenuEntry(page, 'Sign Out');
   await topDialog(page).getByText('OK').click();
 }
 

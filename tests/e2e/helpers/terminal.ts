@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, type SimNetwork } from '../fixtures';
 import { current } from './order';
 import { summary } from './send';
-import { openMenu } from './session';
+import { tapMenuEntry } from './session';
 
 export const PETAL_LANE = { username: 'UK000002A', password: 'demo1234' } as const;
 
@@ -15,8 +15,7 @@ export const TXN_ID = /^1001-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]
 
 /** Opens the sale screen from the side menu's "Dojo" entry (signed in). */
 export async function openSale(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('.panel-left').getByText('Dojo', { exact: true }).click();
+  await tapMenuEntry(page, 'Dojo');
   await expect(page.locator('.page-current[data-name="terminalSale"]')).toBeVisible();
   await expect(amount(page)).toHaveText('£0.00');
 }

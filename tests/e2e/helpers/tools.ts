@@ -1,7 +1,7 @@
 // Shared steps of the shop tools' browser tests.
 import type { Page } from '@playwright/test';
 import { expect, type SimNetwork } from '../fixtures';
-import { openMenu, topDialog } from './session';
+import { tapMenuEntry, topDialog } from './session';
 
 export const current = (page: Page) => page.locator('.page-current');
 
@@ -14,8 +14,7 @@ export async function settledOn(page: Page, name: string): Promise<void> {
 
 /** Opens a side-menu entry and waits for its screen. */
 export async function openFromMenu(page: Page, entry: string, name: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('.panel-left').getByText(entry, { exact: true }).click();
+  await tapMenuEntry(page, entry);
   await settledOn(page, name);
 }
 
