@@ -105,7 +105,13 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
   useDatePicker(model, state.pickerGeneration, dateInput);
   const param = props.f7route?.params?.newOrder ?? '1';
 
-  const toggle = (id: SectionId) => () => model.tapSection(id);
+  // Each collapsible section: its title, whether it is the open one, and its tap.
+  const section = (id: SectionId) => ({
+    id,
+    title: SECTION_TITLES[id],
+    open: state.open === id,
+    onToggle: () => model.tapSection(id),
+  });
   // An approved payment whose order is unconfirmed is not left without the florist's say.
   const leave = (go: () => void) =>
     void terminal.mayLeave().then((ok) => {
@@ -169,12 +175,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
             </button>
           </div>
         ) : null}
-        <Section
-          id="customer"
-          title={SECTION_TITLES.customer}
-          open={state.open === 'customer'}
-          onToggle={toggle('customer')}
-        >
+        <Section {...section('customer')}>
           <CustomerSection
             model={model}
             state={state}
@@ -183,12 +184,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           />
         </Section>
 
-        <Section
-          id="occasion"
-          title={SECTION_TITLES.occasion}
-          open={state.open === 'occasion'}
-          onToggle={toggle('occasion')}
-        >
+        <Section {...section('occasion')}>
           <Choice
             name="occasion"
             label={ENTRY_TEXTS.occasionList}
@@ -206,13 +202,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           </Choice>
         </Section>
 
-        <Section
-          id="orderType"
-          title={SECTION_TITLES.orderType}
-          shown={!edit}
-          open={state.open === 'orderType'}
-          onToggle={toggle('orderType')}
-        >
+        <Section {...section('orderType')} shown={!edit}>
           <p className="entry-question">{ENTRY_TEXTS.orderTypeQuestion}</p>
           <div className="order-type-tiles" role="radiogroup" aria-label={SECTION_TITLES.orderType}>
             {ORDER_TYPE_TILES.map((tile) => {
@@ -239,7 +229,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           </div>
         </Section>
 
-        <Section id="when" title={SECTION_TITLES.when} open={state.open === 'when'} onToggle={toggle('when')}>
+        <Section {...section('when')}>
           <Field
             name="del_date"
             label={state.dateLabel}
@@ -268,13 +258,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           </Choice>
         </Section>
 
-        <Section
-          id="collectFrom"
-          title={SECTION_TITLES.collectFrom}
-          shown={state.showCollectFrom}
-          open={state.open === 'collectFrom'}
-          onToggle={toggle('collectFrom')}
-        >
+        <Section {...section('collectFrom')} shown={state.showCollectFrom}>
           <Field
             name="branch"
             label={COLLECT_FIELDS.branch.label}
@@ -293,13 +277,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           </Field>
         </Section>
 
-        <Section
-          id="recipient"
-          title={SECTION_TITLES.recipient}
-          shown={state.showRecipient}
-          open={state.open === 'recipient'}
-          onToggle={toggle('recipient')}
-        >
+        <Section {...section('recipient')} shown={state.showRecipient}>
           <RecipientSection
             model={model}
             state={state}
@@ -308,23 +286,11 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           />
         </Section>
 
-        <Section
-          id="pickFlorist"
-          title={SECTION_TITLES.pickFlorist}
-          shown={state.showPickFlorist}
-          open={state.open === 'pickFlorist'}
-          onToggle={toggle('pickFlorist')}
-        >
+        <Section {...section('pickFlorist')} shown={state.showPickFlorist}>
           {parts ? <FloristSlot search={parts.search} /> : null}
         </Section>
 
-        <Section
-          id="localDeliveryCharge"
-          title={SECTION_TITLES.localDeliveryCharge}
-          shown={state.showLocalDeliveryCharge}
-          open={state.open === 'localDeliveryCharge'}
-          onToggle={toggle('localDeliveryCharge')}
-        >
+        <Section {...section('localDeliveryCharge')} shown={state.showLocalDeliveryCharge}>
           <div className="entry-field entry-field-local_del_amount entry-amount">
             <label htmlFor="entry-field-local_del_amount">
               <span className="visually-hidden">{SECTION_TITLES.localDeliveryCharge}</span>
@@ -342,12 +308,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           </div>
         </Section>
 
-        <Section
-          id="itemSelect"
-          title={SECTION_TITLES.itemSelect}
-          open={state.open === 'itemSelect'}
-          onToggle={toggle('itemSelect')}
-        >
+        <Section {...section('itemSelect')}>
           {parts ? (
             <ItemSelectSlot
               basket={parts.basket}
