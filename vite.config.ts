@@ -35,14 +35,13 @@ export default defineConfig(() => {
               /node_modules\/swiper\//.test(id)
             )
               return undefined;
-            if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
+            // The packages every start needs in one chunk: one script fetched and compiled, not three.
             if (
-              /node_modules\/(framework7|framework7-react|dom7|swiper|ssr-window|skeleton-elements)\//.test(
+              /node_modules\/(react|react-dom|scheduler|framework7|framework7-react|dom7|swiper|ssr-window|skeleton-elements|firebase|@firebase)\//.test(
                 id,
               )
             )
-              return 'framework7';
-            if (/node_modules\/(firebase|@firebase)\//.test(id)) return 'firebase';
+              return 'vendor';
             return undefined;
           },
         },

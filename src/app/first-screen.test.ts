@@ -5,6 +5,7 @@ function fakes(record: unknown, kept: Record<string, string>) {
   const kv = new Map(Object.entries(kept));
   const cleared: string[] = [];
   let registered = false;
+  let connectAsked = false;
   const services = {
     session: { read: async () => record },
     resume: { register: () => void (registered = true) },
@@ -16,10 +17,17 @@ function fakes(record: unknown, kept: Record<string, string>) {
           clear: () => kv.clear(),
         },
         db: { clear: async (store: string) => void cleared.push(store) },
+        realtime: { connect: () => void (connectAsked = true) },
       },
     },
   };
-  return { services: services as never, kv, cleared, registered: () => registered };
+  return {
+    services: services as never,
+    kv,
+    cleared,
+    registered: () => registered,
+    connectAsked: () => connectAsked,
+  };
 }
 
 describe('firstScreen', () => {
@@ -35,17 +43,19 @@ describe('firstScreen', () => {
     expect(Object.fromEntries(f.kv)).toEqual({ floristAuth: '{"x":1}' });
     expect(f.cleared).toEqual(['orders']);
     expect(f.registered()).toBe(true);
+    expect(f.connectAsked()).toBe(false);
   });
 
   it.each([
     // The dashboard's gate removes a record without a shop name and opens the login screen.
     ['a record without a shop name', { result: true, floristRecord: { id: '5' } }],
     ['a signed-in record', { result: true, floristRecord: { id: '5', name: 'Shop' } }],
-  ])('%s: the dashboard, stores untouched', async (_what, record) => {
+  ])('%s: the dashboard, stores untouched, the realtime connection opened', async (_what, record) => {
     const f = fakes(record, kept);
     expect(await firstScreen(f.services)).toBe('/');
     expect(Object.fromEntries(f.kv)).toEqual(kept);
     expect(f.cleared).toEqual([]);
     expect(f.registered()).toBe(false);
+    expect(f.connectAsked()).toBe(true);
   });
 });

@@ -10,7 +10,11 @@ const LEGACY_KEY = 'floristAuth';
 export async function firstScreen(s: Pick<Services, 'session' | 'resume' | 'deps'>): Promise<string> {
   const session = await s.session.read();
   // A record, even one without a shop name, goes through the dashboard's gate, which removes it.
-  if (!isEmpty(session)) return ROUTES.home;
+  if (!isEmpty(session)) {
+    // The dashboard listens as soon as it is in: the connection opens while it is drawn.
+    s.deps.platform.realtime.connect();
+    return ROUTES.home;
+  }
   const { kv, db } = s.deps.platform;
   // The gate registers the return-to-foreground report before it signs out; so does this start.
   s.resume.register();

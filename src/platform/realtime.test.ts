@@ -207,4 +207,26 @@ describe('FirebaseRealtime against the simulated network', () => {
     await after(from, true);
     stop();
   });
+
+  it('connect opens the connection before any listen', async () => {
+    const name = 'realtime-adapter-connect-test';
+    const connections = async () =>
+      ((await control('GET', '/sim/realtime/listens')) as { connections: number }).connections;
+    const before = await connections();
+    const early = new FirebaseRealtime({
+      firebase: {
+        apiKey: 'test',
+        projectId: 'stemdesk-demo',
+        databaseURL: 'https://stemdesk-demo-default-rtdb.firebaseio.com',
+      },
+      emulator: { host: '127.0.0.1', port: Number(new URL(origin).port) },
+      appName: name,
+    });
+    try {
+      early.connect();
+      await expect.poll(connections, { timeout: 10_000 }).toBe(before + 1);
+    } finally {
+      await deleteApp(getApp(name));
+    }
+  });
 });

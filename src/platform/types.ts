@@ -127,6 +127,8 @@ export interface Realtime {
   onConnected(listener: (connected: boolean) => void): Unsubscribe;
   goOffline(): void;
   goOnline(): void;
+  /** Opens the connection now rather than at the first listen, for a start that listens soon. */
+  connect(): void;
 }
 
 export type PlatformName = 'android' | 'ios';

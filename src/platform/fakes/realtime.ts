@@ -137,6 +137,13 @@ export class FakeRealtime implements Realtime {
     this.setConnected(true);
   }
 
+  /** Whether `connect` was called (the fake is connected from the start either way). */
+  connectAsked = false;
+
+  connect(): void {
+    this.connectAsked = true;
+  }
+
   private notify(): void {
     for (const sub of [...this.subs]) if (this.subs.has(sub)) this.deliver(sub);
   }
