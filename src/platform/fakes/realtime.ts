@@ -137,11 +137,8 @@ export class FakeRealtime implements Realtime {
     this.setConnected(true);
   }
 
-  /** Whether `connect` was called (the fake is connected from the start either way). */
-  connectAsked = false;
-
   connect(): void {
-    this.connectAsked = true;
+    // Connected from the start (or as the test set it): nothing to open.
   }
 
   private notify(): void {
