@@ -295,15 +295,15 @@ describe('"Send to Terminal"', () => {
 });
 
 describe('an approved payment whose order was not confirmed', () => {
-  /** Up to the approved signature, with the final send answered by `final` once, then by `after`. */
+  /** Up to the approved signature, with the final send answered by `final` (`times` over), then by `after`. */
   async function approvedThen(
     final: Parameters<ReturnType<typeof rig>['http']['on']>[1],
     after = PLACED,
-    db = new FakeObjectDatabase(),
+    times = 1,
   ) {
-    const r = rig(LOCAL_DRAFT, db);
+    const r = rig(LOCAL_DRAFT);
     r.http.on('processOrder.php', json({ status: 5004, message: 'Check the signature' }), { times: 1 });
-    r.http.on('processOrder.php', final, { times: 1 });
+    r.http.on('processOrder.php', final, { times });
     r.http.on('processOrder.php', after);
     r.http.reply('signature_terminal_approve.php', 'success');
     const model = new TerminalPaymentModel(r.deps);
@@ -362,16 +362,8 @@ describe('an approved payment whose order was not confirmed', () => {
   });
 
   it('a retry lost too keeps the offer, and only an answer ends it', async () => {
-    const r = rig();
-    r.http.on('processOrder.php', json({ status: 5004, message: 'Check' }), { times: 1 });
-    r.http.on('processOrder.php', new Error('offline'), { times: 2 });
-    r.http.on('processOrder.php', PLACED);
-    r.http.reply('signature_terminal_approve.php', 'success');
-    const model = new TerminalPaymentModel(r.deps);
-    const sending = model.send();
-    await vi.advanceTimersByTimeAsync(0);
-    await model.signature.authorise();
-    await sending;
+    const r = await approvedThen(new Error('offline'), PLACED, 2);
+    const { model } = r;
     await model.sendAgain();
     expect(offers(r)).toHaveLength(2);
     expect(model.state.unconfirmed).toBe(true);

@@ -160,10 +160,8 @@ describe('SearchModel', () => {
     expect(ui.preloaderVisible).toBe(false);
   });
 
-  it.each([
-    ['a later search', '102||Local', ['102_Local_S']],
-    ['a later search that finds nothing', '0', []],
-  ])('a slow read of an earlier search draws nothing after %s', async (_name, secondReply, expected) => {
+  /** The next realtime read waits until the returned function is called. */
+  function holdNextRead(): () => void {
     const get = realtime.get.bind(realtime);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -171,6 +169,14 @@ describe('SearchModel', () => {
       await held;
       return get(query);
     });
+    return release;
+  }
+
+  it.each([
+    ['a later search', '102||Local', ['102_Local_S']],
+    ['a later search that finds nothing', '0', []],
+  ])('a slow read of an earlier search draws nothing after %s', async (_name, secondReply, expected) => {
+    const release = holdNextRead();
     const replies = ['101||VTL', secondReply];
     const m = model(async () => replies.shift() ?? '0');
     m.setText('first');
@@ -185,13 +191,7 @@ describe('SearchModel', () => {
   });
 
   it('a result the live feed drew into the Search list while its read ran is shown once', async () => {
-    const get = realtime.get.bind(realtime);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    vi.spyOn(realtime, 'get').mockImplementationOnce(async (query) => {
-      await held;
-      return get(query);
-    });
+    const release = holdNextRead();
     const m = model(async () => '101||VTL');
     m.setText('a');
     m.start();

@@ -2,7 +2,7 @@
 // declined, a signature check approved or cancelled, a payment withdrawn while it waits, and an
 // approved payment whose order was lost on the way sent again without a second payment, in the
 // same visit or after Clear Form and a reload.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
 import { expectAccessible, expectTouchTargets } from './helpers/a11y';
 import { completeOrder, localOrderSummary, summary } from './helpers/send';
@@ -46,6 +46,36 @@ async function readyAgain(page: Page): Promise<void> {
   await expect(sendToTerminal(page)).toHaveAttribute('aria-busy', 'false');
   await expect(cancelPayment(page)).toHaveCount(0);
   await noProgressLeft(page);
+}
+
+/** A signature payment approved whose order is lost on the way; gives the offer to send it again. */
+async function approvedOrderLost(page: Page, sim: SimNetwork): Promise<Locator> {
+  await sendToTerminal(page).click();
+  await expect(signatureDialog(page)).toBeVisible();
+  // The payment has been answered (the check); the order that follows the approval is lost.
+  await sim.script({ endpoint: 'processOrder.php', times: 1, drop: true });
+  await signatureDialog(page).getByRole('button', { name: 'Authorise Signature' }).click();
+  return page.locator('.dialog.modal-in', { hasText: 'The card payment was approved' });
+}
+
+/**
+ * After the order was sent again: the payment, the lost order and the one sent again, all with the
+ * payment's terminal id; one payment, used, and one order placed.
+ */
+async function sentAgainOnce(sim: SimNetwork) {
+  const [payment, lost, again] = await orders(sim);
+  expect(await orders(sim)).toHaveLength(3);
+  expect(payment.terminal).toBe('1');
+  for (const sent of [lost, again]) {
+    expect(sent.terminal).toBeUndefined();
+    expect(sent.order.terminal_id).toBe(payment.order.terminal_id);
+  }
+  const payments = Object.values(
+    await simStore<Record<string, { kind: string; used?: boolean }>>(sim, 'terminal.transactions'),
+  );
+  expect(payments.map((t) => [t.kind, t.used])).toEqual([['order', true]]);
+  expect(Object.keys(await simStore(sim, 'entry.placedOrders'))).toHaveLength(1);
+  return [payment, lost, again];
 }
 
 test('approved: Order Complete!, the terminal id only on the terminal payment, no card', async ({
@@ -184,13 +214,7 @@ test('an approved payment whose order is lost on the way: "Send Order Again" pla
   sim,
 }) => {
   await start(page, sim, 'signature');
-  await sendToTerminal(page).click();
-  await expect(signatureDialog(page)).toBeVisible();
-  // The payment has been answered (the check); the order that follows the approval is lost.
-  await sim.script({ endpoint: 'processOrder.php', times: 1, drop: true });
-  await signatureDialog(page).getByRole('button', { name: 'Authorise Signature' }).click();
-
-  const offer = page.locator('.dialog.modal-in', { hasText: 'The card payment was approved' });
+  const offer = await approvedOrderLost(page, sim);
   await expect(offer).toContainText('the customer is not charged again');
   await noProgressLeft(page);
   // Left with "Close": the summary keeps the payment, and no new one can be started.
@@ -206,19 +230,8 @@ test('an approved payment whose order is lost on the way: "Send Order Again" pla
   await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
   await expect.poll(async () => (await currentDraft(page))?.completed).toBe(1);
 
-  const [payment, lost, again] = await orders(sim);
-  expect(await orders(sim)).toHaveLength(3);
-  expect(payment.terminal).toBe('1');
-  for (const sent of [lost, again]) {
-    expect(sent.terminal).toBeUndefined();
-    expect(sent.order.terminal_id).toBe(payment.order.terminal_id);
-  }
+  const [payment, , again] = await sentAgainOnce(sim);
   expect(again.order.idempotency).toBe(payment.order.idempotency);
-  const payments = Object.values(
-    await simStore<Record<string, { kind: string; used?: boolean }>>(sim, 'terminal.transactions'),
-  );
-  expect(payments.map((t) => [t.kind, t.used])).toEqual([['order', true]]);
-  expect(Object.keys(await simStore(sim, 'entry.placedOrders'))).toHaveLength(1);
   await noViolations(sim);
 });
 
@@ -228,11 +241,7 @@ test('an approved payment whose order is lost survives Clear Form and a reload: 
 }) => {
   await start(page, sim, 'signature');
   const paidDraft = await currentDraft(page);
-  await sendToTerminal(page).click();
-  await expect(signatureDialog(page)).toBeVisible();
-  await sim.script({ endpoint: 'processOrder.php', times: 1, drop: true });
-  await signatureDialog(page).getByRole('button', { name: 'Authorise Signature' }).click();
-  const offer = page.locator('.dialog.modal-in', { hasText: 'The card payment was approved' });
+  const offer = await approvedOrderLost(page, sim);
   await offer.getByRole('button', { name: 'Close' }).click();
   await summary(page).locator('.summary-close').click();
 
@@ -257,19 +266,8 @@ test('an approved payment whose order is lost survives Clear Form and a reload: 
   await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
   await noProgressLeft(page);
 
-  const [payment, lost, again] = await orders(sim);
-  expect(await orders(sim)).toHaveLength(3);
-  expect(payment.terminal).toBe('1');
-  for (const sent of [lost, again]) {
-    expect(sent.terminal).toBeUndefined();
-    expect(sent.order.terminal_id).toBe(payment.order.terminal_id);
-    expect(sent.order.idempotency).toBe(paidDraft.idempotency);
-  }
-  const payments = Object.values(
-    await simStore<Record<string, { kind: string; used?: boolean }>>(sim, 'terminal.transactions'),
-  );
-  expect(payments.map((t) => [t.kind, t.used])).toEqual([['order', true]]);
-  expect(Object.keys(await simStore(sim, 'entry.placedOrders'))).toHaveLength(1);
+  const [, lost, again] = await sentAgainOnce(sim);
+  for (const sent of [lost, again]) expect(sent.order.idempotency).toBe(paidDraft.idempotency);
   // The paid draft is completed and nothing of the payment is kept; the current draft is untouched.
   await expect
     .poll(async () => {
