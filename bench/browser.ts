@@ -374,6 +374,10 @@ async function scaleFigures(browser: Browser, side: Side, samples: Samples): Pro
     }
     const seedCount = await newCount(page);
     if (t === 'app') {
+      // The first trip after signing in also loads and compiles the order screen; the trip with
+      // 2,005 orders never does, so the seed trip is measured once that is done.
+      await roundTrip(page, seedCount);
+      await page.waitForTimeout(300);
       const trip = await roundTrip(page, seedCount);
       add(samples, 'app.roundTrip.seed', trip.total);
       add(samples, 'app.roundTrip.seed.open', trip.open);
