@@ -179,6 +179,8 @@ export interface FeedSink extends OrderSink {
   runSearch(text: string): void;
   /** 500 ms after subscribing, whether or not records have arrived. */
   settle(): void;
+  /** Once per subscription: every record of the query's first answer has been handed over. */
+  answered?(): void;
 }
 
 export interface LoadOrdersDeps {
@@ -202,12 +204,28 @@ export interface OrderSink {
   remove(record: OrderRecord): void;
 }
 
-/** A live order query whose children arrive as order records (the dashboard feed, the planner's day). */
-export function subscribeOrders(realtime: Realtime, query: RealtimeQuery, sink: OrderSink): Unsubscribe {
+/**
+ * A live order query whose children arrive as order records (the dashboard feed, the planner's day).
+ * `answered` hears of the first whole value, which comes after the records it holds.
+ */
+export function subscribeOrders(
+  realtime: Realtime,
+  query: RealtimeQuery,
+  sink: OrderSink,
+  answered?: () => void,
+): Unsubscribe {
+  let first = true;
   return realtime.subscribe(query, {
     childAdded: (child) => sink.add(readOrder(child.key, child.value)),
     childChanged: (child) => sink.change(readOrder(child.key, child.value)),
     childRemoved: (child) => sink.remove(readOrder(child.key, child.value)),
+    ...(answered && {
+      value: () => {
+        if (!first) return;
+        first = false;
+        answered();
+      },
+    }),
   });
 }
 
@@ -219,7 +237,7 @@ export function loadOrders(deps: LoadOrdersDeps): FeedChoice & { handle: Unsubsc
     dateOf(deps.clock ?? systemClock),
   );
   if (choice.tab) deps.sink.setTab(choice.tab);
-  const handle = subscribeOrders(deps.realtime, choice.query, deps.sink);
+  const handle = subscribeOrders(deps.realtime, choice.query, deps.sink, () => deps.sink.answered?.());
   holdSlot(deps.slots, 'feed', handle);
   if (choice.runStoredSearch) {
     const text = deps.kv.getItem(KEYS.completedOrdersSearchInput) ?? '';

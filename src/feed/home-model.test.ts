@@ -162,6 +162,54 @@ describe('HomeModel feed', () => {
     expect(t.ui.navigations.at(-1)).toEqual({ path: '/order/', options: { reloadAll: true } });
   });
 
+  describe('when the badges start', () => {
+    const badgeQueries = (t: ReturnType<typeof setup>) =>
+      t.realtime
+        .subscriptions()
+        .filter((q) => q.orderBy === 'accepted')
+        .map((q) => q.equalTo);
+
+    it('with a view stored: after the feed has answered, the badges asked for after it', () => {
+      const t = setup({ kv: { viewfilter: 'inProgress' }, orders });
+      t.enter();
+      expect(badgeQueries(t)).toEqual([]);
+      t.connect();
+      expect(badgeQueries(t)).toEqual([false, true]);
+      expect(t.realtime.subscriptions()[0].orderBy).toBe('time');
+      expect(view(t.model).badges.new).toEqual({ text: '1', shown: true });
+    });
+
+    it('with a view stored and no feed answer: 500 ms after entry', async () => {
+      const t = setup({ kv: { viewfilter: 'today' }, orders });
+      t.enter();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(badgeQueries(t)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(badgeQueries(t)).toEqual([false, true]);
+      // The feed's answer later starts nothing twice.
+      t.connect();
+      expect(badgeQueries(t)).toEqual([false, true]);
+    });
+
+    it('without a stored view (the first-view choice counts new orders): at once', () => {
+      const t = setup({ kv: {}, orders });
+      t.enter();
+      expect(badgeQueries(t)).toEqual([false, true]);
+      expect(t.kv.getItem('newb_count')).toBe('1');
+    });
+
+    it('never once an order has been opened or the screen left before they started', async () => {
+      for (const leave of ['tap', 'beforeOut'] as const) {
+        const t = setup({ kv: { viewfilter: 'today' }, orders });
+        t.enter();
+        if (leave === 'tap') t.model.tapCard('1_VTL');
+        else t.model.beforeOut();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(badgeQueries(t), leave).toEqual([]);
+      }
+    });
+  });
+
   it('before out stops the feed it holds but leaves the badges; a later connect starts nothing', async () => {
     const t = setup({ orders });
     t.enter();

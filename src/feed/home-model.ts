@@ -17,7 +17,7 @@ import { DashboardLists } from './lists';
 import { isLocalType } from './record';
 import { feedLimit, ordersPath, type SessionRecord, type SessionSource } from '../session/record';
 import { SearchModel, type SearchState, type WildSearch } from './search';
-import { footerTab, setTabActive, type Tab } from './views';
+import { footerTab, KEYS, setTabActive, type Tab } from './views';
 import { dateOf, ScreenTimers, systemClock, type Clock } from '../shell/clock';
 import { Store } from '../shell/store';
 
@@ -56,6 +56,9 @@ export interface BadgesState {
   inProgress: BadgeState;
 }
 
+/** The latest the badges of an entry with a stored view wait for the feed's first cards. */
+export const BADGES_LATEST_MS = 500;
+
 const sameBadge = (a: BadgeState, b: BadgeState) => a.text === b.text && a.shown === b.shown;
 
 /** A Search-list card the resume check asks about. */
@@ -74,6 +77,8 @@ export class HomeModel extends Store<HomeState> {
   private readonly timers: ScreenTimers;
   private feedHandle: Unsubscribe | undefined;
   private session: SessionRecord | null = null;
+  /** Badges asked for on entry and not yet started (see `startBadges`). */
+  private badgesDue: SessionRecord | null = null;
   private left = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -105,10 +110,32 @@ export class HomeModel extends Store<HomeState> {
     return dateOf(this.clock);
   }
 
-  /** The two badge subscriptions; each also shows or hides its tab's empty message. */
+  /**
+   * The two badge subscriptions; each also shows or hides its tab's empty message. With a view
+   * stored they start once the feed's first cards are drawn (or at the latest after
+   * `BADGES_LATEST_MS`): their answers are larger than the feed's and, handled first, would hold
+   * back the frame that shows those cards. Without one, the first-view choice needs the new-order
+   * count, so they start at once.
+   */
   startBadges(session: SessionRecord): void {
     if (this.left) return;
     this.session = session;
+    if (this.deps.platform.kv.getItem(KEYS.viewfilter) === null) {
+      this.subscribeBadges(session);
+      return;
+    }
+    this.badgesDue = session;
+    this.timers.later(() => this.startDueBadges(), BADGES_LATEST_MS);
+  }
+
+  private startDueBadges(): void {
+    const session = this.badgesDue;
+    if (!session || this.left) return;
+    this.badgesDue = null;
+    this.subscribeBadges(session);
+  }
+
+  private subscribeBadges(session: SessionRecord): void {
     const { kv, realtime } = this.deps.platform;
     startBadgeSubscriptions({
       realtime,
@@ -153,6 +180,7 @@ export class HomeModel extends Store<HomeState> {
           this.lists.checkOrderCount();
           ui.hidePreloader();
         },
+        answered: () => ui.afterNextPaint(() => this.startDueBadges()),
       },
     });
     this.feedHandle = handle;
@@ -166,6 +194,8 @@ export class HomeModel extends Store<HomeState> {
   }
 
   tapCard(id: string): void {
+    // Opening an order stops the badges; ones not yet started must not start behind it.
+    this.badgesDue = null;
     const { kv, ui } = this.deps.platform;
     openOrderFromCard({ slots: this.deps.slots, kv, ui }, id);
   }

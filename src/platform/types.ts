@@ -268,6 +268,8 @@ export interface Ui {
   currentPath(): string;
   setPanelSwipe(enabled: boolean): void;
   closePanel(): void;
+  /** Runs `fn` once the next frame has been drawn. */
+  afterNextPaint(fn: () => void): void;
 }
 
 /** Every platform service, as handed to screen models. */

@@ -379,6 +379,11 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     closePanel() {
       app().panel.close('left');
     },
+
+    afterNextPaint(fn) {
+      // A frame's callbacks run before it is drawn; a task posted from one runs after.
+      requestAnimationFrame(() => setTimeout(fn, 0));
+    },
   };
 }
 

@@ -183,6 +183,11 @@ export class FakeUi implements Ui {
     this.panelCloseCount += 1;
   }
 
+  /** No frames here: at once. */
+  afterNextPaint(fn: () => void): void {
+    fn();
+  }
+
   private record(method: keyof Ui, args: unknown[]): void {
     this.calls.push({ method, args });
   }
