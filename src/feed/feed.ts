@@ -98,44 +98,52 @@ export interface BadgeSink {
   inProgress(badge: BadgeState): void;
 }
 
-export function startBadgeSubscriptions(deps: {
-  realtime: Realtime;
-  kv: KeyValueStore;
-  slots: FeedSlots;
-  path: string;
-  sink: BadgeSink;
-  clock?: Clock;
-}): void {
+export type BadgeKind = keyof BadgeSink;
+export const BADGES: readonly BadgeKind[] = ['newOrders', 'inProgress'];
+
+export function startBadgeSubscriptions(
+  deps: {
+    realtime: Realtime;
+    kv: KeyValueStore;
+    slots: FeedSlots;
+    path: string;
+    sink: BadgeSink;
+    clock?: Clock;
+  },
+  badges: readonly BadgeKind[] = BADGES,
+): void {
   const now = () => dateOf(deps.clock ?? systemClock);
-  holdSlot(
-    deps.slots,
-    'newCount',
-    subscribeCounted(
-      deps.realtime,
-      { path: deps.path, orderBy: 'accepted', equalTo: false },
-      readNewCountFields,
-      (records) => {
-        const count = countNew(records);
-        deps.sink.newOrders(badgeFor(count));
-        // A change that leaves the count as it was need not write storage again.
-        if (deps.kv.getItem(KEYS.newb_count) !== String(count))
-          deps.kv.setItem(KEYS.newb_count, String(count));
-      },
-    ),
-  );
-  holdSlot(
-    deps.slots,
-    'inProgressCount',
-    subscribeCounted(
-      deps.realtime,
-      { path: deps.path, orderBy: 'accepted', equalTo: true },
-      readCountFields,
-      (records) => {
-        const count = countInProgress(records, timeWindow(now()).inProgressStart);
-        deps.sink.inProgress(badgeFor(count));
-      },
-    ),
-  );
+  if (badges.includes('newOrders'))
+    holdSlot(
+      deps.slots,
+      'newCount',
+      subscribeCounted(
+        deps.realtime,
+        { path: deps.path, orderBy: 'accepted', equalTo: false },
+        readNewCountFields,
+        (records) => {
+          const count = countNew(records);
+          deps.sink.newOrders(badgeFor(count));
+          // A change that leaves the count as it was need not write storage again.
+          if (deps.kv.getItem(KEYS.newb_count) !== String(count))
+            deps.kv.setItem(KEYS.newb_count, String(count));
+        },
+      ),
+    );
+  if (badges.includes('inProgress'))
+    holdSlot(
+      deps.slots,
+      'inProgressCount',
+      subscribeCounted(
+        deps.realtime,
+        { path: deps.path, orderBy: 'accepted', equalTo: true },
+        readCountFields,
+        (records) => {
+          const count = countInProgress(records, timeWindow(now()).inProgressStart);
+          deps.sink.inProgress(badgeFor(count));
+        },
+      ),
+    );
 }
 
 export interface FeedChoice {

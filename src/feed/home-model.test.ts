@@ -179,6 +179,14 @@ describe('HomeModel feed', () => {
       expect(view(t.model).badges.new).toEqual({ text: '1', shown: true });
     });
 
+    it("in the New Orders view, whose feed is the new-order badge's query: that badge at once", () => {
+      const t = setup({ kv: { viewfilter: 'new' }, orders });
+      t.enter();
+      expect(badgeQueries(t)).toEqual([false]);
+      t.connect();
+      expect(badgeQueries(t)).toEqual([false, false, true]);
+    });
+
     it('with a view stored and no feed answer: 500 ms after entry', async () => {
       const t = setup({ kv: { viewfilter: 'today' }, orders });
       t.enter();

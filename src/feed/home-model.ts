@@ -6,10 +6,12 @@ import { cardId } from './cards';
 import { getTodayUnix } from './dates';
 import {
   badgeFor,
+  BADGES,
   loadOrders,
   openOrderFromCard,
   releaseIfHeld,
   startBadgeSubscriptions,
+  type BadgeKind,
   type BadgeState,
   type FeedSlots,
 } from './feed';
@@ -78,7 +80,7 @@ export class HomeModel extends Store<HomeState> {
   private feedHandle: Unsubscribe | undefined;
   private session: SessionRecord | null = null;
   /** Badges asked for on entry and not yet started (see `startBadges`). */
-  private badgesDue: SessionRecord | null = null;
+  private badgesDue: { session: SessionRecord; badges: readonly BadgeKind[] } | null = null;
   private left = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -112,48 +114,56 @@ export class HomeModel extends Store<HomeState> {
 
   /**
    * The two badge subscriptions; each also shows or hides its tab's empty message. With a view
-   * stored they start once the feed's first cards are drawn (or at the latest after
-   * `BADGES_LATEST_MS`): their answers are larger than the feed's and, handled first, would hold
-   * back the frame that shows those cards. Without one, the first-view choice needs the new-order
-   * count, so they start at once.
+   * stored, a badge whose query is not the feed's starts once the feed's first cards are drawn
+   * (or at the latest after `BADGES_LATEST_MS`): its answer, handled first, would hold back the
+   * frame that shows them. The New Orders view's feed is the new-order badge's own query, answered
+   * once for both, so that badge starts with it. Without a stored view the first-view choice needs
+   * the new-order count, so both start at once.
    */
   startBadges(session: SessionRecord): void {
     if (this.left) return;
     this.session = session;
-    if (this.deps.platform.kv.getItem(KEYS.viewfilter) === null) {
-      this.subscribeBadges(session);
+    const view = this.deps.platform.kv.getItem(KEYS.viewfilter);
+    if (view === null) {
+      this.subscribeBadges(session, BADGES);
       return;
     }
-    this.badgesDue = session;
+    const now: BadgeKind[] = view === 'new' ? ['newOrders'] : [];
+    this.subscribeBadges(session, now);
+    this.badgesDue = { session, badges: BADGES.filter((b) => !now.includes(b)) };
     this.timers.later(() => this.startDueBadges(), BADGES_LATEST_MS);
   }
 
   private startDueBadges(): void {
-    const session = this.badgesDue;
-    if (!session || this.left) return;
+    const due = this.badgesDue;
+    if (!due || this.left) return;
     this.badgesDue = null;
-    this.subscribeBadges(session);
+    this.subscribeBadges(due.session, due.badges);
   }
 
-  private subscribeBadges(session: SessionRecord): void {
+  private subscribeBadges(session: SessionRecord, badges: readonly BadgeKind[]): void {
+    if (badges.length === 0) return;
     const { kv, realtime } = this.deps.platform;
-    startBadgeSubscriptions({
-      realtime,
-      kv,
-      slots: this.deps.slots,
-      path: ordersPath(session),
-      clock: this.clock,
-      sink: {
-        newOrders: (badge) => {
-          this.setBadge('new', badge);
-          this.lists.setEmpty('new', !badge.shown);
-        },
-        inProgress: (badge) => {
-          this.setBadge('inProgress', badge);
-          this.lists.setEmpty('inProgress', !badge.shown);
+    startBadgeSubscriptions(
+      {
+        realtime,
+        kv,
+        slots: this.deps.slots,
+        path: ordersPath(session),
+        clock: this.clock,
+        sink: {
+          newOrders: (badge) => {
+            this.setBadge('new', badge);
+            this.lists.setEmpty('new', !badge.shown);
+          },
+          inProgress: (badge) => {
+            this.setBadge('inProgress', badge);
+            this.lists.setEmpty('inProgress', !badge.shown);
+          },
         },
       },
-    });
+      badges,
+    );
   }
 
   /** Starts the feed for the stored view; the connection watch calls it on each connect. */
