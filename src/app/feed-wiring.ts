@@ -32,6 +32,7 @@ export function createDashboard(s: Services): Dashboard {
   const entry = s.createDashboardEntry({
     startBadges: (record) => model.startBadges(record),
     loadOrders: (record) => model.loadOrders(record),
+    afterFirstCards: (work) => model.afterFirstCards(work),
   });
   return { model, entry, attach: () => attachDashboard(s, model) };
 }

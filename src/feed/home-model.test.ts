@@ -206,6 +206,30 @@ describe('HomeModel feed', () => {
       expect(t.kv.getItem('newb_count')).toBe('1');
     });
 
+    it('work held for the first cards runs with the badges, at the latest at 500 ms, or on leaving', async () => {
+      const cases = [
+        { name: 'answered', view: 'inProgress', act: (t: ReturnType<typeof setup>) => t.connect() },
+        { name: 'no answer', view: 'today', act: () => vi.advanceTimersByTimeAsync(500) },
+        { name: 'left', view: 'today', act: (t: ReturnType<typeof setup>) => t.model.beforeOut() },
+      ];
+      for (const c of cases) {
+        const t = setup({ kv: { viewfilter: c.view }, orders });
+        const ran: string[] = [];
+        t.model.afterFirstCards(() => ran.push('work'));
+        t.enter();
+        expect(ran, c.name).toEqual([]);
+        await c.act(t);
+        expect(ran, c.name).toEqual(['work']);
+        // Once drawn, later work runs at once.
+        t.model.afterFirstCards(() => ran.push('later'));
+        expect(ran, c.name).toEqual(['work', 'later']);
+      }
+      const t = setup({ kv: {}, orders });
+      const ran: string[] = [];
+      t.model.afterFirstCards(() => ran.push('work'));
+      expect(ran, 'no stored view').toEqual(['work']);
+    });
+
     it('never once an order has been opened or the screen left before they started', async () => {
       for (const leave of ['tap', 'beforeOut'] as const) {
         const t = setup({ kv: { viewfilter: 'today' }, orders });

@@ -58,8 +58,8 @@ export interface BadgesState {
   inProgress: BadgeState;
 }
 
-/** The latest the badges of an entry with a stored view wait for the feed's first cards. */
-export const BADGES_LATEST_MS = 500;
+/** The latest what an entry with a stored view holds back waits for the feed's first cards. */
+export const FIRST_CARDS_LATEST_MS = 500;
 
 const sameBadge = (a: BadgeState, b: BadgeState) => a.text === b.text && a.shown === b.shown;
 
@@ -81,6 +81,9 @@ export class HomeModel extends Store<HomeState> {
   private session: SessionRecord | null = null;
   /** Badges asked for on entry and not yet started (see `startBadges`). */
   private badgesDue: { session: SessionRecord; badges: readonly BadgeKind[] } | null = null;
+  /** Work waiting for the feed's first cards; null once they are drawn (see `afterFirstCards`). */
+  private waiting: Array<() => void> | null = [];
+  private waitStarted = false;
   private left = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -115,7 +118,7 @@ export class HomeModel extends Store<HomeState> {
   /**
    * The two badge subscriptions; each also shows or hides its tab's empty message. With a view
    * stored, a badge whose query is not the feed's starts once the feed's first cards are drawn
-   * (or at the latest after `BADGES_LATEST_MS`): its answer, handled first, would hold back the
+   * (or at the latest after `FIRST_CARDS_LATEST_MS`): its answer, handled first, would hold back the
    * frame that shows them. The New Orders view's feed is the new-order badge's own query, answered
    * once for both, so that badge starts with it. Without a stored view the first-view choice needs
    * the new-order count, so both start at once.
@@ -131,7 +134,34 @@ export class HomeModel extends Store<HomeState> {
     const now: BadgeKind[] = view === 'new' ? ['newOrders'] : [];
     this.subscribeBadges(session, now);
     this.badgesDue = { session, badges: BADGES.filter((b) => !now.includes(b)) };
-    this.timers.later(() => this.startDueBadges(), BADGES_LATEST_MS);
+    this.waitForFirstCards();
+  }
+
+  /**
+   * Runs `work` once the feed's first cards are drawn, or at the latest `FIRST_CARDS_LATEST_MS`
+   * after the first wait began; at once without a stored view (the first-view choice moves on at
+   * 200 ms) or once they are drawn. Leaving the screen runs what still waits: it was asked for.
+   */
+  afterFirstCards(work: () => void): void {
+    if (this.waiting === null || this.deps.platform.kv.getItem(KEYS.viewfilter) === null) {
+      work();
+      return;
+    }
+    this.waiting.push(work);
+    this.waitForFirstCards();
+  }
+
+  private waitForFirstCards(): void {
+    if (this.waitStarted) return;
+    this.waitStarted = true;
+    this.timers.later(() => this.firstCardsDrawn(), FIRST_CARDS_LATEST_MS);
+  }
+
+  private firstCardsDrawn(): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = null;
+    for (const work of waiting) work();
+    this.startDueBadges();
   }
 
   private startDueBadges(): void {
@@ -190,7 +220,7 @@ export class HomeModel extends Store<HomeState> {
           this.lists.checkOrderCount();
           ui.hidePreloader();
         },
-        answered: () => ui.afterNextPaint(() => this.startDueBadges()),
+        answered: () => ui.afterNextPaint(() => this.firstCardsDrawn()),
       },
     });
     this.feedHandle = handle;
@@ -199,6 +229,7 @@ export class HomeModel extends Store<HomeState> {
   /** Leaving: pending timers go, and a feed still held by this screen stops. */
   beforeOut(): void {
     this.left = true;
+    this.firstCardsDrawn();
     releaseIfHeld(this.deps.slots, 'feed', this.feedHandle);
     this.timers.cancelAll();
   }

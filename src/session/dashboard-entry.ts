@@ -19,6 +19,8 @@ export interface DashboardSteps {
   startBadges?: (session: SessionRecord) => void;
   /** Start the feed subscription; called each time the realtime database connects. */
   loadOrders?: (session: SessionRecord) => void;
+  /** Runs work the first cards do not need once they are drawn (at once when not given). */
+  afterFirstCards?: (work: () => void) => void;
 }
 
 export const NO_STORED_CARD_TEXT =
@@ -86,7 +88,10 @@ export class DashboardEntry {
     this.store.update({ title: String(session.floristRecord?.name), signedIn: true, online });
     this.parts.realtimeWatch?.start();
     const id = floristId(session);
-    if (id !== undefined) void checkShowVTLMsg(this.deps, id);
+    // The member-API calls wait for the feed's first cards: their answers, handled first, would
+    // hold back the frame that shows them.
+    const later = this.steps.afterFirstCards ?? ((work: () => void) => work());
+    if (id !== undefined) later(() => void checkShowVTLMsg(this.deps, id));
     this.steps.startBadges?.(session);
     this.deps.clock.setTimeout(() => {
       this.firstView.due = true;
@@ -94,13 +99,15 @@ export class DashboardEntry {
     }, FIRST_VIEW_DELAY_MS);
     if (online) {
       checkFirebaseConnection(this.deps, { loadOrders: () => this.steps.loadOrders?.(session) }, 0, '');
-      void this.checkValidCardStored();
-      void this.deps.api.call({ endpoint: 'updateStamp.php', reply: ignored });
+      later(() => {
+        void this.checkValidCardStored();
+        void this.deps.api.call({ endpoint: 'updateStamp.php', reply: ignored });
+      });
     } else {
       ui.hidePreloader();
       showConnectionLost(platform, () => reloadDashboard(ui));
     }
-    void this.parts.push.start(session);
+    later(() => void this.parts.push.start(session));
     return session;
   }
 

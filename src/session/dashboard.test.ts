@@ -133,6 +133,31 @@ describe('dashboard entry order and stored card', () => {
     expect(s.p.ui.panelSwipe).toBe(true);
   });
 
+  it('holds its member-API calls until the first cards are drawn, the feed and badges not', async () => {
+    const s = testShell();
+    await s.signInStored();
+    s.p.http.reply('', '1');
+    const held: Array<() => void> = [];
+    const steps: string[] = [];
+    const entry = s.createDashboardEntry({
+      startBadges: () => steps.push('badges'),
+      loadOrders: () => steps.push('feed'),
+      afterFirstCards: (work) => held.push(work),
+    });
+    await entry.enter();
+    await settle();
+    expect(steps).toEqual(['badges', 'feed']);
+    expect(s.p.http.requests).toEqual([]);
+    for (const work of held) work();
+    await settle();
+    expect(s.p.http.requests.map((r) => r.url.split('/').at(-1)).sort()).toEqual([
+      'checkShowVTLMsg.php',
+      'checkValidCardStored.php',
+      'updateStamp.php',
+      'updateUserToken.php',
+    ]);
+  });
+
   it.each([
     ['0', 1],
     [' 0 ', 1],
