@@ -83,7 +83,6 @@ export class HomeModel extends Store<HomeState> {
   private badgesDue: { session: SessionRecord; badges: readonly BadgeKind[] } | null = null;
   /** Work waiting for the feed's first cards; null once they are drawn (see `afterFirstCards`). */
   private waiting: Array<() => void> | null = [];
-  private waitStarted = false;
   private left = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -134,7 +133,7 @@ export class HomeModel extends Store<HomeState> {
     const now: BadgeKind[] = view === 'new' ? ['newOrders'] : [];
     this.subscribeBadges(session, now);
     this.badgesDue = { session, badges: BADGES.filter((b) => !now.includes(b)) };
-    this.waitForFirstCards();
+    this.afterFirstCards(() => this.startDueBadges());
   }
 
   /**
@@ -147,23 +146,18 @@ export class HomeModel extends Store<HomeState> {
       work();
       return;
     }
+    // The first wait of an entry sets its latest time.
+    if (this.waiting.length === 0) this.timers.later(() => this.firstCardsDrawn(), FIRST_CARDS_LATEST_MS);
     this.waiting.push(work);
-    this.waitForFirstCards();
-  }
-
-  private waitForFirstCards(): void {
-    if (this.waitStarted) return;
-    this.waitStarted = true;
-    this.timers.later(() => this.firstCardsDrawn(), FIRST_CARDS_LATEST_MS);
   }
 
   private firstCardsDrawn(): void {
     const waiting = this.waiting ?? [];
     this.waiting = null;
     for (const work of waiting) work();
-    this.startDueBadges();
   }
 
+  /** Not once the screen is left or an order opened: those stop the badges. */
   private startDueBadges(): void {
     const due = this.badgesDue;
     if (!due || this.left) return;
