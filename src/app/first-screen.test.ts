@@ -17,7 +17,7 @@ function fakes(record: unknown, kept: Record<string, string>) {
           clear: () => kv.clear(),
         },
         db: { clear: async (store: string) => void cleared.push(store) },
-        realtime: { connect: () => void (connectAsked = true) },
+        realtime: { goOnline: () => void (connectAsked = true) },
       },
     },
   };

@@ -11,8 +11,9 @@ export async function firstScreen(s: Pick<Services, 'session' | 'resume' | 'deps
   const session = await s.session.read();
   // A record, even one without a shop name, goes through the dashboard's gate, which removes it.
   if (!isEmpty(session)) {
-    // The dashboard listens as soon as it is in: the connection opens while it is drawn.
-    s.deps.platform.realtime.connect();
+    // The dashboard listens as soon as it is in. The client opens its socket at the first listen;
+    // going online on a connection never taken offline opens it now, while the dashboard is drawn.
+    s.deps.platform.realtime.goOnline();
     return ROUTES.home;
   }
   const { kv, db } = s.deps.platform;

@@ -208,7 +208,7 @@ describe('FirebaseRealtime against the simulated network', () => {
     stop();
   });
 
-  it('connect opens the connection before any listen', async () => {
+  it('goOnline before any listen opens the connection', async () => {
     const name = 'realtime-adapter-connect-test';
     const connections = async () =>
       ((await control('GET', '/sim/realtime/listens')) as { connections: number }).connections;
@@ -223,7 +223,7 @@ describe('FirebaseRealtime against the simulated network', () => {
       appName: name,
     });
     try {
-      early.connect();
+      early.goOnline();
       await expect.poll(connections, { timeout: 10_000 }).toBe(before + 1);
     } finally {
       await deleteApp(getApp(name));

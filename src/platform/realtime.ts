@@ -220,12 +220,6 @@ export class FirebaseRealtime implements Realtime {
   goOnline(): void {
     goOnline(this.db());
   }
-
-  connect(): void {
-    // The SDK opens its socket at the first listen; resuming a connection never interrupted opens
-    // it at once, so the handshake runs while the first screen is drawn.
-    goOnline(this.db());
-  }
 }
 
 export function createRealtime(config: RealtimeConfig): Realtime {

@@ -127,8 +127,6 @@ export interface Realtime {
   onConnected(listener: (connected: boolean) => void): Unsubscribe;
   goOffline(): void;
   goOnline(): void;
-  /** Opens the connection now rather than at the first listen, for a start that listens soon. */
-  connect(): void;
 }
 
 export type PlatformName = 'android' | 'ios';

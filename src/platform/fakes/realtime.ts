@@ -137,10 +137,6 @@ export class FakeRealtime implements Realtime {
     this.setConnected(true);
   }
 
-  connect(): void {
-    // Connected from the start (or as the test set it): nothing to open.
-  }
-
   private notify(): void {
     for (const sub of [...this.subs]) if (this.subs.has(sub)) this.deliver(sub);
   }
