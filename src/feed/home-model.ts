@@ -125,13 +125,9 @@ export class HomeModel extends Store<HomeState> {
   startBadges(session: SessionRecord): void {
     if (this.left) return;
     this.session = session;
-    const view = this.deps.platform.kv.getItem(KEYS.viewfilter);
-    if (view === null) {
-      this.subscribeBadges(session, BADGES);
-      return;
-    }
-    const now: BadgeKind[] = view === 'new' ? ['newOrders'] : [];
+    const now: BadgeKind[] = this.deps.platform.kv.getItem(KEYS.viewfilter) === 'new' ? ['newOrders'] : [];
     this.subscribeBadges(session, now);
+    // Without a stored view this runs at once.
     this.badgesDue = { session, badges: BADGES.filter((b) => !now.includes(b)) };
     this.afterFirstCards(() => this.startDueBadges());
   }
