@@ -148,6 +148,18 @@ describe('scripts over HTTP', () => {
     expect((await order('2559901')).accepted).toBe(false);
   });
 
+  it.each([
+    ['dropped', { drop: true }, null],
+    ['replaced', { status: 200, body: '<html>Maintenance</html>' }, '<html>Maintenance</html>'],
+  ])('after the work, a %s reply still leaves the work done', async (_, fault, text) => {
+    await control(sim().origin, 'POST', '/sim/script', { endpoint: 'acceptOrder.php', afterWork: true, ...fault });
+    const sent = post(sim().origin, 'acceptOrder.php', { ...CREDS.I, orderNumber: '2559901' });
+    if (text === null) await expect(sent).rejects.toThrow();
+    else expect((await sent).text).toBe(text);
+    expect((await order('2559901')).accepted).toBe(true);
+    expect(await lastLog()).toMatchObject({ endpoint: 'acceptOrder.php', status: text === null ? 0 : 200 });
+  });
+
   it('delays the real reply', async () => {
     await control(sim().origin, 'POST', '/sim/script', { endpoint: 'getLatestAppVersion.php', delayMs: 150 });
     const started = Date.now();

@@ -134,6 +134,22 @@ export async function handleMember(
   }
 
   const script = network.scripts.take(name);
+  if (script?.afterWork) {
+    // The network carries the call out; only what reaches the caller is changed.
+    const done = await answer(def, parsed, network, violations);
+    if (script.delayMs) await sleep(script.delayMs);
+    if (script.drop) {
+      log(0);
+      dropConnection(res);
+      return;
+    }
+    reply(
+      script.reply
+        ? { status: script.reply.status, body: script.reply.body, contentType: 'text/plain; charset=utf-8' }
+        : done,
+    );
+    return;
+  }
   if (script?.delayMs) await sleep(script.delayMs);
   if (script?.drop) {
     // Checked for the log's sake; the caller gets no reply and nothing changes.

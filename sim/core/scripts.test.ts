@@ -23,8 +23,8 @@ describe('scripts', () => {
     const s = new Scripts();
     s.add(parseScript({ endpoint: 'a.php', delayMs: 50 }));
     s.add(parseScript({ endpoint: 'b.php', drop: true }));
-    expect(s.take('a.php')).toEqual({ delayMs: 50, drop: false, reply: undefined });
-    expect(s.take('b.php')).toEqual({ delayMs: 0, drop: true, reply: undefined });
+    expect(s.take('a.php')).toEqual({ delayMs: 50, drop: false, afterWork: false, reply: undefined });
+    expect(s.take('b.php')).toEqual({ delayMs: 0, drop: true, afterWork: false, reply: undefined });
   });
 
   it.each([
@@ -34,6 +34,7 @@ describe('scripts', () => {
     [{ endpoint: 'a', body: 5 }, 'body'],
     [{ endpoint: 'a', delayMs: 1.5 }, 'delayMs'],
     [{ endpoint: 'a', drop: 'yes' }, 'drop'],
+    [{ endpoint: 'a', afterWork: 1 }, 'afterWork'],
   ])('refuses %j', (input, field) => {
     expect(() => parseScript(input)).toThrow(ScriptError);
     expect(() => parseScript(input)).toThrow(field);

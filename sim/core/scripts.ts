@@ -8,12 +8,18 @@ export interface Script {
   body?: string;
   delayMs: number;
   drop: boolean;
+  /**
+   * The endpoint does its work first, and only then is its reply delayed, dropped or replaced: a
+   * reply lost, late or unreadable after the network has carried the call out.
+   */
+  afterWork: boolean;
 }
 
 /** What to do with one call. `reply` absent means the endpoint answers as usual (after the delay). */
 export interface ScriptAction {
   delayMs: number;
   drop: boolean;
+  afterWork: boolean;
   reply?: { status: number; body: string };
 }
 
@@ -32,6 +38,8 @@ export function parseScript(input: unknown): Script {
   };
   if (s.body !== undefined && typeof s.body !== 'string') throw new ScriptError('body: a text');
   if (s.drop !== undefined && typeof s.drop !== 'boolean') throw new ScriptError('drop: true or false');
+  if (s.afterWork !== undefined && typeof s.afterWork !== 'boolean')
+    throw new ScriptError('afterWork: true or false');
   return {
     endpoint: s.endpoint,
     times: int('times', 0, 1_000_000, 1),
@@ -39,6 +47,7 @@ export function parseScript(input: unknown): Script {
     body: s.body as string | undefined,
     delayMs: int('delayMs', 0, 600_000, 0),
     drop: s.drop === true,
+    afterWork: s.afterWork === true,
   };
 }
 
@@ -63,6 +72,7 @@ export class Scripts {
     return {
       delayMs: s.delayMs,
       drop: s.drop,
+      afterWork: s.afterWork,
       reply: scripted ? { status: s.status ?? 200, body: s.body ?? '' } : undefined,
     };
   }

@@ -54,6 +54,8 @@ export class SimNetwork {
     body?: string;
     delayMs?: number;
     drop?: boolean;
+    /** The endpoint does its work, then its reply is delayed, dropped or replaced. */
+    afterWork?: boolean;
   }) {
     return this.call('POST', '/sim/script', s);
   }
