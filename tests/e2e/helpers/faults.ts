@@ -6,7 +6,7 @@ import { untilEnded } from './calls';
 import { isReached, REACH, type FaultKind, type Reach, type WayOut } from './reach';
 
 /** The build whose request time limit is 3 s; the delay below outlasts it. */
-export const SHORT_LIMIT_DIST = 'dist-short-limit';
+export const SHORT_LIMIT_DIST = process.env.STEMDESK_E2E_SHORT_DIST ?? 'dist-short-limit';
 export const PAST_LIMIT_MS = 5_000;
 
 export type Script = { status?: number; body?: string; delayMs?: number; drop?: boolean };
