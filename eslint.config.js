@@ -81,4 +81,14 @@ export default tseslint.config(
     // Screens reach requests and device services only through their models.
     { folders: ['screens'], below: [...FEATURES, 'session', 'shell'], ui: true },
   ]),
+  // Every layer reads amounts through src/money.ts, so it stays plain code that imports nothing.
+  {
+    files: ['src/money.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '.*', message: 'The money module imports nothing: every layer uses it.' }] },
+      ],
+    },
+  },
 );

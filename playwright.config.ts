@@ -20,6 +20,10 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
     trace: 'retain-on-failure',
+    // A step that waits on the app (a click, a navigation, a wait for a function) fails within
+    // half a minute naming what it waited for, rather than holding the test to its own limit.
+    actionTimeout: 30_000,
+    navigationTimeout: 30_000,
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
 });

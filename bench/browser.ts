@@ -1,14 +1,7 @@
 // Browser figures: the built app against a bare page of the same stack, side by side in one run, in
 // headless Chromium with a phone viewport, each against its own simulated network (same program,
 // free port, fresh data folder). Figures only: nothing here passes or fails.
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,8 +10,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium';
-import { DEMO, startSim, type SimNetwork } from '../tests/e2e/fixtures';
-import { installProbe, type BenchWindow } from './probe';
+import { startSim, type SimNetwork } from '../tests/e2e/fixtures';
+import { bulkOrders, type OrderTree } from './orders';
+import { navigate, nextId, openPage, seedSide, signIn, startMark, throttle, type BenchPage } from './page';
+import type { BenchWindow, TripTimes } from './probe';
+import { screenFigures, type ScreenResults } from './screens';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ORDERS = 'florists/shop_bloomandstem_example-1001/orders';
@@ -30,15 +26,30 @@ const FIRST_BULK_NO = 3_000_000;
  */
 const CHANGED = { 1: String(FIRST_BULK_NO + BULK / 2), 4: String(FIRST_BULK_NO + BULK / 4) } as const;
 const RATES = [1, 4] as const;
-const WAIT_MS = 120_000;
+/** Time on the order screen before its back control is tapped (in no figure). */
+const ON_ORDER_MS = 1000;
+/**
+ * The cards that fill a phone's first screen of the list (about seven show): the dashboard is back
+ * for the florist with these. Not the first card alone: the realtime client can raise the order
+ * just shown at once from the order screen's own listen, before the list's answer comes.
+ */
+const SCREENFUL = 10;
 
 export interface BrowserOptions {
   runs: number;
   trips: number;
   /** A built app to measure instead of building one. */
   dist?: string;
-  /** Only these figure groups (start: sizes and start times; scale: 2,000 orders and the trip). */
+  /**
+   * Only these figure groups (start: sizes and start times; scale: 2,000 orders, one change and the
+   * round trips; screens: every screen opened).
+   */
   only?: FigureGroup;
+  /** With screens: only these cases (their keys). */
+  screens?: string[];
+  /** With screens: a CPU profile and a trace of this case's opening at 4x, its first or a later one. */
+  profile?: string;
+  profileVisit?: 'first' | 'again';
   log: (line: string) => void;
 }
 
@@ -60,10 +71,12 @@ export interface BrowserResults {
   /** The same trips with V8's compilers off: compiled code left out, what stays is what the app keeps. */
   hygieneNoJit: Hygiene[];
   chunks: { app: Record<string, number>; bare: Record<string, number> };
+  screens: ScreenResults | null;
 }
 
 type Target = 'app' | 'bare';
-export type FigureGroup = 'start' | 'scale';
+export type FigureGroup = 'start' | 'scale' | 'screens';
+export const FIGURE_GROUPS: readonly FigureGroup[] = ['start', 'scale', 'screens'];
 
 interface Side {
   target: Target;
@@ -96,51 +109,6 @@ async function startSide(target: Target, dist: string): Promise<Side> {
   process.env.STEMDESK_E2E_DIST = dist;
   const { sim, stop } = await startSim();
   return { target, sim, stop };
-}
-
-async function seedSide(side: Side): Promise<void> {
-  await side.sim.reset();
-  // No stored-card reminder over the dashboard.
-  await side.sim.script({ endpoint: 'checkValidCardStored.php', times: 0, body: '1' });
-}
-
-async function openPage(
-  browser: Browser,
-  rate: number,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  // tsx keeps function names with a `__name` helper that the page does not have: give it one.
-  await context.addInitScript({ content: `var __name = (f) => f;\n(${installProbe.toString()})();` });
-  const page = await context.newPage();
-  page.setDefaultTimeout(WAIT_MS);
-  const cdp = await context.newCDPSession(page);
-  await throttle(cdp, rate);
-  return { context, page, cdp };
-}
-
-function throttle(cdp: CDPSession, rate: number) {
-  return cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-/** Waits for a mark of the probe and gives its time (ms since the navigation started). */
-async function mark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => (window as unknown as BenchWindow).__bench?.marks[n],
-    name,
-    { polling: 50, timeout: WAIT_MS },
-  );
-  const value = (await handle.jsonValue()) as number;
-  await handle.dispose();
-  return value;
-}
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
 }
 
 const gzipCache = new Map<string, number>();
@@ -179,35 +147,6 @@ async function loadedBytes(
   return { js, css, chunks };
 }
 
-/** The dashboard is in and stays: its stored view, one page, no spinner, the shop name. */
-async function dashboardSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const pages = document.querySelectorAll('.view-main > .page');
-      return (
-        localStorage.getItem('stemdesk.kv.viewfilter') !== null &&
-        pages.length === 1 &&
-        pages[0].matches('.page-current[data-name="home"]') &&
-        document.querySelectorAll('.preloader-backdrop').length === 0 &&
-        (document.querySelector('.page-current .shop-name')?.textContent ?? '') !== ''
-      );
-    },
-    undefined,
-    { polling: 100, timeout: WAIT_MS },
-  );
-  await page.waitForTimeout(300);
-}
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  await navigate(page, origin + '/');
-  await mark(page, 'login');
-  const form = page.locator('.page-current');
-  await form.locator('input[name="username"]').fill(DEMO.username);
-  await form.locator('input[name="password"]').fill(DEMO.password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-  await dashboardSettled(page);
-}
-
 function add(samples: Samples, name: string, value: number): void {
   (samples[name] ??= []).push(value);
 }
@@ -225,13 +164,14 @@ async function startFigures(
   samples: Samples,
   chunks: Record<string, number>,
 ): Promise<void> {
-  const { context, page, cdp } = await openPage(browser, rate);
+  const p = await openPage(browser, rate);
+  const { page, cdp } = p;
   try {
     const origin = side.sim.origin;
     const first = side.target === 'app' ? 'login' : 'barePage';
-    await seedSide(side);
-    await navigate(page, origin + '/');
-    const cold = await mark(page, first);
+    await seedSide(side.sim);
+    let since = await navigate(page, origin + '/');
+    const cold = await startMark(p, first, since);
     add(samples, `${side.target}.start.cold.${rate}x`, cold);
     if (rate === 1) {
       const bytes = await loadedBytes(page, cold);
@@ -239,63 +179,41 @@ async function startFigures(
       add(samples, `${side.target}.css`, bytes.css);
       Object.assign(chunks, bytes.chunks);
     }
-    if (side.target === 'bare') add(samples, `bare.firstCard.cold.${rate}x`, await mark(page, 'firstCard'));
+    if (side.target === 'bare')
+      add(samples, `bare.firstCard.cold.${rate}x`, await startMark(p, 'firstCard', since));
     await page.waitForTimeout(500);
-    await navigate(page, origin + '/');
-    add(samples, `${side.target}.start.warm.${rate}x`, await mark(page, first));
+    since = await navigate(page, origin + '/');
+    add(samples, `${side.target}.start.warm.${rate}x`, await startMark(p, first, since));
     if (side.target === 'app') {
       await throttle(cdp, 1);
-      await signIn(page, origin);
+      await signIn(p, origin);
       await throttle(cdp, rate);
     }
     await page.waitForTimeout(500);
-    await navigate(page, origin + '/');
-    add(samples, `${side.target}.firstCard.warm.${rate}x`, await mark(page, 'firstCard'));
+    since = await navigate(page, origin + '/');
+    add(samples, `${side.target}.firstCard.warm.${rate}x`, await startMark(p, 'firstCard', since));
     await page.waitForTimeout(500);
     await cdp.send('Network.clearBrowserCache');
-    await navigate(page, origin + '/');
-    add(samples, `${side.target}.firstCard.coldCache.${rate}x`, await mark(page, 'firstCard'));
+    since = await navigate(page, origin + '/');
+    add(samples, `${side.target}.firstCard.coldCache.${rate}x`, await startMark(p, 'firstCard', since));
   } finally {
-    await context.close();
+    await p.context.close();
   }
-}
-
-function bulkOrders(): Record<string, unknown> {
-  const now = new Date();
-  const today = Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
-  const tree: Record<string, unknown> = {};
-  for (let i = 0; i < BULK; i++) {
-    const no = String(FIRST_BULK_NO + i);
-    tree[no] = {
-      order_no: no,
-      order_type: 'Internet',
-      accepted: false,
-      delivered: false,
-      isRelay: false,
-      relay: '',
-      cc: 0,
-      time: today + (i % 3) * 86_400,
-      del_date: 'Some day',
-      reci_name: `Recipient ${no}`,
-      fullAddress: `${no} Test Street`,
-      photo_num: i % 4,
-      items: [],
-    };
-  }
-  return tree;
 }
 
 /** In the page: arms a mark, then writes through the network's control API; gives the write's start. */
 async function writeAndArm(
-  page: Page,
+  p: BenchPage,
   write: { path: string; method: 'PATCH'; body: unknown },
   armed: { name: string; check: string; arg: unknown },
-): Promise<number> {
-  return page.evaluate(
-    async ({ write, armed }) => {
+): Promise<{ start: number; drawn: Promise<number> }> {
+  const id = nextId(armed.name);
+  const drawn = p.marks.of(id, armed.name).then((e) => e.t);
+  const start = await p.page.evaluate(
+    async ({ write, armed, id }) => {
       const bench = (window as unknown as BenchWindow).__bench;
       bench.clearMessages();
-      bench.arm(armed.name, armed.check, armed.arg);
+      bench.arm(armed.name, armed.check, armed.arg, id);
       const start = performance.now();
       const res = await fetch(`/sim/db?path=${encodeURIComponent(write.path)}`, {
         method: write.method,
@@ -305,8 +223,9 @@ async function writeAndArm(
       if (!res.ok) throw new Error(`write: ${res.status}`);
       return start;
     },
-    { write, armed },
+    { write, armed, id },
   );
+  return { start, drawn };
 }
 
 /** The arrival of the first realtime message after `since`. */
@@ -321,105 +240,153 @@ function newCount(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelectorAll('.page-current .list-new .orderCard').length);
 }
 
-/**
- * Card tap → order screen in place → its back control → dashboard in place with every card; and the
- * realtime characters received on the way back (what the dashboard's listens were answered with).
- */
-async function roundTrip(
-  page: Page,
-  cards: number,
-): Promise<{ open: number; back: number; total: number; backChars: number }> {
-  const start = await page.evaluate(() => {
-    const bench = (window as unknown as BenchWindow).__bench;
-    bench.arm('order', 'order');
-    const card = document.querySelector<HTMLElement>('.page-current .list-new .orderCard');
-    if (!card) throw new Error('no card to open');
-    const t = performance.now();
-    card.click();
-    return t;
-  });
-  const opened = await mark(page, 'order');
-  const back = await page.evaluate((count) => {
-    const bench = (window as unknown as BenchWindow).__bench;
-    bench.arm('back', 'dashboardCards', ['.list-new', count]);
-    const link = document.querySelector<HTMLElement>('.page-current .order-back');
-    if (!link) throw new Error('no back control');
-    const t = performance.now();
-    link.click();
-    return t;
-  }, cards);
-  const returned = await mark(page, 'back');
-  const backChars = await page.evaluate(
-    ([from, to]) => {
-      const { messages, messageChars } = (window as unknown as BenchWindow).__bench;
-      return messages.reduce((sum, at, i) => (at >= from && at <= to ? sum + messageChars[i] : sum), 0);
-    },
-    [back, returned],
-  );
-  return { open: opened - start, back: returned - back, total: returned - start, backChars };
+interface Trip {
+  /** Card tap -> order drawn. */
+  open: number;
+  /** Back tap -> the first screen of cards back, and every card back. */
+  backFirst: number;
+  backAll: number;
+  /** The trip without the time spent reading the order: open + back, to the first card, the first
+   * screen of cards and every card. */
+  one: number;
+  first: number;
+  all: number;
+  /** Realtime characters received on the way back (what the dashboard's listens were answered with). */
+  backChars: number;
 }
 
-/** 2,000 orders written → drawn; one field changed → redrawn; round trips with the seed and with 2,005. */
+/**
+ * Card tap -> order screen in place -> (a second on it) -> its back control -> dashboard in place with
+ * the list's first card, its first screen of cards, then all of them. The page runs the whole trip by itself and hands its
+ * marks over through the binding: nothing of the benchmark runs in the page on the way.
+ */
+async function roundTrip(p: BenchPage, home: string, cards: number, pauseMs = ON_ORDER_MS): Promise<Trip> {
+  const id = nextId('trip');
+  const done = p.marks.of(id, 'trip.all');
+  await p.page.evaluate(
+    (spec) => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      bench.clearMessages();
+      bench.trip(spec);
+    },
+    {
+      id,
+      card: '.page-current .list-new .orderCard',
+      back: '.page-current .order-back',
+      home,
+      list: '.list-new',
+      count: cards,
+      screenful: SCREENFUL,
+      pauseMs,
+    },
+  );
+  await done;
+  const { times, backChars } = await p.page.evaluate((id) => {
+    const { messages, messageChars, trips } = (window as unknown as BenchWindow).__bench;
+    const times: TripTimes = trips[id];
+    const backChars = messages.reduce(
+      (sum, at, i) => (at >= times.back && at <= times.all ? sum + messageChars[i] : sum),
+      0,
+    );
+    return { times, backChars };
+  }, id);
+  const open = times.order - times.tap;
+  return {
+    open,
+    backFirst: times.first - times.back,
+    backAll: times.all - times.back,
+    one: open + times.one - times.back,
+    first: open + times.first - times.back,
+    all: open + times.all - times.back,
+    backChars,
+  };
+}
+
+function addTrip(samples: Samples, prefix: string, trip: Trip): void {
+  add(samples, prefix, trip.first);
+  add(samples, `${prefix}.one`, trip.one);
+  add(samples, `${prefix}.all`, trip.all);
+  add(samples, `${prefix}.open`, trip.open);
+  add(samples, `${prefix}.back`, trip.backFirst);
+  add(samples, `${prefix}.backAll`, trip.backAll);
+  add(samples, `${prefix}.backKiB`, trip.backChars / 1024);
+}
+
+/** Both round trips at each CPU rate, the first one unmeasured (it loads the order screen's code). */
+async function trips(
+  p: BenchPage,
+  side: Side,
+  cards: number,
+  label: string,
+  samples: Samples,
+): Promise<void> {
+  const home = side.target === 'app' ? 'home' : 'bare';
+  for (const rate of RATES) {
+    await throttle(p.cdp, rate);
+    try {
+      addTrip(samples, `${side.target}.roundTrip.${label}.${rate}x`, await roundTrip(p, home, cards));
+    } finally {
+      await throttle(p.cdp, 1);
+    }
+    await p.page.waitForTimeout(500);
+  }
+}
+
+/**
+ * The round trip with the seed's orders; 2,000 more orders (copies of the seed's records) written ->
+ * drawn; one field changed -> redrawn; the round trip with the 2,005.
+ */
 async function scaleFigures(browser: Browser, side: Side, samples: Samples): Promise<void> {
-  const { context, page, cdp } = await openPage(browser, 1);
+  const p = await openPage(browser, 1);
+  const { page, cdp } = p;
   const t = side.target;
+  const home = t === 'app' ? 'home' : 'bare';
   try {
-    await seedSide(side);
+    await seedSide(side.sim);
     if (t === 'app') {
-      await signIn(page, side.sim.origin);
+      await signIn(p, side.sim.origin);
     } else {
-      await navigate(page, side.sim.origin + '/');
-      await mark(page, 'firstCard');
+      await startMark(p, 'firstCard', await navigate(page, side.sim.origin + '/'));
       await page.waitForTimeout(300);
     }
     const seedCount = await newCount(page);
-    if (t === 'app') {
-      // The first trip after signing in also loads and compiles the order screen; the trip with
-      // 2,005 orders never does, so the seed trip is measured once that is done.
-      await roundTrip(page, seedCount);
-      await page.waitForTimeout(300);
-      const trip = await roundTrip(page, seedCount);
-      add(samples, 'app.roundTrip.seed', trip.total);
-      add(samples, 'app.roundTrip.seed.open', trip.open);
-      add(samples, 'app.roundTrip.seed.back', trip.back);
-      add(samples, 'app.roundTrip.seed.backKiB', trip.backChars / 1024);
-      await page.waitForTimeout(300);
-    }
+    // The first trip also loads and compiles the order screen; the measured ones never do.
+    await roundTrip(p, home, seedCount, 300);
+    await page.waitForTimeout(300);
+    await trips(p, side, seedCount, 'seed', samples);
+
+    const seed = await side.sim.dbGet<OrderTree>(ORDERS);
     const total = seedCount + BULK;
-    const start = await writeAndArm(
-      page,
-      { path: ORDERS, method: 'PATCH', body: bulkOrders() },
+    const { start, drawn } = await writeAndArm(
+      p,
+      { path: ORDERS, method: 'PATCH', body: bulkOrders(seed, BULK, FIRST_BULK_NO) },
       { name: 'drawn', check: 'cards', arg: ['.list-new', total] },
     );
-    const drawn = await mark(page, 'drawn');
-    add(samples, `${t}.bulk.drawn`, drawn - start);
+    const drawnAt = await drawn;
+    add(samples, `${t}.bulk.drawn`, drawnAt - start);
     const message = await firstMessageAfter(page, start);
-    if (message !== undefined) add(samples, `${t}.bulk.fromMessage`, drawn - message);
-    if (t === 'bare') return;
+    if (message !== undefined) add(samples, `${t}.bulk.fromMessage`, drawnAt - message);
     await page.waitForTimeout(2000);
-    for (const rate of RATES) {
-      const changed = CHANGED[rate];
-      await throttle(cdp, rate);
-      const text = `Changed ${Date.now()}`;
-      const at = await writeAndArm(
-        page,
-        { path: `${ORDERS}/${changed}`, method: 'PATCH', body: { reci_name: text } },
-        { name: 'changed', check: 'cardText', arg: [`.OR${changed}`, text] },
-      );
-      const redrawn = await mark(page, 'changed');
-      const got = await firstMessageAfter(page, at);
-      add(samples, `app.change.written.${rate}x`, redrawn - at);
-      if (got !== undefined) add(samples, `app.change.${rate}x`, redrawn - got);
-      await throttle(cdp, 1);
-      await page.waitForTimeout(1000);
-    }
-    const trip = await roundTrip(page, total);
-    add(samples, 'app.roundTrip.bulk', trip.total);
-    add(samples, 'app.roundTrip.bulk.open', trip.open);
-    add(samples, 'app.roundTrip.bulk.back', trip.back);
-    add(samples, 'app.roundTrip.bulk.backKiB', trip.backChars / 1024);
+    if (t === 'app')
+      for (const rate of RATES) {
+        const changed = CHANGED[rate];
+        await throttle(cdp, rate);
+        const text = `Changed ${Date.now()}`;
+        const { start: at, drawn: redrawn } = await writeAndArm(
+          p,
+          { path: `${ORDERS}/${changed}`, method: 'PATCH', body: { reci_name: text } },
+          { name: 'changed', check: 'cardText', arg: [`.OR${changed}`, text] },
+        );
+        const redrawnAt = await redrawn;
+        const got = await firstMessageAfter(page, at);
+        add(samples, `app.change.written.${rate}x`, redrawnAt - at);
+        if (got !== undefined) add(samples, `app.change.${rate}x`, redrawnAt - got);
+        await throttle(cdp, 1);
+        await page.waitForTimeout(1000);
+      }
+    await trips(p, side, total, 'bulk', samples);
   } finally {
-    await context.close();
+    await p.context.close();
     // The next run starts from the seed again.
     await side.sim.reset();
   }
@@ -427,15 +394,16 @@ async function scaleFigures(browser: Browser, side: Side, samples: Samples): Pro
 
 /** Listens, DOM and heap after the first round trip and along `trips` of them, with the seed. */
 async function hygieneFigures(browser: Browser, side: Side, trips: number): Promise<Hygiene[]> {
-  const { context, page, cdp } = await openPage(browser, 1);
+  const p = await openPage(browser, 1);
+  const { page, cdp } = p;
   const out: Hygiene[] = [];
   try {
-    await seedSide(side);
-    await signIn(page, side.sim.origin);
+    await seedSide(side.sim);
+    await signIn(p, side.sim.origin);
     const cards = await newCount(page);
     const sampleAt = new Set([1, 10, 25, trips]);
     for (let trip = 1; trip <= trips; trip++) {
-      await roundTrip(page, cards);
+      await roundTrip(p, 'home', cards, 50);
       if (!sampleAt.has(trip)) continue;
       await page.waitForTimeout(300);
       await cdp.send('HeapProfiler.collectGarbage');
@@ -457,7 +425,7 @@ async function hygieneFigures(browser: Browser, side: Side, trips: number): Prom
       });
     }
   } finally {
-    await context.close();
+    await p.context.close();
   }
   return out;
 }
@@ -472,34 +440,49 @@ function launch(extraArgs: string[] = []): Promise<Browser> {
 
 export async function runBrowser(options: BrowserOptions): Promise<BrowserResults> {
   const { log } = options;
+  const wants = (group: FigureGroup) => options.only === undefined || options.only === group;
   const temp = mkdtempSync(join(tmpdir(), 'stemdesk-bench-'));
   const sides: Side[] = [];
   let browser: Browser | undefined;
   try {
     const appDist = options.dist ? resolve(options.dist) : join(temp, 'app');
     const bareDist = join(temp, 'bare');
+    const bareNeeded = wants('start') || wants('scale');
     log(options.dist ? `app: ${appDist} (as built)` : 'building the app and the bare page…');
     if (!options.dist) await buildApp(appDist);
-    await buildBare(bareDist);
+    if (bareNeeded) await buildBare(bareDist);
     const app = await startSide('app', appDist);
     sides.push(app);
-    const bare = await startSide('bare', bareDist);
-    sides.push(bare);
+    const bare = bareNeeded ? await startSide('bare', bareDist) : null;
+    if (bare) sides.push(bare);
     browser = await launch();
     const samples: Samples = {};
     const chunks = { app: {} as Record<string, number>, bare: {} as Record<string, number> };
-    for (let run = 0; run < options.runs; run++) {
-      // Interleaved, and the first of each pair alternates, so neither side always runs first.
-      const order = run % 2 === 0 ? [app, bare] : [bare, app];
-      if (options.only !== 'scale')
-        for (const rate of RATES)
-          for (const side of order) await startFigures(browser, side, rate, samples, chunks[side.target]);
-      if (options.only !== 'start') for (const side of order) await scaleFigures(browser, side, samples);
-      log(`run ${run + 1}/${options.runs} done`);
-    }
-    const hygiene = options.trips > 0 ? await hygieneFigures(browser, app, options.trips) : [];
+    if (bare)
+      for (let run = 0; run < options.runs; run++) {
+        // Interleaved, and the first of each pair alternates, so neither side always runs first.
+        const order = run % 2 === 0 ? [app, bare] : [bare, app];
+        if (wants('start'))
+          for (const rate of RATES)
+            for (const side of order) await startFigures(browser, side, rate, samples, chunks[side.target]);
+        if (wants('scale')) for (const side of order) await scaleFigures(browser, side, samples);
+        log(`run ${run + 1}/${options.runs} done`);
+      }
+    const screens = wants('screens')
+      ? await screenFigures(browser, app.sim, {
+          runs: options.runs,
+          rates: RATES,
+          keys: options.screens,
+          profile: options.profile,
+          profileVisit: options.profileVisit,
+          dist: appDist,
+          log,
+        })
+      : null;
+    const hygieneWanted = options.trips > 0 && wants('scale');
+    const hygiene = hygieneWanted ? await hygieneFigures(browser, app, options.trips) : [];
     let hygieneNoJit: Hygiene[] = [];
-    if (options.trips > 0) {
+    if (hygieneWanted) {
       // The heap after GC also counts the code V8 compiles as the trips warm up; with its compilers
       // off, growth left over is objects the app keeps.
       const noJit = await launch(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
@@ -509,7 +492,7 @@ export async function runBrowser(options: BrowserOptions): Promise<BrowserResult
         await noJit.close();
       }
     }
-    return { samples, hygiene, hygieneNoJit, chunks };
+    return { samples, hygiene, hygieneNoJit, chunks, screens };
   } finally {
     await browser?.close();
     for (const side of sides) await side.stop();

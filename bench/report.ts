@@ -1,5 +1,7 @@
-// The issue's table from the samples of one run: app, its comparison, ratio, goal and whether it is met.
+// The tables from the samples of one run: app, its comparison, ratio, goal and whether it is met;
+// and every screen's opening against its goal.
 import type { BrowserResults, Hygiene, Samples } from './browser';
+import { QUIET_MS, SCREEN_CASES, type ScreenSample } from './screens';
 
 export interface Stat {
   median: number;
@@ -34,12 +36,13 @@ function kib(values: number[] | undefined): number[] | undefined {
   return values?.map((v) => v / KIB);
 }
 
+/** A figure against its anchor; `limit` null: the ratio is shown, with no goal. */
 function ratioRow(
   figure: string,
   app: number[] | undefined,
   base: number[] | undefined,
   baseIs: string,
-  limit: number,
+  limit: number | null,
 ): Row {
   const a = stat(app);
   const b = stat(base);
@@ -51,8 +54,8 @@ function ratioRow(
     base: b,
     baseIs,
     ratio,
-    goal: `<= ${limit.toFixed(1)}x`,
-    met: ratio === null ? null : ratio <= limit,
+    goal: limit === null ? '(no goal)' : `<= ${limit.toFixed(1)}x`,
+    met: ratio === null || limit === null ? null : ratio <= limit,
   };
 }
 
@@ -123,11 +126,40 @@ export function buildRows(s: Samples): Row[] {
       met: rate === 1 && a ? a.median <= 16 : null,
     });
   }
+  // The trips are timed from the card tap to the list's first screen of cards back, leaving out the
+  // time on the order screen; "every card" to the last card back.
+  for (const rate of [1, 4]) {
+    for (const [orders, label] of [
+      ['seed', 'seed orders'],
+      ['bulk', '2,005 orders'],
+    ] as const) {
+      const key = `roundTrip.${orders}.${rate}x`;
+      const trip = `dashboard -> order -> back, ${label}, ${rate}x CPU`;
+      const anchor = 'bare page, same trip and rules';
+      rows.push(
+        ratioRow(
+          `${trip}: to the first screen of cards back`,
+          s[`app.${key}`],
+          s[`bare.${key}`],
+          anchor,
+          orders === 'bulk' ? 1.3 : null,
+        ),
+        ratioRow(`${trip}: to every card back`, s[`app.${key}.all`], s[`bare.${key}.all`], anchor, null),
+        ratioRow(
+          `${trip}: back leg, to the first screen of cards`,
+          s[`app.${key}.back`],
+          s[`bare.${key}.back`],
+          anchor,
+          null,
+        ),
+      );
+    }
+  }
   rows.push(
     ratioRow(
-      'dashboard -> order -> back, 2,005 orders, 1x CPU',
-      s['app.roundTrip.bulk'],
-      s['app.roundTrip.seed'],
+      'dashboard -> order -> back, 2,005 orders, 1x CPU, to every card back',
+      s['app.roundTrip.bulk.1x.all'],
+      s['app.roundTrip.seed.1x.all'],
       'the same trip with the seed orders',
       2,
     ),
@@ -173,8 +205,8 @@ export function printTable(rows: Row[], results: BrowserResults, runs: number): 
     widths.map((w) => '-'.repeat(w)).join('-|-'),
     ...body.map(line),
   ];
-  const seedKiB = stat(results.samples['app.roundTrip.seed.backKiB']);
-  const bulkKiB = stat(results.samples['app.roundTrip.bulk.backKiB']);
+  const seedKiB = stat(results.samples['app.roundTrip.seed.1x.backKiB']);
+  const bulkKiB = stat(results.samples['app.roundTrip.bulk.1x.backKiB']);
   if (seedKiB || bulkKiB)
     out.push(
       '',
@@ -193,5 +225,112 @@ export function printTable(rows: Row[], results: BrowserResults, runs: number): 
           `nodes ${entry.domNodes}, listeners ${entry.jsEventListeners}, heap ${entry.heapMB.toFixed(2)} MB`,
       );
   }
+  return out.join('\n');
+}
+
+export interface ScreenRow {
+  key: string;
+  label: string;
+  /** By `${rate}x.${visit}`: tap -> settled, tap -> in place, the longest task, runs with a task over 50 ms. */
+  figures: Record<
+    string,
+    {
+      settled: Stat | null;
+      inPlace: Stat | null;
+      longest: Stat | null;
+      over50: number;
+      unquiet: number;
+      /** The last change before the quiet, in the most runs. */
+      last: string;
+    }
+  >;
+  /** Goals: settled <= 100 ms at 1x, no task over 50 ms at 4x (medians), for each visit. */
+  over: string[];
+}
+
+export const SCREEN_GOAL = { settledMs: 100, taskMs: 50 } as const;
+
+export function screenRows(samples: ScreenSample[]): ScreenRow[] {
+  const rows: ScreenRow[] = [];
+  for (const c of SCREEN_CASES) {
+    const mine = samples.filter((x) => x.key === c.key);
+    if (mine.length === 0) continue;
+    const figures: ScreenRow['figures'] = {};
+    for (const x of mine) {
+      const k = `${x.rate}x.${x.visit}`;
+      if (figures[k]) continue;
+      const same = mine.filter((y) => y.rate === x.rate && y.visit === x.visit);
+      const lasts = new Map<string, number>();
+      for (const y of same) lasts.set(y.last, (lasts.get(y.last) ?? 0) + 1);
+      figures[k] = {
+        last: [...lasts.entries()].sort((a, b) => b[1] - a[1])[0][0],
+        settled: stat(same.map((y) => y.settled)),
+        inPlace: stat(same.map((y) => y.inPlace)),
+        longest: stat(same.map((y) => y.longest)),
+        over50: same.filter((y) => y.over50 > 0).length,
+        unquiet: same.filter((y) => y.unquiet).length,
+      };
+    }
+    const over: string[] = [];
+    for (const visit of ['first', 'again']) {
+      const slow = figures[`1x.${visit}`]?.settled;
+      if (slow && slow.median > SCREEN_GOAL.settledMs)
+        over.push(
+          `${visit === 'first' ? 'first opening' : 'opened again'}: ${slow.median.toFixed(0)} ms at 1x`,
+        );
+      const long = figures[`4x.${visit}`]?.longest;
+      if (long && long.median > SCREEN_GOAL.taskMs)
+        over.push(
+          `${visit === 'first' ? 'first opening' : 'opened again'}: a ${long.median.toFixed(0)} ms task at 4x`,
+        );
+    }
+    rows.push({ key: c.key, label: c.label, figures, over });
+  }
+  return rows;
+}
+
+export function printScreens(rows: ScreenRow[], runs: number, unmeasured: string[]): string {
+  const cell = (f: ScreenRow['figures'][string] | undefined) => {
+    if (!f?.settled) return '-';
+    const q = f.unquiet ? ` (${f.unquiet} never quiet)` : '';
+    return `${f.settled.median.toFixed(0)} [${f.longest!.median.toFixed(0)}]${q}`;
+  };
+  const header = [
+    'screen (opened from)',
+    '1x first',
+    '1x again',
+    '4x first',
+    '4x again',
+    'in place 1x',
+    'met?',
+  ];
+  const body = rows.map((r) => [
+    `${r.key}: ${r.label}`,
+    cell(r.figures['1x.first']),
+    cell(r.figures['1x.again']),
+    cell(r.figures['4x.first']),
+    cell(r.figures['4x.again']),
+    r.figures['1x.again']?.inPlace ? r.figures['1x.again'].inPlace.median.toFixed(0) : '-',
+    r.over.length ? 'NO' : 'yes',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
+  const out = [
+    `Screens: median of ${runs} run(s), ms from the tap to settled (the main view's last change before ` +
+      `${QUIET_MS} ms of quiet) [longest task from the tap to the end of that quiet, ms]; ` +
+      `"first": the first opening since the start, its code loaded then; "in place": tap -> the page in ` +
+      `place, the kit's page transition over (not counted in settled); goal: <= ${SCREEN_GOAL.settledMs} ms ` +
+      `at 1x, no task over ${SCREEN_GOAL.taskMs} ms at 4x`,
+    line(header),
+    widths.map((w) => '-'.repeat(w)).join('-|-'),
+    ...body.map(line),
+  ];
+  const over = rows.filter((r) => r.over.length);
+  out.push('', over.length ? 'Over the goal:' : 'Every screen measured meets the goal.');
+  for (const r of over) {
+    const note = SCREEN_CASES.find((c) => c.key === r.key)?.note;
+    out.push(`  ${r.label}: ${r.over.join('; ')}${note ? ` [${note}]` : ''}`);
+  }
+  if (unmeasured.length) out.push('', `Routes not opened: ${unmeasured.join(', ')}`);
   return out.join('\n');
 }

@@ -28,7 +28,8 @@ describe('data folder lock', () => {
     expect(() => lockDataFolder(dir)).toThrow(new RegExp(`process ${process.pid}.*--data`));
     release();
     expect(existsSync(join(dir, LOCK_FILE))).toBe(false);
-    lockDataFolder(dir)();
+    // Released, the folder can be taken again.
+    expect(() => lockDataFolder(dir)()).not.toThrow();
   });
 
   it.each([
@@ -43,9 +44,14 @@ describe('data folder lock', () => {
     release();
   });
 
-  it('creates a folder that does not exist yet', () => {
+  it('creates a folder that does not exist yet and holds it like any other', () => {
     const dir = join(folder(), 'new', 'data');
-    lockDataFolder(dir)();
+    const release = lockDataFolder(dir);
+    expect(readFileSync(join(dir, LOCK_FILE), 'utf8')).toBe(String(process.pid));
+    expect(() => lockDataFolder(dir)).toThrow(DataFolderInUse);
+    release();
+    expect(existsSync(dir)).toBe(true);
+    expect(existsSync(join(dir, LOCK_FILE))).toBe(false);
   });
 
   it('a release does not remove a lock another process holds now', () => {

@@ -6,11 +6,11 @@ import {
   type QueryBound,
   type QueryChild,
   type QueryIndex,
-} from '../../src/platform/fakes/query-eval-core.ts';
+} from '../../src/platform/query-evaluation/core.ts';
 import { isObject, setOwn, type Json } from './normalise.ts';
 import { parsePath } from './path.ts';
 
-export { compareKeys, compareValues } from '../../src/platform/fakes/query-eval-core.ts';
+export { compareKeys, compareValues } from '../../src/platform/query-evaluation/core.ts';
 
 export interface WireQuery {
   sp?: unknown;

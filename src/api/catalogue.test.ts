@@ -68,8 +68,8 @@ describe('endpoint catalogue', () => {
   it.each<[Endpoint, string[], boolean]>([
     ['terminal_sale.php', [], true],
     ['terminal_refund.php', [], true],
-    ['signature_terminal_approve.php', [], true],
-    ['signature_terminal_cancel.php', [], true],
+    ['signature_terminal_approve.php', [], false],
+    ['signature_terminal_cancel.php', [], false],
     ['cancel_terminal_request.php', [], true],
     ['processOrder.php', ['terminal', 'orderData'], true],
     ['processOrder.php', ['orderData'], false],

@@ -20,11 +20,13 @@ export type Subsystem =
 
 /**
  * Whether a call waits on the florist's card terminal, and so runs without a time limit:
- * - `always`: the server answers only once the terminal has (sale, refund, the answer to a
- *   signature check, withdrawing a payment that waits on the terminal);
+ * - `always`: the server answers only once the terminal has (sale, refund, withdrawing a payment
+ *   that waits on the terminal);
  * - `with-terminal-field`: `processOrder.php` is a terminal payment exactly when its fields carry
  *   `terminal`; the card payment and the send after an approved signature are not;
- * - `never`: every other call, including `terminal_pin.php` (the server checks the PIN itself).
+ * - `never`: every other call, including `terminal_pin.php` (the server checks the PIN itself) and
+ *   the answers to a signature check, which the server already holds (a lost answer must not keep
+ *   "Processing..." up for as long as a dead connection lasts).
  */
 export type TerminalRule = 'always' | 'with-terminal-field' | 'never';
 
@@ -111,8 +113,8 @@ export const CATALOGUE = {
   'terminal_sale.php': row('U', terminal, { terminal: 'always' }),
   'terminal_refund.php': row('U', terminal, { terminal: 'always' }),
   'terminal_pin.php': row('U', terminal),
-  'signature_terminal_approve.php': row('U', terminal, { terminal: 'always' }),
-  'signature_terminal_cancel.php': row('U', terminal, { terminal: 'always' }),
+  'signature_terminal_approve.php': row('U', terminal),
+  'signature_terminal_cancel.php': row('U', terminal),
   'getFloristDojo.php': row('L', terminal),
   'check_dojo_interested.php': row('U', terminal),
   'dojo_special_offer.php': row('U', terminal),

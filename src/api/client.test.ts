@@ -463,8 +463,6 @@ describe('time limit', () => {
   it.each([
     ['terminal_sale.php', {}],
     ['terminal_refund.php', {}],
-    ['signature_terminal_approve.php', { terminal_id: 't' }],
-    ['signature_terminal_cancel.php', { terminal_id: 't' }],
     ['cancel_terminal_request.php', { terminal_id: 't' }],
     ['processOrder.php', { terminal: 1, orderData: { a: 1 } }],
   ] as const)('sets no time limit on the terminal call %s', async (endpoint, fields) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import qs from 'qs';
 import { encodeForm, flattenFields, type FormFields, type FormValue } from './encode';
+import { sessionRecord } from '../testing/session-record';
 
 /** What a PHP/qs server reads back: every plain value as text, null as "", absent left out. */
 function asWire(value: FormValue): unknown {
@@ -82,7 +83,7 @@ describe('encodeForm', () => {
   });
 
   it('sends a nested session record as floristData[floristRecord][id] (qs defaults)', () => {
-    const body = encodeForm({ floristData: { result: true, floristRecord: { id: '1042', name: 'Rosie' } } });
+    const body = encodeForm({ floristData: sessionRecord({ id: '1042', name: 'Rosie' }) });
     expect(decodeURIComponent(body)).toBe(
       'floristData[result]=true&floristData[floristRecord][id]=1042&floristData[floristRecord][name]=Rosie',
     );

@@ -6,6 +6,7 @@ import { ORDER_UNREADABLE } from '../entry/order-reply';
 import { settle, testShell, FLORIST } from '../testing/shell';
 import { createEntryScreen, createEntryServices } from './entry-wiring';
 import { createSignatureChecks } from './signature-checks';
+import { sessionText } from '../testing/session-record';
 
 const SETTINGS = {
   websiteBase: 'https://www.test',
@@ -15,10 +16,7 @@ const SETTINGS = {
   floristPicturesHost: 'https://fp.test',
 };
 
-const SESSION = JSON.stringify({
-  result: true,
-  floristRecord: { ...FLORIST, countryIso: 'gb', currencyHtml: '&pound;', currencyIso: 'GBP' },
-});
+const SESSION = sessionText({ ...FLORIST, countryIso: 'gb', currencyHtml: '&pound;', currencyIso: 'GBP' });
 
 async function setUp(storedCards = '[]') {
   const s = testShell();
@@ -285,18 +283,29 @@ describe('summary and payment', () => {
     expect((await draft()).completed).toBe(1);
   });
 
-  it.each([
-    ['a refusal shows its message', '{"status":2001,"message":"Card declined"}', 'Card declined'],
-    ['a reply that is not JSON says so', '<html>oops', ORDER_UNREADABLE],
-  ])('%s and Complete Order can be tapped again', async (_n, reply, alert) => {
+  it('a refusal shows its message and Complete Order can be tapped again', async () => {
     const { s, screen } = await withBasket({ basket });
     await screen.summary.open();
-    s.p.http.reply('processOrder.php', reply);
+    s.p.http.reply('processOrder.php', '{"status":2001,"message":"Card declined"}');
     await screen.summary.completeOrder();
     await settle();
-    expect(s.p.ui.calls.filter((c) => c.method === 'alert').map((c) => c.args[0])).toContain(alert);
+    expect(s.p.ui.calls.filter((c) => c.method === 'alert').map((c) => c.args[0])).toContain('Card declined');
     expect(screen.complete.state.paying).toBe(false);
     expect(screen.summary.state.done).toBeNull();
+    expect(screen.summary.payable).toBe(true);
+    expect(s.deps.state.flags.get('_event-clicked-pay')).toBe('0');
+  });
+
+  it('a reply that is not JSON: the order may have been placed, and it is kept to be sent again', async () => {
+    const { s, screen } = await withBasket({ basket });
+    await screen.summary.open();
+    s.p.http.reply('processOrder.php', '<html>oops');
+    await screen.summary.completeOrder();
+    await settle();
+    expect(s.p.ui.dialogs.filter((d) => d.kind === 'dialog').map((d) => d.text)).toEqual([ORDER_UNREADABLE]);
+    expect(screen.kept.state.attempt).toMatchObject({ kind: 'card', stage: 'order' });
+    expect(screen.complete.state.paying).toBe(false);
+    expect(screen.summary.payable).toBe(false);
     expect(s.deps.state.flags.get('_event-clicked-pay')).toBe('0');
   });
 
@@ -334,15 +343,20 @@ describe('summary and payment', () => {
     expect(screen.summary.state.done?.lines).toContainEqual({ label: 'Executing contact:', value: 'Pat' });
   });
 
-  it('a relay whose fees have not arrived says so', async () => {
-    const { screen } = await withBasket({
+  it('a relay whose fees have not arrived asks for them again when the summary opens', async () => {
+    const { s, screen } = await withBasket({
       order_type: 'int',
       basket,
       recipient: { name: 'Bea', country: 'ie' },
     });
     screen.model.store.update({ hidden: { ...screen.model.state.hidden, service_fee_int: '' } });
+    const asked = s.sent('getServiceFees.php').length;
     await screen.summary.open();
-    expect(screen.summary.state.feeUnknown).toBe(true);
+    expect(s.sent('getServiceFees.php')).toHaveLength(asked + 1);
+    expect(screen.summary.state.feeUnknown).toBe(false);
     expect(screen.summary.state.controls?.cardList).toBe(true);
+    expect(screen.summary.state.cards?.payment?.map((l) => `${l.label} ${l.value}`)).toContain(
+      'Service fee: £5.00',
+    );
   });
 });

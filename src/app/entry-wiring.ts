@@ -11,7 +11,9 @@ import { EntryScreenModel, type EntryHooks } from '../entry/entry-screen';
 import { FloristSearchModel } from '../entry/florist-search-model';
 import { loadServiceFees, loadStoredCards } from '../entry/payment-data';
 import { UpdateOrderModel } from '../entry/update-order';
-import { CompleteOrderModel, TerminalPaymentModel, type SendOrderDeps } from '../entry/send-order';
+import { CompleteOrderModel, type SendOrderDeps } from '../entry/send-order';
+import { KeptAttempts } from '../entry/kept-attempts';
+import { TerminalPaymentModel } from '../entry/terminal-payment';
 import { SummaryModel } from '../entry/summary-model';
 import { decodeEntities } from '../api/entities';
 import { readText } from '../api/fields';
@@ -71,6 +73,7 @@ export function createEntryScreen(
       session: record,
       productPicturesHost: settings.productPicturesHost,
       floristPicked: hooks.floristPicked,
+      pickedFlorist: hooks.pickedFlorist,
     });
     const search = new FloristSearchModel({
       website: e.website,
@@ -83,6 +86,7 @@ export function createEntryScreen(
       defaults: hooks.defaults,
       openItemSelect: hooks.openItemSelect,
       openPickAFlorist: hooks.openPickAFlorist,
+      keepOwnItemsOf: (executing) => basket.keepOwnItemsOf(executing),
     });
     return { basket, search };
   };
@@ -111,13 +115,16 @@ export function createEntryScreen(
     saveSections: () => model.saveSections(),
     readDraft,
   });
-  const sendDeps: SendOrderDeps = {
-    ...terminalDeps(s),
-    device: platform.device,
-    readDraft,
-    markCompleted: () => void e.drafts.markCompleted(),
-    pending: e.drafts,
-  };
+  // An order sent whose outcome is not known yet, kept beside the drafts until an answer is read.
+  const kept = new KeptAttempts({
+    store: e.drafts,
+    ui: platform.ui,
+    clock,
+    session: () => session.read(),
+    currency: () => model.state.currency,
+    currentDraftId: () => e.drafts.key,
+  });
+  const sendDeps: SendOrderDeps = { ...terminalDeps(s), device: platform.device, readDraft, kept };
   const complete = new CompleteOrderModel(sendDeps);
   const terminal = new TerminalPaymentModel(sendDeps);
   signatureChecks.track(terminal.signature);
@@ -139,10 +146,13 @@ export function createEntryScreen(
       };
     },
     floristPicturesHost: settings.floristPicturesHost,
+    refreshFees: () => model.refreshServiceFees(),
+    now: () => clock.now(),
     complete,
     terminal,
+    kept,
   });
-  return { model, update, lookup: e.lookup, summary, complete, terminal };
+  return { model, update, lookup: e.lookup, summary, complete, terminal, kept };
 }
 
 /** Built once, when the entry screen first opens: its draft store and lookup serve every visit. */

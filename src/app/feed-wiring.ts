@@ -1,6 +1,7 @@
 // The dashboard's and the planner's models, built from the app's services, and what the dashboard
 // offers other screens while it is on screen.
 import { asText } from '../api';
+import { DashboardEntry } from '../feed/dashboard-entry';
 import { HomeModel } from '../feed/home-model';
 import { PlannerModel } from '../feed/planner';
 import type { WildSearch } from '../feed/search';
@@ -29,11 +30,8 @@ export function createDashboard(s: Services): Dashboard {
     signOut: () => void s.clearAll(),
     clock: s.deps.clock,
   });
-  const entry = s.createDashboardEntry({
-    startBadges: (record) => model.startBadges(record),
-    loadOrders: (record) => model.loadOrders(record),
-    afterFirstCards: (work) => model.afterFirstCards(work),
-  });
+  const { menu, clearAll, push, resume, realtimeWatch } = s;
+  const entry = new DashboardEntry(s.deps, { menu, clearAll, push, resume, realtimeWatch }, model);
   return { model, entry, attach: () => attachDashboard(s, model) };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstScreen } from './first-screen';
+import { sessionRecord } from '../testing/session-record';
 
 function fakes(record: unknown, kept: Record<string, string>) {
   const kv = new Map(Object.entries(kept));
@@ -48,8 +49,8 @@ describe('firstScreen', () => {
 
   it.each([
     // The dashboard's gate removes a record without a shop name and opens the login screen.
-    ['a record without a shop name', { result: true, floristRecord: { id: '5' } }],
-    ['a signed-in record', { result: true, floristRecord: { id: '5', name: 'Shop' } }],
+    ['a record without a shop name', sessionRecord({ id: '5' })],
+    ['a signed-in record', sessionRecord({ id: '5', name: 'Shop' })],
   ])('%s: the dashboard, stores untouched, the realtime connection opened', async (_what, record) => {
     const f = fakes(record, kept);
     expect(await firstScreen(f.services)).toBe('/');

@@ -4,7 +4,6 @@
 import { Registry } from '../shell/registry';
 
 export interface AppHooks {
-  [name: string]: (...args: never[]) => unknown;
   /** Takes a card out of whatever list is on screen. */
   removeListEntry: (entryId: string) => void;
   /** Asks the server whether each Search-list card is still the florist's. */

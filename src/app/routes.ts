@@ -1,8 +1,10 @@
-// The main view's routes: the route table with each page's screen. The only module that imports
-// screens. The login screen and the dashboard come with the first bundle; later screens load when
-// first opened, with the widget-kit components only they use and the models they show.
+// The screen table: one row per route of the route table, keyed by its route key, with the screen
+// that shows it. The only module that imports screens. The login screen and the dashboard come with
+// the first bundle (`screen`); later screens load when first opened (`load`), with the widget-kit
+// components only they use (`kit`) and the groups of models they show (`models`). The compiler
+// holds the keys to the route table's: a row missing, misspelt or left over fails the type check.
 import type { ComponentType } from 'react';
-import { ROUTE_TABLE, routeOptions } from '../shell/route-table';
+import { ROUTE_TABLE, routeOptions, type RouteKey } from '../shell/route-table';
 import Home from '../screens/Home';
 import Login from '../screens/Login';
 import { notAvailable } from '../screens/NotAvailable';
@@ -19,6 +21,11 @@ type Loader = () => Promise<{ default: ComponentType }>;
 /** Builds the named groups of later screens' models (loading their code) once each. */
 export type LoadModels = (groups: readonly ModelGroup[]) => Promise<void>;
 
+/** A screen in the first bundle. */
+interface FirstScreen {
+  screen: ComponentType;
+}
+
 /** A later screen: its code, and what must be in before it is drawn. */
 interface LazyScreen {
   load: Loader;
@@ -28,56 +35,66 @@ interface LazyScreen {
   models?: ModelGroup[];
 }
 
-const EAGER: Record<string, ComponentType> = { home: Home, 'login-screen': Login };
+export type ScreenRow = FirstScreen | LazyScreen;
+
+/** Every route key, each with its row. */
+export type ScreenTable = { readonly [K in RouteKey]: ScreenRow };
 
 const ORDER: ModelGroup[] = ['order'];
 const TERMINAL: ModelGroup[] = ['terminal'];
 const TOOLS: ModelGroup[] = ['tools'];
 
-const LAZY: Record<string, LazyScreen> = {
+const infoScreen =
+  (name: 'MoreChoco' | 'MoreStickers' | 'ReqSwingSign'): Loader =>
+  () =>
+    import('../screens/tools/InfoScreens').then((m) => ({ default: m[name] }));
+
+export const SCREENS = {
+  home: { screen: Home },
+  viewfilter: { screen: Home },
   about: { load: () => import('../screens/About') },
-  'connection-lost': { load: () => import('../screens/ConnectionLost') },
+  loginScreen: { screen: Login },
   order: {
     load: () => import('../screens/order/Order'),
     kit: ['swiper', 'photoBrowser', 'popup'],
     models: ORDER,
   },
   acceptOrder: { load: () => import('../screens/order/AcceptOrder'), models: ORDER },
-  rejectStep1: { load: () => import('../screens/order/RejectStep1'), models: ORDER },
-  orderRejection: { load: () => import('../screens/order/OrderRejection'), kit: ['radio'], models: ORDER },
   contactCust: { load: () => import('../screens/order/ContactCust'), models: ORDER },
+  orderRejection: { load: () => import('../screens/order/OrderRejection'), kit: ['radio'], models: ORDER },
+  rejectStep1: { load: () => import('../screens/order/RejectStep1'), models: ORDER },
   tagOrder: { load: () => import('../screens/order/TagOrder'), models: ORDER },
   payOrder: { load: () => import('../screens/order/PayOrder'), models: ORDER },
-  localPay: { load: () => import('../screens/order/LocalPay'), models: ORDER },
   transactionSummary: { load: () => import('../screens/order/TransactionSummary'), models: ORDER },
   orderPhotos: { load: () => import('../screens/order/OrderPhotos'), models: ORDER },
-  dailyplanner: { load: () => import('../screens/DailyPlanner'), kit: ['calendar'] },
-  sentOrders: { load: () => import('../screens/SentOrders'), models: TERMINAL },
-  terminalSale: { load: () => import('../screens/terminal/TerminalSale'), models: TERMINAL },
-  terminalRefund: { load: () => import('../screens/terminal/TerminalRefund'), models: TERMINAL },
-  dojoSpecial: { load: () => import('../screens/terminal/DojoSpecial'), models: TERMINAL },
-  calendar: { load: () => import('../screens/tools/Calendar'), kit: ['pullToRefresh'], models: TOOLS },
-  productupload: {
-    load: () => import('../screens/tools/ProductUpload'),
-    kit: ['sheet', 'radio', 'toggle', 'popup'],
-    models: TOOLS,
-  },
+  // Not in this version yet: the screen says so.
+  orderProducts: { screen: notAvailable('orderProducts') },
+  localPay: { load: () => import('../screens/order/LocalPay'), models: ORDER },
+  connectionLost: { load: () => import('../screens/ConnectionLost') },
+  backHome: { screen: Home },
   selectionGuide: { load: () => import('../screens/tools/SelectionGuide'), kit: ['sheet'], models: TOOLS },
-  supplies: { load: () => import('../screens/tools/Supplies'), models: TOOLS },
-  reqSelGui: { load: () => import('../screens/tools/ReqSelGuide'), models: TOOLS },
-  moreChoco: { load: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreChoco })) },
-  moreStickers: {
-    load: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.MoreStickers })),
-  },
-  reqSwingsign: {
-    load: () => import('../screens/tools/InfoScreens').then((m) => ({ default: m.ReqSwingSign })),
-  },
-  enterorder: {
+  enterOrder: {
     load: () => import('../screens/entry/EnterOrder'),
     kit: ['calendar', 'popup'],
     models: ['entry'],
   },
-};
+  sentOrders: { load: () => import('../screens/SentOrders'), models: TERMINAL },
+  supplies: { load: () => import('../screens/tools/Supplies'), models: TOOLS },
+  terminalRefund: { load: () => import('../screens/terminal/TerminalRefund'), models: TERMINAL },
+  terminalSale: { load: () => import('../screens/terminal/TerminalSale'), models: TERMINAL },
+  dojoSpecial: { load: () => import('../screens/terminal/DojoSpecial'), models: TERMINAL },
+  reqSelGui: { load: () => import('../screens/tools/ReqSelGuide'), models: TOOLS },
+  moreChoco: { load: infoScreen('MoreChoco') },
+  moreStickers: { load: infoScreen('MoreStickers') },
+  reqSwingsign: { load: infoScreen('ReqSwingSign') },
+  calendar: { load: () => import('../screens/tools/Calendar'), kit: ['pullToRefresh'], models: TOOLS },
+  productUpload: {
+    load: () => import('../screens/tools/ProductUpload'),
+    kit: ['sheet', 'radio', 'toggle', 'popup'],
+    models: TOOLS,
+  },
+  dailyPlanner: { load: () => import('../screens/DailyPlanner'), kit: ['calendar'] },
+} satisfies ScreenTable;
 
 interface AsyncRouteContext {
   resolve(parameters: { component: ComponentType }): void;
@@ -117,16 +134,11 @@ function lazyScreen(screen: LazyScreen, loadModels: LoadModels): F7Route['async'
   };
 }
 
-export function buildRoutes(loadModels: LoadModels): F7Route[] {
+export function buildRoutes(loadModels: LoadModels, screens: ScreenTable = SCREENS): F7Route[] {
   return ROUTE_TABLE.map((entry) => {
-    const key = entry.screen ?? entry.page;
-    const eager = EAGER[key];
-    const lazy = LAZY[key];
-    const screen = eager
-      ? { component: withBoundary(eager) }
-      : lazy
-        ? { async: lazyScreen(lazy, loadModels) }
-        : { component: withBoundary(notAvailable(entry.page)) };
+    const row = screens[entry.key];
+    const screen =
+      'screen' in row ? { component: withBoundary(row.screen) } : { async: lazyScreen(row, loadModels) };
     return { path: entry.path, ...screen, options: routeOptions(entry) };
   });
 }

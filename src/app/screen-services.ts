@@ -9,6 +9,7 @@ import type { OrderSettings } from './order-wiring';
 import type { EntrySettings } from './entry-wiring';
 import type { Services } from './services';
 import { createSignatureChecks } from './signature-checks';
+import { createPaymentChecks } from './payment-checks';
 
 export interface ScreenSettings extends OrderSettings, EntrySettings {
   appVersion: string;
@@ -25,9 +26,11 @@ export interface AppScreens {
 export function createScreenServices(s: Services, settings: ScreenSettings): AppScreens {
   const { appVersion, supportPhone, supportEmail } = settings;
   const signatureChecks = createSignatureChecks();
+  const payments = createPaymentChecks(s);
   const later = createLaterModels({
     order: () => import('./order-wiring').then((m) => m.createOrderModels(s, settings)),
-    terminal: () => import('./terminal-wiring').then((m) => m.createTerminalModels(s, signatureChecks)),
+    terminal: () =>
+      import('./terminal-wiring').then((m) => m.createTerminalModels(s, signatureChecks, payments.attempts)),
     tools: () =>
       import('./tools-wiring').then((m) =>
         // The cropper (and its library) loads when a first picture is cropped.
@@ -51,6 +54,7 @@ export function createScreenServices(s: Services, settings: ScreenSettings): App
     orderActions: () => later.get('order').orderActions(),
     terminal: () => later.get('terminal').terminal,
     signatureChecks,
+    paymentChecks: payments.checks,
     sentOrders: () => later.get('terminal').sentOrders(),
     tools: () => later.get('tools'),
     entryScreen: () => later.get('entry').entryScreen(),

@@ -8,7 +8,6 @@ import { SideMenu } from '../shell/side-menu';
 import { createAppState } from '../shell/state';
 import { createRegistry } from './registry';
 import { createClearAll } from '../session/clear-all';
-import { DashboardEntry, type DashboardSteps } from '../session/dashboard-entry';
 import { ForcedLogoutWatch } from '../session/forced-logout';
 import { LoginModel } from '../session/login';
 import { PushSetup } from '../session/push';
@@ -78,8 +77,6 @@ export function createServices(options: ServiceOptions) {
     screenEntry,
     registry,
     createLogin: () => new LoginModel(deps),
-    createDashboardEntry: (steps: DashboardSteps = {}) =>
-      new DashboardEntry(deps, { menu, clearAll, push, resume, realtimeWatch }, steps),
     /** Closes any open dialog and opens the order screen (after a photo upload). */
     completeUpdate: () => {
       platform.ui.closeAllDialogs();

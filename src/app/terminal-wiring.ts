@@ -1,9 +1,11 @@
 // The card terminal's and the sent orders' models, built from the app's services when a screen
 // that shows them is first opened. A sale or refund outlives its screen: the attempt in progress is
 // kept here, and its signature check goes to the app-wide dialog over whatever screen is in front.
+// Attempts of unknown outcome live in the app-wide list built at start (payment-checks.ts).
 import { SentOrdersModel } from '../entry/sent-orders-model';
 import { openOrderFromCard } from '../feed/feed';
 import type { SentOrders, SignatureChecks, TerminalScreens } from '../screens/services';
+import type { TerminalAttempts } from '../terminal/attempts';
 import type { TerminalDeps } from '../terminal/deps';
 import { DojoOfferModel } from '../terminal/offer-screen';
 import type { TransactionKind } from '../terminal/replies';
@@ -23,7 +25,11 @@ export function terminalDeps(s: Services): TerminalDeps {
   };
 }
 
-export function createTerminalScreens(s: Services, checks: SignatureChecks): TerminalScreens {
+export function createTerminalScreens(
+  s: Services,
+  checks: SignatureChecks,
+  attempts: TerminalAttempts,
+): TerminalScreens {
   const last: Partial<Record<TransactionKind, TerminalSaleModel>> = {};
   return {
     sale(kind: TransactionKind) {
@@ -31,7 +37,7 @@ export function createTerminalScreens(s: Services, checks: SignatureChecks): Ter
       // button shows why it takes no tap, and the attempt keeps its id.
       const running = last[kind];
       if (running?.state.waiting) return { model: running, resumed: true };
-      const model = new TerminalSaleModel(kind, terminalDeps(s));
+      const model = new TerminalSaleModel(kind, terminalDeps(s), attempts);
       checks.track(model.signature);
       last[kind] = model;
       return { model, resumed: false };
@@ -56,6 +62,10 @@ export function createSentOrders(s: Services): SentOrders {
 }
 
 /** Built once, when the first terminal or sent-orders screen opens. */
-export function createTerminalModels(s: Services, checks: SignatureChecks): LaterModels['terminal'] {
-  return { terminal: createTerminalScreens(s, checks), sentOrders: () => createSentOrders(s) };
+export function createTerminalModels(
+  s: Services,
+  checks: SignatureChecks,
+  attempts: TerminalAttempts,
+): LaterModels['terminal'] {
+  return { terminal: createTerminalScreens(s, checks, attempts), sentOrders: () => createSentOrders(s) };
 }

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { settle, SESSION_TEXT, testShell, FLORIST } from '../testing/shell';
+import { settle, testShell, FLORIST } from '../testing/shell';
 import { createTools } from './tools-wiring';
+import { sessionText } from '../testing/session-record';
 
 const SETTINGS = { productPicturesHost: 'https://pics.test', supportPhone: '+44 20 7946 0000' };
 const noCrop = async () => null;
 
 function setup(floristRecord: Record<string, unknown> = {}) {
   const shell = testShell();
-  const session = JSON.stringify({
-    ...JSON.parse(SESSION_TEXT),
-    floristRecord: { ...FLORIST, currencyIso: 'GBP', currencyHtml: '&pound;', ...floristRecord },
-  });
+  const session = sessionText({ ...FLORIST, currencyIso: 'GBP', currencyHtml: '&pound;', ...floristRecord });
   return { shell, tools: createTools(shell, SETTINGS, noCrop), signIn: () => shell.signInStored(session) };
 }
 

@@ -10,6 +10,7 @@ import {
   ProductUploadModel,
   SelectionGuideModel,
   SuppliesModel,
+  UnknownSends,
 } from '../tools';
 import type { Services } from './services';
 
@@ -31,6 +32,8 @@ function sessionHolder(s: Services) {
       record = await s.deps.session.read();
     },
     floristKey: () => text(florist().email_key),
+    id: () => text(florist().id),
+    countryIso: () => text(florist().countryIso),
     currencyIso: () => text(florist().currencyIso),
     /** `currencyHtml` decoded as entities, shown as text. */
     currency: () => decodeEntities(text(florist().currencyHtml)),
@@ -43,6 +46,8 @@ export function createTools(
   crop: (picture: Picture) => Promise<Picture | null>,
 ): ToolsScreens {
   const { platform, api, clock, state } = s.deps;
+  // One list for the whole run, so a send still under way when its screen is left is seen by the next.
+  const unknown = new UnknownSends(platform.kv, () => clock.now());
   return {
     calendar: () => new CalendarModel({ api, ui: platform.ui, realtime: platform.realtime, clock }),
     productUpload: () => {
@@ -53,6 +58,8 @@ export function createTools(
         device: platform.device,
         crop,
         floristKey: florist.floristKey,
+        florist: () => ({ id: florist.id(), countryIso: florist.countryIso() }),
+        unknown,
       });
       return {
         model,
@@ -85,6 +92,16 @@ export function createTools(
         // The side menu's check is the one terminal availability check; it sets the flag.
         checkTerminal: async () => s.menu.checkTerminal(await s.deps.session.read()),
       }),
-    guideRequest: () => new GuideRequestModel({ api, ui: platform.ui, supportPhone: settings.supportPhone }),
+    guideRequest: () =>
+      new GuideRequestModel({
+        api,
+        ui: platform.ui,
+        supportPhone: settings.supportPhone,
+        unknown,
+        floristId: async () => {
+          const florist = (await s.deps.session.read())?.floristRecord ?? {};
+          return typeof florist.id === 'string' || typeof florist.id === 'number' ? String(florist.id) : '';
+        },
+      }),
   };
 }

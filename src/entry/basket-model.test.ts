@@ -4,19 +4,17 @@ import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { systemClock } from '../shell/clock';
 import { BasketModel, NO_RESULTS } from './basket-model';
 import { FakeDraftStore } from '../testing/fake-draft';
+import { sessionRecord } from '../testing/session-record';
 
 const API_BASE = 'https://api.example/app/';
-const SESSION = {
-  result: true,
-  floristRecord: {
-    id: '1001',
-    username: 'UK000001A',
-    password: 'pw',
-    countryIso: 'gb',
-    currencyIso: 'GBP',
-    currencyHtml: '&pound;',
-  },
-};
+const SESSION = sessionRecord({
+  id: '1001',
+  username: 'UK000001A',
+  password: 'pw',
+  countryIso: 'gb',
+  currencyIso: 'GBP',
+  currencyHtml: '&pound;',
+});
 
 const STANDARD = [
   {
@@ -58,6 +56,8 @@ const OWN = [
 let platform: FakePlatform;
 let draft: FakeDraftStore;
 let picked: boolean;
+/** The executing florist tapped in the relay tests. */
+const PICKED = { id: '3001', name: 'Rose Florist', country: 'gb' };
 
 function model(): BasketModel {
   const api = createApiClient({ http: platform.http, apiBase: API_BASE, getSession: () => SESSION });
@@ -71,6 +71,7 @@ function model(): BasketModel {
     session: SESSION,
     productPicturesHost: 'https://pics.example',
     floristPicked: () => picked,
+    pickedFlorist: () => (picked ? PICKED : null),
   });
 }
 
@@ -80,6 +81,7 @@ beforeEach(() => {
   picked = false;
   platform.run.setItem('standardProds', JSON.stringify(STANDARD));
   platform.run.setItem('floristProds', JSON.stringify(OWN));
+  platform.run.setItem('floristProdsOf', '1001');
 });
 
 afterEach(() => {
@@ -164,9 +166,11 @@ describe('product popup', () => {
   });
 
   it.each([
-    ['a local order', 'del', false],
-    ['a relayed order', 'nat', true],
-  ] as const)('shows the own range with the commission notice only for %s', (_, type, notice) => {
+    ['a local order', 'del', false, '1001'],
+    ['a relayed order', 'nat', true, PICKED.id],
+  ] as const)('shows the own range with the commission notice only for %s', (_, type, notice, owner) => {
+    picked = type === 'nat';
+    platform.run.setItem('floristProdsOf', owner);
     const m = model();
     m.startNewOrder();
     m.orderTypeConfirmed(type);
@@ -246,12 +250,18 @@ describe('item dialog for adding', () => {
     expect(m.state.dialog?.sizes.map((s) => s.selected)).toEqual([false, true]);
   });
 
-  it('filters the amount, marks a lower amount in red and keeps it', () => {
+  it('keeps the amount as typed with the reason it is refused, and marks a lower amount in red', () => {
     const m = opened();
-    expect(m.amountKeyUp('12345')).toBe('1234');
-    expect(m.amountKeyUp('30.505')).toBe('30.50');
+    expect(m.amountKeyUp('12345')).toBe('12345');
+    expect(m.state.dialog?.amountMessage).toBe('The amount is at most 9999.99');
+    expect(m.amountKeyUp('30.505')).toBe('30.505');
+    expect(m.state.dialog?.amountMessage).toBe('Use at most two decimals');
+    m.confirmDialog();
+    expect(draft.ops.some((o) => o[0] === 'savetoidb_basket')).toBe(false);
+    expect(m.amountKeyUp('30,50')).toBe('30,50');
+    expect(m.state.dialog?.amountMessage).toBeNull();
     m.amountBlur();
-    expect(m.state.dialog).toMatchObject({ amount: '30.50', amountRed: true });
+    expect(m.state.dialog).toMatchObject({ amount: '30,50', amountRed: true });
     expect(m.state.dialog?.sizes[0].selected).toBe(true);
     m.amountKeyUp('40');
     m.amountBlur();
@@ -270,7 +280,7 @@ describe('item dialog for adding', () => {
     expect(m.state.dialog?.specIns).toHaveLength(240);
   });
 
-  it('adds with Enter: basket line, draft, closed dialog and popup, toast', () => {
+  it('adds with Enter: basket line, draft (two decimals), closed dialog and popup, toast', () => {
     const m = opened();
     m.amountKeyUp('30');
     m.cardMsgKeyUp('Love, Sam');
@@ -280,18 +290,19 @@ describe('item dialog for adding', () => {
       prod_id: 'f1001-1',
       prod_name: 'Market Bouquet',
       prod_image: 'https://pics.example/market.jpg',
-      prod_amount: '30',
+      prod_amount: '30.00',
       card_msg: 'Love, Sam',
       spec_ins: '',
       unique_id: expect.stringMatching(
         /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       ),
+      own_range_florist: '1001',
     });
     expect(m.state.lines).toEqual([
       {
         uniqueId: (op[1] as { unique_id: string }).unique_id,
         name: 'Market Bouquet',
-        price: '£30',
+        price: '£30.00',
         picture: 'https://pics.example/market.jpg',
         removable: true,
         loadedFromLocalOrder: false,
@@ -348,8 +359,9 @@ describe('item dialog for editing', () => {
       uniqueId: id,
     });
     expect(m.state.dialog?.sizes.map((s) => s.selected)).toEqual([false, true]);
-    // No filter and no lower bound in the edit.
+    // No limit and no lower bound in the edit.
     expect(m.amountKeyUp('12345.5')).toBe('12345.5');
+    expect(m.state.dialog?.amountMessage).toBeNull();
     m.amountKeyUp('10');
     m.amountBlur();
     expect(m.state.dialog?.amountRed).toBe(false);
@@ -357,7 +369,7 @@ describe('item dialog for editing', () => {
     m.confirmDialog();
     expect(draft.ops.at(-1)).toEqual([
       'updatetoidb_basket',
-      { prod_amount: '45.5', card_msg: 'Hi', spec_ins: '' },
+      { prod_amount: '45.50', card_msg: 'Hi', spec_ins: '' },
       id,
     ]);
     expect(m.state.lines[0].price).toBe('£45.50');
@@ -416,6 +428,7 @@ describe('add buttons', () => {
     m.tapAddButton(m.state.areas.relay.buttons[1]);
     expect(m.state.popup.open).toBe(false);
     picked = true;
+    platform.run.setItem('floristProdsOf', PICKED.id);
     m.openItemSelect();
     expect(labels(m, 'relay')).toEqual(['VTL Standard', "Florist's Own"]);
     expect(m.state.areas.relay.noticeShown).toBe(true);
@@ -460,6 +473,7 @@ describe('add buttons', () => {
   it('turns the relay area into one own "Add Item" after a first own item', () => {
     const m = model();
     picked = true;
+    platform.run.setItem('floristProdsOf', PICKED.id);
     relay(m);
     m.openProductPopup('fp');
     m.tapProduct(0);

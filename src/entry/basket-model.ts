@@ -8,6 +8,7 @@ import type { CryptoRandom, RunStore, Ui } from '../platform/types';
 import type { Clock } from '../shell/clock';
 import { Store } from '../shell/store';
 import { decodeEntities } from '../api/entities';
+import { formatAmount, showAmount } from '../money';
 import {
   addAreas,
   basketLine,
@@ -17,19 +18,21 @@ import {
   type BasketLine,
 } from './basket';
 import type { BasketItem } from './draft-record';
-import type { EntryDraftStore } from './draft-port';
+import type { EntryDraftStore, ExecFlorist } from './draft-port';
 import {
   addDialog,
   afterAmountBlur,
-  amountTakeable,
   editDialog,
+  takeAmount,
   withAmount,
   withCardMsg,
   withSize,
   withSpecIns,
   type ItemDialogState,
 } from './item-dialog';
-import { readPool, RUN_KEYS, searchProducts, twoDecimals, type Product, type ProductRange } from './products';
+import { readPool, RUN_KEYS, searchProducts, type Product, type ProductRange } from './products';
+import { keepOwnRange, ownRangeOwner } from './products';
+import { foreignOwnItems, removedNotice, type OwnedItem } from './own-range';
 
 export type { ItemDialogState, SizeTileView } from './item-dialog';
 
@@ -85,6 +88,8 @@ export interface BasketDeps {
   productPicturesHost: string;
   /** True once the florist tapped a florist card (`auto_selected` "0"). */
   floristPicked: () => boolean;
+  /** The florist tapped, while it carries out the relayed order; null when none is. */
+  pickedFlorist: () => ExecFlorist | null;
 }
 
 const closedPopup: ProductPopupState = {
@@ -110,6 +115,8 @@ export class BasketModel {
     viewSummaryShown: false,
   };
   private readonly loaded = new Set<string>();
+  /** Whose own range each own item came from, by `unique_id`. */
+  private readonly owners = new Map<string, string>();
   private searchTimer: unknown = null;
   /** The product the adding dialog was opened on. */
   private dialogProduct: Product | null = null;
@@ -142,7 +149,21 @@ export class BasketModel {
     return this.deps.run.getItem(RUN_KEYS.isLocal) !== 'false';
   }
 
+  /**
+   * The florist whose own items may go into this basket: the signed-in florist for its own delivery
+   * or collection, the picked executing florist for a relay (none before a pick).
+   */
+  private ownRangeFlorist(): ExecFlorist | null {
+    if (this.isLocal()) return { id: this.florist('id'), name: '', country: this.florist('countryIso') };
+    return this.deps.pickedFlorist();
+  }
+
+  /** A pool; the own items only when they are those of the florist they must come from. */
   private pool(range: ProductRange): Product[] {
+    if (range === 'fp') {
+      const owner = ownRangeOwner(this.deps.run);
+      if (owner === null || owner !== this.ownRangeFlorist()?.id) return [];
+    }
     const key = range === 'fp' ? RUN_KEYS.floristProds : RUN_KEYS.standardProds;
     return readPool(this.deps.run.getItem(key), range, this.deps.productPicturesHost);
   }
@@ -159,13 +180,17 @@ export class BasketModel {
 
   /** The signed-in florist's own items into `floristProds`. */
   getMyProds(): Promise<void> {
+    return this.requestOwnRange(this.florist('id'), this.florist('countryIso'));
+  }
+
+  private requestOwnRange(floristId: string, country: string): Promise<void> {
     return this.requestPool(
       'getFloristProducts.php',
       [
-        ['florist_id', this.florist('id')],
-        ['isoCode', this.florist('countryIso')],
+        ['florist_id', floristId],
+        ['isoCode', country],
       ],
-      RUN_KEYS.floristProds,
+      (text) => keepOwnRange(this.deps.run, floristId, text),
     );
   }
 
@@ -182,22 +207,17 @@ export class BasketModel {
         ['floristID', floristId],
         ['currencyIso', currency],
       ],
-      RUN_KEYS.standardProds,
+      (text) => this.deps.run.setItem(RUN_KEYS.standardProds, text),
     );
   }
 
   private async requestPool(
     endpoint: 'getFloristProducts.php' | 'getSelectionGuide.php',
     fields: Array<[string, string]>,
-    key: string,
+    keep: (text: string) => void,
   ): Promise<void> {
     // No error is shown: a pool that does not arrive leaves the popup without products.
-    await this.deps.api.call({
-      endpoint,
-      fields,
-      reply: asText,
-      onSuccess: (text) => this.deps.run.setItem(key, text),
-    });
+    await this.deps.api.call({ endpoint, fields, reply: asText, onSuccess: keep });
   }
 
   /** Opening the Item Select section. */
@@ -227,6 +247,23 @@ export class BasketModel {
         noResults: false,
       },
     });
+    if (range === 'fp') void this.fetchOwnRangeIfOther();
+  }
+
+  /**
+   * The pool holds another florist's own items (a reply for an earlier florist answered last): ask
+   * again for the right florist's, and show them if the popup still waits for them.
+   */
+  private async fetchOwnRangeIfOther(): Promise<void> {
+    const florist = this.ownRangeFlorist();
+    const owner = ownRangeOwner(this.deps.run);
+    // No pool yet is the request still on its way (or failed): that is not asked twice.
+    if (florist === null || owner === null || owner === florist.id) return;
+    await this.requestOwnRange(florist.id, florist.country);
+    const popup = this.state.popup;
+    if (!popup.open || popup.range !== 'fp' || popup.searchText !== '') return;
+    const pool = this.pool('fp');
+    this.store.update({ popup: { ...popup, tiles: this.tiles(pool, pool), noResults: false } });
   }
 
   closeProductPopup(): void {
@@ -315,17 +352,22 @@ export class BasketModel {
     else if (key === 'Escape') this.callbackCancel();
   }
 
-  /** "Add item" or "Update item". An amount that is not a number keeps the dialog open with the label red. */
+  /**
+   * "Add item" or "Update item". An amount that is refused keeps the dialog open with the label red
+   * and the reason beside the field; one taken is stored with two decimals ("5,50" as 5.50).
+   */
   confirmDialog(): void {
     const dialog = this.state.dialog;
     if (!dialog) return;
-    if (!amountTakeable(dialog)) {
-      this.store.update({ dialog: { ...dialog, amountRed: true } });
+    const taken = takeAmount(dialog);
+    if ('refused' in taken) {
+      this.store.update({ dialog: taken.refused });
       return;
     }
+    const amount = formatAmount(taken.cents);
     if (dialog.mode === 'edit' && dialog.uniqueId) {
       this.callbackEditItem(
-        { prod_amount: dialog.amount, card_msg: dialog.cardMsg, spec_ins: dialog.specIns },
+        { prod_amount: amount, card_msg: dialog.cardMsg, spec_ins: dialog.specIns },
         dialog.uniqueId,
       );
       return;
@@ -336,7 +378,7 @@ export class BasketModel {
       prod_id: product.productId,
       prod_name: product.title,
       prod_image: product.picture ?? '',
-      prod_amount: dialog.amount,
+      prod_amount: amount,
       card_msg: dialog.cardMsg,
       spec_ins: dialog.specIns,
     });
@@ -349,6 +391,12 @@ export class BasketModel {
 
   callbackAddItem(item: Omit<BasketItem, 'unique_id'>): void {
     const added: BasketItem = { ...item, unique_id: this.deps.random.uuidv4() };
+    // An own item records whose range it is, so that it never travels with another florist.
+    const owner = this.currentRange() === 'fp' ? ownRangeOwner(this.deps.run) : null;
+    if (owner !== null) {
+      added.own_range_florist = owner;
+      this.owners.set(added.unique_id, owner);
+    }
     this.drawToBasket(added);
     void this.deps.draft.savetoidb_basket(added);
     this.callbackCancel();
@@ -366,7 +414,7 @@ export class BasketModel {
     uniqueId: string,
   ): void {
     void this.deps.draft.updatetoidb_basket(item, uniqueId);
-    const amount = twoDecimals(item.prod_amount);
+    const amount = showAmount(item.prod_amount);
     this.store.update({
       lines: this.state.lines.map((line) =>
         line.uniqueId === uniqueId ? { ...line, price: `${this.currency}${amount}` } : line,
@@ -413,8 +461,16 @@ export class BasketModel {
     const line = this.state.lines.find((l) => l.uniqueId === uniqueId);
     if (!line || !line.removable) return;
     if (!(await this.deps.ui.confirm(`Remove ${line.name}?`))) return;
-    void this.deps.draft.removeBasketItem(uniqueId);
-    const lines = this.state.lines.filter((l) => l.uniqueId !== uniqueId);
+    this.dropLines([uniqueId]);
+  }
+
+  /** Takes lines off the screen and out of the draft; an empty basket gets its default buttons. */
+  private dropLines(uniqueIds: readonly string[]): void {
+    for (const id of uniqueIds) {
+      void this.deps.draft.removeBasketItem(id);
+      this.owners.delete(id);
+    }
+    const lines = this.state.lines.filter((l) => !uniqueIds.includes(l.uniqueId));
     this.store.update({ lines });
     if (lines.length > 0) return;
     if (this.isLocal()) this.setAreas({ localMode: 'default', viewSummaryShown: false });
@@ -427,9 +483,53 @@ export class BasketModel {
       });
   }
 
+  private ownedItems(owner: (uniqueId: string) => string | null): Array<OwnedItem> {
+    return this.state.lines.map((l) => ({ uniqueId: l.uniqueId, name: l.name, owner: owner(l.uniqueId) }));
+  }
+
+  /**
+   * `executing` carries out the relayed order from now on: the own items of any other florist
+   * leave the basket. Returns their names for the florist to be told. An order the florist carries
+   * out itself keeps its own items, whoever the search proposes.
+   */
+  keepOwnItemsOf(executing: string): string[] {
+    if (this.isLocal()) return [];
+    const foreign = foreignOwnItems(
+      this.ownedItems((id) => this.owners.get(id) ?? null),
+      executing,
+    );
+    if (foreign.length > 0) this.dropLines(foreign.map((i) => i.uniqueId));
+    // The pick may have been undone: "Florist's Own" follows it.
+    this.setAreas({ floristsOwnActive: this.deps.floristPicked() });
+    return foreign.map((i) => i.name);
+  }
+
+  /**
+   * Before the summary, on the draft as stored: an own item of a florist other than the one that
+   * carries the order out is removed and the florist told. Resolves true when something went, so
+   * that the summary does not open on a basket the florist has not seen.
+   */
+  async dropForeignOwnItems(): Promise<boolean> {
+    const [draft, ranges] = await Promise.all([this.deps.draft.readDraft(), this.deps.draft.readOwnRanges()]);
+    if (!draft) return false;
+    const relay = draft.order_type === 'nat' || draft.order_type === 'int';
+    const executing = relay ? (draft.exec_florist?.id ?? '') : this.florist('id');
+    const stored = Object.values(draft.basket ?? {}).map((item) => ({
+      uniqueId: readText(item.unique_id),
+      name: readText(item.prod_name),
+      owner: ranges[readText(item.unique_id)] ?? null,
+    }));
+    const foreign = foreignOwnItems(stored, executing);
+    if (foreign.length === 0) return false;
+    this.dropLines(foreign.map((i) => i.uniqueId));
+    void this.deps.ui.alert(removedNotice(foreign.map((i) => i.name)));
+    return true;
+  }
+
   /** Empties the basket on screen and in the draft. */
   clearBasket(): void {
     this.loaded.clear();
+    this.owners.clear();
     this.store.update({ lines: [] });
     void this.deps.draft.clearBasket();
   }

@@ -21,6 +21,7 @@ export interface EditedItem {
 /** The part of the draft record these models read. */
 export interface DraftRecord {
   id?: string;
+  order_type?: string;
   product_range?: string;
   exec_florist?: ExecFlorist;
   basket?: Record<string, BasketItem>;
@@ -39,4 +40,9 @@ export interface EntryDraftStore {
   /** Replaces `exec_florist`. */
   setExecFlorist(id: string, name: string, country: string): void | Promise<void>;
   readDraft(): Promise<DraftRecord | null>;
+  /**
+   * Whose own range each stored item came from (`unique_id` → florist id). Kept on the device only:
+   * the draft as read for sending leaves it out.
+   */
+  readOwnRanges(): Promise<Record<string, string>>;
 }

@@ -1,22 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { appendItem, basketEntries, readDraftRecord, toTwoDecimals } from './draft-record';
+import { appendItem, basketEntries, readDraftRecord, updateItem } from './draft-record';
 
-describe('toTwoDecimals', () => {
-  it.each([
+describe('an edited amount', () => {
+  const draft = { basket: { prod_1: { unique_id: 'u1', prod_amount: '30', card_msg: '', spec_ins: '' } } };
+  it.each<[string | number, string]>([
     [45.5, '45.50'],
     ['45.5', '45.50'],
-    ['10', '10.00'],
     [' 7.1 ', '7.10'],
     ['1.005', '1.01'],
     ['2.675', '2.68'],
     [0.1 + 0.2, '0.30'],
-    ['19.994', '19.99'],
-    ['0', '0.00'],
-    ['abc', null],
-    ['', null],
-    ['12,50', null],
-  ])('%j gives %j', (input, expected) => {
-    expect(toTwoDecimals(input)).toBe(expected);
+    ['12,50', '12.50'],
+    // Not an amount, or below zero: the stored amount stays.
+    ['abc', '30'],
+    ['', '30'],
+    ['-5', '30'],
+  ])('%j is stored as %j', (typed, stored) => {
+    const next = updateItem(draft, 'u1', { prod_amount: typed, card_msg: 'Hi', spec_ins: '' });
+    expect(next?.basket).toEqual({
+      prod_1: { unique_id: 'u1', prod_amount: stored, card_msg: 'Hi', spec_ins: '' },
+    });
   });
 });
 

@@ -4,6 +4,7 @@
 // transaction each.
 
 import { isRecord, readNumber, readText, type RawRecord } from '../api/fields';
+import { formatAmount, readAmount } from '../money';
 
 export type OrderType = 'del' | 'col' | 'nat' | 'int';
 export type ProductRange = 'fp' | 'sp';
@@ -75,6 +76,11 @@ export interface BasketItem {
   unique_id: string;
   /** Only on items loaded from an existing order, as the order record has it. */
   order_line_no?: string | number;
+  /**
+   * Only on own items: the id of the florist whose own range the item came from. Stored with the
+   * item, never sent: the draft is read back for sending through `readBasketItem`, which leaves it out.
+   */
+  own_range_florist?: string;
 }
 
 /** What the item dialog hands over when an item is edited. */
@@ -178,22 +184,8 @@ export function buildBasketItem(item: BasketItem): BasketItem {
     unique_id: item.unique_id,
   };
   if (item.order_line_no !== undefined) copy.order_line_no = item.order_line_no;
+  if (item.own_range_florist) copy.own_range_florist = item.own_range_florist;
   return copy;
-}
-
-/**
- * An amount read as a decimal number and written with exactly two decimals, halves rounded away
- * from zero on the decimal digits (so "1.005" gives "1.01", where toFixed alone gives "1.00").
- * Null when the text is not a number.
- */
-export function toTwoDecimals(value: string | number): string | null {
-  const n = readNumber(value);
-  if (n === null) return null;
-  const abs = Math.abs(n);
-  if (String(abs).includes('e')) return n.toFixed(2);
-  const cents = Math.round(Number(`${abs}e2`));
-  const rounded = Number(`${cents}e-2`);
-  return (n < 0 && cents !== 0 ? -rounded : rounded).toFixed(2);
 }
 
 // ---- changes to a stored record; null means "write nothing" ----
@@ -228,8 +220,9 @@ export function updateItem(draft: RawRecord, uniqueId: string, edit: BasketEdit)
   const found = basketEntries(draft.basket).find(([, item]) => readText(item.unique_id) === uniqueId);
   if (!found) return null;
   const [key, item] = found;
-  // An amount that is not a number keeps the stored one rather than writing "NaN".
-  const amount = toTwoDecimals(edit.prod_amount) ?? item.prod_amount;
+  // An amount that is not one (or below zero) keeps the stored one rather than writing "NaN".
+  const cents = readAmount(edit.prod_amount);
+  const amount = cents !== null && cents >= 0 ? formatAmount(cents) : item.prod_amount;
   const updated = { ...item, prod_amount: amount, card_msg: edit.card_msg, spec_ins: edit.spec_ins };
   return { ...draft, basket: { ...draft.basket, [key]: updated } };
 }
@@ -328,6 +321,17 @@ const OPTIONAL_TEXTS = [
   'flower_value',
   'service_fee',
 ] as const;
+
+/** `unique_id` → `own_range_florist` of the stored items that have one. */
+export function ownRanges(raw: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!isRecord(raw)) return out;
+  for (const [, item] of basketEntries(raw.basket)) {
+    const owner = readText(item.own_range_florist);
+    if (owner !== '') out[readText(item.unique_id)] = owner;
+  }
+  return out;
+}
 
 export function readBasketItem(raw: RawRecord): BasketItem {
   const item: BasketItem = texts(raw, ITEM_TEXTS);

@@ -4,6 +4,7 @@ import { openAppDatabase } from '../platform/database';
 import { FakeObjectDatabase, FakeRandom } from '../platform/fakes';
 import type { ObjectDatabase } from '../platform/types';
 import type { BasketItem, CustomerFields, DraftRecipient } from './draft-record';
+import type { KeptAttempt } from './attempt-rules';
 import { DraftStore } from './drafts';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -130,25 +131,45 @@ describe.each(databases)('draft store on %s', (_name, openDb) => {
       ]);
     });
 
-    it('keeps five drafts beside an unconfirmed payment, which outlives its own draft', async () => {
+    it('keeps five drafts beside a kept attempt, which outlives its own draft', async () => {
       const paid = await store.createDraft(TODAY);
-      await store.savePendingTerminal({
+      const attempt: KeptAttempt = {
         draft_id: paid,
+        kind: 'terminal',
+        stage: 'order',
         terminal_id: '42-t',
         order_data: { id: paid, terminal_id: '42-t' },
         draft: { id: paid },
-      });
+        message: '',
+        at: T0,
+      };
+      await store.keepAttempt(attempt);
+      await store.keepAttempt({ ...attempt, stage: 'refused', message: 'Refused' });
       const keys: string[] = [];
       for (let i = 1; i <= 5; i++) {
         time = T0 + i * 1000;
         keys.push(await store.createDraft(TODAY));
       }
-      expect(await db.keys('orders')).toEqual([...keys, `pending_terminal_${paid}`]);
-      expect(await store.newestPendingTerminal()).toMatchObject({ draft_id: paid, terminal_id: '42-t' });
+      expect(await db.keys('orders')).toEqual([...keys, `kept_attempt_${paid}`]);
+      expect(await store.keptAttempts()).toEqual([{ ...attempt, stage: 'refused', message: 'Refused' }]);
       // Answered after its draft was pruned: the entry goes and no draft is written.
-      await store.settlePendingTerminal(paid, true);
+      await store.settleAttempt(paid, true);
       expect(await db.keys('orders')).toEqual(keys);
-      expect(await store.newestPendingTerminal()).toBeNull();
+      expect(await store.keptAttempts()).toEqual([]);
+    });
+
+    it('reads an entry of the earlier form as an approved payment whose order is unconfirmed', async () => {
+      const paid = await store.createDraft(TODAY);
+      const old = { draft_id: paid, terminal_id: '42-t', order_data: { id: paid }, draft: { id: paid } };
+      await db.put('orders', `pending_terminal_${paid}`, old);
+      await db.put('orders', 'pending_terminal_broken', { draft_id: 'x' });
+      expect(await store.keptAttempts()).toEqual([
+        { ...old, kind: 'terminal', stage: 'order', message: '', at: 0 },
+      ]);
+      // Placed: the entry goes and the draft is completed.
+      await store.settleAttempt(paid, true);
+      expect(await db.keys('orders')).toEqual([paid, 'pending_terminal_broken']);
+      expect(await db.get('orders', paid)).toMatchObject({ completed: 1 });
     });
 
     it('keys past every stored draft, so a clock set back or two creations in one millisecond lose nothing', async () => {

@@ -5,10 +5,11 @@
 // before it. Failures are swallowed: an operation that cannot run (no draft under the key, a failed
 // transaction) writes nothing, and a read then gives null so the step that needed it does not run.
 
-import type { FormRecord } from '../api/encode';
 import { isRecord, type RawRecord } from '../api/fields';
+import { readKeptAttempt, type KeptAttempt } from './attempt-rules';
 import type { CryptoRandom, ObjectDatabase } from '../platform/types';
 import type { Clock } from '../shell/clock';
+import { isKeptAttemptKey, KEPT_ATTEMPT_PREFIXES } from '../shell/payment-checks';
 import {
   appendItem,
   buildBasketItem,
@@ -17,6 +18,7 @@ import {
   clearedBasket,
   localDeliveryAmount,
   newDraft,
+  ownRanges,
   readDraftRecord,
   removeItem,
   updateItem,
@@ -41,26 +43,11 @@ export interface DraftStoreServices {
   onError?: (error: unknown) => void;
 }
 
-/** An approved terminal payment whose order's answer did not arrive or could not be read. */
-export interface PendingTerminal {
-  /** The key of the draft that was paid. */
-  draft_id: string;
-  terminal_id: string;
-  /** The order exactly as it was posted after the approval. */
-  order_data: FormRecord;
-  /** The draft as it was read for that send: the order-complete view is drawn from it. */
-  draft: RawRecord;
-}
-
-const PENDING_PREFIX = 'pending_terminal_';
-const pendingKey = (draftId: string) => `${PENDING_PREFIX}${draftId}`;
-
-function readPending(raw: unknown): PendingTerminal | null {
-  if (!isRecord(raw) || !isRecord(raw.order_data) || !isRecord(raw.draft)) return null;
-  const { draft_id, terminal_id } = raw;
-  if (typeof draft_id !== 'string' || typeof terminal_id !== 'string' || !terminal_id) return null;
-  return { draft_id, terminal_id, order_data: raw.order_data as FormRecord, draft: raw.draft };
-}
+// Kept attempts live beside the drafts under keys of their own, which pruning never counts. The
+// earlier prefix held only approved terminal payments whose order was unconfirmed; it is still read.
+const [ATTEMPT_PREFIX, OLD_PENDING_PREFIX] = KEPT_ATTEMPT_PREFIXES;
+const attemptKey = (draftId: string) => `${ATTEMPT_PREFIX}${draftId}`;
+const isAttemptKey = isKeptAttemptKey;
 
 /** The draft an operation addresses: the one current when it was issued, keyed once created. */
 interface DraftSlot {
@@ -117,7 +104,7 @@ export class DraftStore {
           if (typeof k === 'string' && DRAFT_KEY.test(k)) newest = Math.max(newest, Number(k));
         const key = String(Math.max(Math.floor(now), newest + 1));
         await tx.put(key, build(key, idempotency));
-        // Only drafts count: an unconfirmed payment's entry is kept until that order is answered.
+        // Only drafts count: a kept attempt stays until that order is answered.
         const all = (await tx.keys()).filter((k) => typeof k === 'string' && DRAFT_KEY.test(k));
         for (const old of all.slice(0, Math.max(0, all.length - DRAFTS_KEPT))) await tx.delete(old);
         return key;
@@ -215,37 +202,42 @@ export class DraftStore {
     return this.modify((d) => ({ ...d, completed: 1 }));
   }
 
-  // ---- a terminal payment approved but its order not confirmed ----
+  // ---- an order whose outcome the florist has not seen yet ----
 
   /**
-   * Kept beside the drafts under its own key, with the order as it was posted and the draft as it
-   * was read, so that it outlives the screen, a reload and the draft's pruning.
+   * Kept beside the drafts under its own key, with the order as it goes and the draft as it was
+   * read, so that it outlives the screen, a reload and the draft's pruning. Written again as the
+   * attempt moves on (payment, signature check, order); resolves once it is stored.
    */
-  savePendingTerminal(pending: PendingTerminal): Promise<void> {
-    const entry = { ...pending };
+  keepAttempt(attempt: KeptAttempt): Promise<void> {
+    const entry = structuredClone(attempt);
     return this.enqueue(undefined, () =>
-      this.services.db.put(DRAFT_STORE, pendingKey(entry.draft_id), entry),
+      this.services.db.transaction(DRAFT_STORE, async (tx) => {
+        await tx.delete(`${OLD_PENDING_PREFIX}${entry.draft_id}`);
+        await tx.put(attemptKey(entry.draft_id), entry);
+      }),
     );
   }
 
-  /** The newest unconfirmed payment kept (highest draft key); null when there is none. */
-  newestPendingTerminal(): Promise<PendingTerminal | null> {
-    return this.enqueue(null, async () => {
-      const keys = await this.services.db.keys(DRAFT_STORE);
-      const pending = keys.filter((k): k is string => typeof k === 'string' && k.startsWith(PENDING_PREFIX));
-      for (const key of pending.reverse()) {
-        const entry = readPending(await this.services.db.get(DRAFT_STORE, key));
-        if (entry) return entry;
+  /** Every attempt kept, oldest draft first; unreadable entries are left where they are. */
+  keptAttempts(): Promise<KeptAttempt[]> {
+    return this.enqueue([], async () => {
+      const keys = (await this.services.db.keys(DRAFT_STORE)).filter(isAttemptKey);
+      const out: KeptAttempt[] = [];
+      for (const key of keys) {
+        const entry = readKeptAttempt(await this.services.db.get(DRAFT_STORE, key));
+        if (entry) out.push(entry);
       }
-      return null;
+      return out.sort((a, b) => a.draft_id.localeCompare(b.draft_id));
     });
   }
 
-  /** The network answered the order: its entry goes, and, when placed, the draft is marked completed. */
-  settlePendingTerminal(draftId: string, placed: boolean): Promise<void> {
+  /** The network answered: the attempt goes, and, when the order was placed, its draft is marked completed. */
+  settleAttempt(draftId: string, placed: boolean): Promise<void> {
     return this.enqueue(undefined, () =>
       this.services.db.transaction(DRAFT_STORE, async (tx) => {
-        await tx.delete(pendingKey(draftId));
+        await tx.delete(attemptKey(draftId));
+        await tx.delete(`${OLD_PENDING_PREFIX}${draftId}`);
         if (!placed || !DRAFT_KEY.test(draftId)) return;
         const stored = await tx.get(draftId);
         if (isRecord(stored)) await tx.put(draftId, { ...stored, completed: 1 });
@@ -260,6 +252,14 @@ export class DraftStore {
       if (!slot.key) return null;
       return readDraftRecord(await this.services.db.get(DRAFT_STORE, slot.key));
     });
+  }
+
+  /** Whose own range each item of the current draft came from; kept on the device, never sent. */
+  readOwnRanges(): Promise<Record<string, string>> {
+    const slot = this.current;
+    return this.enqueue({}, async () =>
+      slot.key ? ownRanges(await this.services.db.get(DRAFT_STORE, slot.key)) : {},
+    );
   }
 
   // ---- the queue ----

@@ -5,18 +5,20 @@ import {
   entryDefaults,
   initialHiddenFields,
   orderTypeTap,
+  readLocalDelivery,
   telephoneWarning,
   type EntrySession,
   type OrderType,
 } from './entry-rules';
+import { sessionRecord } from '../testing/session-record';
 
-const session: EntrySession = { floristRecord: { id: 1001, countryIso: 'gb' } };
+const session: EntrySession = sessionRecord({ id: 1001, countryIso: 'gb' });
 
 describe('entry mode', () => {
   it.each<[string, string, string | null, EntrySession | null, string | null]>([
     ['edit: route 0, a local order selected', '0', '100234_Local', session, '100234'],
     ['edit: further parts after the kind', '0', '100234_nat_S', session, '100234'],
-    ['edit: florist id as text', '0', '100234_Local', { floristRecord: { id: '1001' } }, '100234'],
+    ['edit: florist id as text', '0', '100234_Local', sessionRecord({ id: '1001' }), '100234'],
     ['edit: number without a kind', '0', '100234', session, '100234'],
     ['new: route 1 even with a selected order', '1', '100234_Local', session, null],
     ['new: route 0 with no selected order', '0', null, session, null],
@@ -25,8 +27,8 @@ describe('entry mode', () => {
     ['new: order number not a number', '0', 'abc_Local', session, null],
     ['new: order number that is not all digits', '0', '12.5_Local', session, null],
     ['new: hexadecimal is no order number', '0', '0x1F_Local', session, null],
-    ['new: florist id 0', '0', '100234_Local', { floristRecord: { id: 0 } }, null],
-    ['new: no florist id', '0', '100234_Local', { floristRecord: {} }, null],
+    ['new: florist id 0', '0', '100234_Local', sessionRecord({ id: 0 }), null],
+    ['new: no florist id', '0', '100234_Local', sessionRecord({}), null],
     ['new: no session', '0', '100234_Local', null, null],
     ['new: an unknown route parameter', 'x', '100234_Local', session, null],
   ])('%s', (_name, param, selected, s, orderNumber) => {
@@ -133,5 +135,24 @@ describe('telephone fields', () => {
     ['١٢٣', 'Only numbers please!'],
   ])('%j', (text, warning) => {
     expect(telephoneWarning(text)).toBe(warning);
+  });
+});
+
+describe('local delivery field', () => {
+  // Before, "5,50" reached the summary as 550 and "-5" lowered what the customer pays.
+  it.each([
+    ['', { kind: 'none' }],
+    ['  ', { kind: 'none' }],
+    ['5', { kind: 'amount', text: '5.00' }],
+    ['5,50', { kind: 'amount', text: '5.50' }],
+    ['.50', { kind: 'amount', text: '0.50' }],
+    [' 7.5 ', { kind: 'amount', text: '7.50' }],
+    ['0', { kind: 'amount', text: '0.00' }],
+    ['-5', { kind: 'refused', message: 'The amount cannot be negative' }],
+    ['5.555', { kind: 'refused', message: 'Use at most two decimals' }],
+    ['1,500', { kind: 'refused', message: 'Write the amount without a thousands separator' }],
+    ['five', { kind: 'refused', message: 'Enter an amount such as 5.50' }],
+  ])('%j', (typed, field) => {
+    expect(readLocalDelivery(typed)).toEqual(field);
   });
 });

@@ -1,65 +1,15 @@
 // The rules of the order-entry screen (`enterorder`, `/enter-order/:newOrder/`): which mode it
-// opens in, what it starts with, the order-type tiles and what confirming a type does, the
-// telephone check, and where its buttons lead. Pure: the screen model applies the decisions.
-//
-// How the screen model is meant to use these modules (draft-store operations by their names):
-//
-// Start (every creation of the screen)
-//   decideEntryMode(route param, kv `selectedOrderNumber`, session) → mode.
-//   Edit: title editTitle(n); hide "Clear Form" and "Tap to find Customers"; getMyProds; read the
-//     order record once (florists/<email_key>-<id>/orders/<n>); on arrival editLoad() and then, in
-//     this order: create draft (edit mode) with its `draft`; savetoidb_basket for each of `items`
-//     (draw each line without "Remove", pencil marked as loaded); savetoidb_customer,
-//     savetoidb_occasion, savetoidb_recipient, savetoidb_local_del_amount; hide the local add
-//     buttons; show "Update Order" and "Back".
-//   New: getMyProds, checkDojo, getServiceFees; per-run NEW_ORDER_RUN_ENTRIES; draft key =
-//     String(clock.now()); create draft (new order) with defaultEntryDate(clock.now()).
-//   Both: currency symbol (`currencyHtml`, decoded as entities, shown as text) beside the
-//     delivery charge; lookup country = entryDefaults().country; recipient country list =
-//     initialRecipientCountry(default);
-//     getVTLOpenDates.php / getVTLCloseDates.php (country = default) into the hidden fields;
-//     after STANDARD_PRODUCTS_DELAY_MS: getStandardProds(826, id, currencyIso), getfloristStoredCards.
-// Before in (every time): after DATE_PICKER_ATTACH_DELAY_MS attach the picker with
-//   datePickerOptions() (the hidden date fields as they stand then); on its close, when reci_lat
-//   and reci_lon are both set: "Please reselect a florist" if selected_florist is set,
-//   startFloristSearch(reci_lon, reci_lat, reci_q), open "Pick a Florist".
-// Sections (entry-sections.ts): toggleSection/openSection give the section that closed; run its
-//   SECTION_SAVES entry:
-//   Customer's Detail → savetoidb_customer (form + cust_id); on open: lookup country = default.
-//   Occasion → show the time lists if timeListsShown(value), then savetoidb_occasion; a change of
-//     the list opens "Order Type".
-//   Order Type → confirmOrderType(): clearBasket / setDefaultBasketOptions / getMyProds as
-//     decided, per-run `is_local`, add-button areas, "Pick a Florist", "Florist's Own", recipient
-//     country list = default, lookup country, then set order type.
-//   When → set dates (del_date from the field even when empty; del_time / funeral_time only when
-//     chosenTime() gives a time).
-//   Collect From → savetoidb_branch. Recipient → savetoidb_recipient (with country list, reci_q,
-//   reci_lat, reci_lon). Pick a Florist → set executing florist from selected_florist,
-//   selected_florist_name, selected_florist_country.
-//   Local Delivery Charge and Item Select save nothing on close (Item Select's open sets the
-//     "Florist's Own" state).
-// Tiles: orderTypeTap() then open "When". Customer search (customer-search.ts): "Tap to find
-//   Customers" opens the popup and requests getFloristCustomers.php (reply text kept under
-//   RUN_KEYS.floristCustData); each key-up shows the spinner and (re)starts a
-//   CUSTOMER_SEARCH_DELAY_MS timer that runs searchCustomers() on the field's text then; a reply
-//   arriving while "waiting" reruns it, a failed one counts as an empty list. A tapped entry sets
-//   cust_id, closes the popup, requests getCustomerDetails.php and opens "Occasion" at once; the
-//   reply (customerFormFromDetails) reveals "View more" and fills the ten fields. "Close" empties
-//   field and results and removes floristCustData.
-// Recipient country change: lookup country = its code; getStandardProds(its networkId, ...).
-// Buttons: BACK_NAVIGATION (edit), CLEAR_FORM_NAVIGATION (new; also "Finished" after a send).
-// Focus in any input: KEYBOARD_SPACE_PX of extra space at the content's foot until blur.
-// Telephone fields: telephoneWarning() on each input; the text is kept whatever it holds.
-//
-// Model operations the screen component calls: init(newOrderParam), beforeIn(), beforeRemove()
-// (cancel timers, detach the picker); tapSection(id); tapTile(type); changeOccasion(value);
-// changeRecipientCountry(code); viewMore('customer' | 'recipient'); input(field, text);
-// focus()/blur(); addressKeyUp(target, text) and tapAnywhere() for address lookup;
-// openCustomerSearch(), customerSearchKeyUp(text), tapCustomer(entry), closeCustomerSearch();
-// datePicked(text); back(), clearForm(); and the basket's, florist search's and summary's own.
+// opens in (`decideEntryMode`), what it starts with (`entryDefaults`, `initialHiddenFields`), the
+// order-type tiles and what confirming a type does (`orderTypeTap`, `confirmOrderType`), the
+// telephone check, the local delivery field and where its buttons lead. Pure: the screen model
+// (entry-screen.ts) applies the decisions. The sections and what each saves when it closes are in
+// entry-sections.ts, the customer search in customer-search.ts (its model beside it), the date
+// picker in entry-dates.ts and the time and country lists in entry-lists.ts.
 import { readNumber, readText } from '../api/fields';
+import { formatAmount, parseAmount } from '../money';
 import { defaultEntryDate } from './entry-dates';
 import { dateLabel, ENTRY_TEXTS } from './entry-sections';
+import { pathTo, ROUTES } from '../shell/route-table';
 
 export type EntryMode = 'new' | 'edit';
 export type OrderType = 'del' | 'col' | 'nat' | 'int';
@@ -282,12 +232,10 @@ export function telephoneWarning(text: string): string | null {
 /** Extra space at the content's foot while an input has the focus, above the on-screen keyboard. */
 export const KEYBOARD_SPACE_PX = 200;
 
-export const ENTRY_ROUTE = '/enter-order/:newOrder/';
-export const NEW_ORDER_PATH = '/enter-order/1/';
-export const EDIT_ORDER_PATH = '/enter-order/0/';
+export const NEW_ORDER_PATH = pathTo('enterOrder', { newOrder: 1 });
 
 /** "Back" in edit mode: the order screen, replacing the stack. */
-export const BACK_NAVIGATION = { path: '/order/', options: { reloadAll: true } } as const;
+export const BACK_NAVIGATION = { path: ROUTES.order, options: { reloadAll: true } } as const;
 
 /**
  * "Clear Form" (and "Finished" after a send): close the summary popup and open a fresh new order
@@ -301,3 +249,24 @@ export const CLEAR_FORM_NAVIGATION = {
   path: NEW_ORDER_PATH,
   options: { reloadCurrent: true, ignoreCache: true },
 } as const;
+
+/**
+ * The local delivery field as the money module reads it: nothing typed is no charge; an amount is
+ * saved with two decimals ("5,50" as 5.50); anything else is refused with the line shown beside the
+ * field, and the summary and "Update Order" wait until it is mended, so a minus or a stray comma can
+ * never lower or inflate what the customer pays.
+ */
+export type LocalDeliveryField =
+  { kind: 'none' } | { kind: 'amount'; text: string } | { kind: 'refused'; message: string };
+
+export function readLocalDelivery(typed: string): LocalDeliveryField {
+  const parsed = parseAmount(typed);
+  if (parsed.ok) return { kind: 'amount', text: formatAmount(parsed.cents) };
+  return parsed.refusal === 'empty' ? { kind: 'none' } : { kind: 'refused', message: parsed.message };
+}
+
+/** The line beside the local delivery field, or null while it holds nothing or an amount. */
+export function localDeliveryRefusal(typed: string): string | null {
+  const field = readLocalDelivery(typed);
+  return field.kind === 'refused' ? field.message : null;
+}

@@ -1,8 +1,10 @@
 // The order-entry screen model (`enterorder`): the mode, the form's values and hidden fields, the
 // nine exclusive sections and what each one saves when it closes, the order-type tiles, the date
 // picker's settings and close, the edit-mode load, and the links to the basket, the florist search,
-// the customer search and the address lookup. The rules are in entry-rules.ts (whose top comment
-// describes this screen); this model applies them and keeps the state the screen draws.
+// the customer search and the address lookup. The rules are pure functions beside it (entry-rules.ts,
+// entry-sections.ts, entry-dates.ts, entry-lists.ts); this model applies them as the screen's events
+// come (`init`, `beforeIn`, a section tapped, a tile, the buttons, `dispose`) and keeps the state the
+// screen draws.
 import type { ApiClient } from '../api/client';
 import type { SessionRecord } from '../api/credentials';
 import { decodeEntities } from '../api/entities';
@@ -37,6 +39,7 @@ import {
   entryDefaults,
   initialHiddenFields,
   orderTypeTap,
+  readLocalDelivery,
   STANDARD_PRODUCTS_DELAY_MS,
   telephoneWarning,
   type EntryDefaults,
@@ -52,6 +55,7 @@ import {
   toggleSection,
   type SectionId,
 } from './entry-sections';
+import type { ExecFlorist } from './draft-port';
 import type { FloristSearchModel } from './florist-search-model';
 
 /** The parts of the draft store this screen writes (the app's one `DraftStore`). */
@@ -99,6 +103,7 @@ export interface EntryHooks {
   openItemSelect: () => void;
   openPickAFlorist: () => void;
   floristPicked: () => boolean;
+  pickedFlorist: () => ExecFlorist | null;
 }
 
 export interface EntryScreenDeps {
@@ -267,6 +272,7 @@ export class EntryScreenModel {
       openItemSelect: () => this.openFromCode('itemSelect'),
       openPickAFlorist: () => this.openFromCode('pickFlorist'),
       floristPicked: () => this.parts?.search.floristPicked() ?? false,
+      pickedFlorist: () => this.parts?.search.pickedFlorist() ?? null,
     });
     this.parts = parts;
     this.detach = this.deps.lookup.attach(this.addressTarget());
@@ -285,9 +291,7 @@ export class EntryScreenModel {
     } else {
       void parts.basket.getMyProds();
       if (session) void this.deps.checkDojo(session);
-      void this.deps.serviceFees().then((fees) => {
-        if (fees) this.setHidden(fees);
-      });
+      void this.refreshServiceFees();
       parts.basket.startNewOrder();
       // The draft starts with today; the date field starts empty ("Please choose...").
       void this.deps.draft
@@ -306,6 +310,12 @@ export class EntryScreenModel {
       );
       void this.deps.storedCards().then((cards) => (this.storedCardsReply = cards));
     }, STANDARD_PRODUCTS_DELAY_MS);
+  }
+
+  /** `getServiceFees` (again): the hidden fields take the fees when they arrive, else keep what they had. */
+  async refreshServiceFees(): Promise<void> {
+    const fees = await this.deps.serviceFees().catch(() => null);
+    if (fees) this.setHidden(fees);
   }
 
   private networkDates(
@@ -468,12 +478,18 @@ export class EntryScreenModel {
     });
   }
 
-  /** Before an update (and the summary): the delivery charge as typed, when there is one. */
-  saveLocalDeliveryAmount(): void {
-    void this.deps.draft.savetoidb_local_del_amount(
-      this.state.localDeliveryAmount,
-      this.state.hidden.selected_order_type,
-    );
+  /**
+   * Before an update (and the summary): the delivery charge, when there is one, with two decimals.
+   * False, and nothing saved, while a delivery's charge is refused: its line stands beside the field.
+   */
+  saveLocalDeliveryAmount(): boolean {
+    const type = this.state.hidden.selected_order_type;
+    const field = readLocalDelivery(this.state.localDeliveryAmount);
+    if (field.kind === 'refused' && type === 'del') return false;
+    // Other types store "0.00" for any text; an empty field removes a stored charge.
+    const text = field.kind === 'amount' ? field.text : this.state.localDeliveryAmount;
+    void this.deps.draft.savetoidb_local_del_amount(text, type);
+    return true;
   }
 
   /**
@@ -487,7 +503,12 @@ export class EntryScreenModel {
     if (type === 'col')
       void this.deps.draft.savetoidb_branch(this.state.collect.branch, this.state.collect.cust_tel);
     else this.saveRecipient();
-    if (type === 'del') this.saveLocalDeliveryAmount();
+    if (type === 'del' && !this.saveLocalDeliveryAmount()) {
+      this.openFromCode('localDeliveryCharge');
+      return false;
+    }
+    // The basket as stored must hold only what the executing florist sells; the florist sees a change first.
+    if (await this.parts?.basket.dropForeignOwnItems()) return false;
     const draft = await this.deps.draft.readDraft();
     if (!draft) return false;
     if (draft.order_type === 'nat' || draft.order_type === 'int') {
@@ -504,12 +525,17 @@ export class EntryScreenModel {
     return true;
   }
 
-  /** "Update Order": customer, occasion, recipient and delivery charge, in that order. */
-  saveSections(): void {
+  /**
+   * "Update Order": customer, occasion, recipient and delivery charge, in that order. False while the
+   * charge is refused: its section opens and nothing may be sent.
+   */
+  saveSections(): boolean {
     this.saveCustomer();
     this.saveOccasion();
     this.saveRecipient();
-    this.saveLocalDeliveryAmount();
+    if (this.saveLocalDeliveryAmount()) return true;
+    this.openFromCode('localDeliveryCharge');
+    return false;
   }
 
   // ---- occasion, order type, recipient country ----

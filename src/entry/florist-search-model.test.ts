@@ -6,8 +6,9 @@ import { systemClock } from '../shell/clock';
 import { BasketModel } from './basket-model';
 import { FakeDraftStore } from '../testing/fake-draft';
 import { FloristSearchModel } from './florist-search-model';
+import { sessionRecord } from '../testing/session-record';
 
-const SESSION = { floristRecord: { id: '1001', username: 'u', password: 'p' } };
+const SESSION = sessionRecord({ id: '1001', username: 'u', password: 'p' });
 
 const entry = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
   florist_id: id,
@@ -40,7 +41,10 @@ let draft: FakeDraftStore;
 let opened: string[];
 let fields: { country: string; delDate: string };
 
-function model(openItemSelect: () => void = () => opened.push('Item Select')) {
+function model(
+  openItemSelect: () => void = () => opened.push('Item Select'),
+  keepOwnItemsOf: (executing: string) => string[] = () => [],
+) {
   const http = platform.http;
   return new FloristSearchModel({
     website: createWebsiteClient({ http, websiteBase: 'https://www.example' }),
@@ -53,6 +57,7 @@ function model(openItemSelect: () => void = () => opened.push('Item Select')) {
     defaults: () => ({ country: 'gb', delDate: 'Wednesday 23 December 2026' }),
     openItemSelect,
     openPickAFlorist: () => opened.push('Pick a Florist'),
+    keepOwnItemsOf,
   });
 }
 
@@ -266,7 +271,10 @@ describe("Florist's Own with the florist search", () => {
       JSON.stringify([{ product_id: '3001-1', title: 'Rose Box', price: '30' }]),
     );
     let basket: BasketModel | null = null;
-    const search = model(() => basket?.openItemSelect());
+    const search = model(
+      () => basket?.openItemSelect(),
+      (executing) => basket?.keepOwnItemsOf(executing) ?? [],
+    );
     const api = createApiClient({
       http: platform.http,
       apiBase: 'https://api.example/app/',
@@ -282,6 +290,7 @@ describe("Florist's Own with the florist search", () => {
       session: SESSION,
       productPicturesHost: 'https://pics.example',
       floristPicked: () => search.floristPicked(),
+      pickedFlorist: () => search.pickedFlorist(),
     });
     basket.startNewOrder();
     basket.orderTypeConfirmed('nat');

@@ -1,5 +1,7 @@
 // The "Pick a Florist" section: the network-shop proposal, the search near the recipient, the
-// cards and the florist's pick, and the executing florist it leaves in the draft.
+// cards and the florist's pick, and the executing florist it leaves in the draft. A florist the
+// florist picked stays picked through a new search that still finds it; when it is replaced, the
+// florist is asked to pick again and the basket gives up that florist's own items (own-range.ts).
 import type { ApiClient } from '../api/client';
 import type { WebsiteClient } from '../api/website';
 import { asJson, asText } from '../api/reply';
@@ -13,7 +15,8 @@ import {
   readSearchReply,
   type FloristCard,
 } from './florists';
-import { RUN_KEYS } from './products';
+import { afterSearch, removedNotice } from './own-range';
+import { dropOwnRange, keepOwnRange } from './products';
 
 export const NO_FLORIST_LINE = 'Vantrel';
 export const RESELECT_ALERT = 'Please reselect a florist';
@@ -54,6 +57,11 @@ export interface FloristSearchDeps {
   /** Opens "Item Select" (which closes "Pick a Florist" and so saves the pick). */
   openItemSelect: () => void;
   openPickAFlorist: () => void;
+  /**
+   * `executing` carries out the order from now on: the basket drops every other florist's own
+   * items and names them.
+   */
+  keepOwnItemsOf: (executing: string) => string[];
 }
 
 export class FloristSearchModel {
@@ -68,6 +76,8 @@ export class FloristSearchModel {
   /** Each search or proposal replaces the list: a reply to an older one is dropped. */
   private listRequest = 0;
   private productRequest = 0;
+  /** The florist tapped, for as long as it carries out the order. */
+  private picked: ExecFlorist | null = null;
 
   constructor(private readonly deps: FloristSearchDeps) {}
 
@@ -81,9 +91,14 @@ export class FloristSearchModel {
     return { id: s.selected_florist, name: s.selected_florist_name, country: s.selected_florist_country };
   }
 
-  /** True once the florist tapped a card. */
+  /** True once the florist tapped a card, until a search or proposal replaces that florist. */
   floristPicked(): boolean {
     return this.state.auto_selected === '0';
+  }
+
+  /** The florist tapped, while it carries out the order: its own items are the ones on offer. */
+  pickedFlorist(): ExecFlorist | null {
+    return this.picked ? { ...this.picked } : null;
   }
 
   private token(): string {
@@ -98,6 +113,51 @@ export class FloristSearchModel {
       selected_florist_country: florist.country,
     });
     void this.deps.draft.setExecFlorist(florist.id, florist.name, florist.country);
+  }
+
+  /**
+   * A search or proposal answered with `cards`: the picked florist stays when it is among them,
+   * otherwise the first card is preselected, the pick is undone ("Florist's Own" goes grey again)
+   * and the basket keeps only what the new executing florist sells.
+   */
+  private settle(cards: FloristCard[], proposal: boolean): void {
+    const outcome = afterSearch(
+      this.picked?.id ?? null,
+      cards.map((c) => c.floristId),
+    );
+    if (outcome.kind === 'none') {
+      this.store.update({ list: 'none', cards: [] });
+      this.tell(outcome.reselect ? [RESELECT_ALERT] : []);
+      return;
+    }
+    const kept =
+      outcome.kind === 'kept' ? (cards.find((c) => c.floristId === this.picked?.id) ?? null) : null;
+    if (kept) {
+      this.preselect(kept);
+      this.picked = { id: kept.floristId, name: kept.name, country: kept.country };
+    } else {
+      this.preselect(cards[0]);
+      this.picked = null;
+      this.store.update({ auto_selected: '1' });
+    }
+    this.store.update({
+      list: 'cards',
+      cards: cards.map((card) => ({ ...card, checked: card === kept, proposal })),
+    });
+    const removed = this.deps.keepOwnItemsOf((kept ?? cards[0]).floristId);
+    this.tell([
+      ...(outcome.kind === 'first' && outcome.reselect ? [RESELECT_ALERT] : []),
+      ...(removed.length > 0 ? [removedNotice(removed)] : []),
+    ]);
+  }
+
+  /** Alerts one after the other, each once the one before is closed; the caller does not wait. */
+  private tell(texts: string[]): void {
+    if (texts.length === 0) return;
+    void texts.reduce<Promise<void>>(
+      (before, text) => before.then(() => this.deps.ui.alert(text)),
+      Promise.resolve(),
+    );
   }
 
   /** The search near the recipient. Longitude comes first. */
@@ -120,24 +180,12 @@ export class FloristSearchModel {
       onSuccess: (value) => {
         if (request !== this.listRequest) return;
         const entries = readSearchReply(value) ?? [];
-        this.showResults(entries.map(floristCard));
+        this.settle(entries.map(floristCard), false);
       },
       // A failed search reads as no florist found: the network takes the order.
       onFailure: () => {
-        if (request === this.listRequest) this.showResults([]);
+        if (request === this.listRequest) this.settle([], false);
       },
-    });
-  }
-
-  private showResults(cards: FloristCard[]): void {
-    if (cards.length === 0) {
-      this.store.update({ list: 'none', cards: [] });
-      return;
-    }
-    this.preselect(cards[0]);
-    this.store.update({
-      list: 'cards',
-      cards: cards.map((card) => ({ ...card, checked: false, proposal: false })),
     });
   }
 
@@ -160,17 +208,19 @@ export class FloristSearchModel {
         if (request !== this.listRequest) return;
         const entry = readNetworkShopReply(value);
         if (!entry) return;
-        const card = networkShopCard(entry);
-        this.preselect(card);
-        this.store.update({ list: 'cards', cards: [{ ...card, checked: false, proposal: true }] });
+        this.settle([networkShopCard(entry)], true);
       },
     });
   }
 
-  /** A tap on a florist card: it becomes the executing florist and its own items are fetched. */
+  /**
+   * A tap on a florist card: it becomes the executing florist and its own items are fetched; the
+   * basket gives up another florist's own items.
+   */
   async tapCard(index: number): Promise<void> {
     const card = this.state.cards[index];
     if (!card) return;
+    this.picked = { id: card.floristId, name: card.name, country: card.country };
     this.store.update({
       selected_florist: card.floristId,
       selected_florist_name: card.name,
@@ -178,6 +228,8 @@ export class FloristSearchModel {
       auto_selected: '0',
       cards: this.state.cards.map((c, i) => ({ ...c, checked: i === index })),
     });
+    const removed = this.deps.keepOwnItemsOf(card.floristId);
+    if (removed.length > 0) this.tell([removedNotice(removed)]);
     const request = ++this.productRequest;
     const done = this.deps.api.call({
       endpoint: 'getFloristProducts.php',
@@ -188,11 +240,11 @@ export class FloristSearchModel {
       reply: asText,
       onSuccess: (text) => {
         // Only the last florist tapped: an earlier florist's items must not arrive under this one.
-        if (request === this.productRequest) this.deps.run.setItem(RUN_KEYS.floristProds, text);
+        if (request === this.productRequest) keepOwnRange(this.deps.run, card.floristId, text);
       },
       onFailure: () => {
         // The items in the pool belong to another florist: better none than the wrong shop's.
-        if (request === this.productRequest) this.deps.run.removeItem(RUN_KEYS.floristProds);
+        if (request === this.productRequest) dropOwnRange(this.deps.run);
       },
     });
     this.deps.openItemSelect();
@@ -205,10 +257,14 @@ export class FloristSearchModel {
     void this.deps.draft.setExecFlorist(id, name, country);
   }
 
-  /** The date picker closed: with a recipient location, search again for the new date. */
+  /**
+   * The date picker closed: with a recipient location, search again for the new date. A florist
+   * that was only proposed is to be picked again at once; a picked one stays if it is open on the
+   * new date, and the search's answer says otherwise.
+   */
   async datePickerClosed(recipient: { lat: string; lon: string; q: string }): Promise<void> {
     if (recipient.lat === '' || recipient.lon === '') return;
-    if (this.state.selected_florist !== '') void this.deps.ui.alert(RESELECT_ALERT);
+    if (this.picked === null && this.state.selected_florist !== '') this.tell([RESELECT_ALERT]);
     const search = this.startFloristSearch(recipient.lon, recipient.lat, recipient.q);
     this.deps.openPickAFlorist();
     await search;

@@ -1,5 +1,6 @@
 // Florist-search replies read as cards: the pills in their order and the contact lines. Pure.
-import { isRecord, readBoolean, readNumber, readText, type RawRecord } from '../api/fields';
+import { isRecord, readBoolean, readText, type RawRecord } from '../api/fields';
+import { readAmount } from '../money';
 import { decodeEntities } from '../api/entities';
 import { usablePicture } from './products';
 
@@ -64,7 +65,7 @@ export function floristPills(entry: RawRecord): Pill[] {
   else if (!isNetworkShop(entry))
     pills.push({ kind: 'vat', text: 'Non-VAT Regd', icon: null, colour: 'amber' });
 
-  if ((readNumber(entry.zone_fee) ?? 0) > 0)
+  if ((readAmount(entry.zone_fee) ?? 0) > 0)
     pills.push({
       kind: 'zone-fee',
       text: ` +${decodeEntities(readText(entry.currencyHtml))}${readText(entry.zone_fee)} delivery`,

@@ -25,4 +25,4 @@ export {
   type FloristSearchState,
 } from './florist-search-model';
 export type { ContactLine, FloristCard, Pill } from './florists';
-export { RUN_KEYS, TEXT_LIMIT, twoDecimals, type ProductRange } from './products';
+export { RUN_KEYS, TEXT_LIMIT, type ProductRange } from './products';

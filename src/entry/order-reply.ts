@@ -36,20 +36,24 @@ export function readOrderReply(value: unknown): OrderReply | null {
 
 /**
  * Shown when the order's reply is lost or unreadable. The order may have been placed all the same;
- * sending again is safe because the draft's idempotency key makes the server place it only once.
+ * sending it again is safe because the draft's idempotency key makes the server place it only once.
  */
 export const ORDER_UNREADABLE =
-  'The answer to this order could not be read. Please check Sent Orders or the dashboard before you send it again.';
+  'The answer to this order could not be read, so it may have been placed and paid all the same. Send it again: it goes as the same order, so it is placed and paid only once.';
 
 /** No reply within the time limit: the server may have placed the order after the app stopped waiting. */
 export const ORDER_LATE =
-  'No reply came in time, so the order may have been placed all the same. Please check Sent Orders or the dashboard before you send it again.';
+  'No reply came in time, so the order may have been placed and paid all the same. Send it again: it goes as the same order, so it is placed and paid only once.';
+
+/** The request never left the device (no session, or it could not be built): nothing happened. */
+export const ORDER_NOT_SENT = 'The order could not be sent. Please try again.';
 
 export type OrderDecision =
   | { kind: 'placed'; reply: OrderReply }
   | { kind: 'signature'; message: string }
   | { kind: 'refused'; alert: string }
-  | { kind: 'unreadable'; alert: string };
+  | { kind: 'unreadable'; alert: string; late?: boolean }
+  | { kind: 'not-sent'; alert: string };
 
 /**
  * The reply of a card payment, of a terminal payment (`onTerminal`: 5004 opens the signature check)

@@ -1,67 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  belowLowerBound,
-  filterAmount,
   readPool,
   remainingText,
   searchProducts,
   selectTile,
   sizeTiles,
   tileForAmount,
-  twoDecimals,
   usablePicture,
 } from './products';
 
 const HOST = 'https://pics.example';
-
-describe('amount filter', () => {
-  it.each([
-    ['', ''],
-    ['4', '4'],
-    ['1234', '1234'],
-    ['12345', '1234'],
-    ['12.', '12.'],
-    ['12.5', '12.5'],
-    ['12.50', '12.50'],
-    ['12.505', '12.50'],
-    ['.5', '.5'],
-    ['12a', '12'],
-    ['1.2.', '1.2'],
-    ['-', ''],
-  ])('%j becomes %j', (typed, kept) => {
-    expect(filterAmount(typed)).toBe(kept);
-  });
-});
-
-describe('lower bound', () => {
-  it.each([
-    ['35.00', '35', false],
-    ['35', '35.00', false],
-    ['34.99', '35.00', true],
-    ['120', '35.00', false],
-    ['9', '10', true],
-    ['', '35.00', true],
-    ['abc', '35.00', true],
-    ['1', '', false],
-  ])('%j against %j: below %s', (amount, price, below) => {
-    expect(belowLowerBound(amount, price)).toBe(below);
-  });
-});
-
-describe('two decimals', () => {
-  it.each([
-    ['45.5', '45.50'],
-    ['45', '45.00'],
-    ['45.555', '45.56'],
-    ['1.005', '1.01'],
-    ['0.994', '0.99'],
-    ['.5', '0.50'],
-    ['12.', '12.00'],
-    ['99.995', '100.00'],
-  ])('%j is stored as %j', (typed, stored) => {
-    expect(twoDecimals(typed)).toBe(stored);
-  });
-});
 
 describe('size tiles', () => {
   it.each([

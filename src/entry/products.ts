@@ -1,7 +1,9 @@
 // Rules of the product pools, the product search and the item dialog: pure, so that the basket
 // model and its tests share one reading of every price and text.
-import { isRecord, readNumber, readText, type RawRecord } from '../api/fields';
+import { isRecord, readText, type RawRecord } from '../api/fields';
+import { readAmount } from '../money';
 import { productPictureUrl } from '../api/addresses';
+import type { RunStore } from '../platform/types';
 
 /** "sp" the network's standard items, "fp" a florist's own items. */
 export type ProductRange = 'sp' | 'fp';
@@ -12,7 +14,30 @@ export const RUN_KEYS = {
   floristProds: 'floristProds',
   prodRange: 'prodRange',
   isLocal: 'is_local',
+  /** The id of the florist whose own items `floristProds` holds, written with every reply kept there. */
+  floristProdsOf: 'floristProdsOf',
 } as const;
+
+/**
+ * Keeps one florist's own items as `floristProds`, with whose they are. Two writers share the pool
+ * (the signed-in florist's items and the tapped florist's) and the last reply wins, so the pool
+ * alone cannot say whose items it holds.
+ */
+export function keepOwnRange(run: RunStore, floristId: string, text: string): void {
+  run.setItem(RUN_KEYS.floristProds, text);
+  run.setItem(RUN_KEYS.floristProdsOf, floristId);
+}
+
+export function dropOwnRange(run: RunStore): void {
+  run.removeItem(RUN_KEYS.floristProds);
+  run.removeItem(RUN_KEYS.floristProdsOf);
+}
+
+/** Whose own items `floristProds` holds; null when nobody's (or not known). */
+export function ownRangeOwner(run: Pick<RunStore, 'getItem'>): string | null {
+  const id = run.getItem(RUN_KEYS.floristProdsOf);
+  return id === null || id === '' || run.getItem(RUN_KEYS.floristProds) === null ? null : id;
+}
 
 export const TEXT_LIMIT = 240;
 
@@ -81,42 +106,6 @@ export function searchProducts(pool: readonly Product[], text: string): Product[
   );
 }
 
-/** The amount field accepts up to four digits, optionally a point and up to two decimals. */
-const AMOUNT = /^\d{0,4}(\.\d{0,2})?$/;
-
-/** The amount field's text after a key-up: the last character goes when the text breaks the form. */
-export function filterAmount(text: string): string {
-  return AMOUNT.test(text) ? text : text.slice(0, -1);
-}
-
-/** A decimal number from an amount text, or null when it is not one (empty included). */
-export function amountValue(text: string): number | null {
-  const t = text.trim();
-  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return Number(t);
-}
-
-/**
- * Whether the amount breaks the lower bound (the standard price): below it, or not a number at all.
- * A product without a readable standard price has no bound.
- */
-export function belowLowerBound(amount: string, standardPrice: string): boolean {
-  const value = amountValue(amount);
-  if (value === null) return true;
-  const bound = amountValue(standardPrice);
-  return bound !== null && value < bound;
-}
-
-/** An amount with exactly two decimals, rounded half up on the decimal text (45.5 gives "45.50"). */
-export function twoDecimals(text: string): string {
-  if (amountValue(text) === null) return text;
-  const [, sign, whole, fraction = ''] = /^([+-]?)(\d*)\.?(\d*)$/.exec(text.trim()) ?? [];
-  let cents = BigInt(whole || '0') * 100n + BigInt((fraction + '00').slice(0, 2));
-  if ((fraction[2] ?? '0') >= '5') cents += 1n;
-  const out = `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
-  return sign === '-' && cents > 0n ? `-${out}` : out;
-}
-
 /** The counter under a text box: "(", what is left of 240, " remaining)". */
 export function remainingText(text: string): string {
   return `(${TEXT_LIMIT - text.length} remaining)`;
@@ -134,9 +123,9 @@ export interface SizeTile {
 /** "Standard" always; "Medium" and "Large" only when their price is above 0. */
 export function sizeTiles(product: Pick<Product, 'price' | 'priceM' | 'priceL'>): SizeTile[] {
   const tiles: SizeTile[] = [{ size: 'Standard', price: product.price, selected: false }];
-  if ((readNumber(product.priceM) ?? 0) > 0)
+  if ((readAmount(product.priceM) ?? 0) > 0)
     tiles.push({ size: 'Medium', price: product.priceM, selected: false });
-  if ((readNumber(product.priceL) ?? 0) > 0)
+  if ((readAmount(product.priceL) ?? 0) > 0)
     tiles.push({ size: 'Large', price: product.priceL, selected: false });
   return tiles;
 }
@@ -148,7 +137,7 @@ export function selectTile<T extends SizeTile>(tiles: readonly T[], index: numbe
 
 /** The index of the tile whose price equals the amount as decimal numbers, or -1. */
 export function tileForAmount(tiles: readonly SizeTile[], amount: string): number {
-  const value = amountValue(amount);
+  const value = readAmount(amount);
   if (value === null) return -1;
-  return tiles.findIndex((t) => amountValue(t.price) === value);
+  return tiles.findIndex((t) => readAmount(t.price) === value);
 }

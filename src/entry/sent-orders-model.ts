@@ -5,8 +5,9 @@ import type { Realtime, Ui } from '../platform/types';
 import type { Clock } from '../shell/clock';
 import { Store } from '../shell/store';
 import { SENT_ORDERS_RELOAD_MS, sentOrderCards, sentOrdersQuery, type SentOrderCard } from './sent-orders';
+import { ROUTES } from '../shell/route-table';
 
-export const SENT_ORDERS_ROUTE = '/sent-orders/';
+export const SENT_ORDERS_ROUTE = ROUTES.sentOrders;
 
 export interface SentOrdersDeps {
   realtime: Pick<Realtime, 'get'>;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { encodeForm } from '../api/encode';
 import {
+  cardExpired,
+  cardExpiry,
   cardOptionText,
   deviceText,
   orderDataPairs,
@@ -166,18 +168,56 @@ describe('cards and fees', () => {
     { ref_id: 'r2', ref_type: 'Mastercard', card_num: '**** 2222', card_exp: '01/28' },
   ]);
 
+  // Mid-January 2027, device time.
+  const NOW = new Date(2027, 0, 15, 12).getTime();
+
   it('reads the card list tolerantly and names each option', () => {
-    expect(cards.map(cardOptionText)).toEqual(['Visa: **** 1111 12/27', 'Mastercard: **** 2222 01/28']);
+    expect(cards.map((c) => cardOptionText(c, NOW))).toEqual([
+      'Visa: **** 1111 12/27',
+      'Mastercard: **** 2222 01/28',
+    ]);
     expect(readStoredCards('nope')).toEqual([]);
   });
+
+  it.each([
+    // Valid through the end of its month.
+    ['01/27', { year: 2027, month: 1 }, false],
+    ['12/26', { year: 2026, month: 12 }, true],
+    ['1/27', { year: 2027, month: 1 }, false],
+    ['01/2027', { year: 2027, month: 1 }, false],
+    ['12/2026', { year: 2026, month: 12 }, true],
+    ['01-26', { year: 2026, month: 1 }, true],
+    [' 02 / 27 ', { year: 2027, month: 2 }, false],
+    ['0126', { year: 2026, month: 1 }, true],
+    ['2026-11', { year: 2026, month: 11 }, true],
+    // Unreadable: left to the server, never marked.
+    ['13/27', null, false],
+    ['soon', null, false],
+    ['', null, false],
+  ])('expiry %j reads as %j (expired: %s)', (cardExp, expiry, expired) => {
+    expect(cardExpiry(cardExp)).toEqual(expiry);
+    const card = { ref_id: 'r', ref_type: 'Visa', card_num: '**** 1', card_exp: cardExp };
+    expect(cardExpired(card, NOW)).toBe(expired);
+    expect(cardOptionText(card, NOW).endsWith(' (expired)')).toBe(expired);
+  });
+
+  const withExpired = readStoredCards([
+    { ref_id: 'old', ref_type: 'Visa', card_num: '**** 0119', card_exp: '01/26' },
+    ...cards,
+  ]);
 
   it.each([
     [undefined, 'r1'],
     ['r2', 'r2'],
     ['gone', 'r1'],
-  ])('chosen %s sends %s', (chosen, ref) => expect(selectedCardRef(cards, chosen)).toBe(ref));
+    // An expired card is never preselected, and never pays when chosen.
+    ['old', 'r1'],
+  ])('chosen %s sends %s', (chosen, ref) => expect(selectedCardRef(withExpired, NOW, chosen)).toBe(ref));
 
-  it('no cards: an empty reference', () => expect(selectedCardRef([], undefined)).toBe(''));
+  it('no valid card: an empty reference', () => {
+    expect(selectedCardRef([], NOW, undefined)).toBe('');
+    expect(selectedCardRef(withExpired.slice(0, 1), NOW, 'old')).toBe('');
+  });
 
   it('fees: a record is read, anything else changes nothing', () => {
     expect(readServiceFees({ service_fee: 3.5, service_fee_int: '9.95' })).toEqual({

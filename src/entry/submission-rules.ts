@@ -75,10 +75,14 @@ export function orderDataPairs(order: FormRecord): FormPair[] {
   return flattenFields([['orderData', order]]);
 }
 
-/** The `ref_id` of the card chosen; the first card is chosen when the florist changed nothing. */
-export function selectedCardRef(cards: readonly StoredCard[], chosen?: string): string {
-  if (chosen !== undefined && cards.some((c) => c.ref_id === chosen)) return chosen;
-  return cards[0]?.ref_id ?? '';
+/**
+ * The `ref_id` of the card that pays: the one chosen, else the first card still valid. An expired
+ * card is never chosen, nor taken in its place; "" when no card is valid.
+ */
+export function selectedCardRef(cards: readonly StoredCard[], now: number, chosen?: string): string {
+  const valid = cards.filter((c) => !cardExpired(c, now));
+  if (chosen !== undefined && valid.some((c) => c.ref_id === chosen)) return chosen;
+  return valid[0]?.ref_id ?? '';
 }
 
 export interface StoredCard {
@@ -102,9 +106,38 @@ export function readStoredCards(reply: unknown): StoredCard[] {
   });
 }
 
-/** The card list's option text. */
-export function cardOptionText(card: StoredCard): string {
-  return `${card.ref_type}: ${card.card_num} ${card.card_exp}`;
+/**
+ * The last month a card is valid in, as year and month, from `card_exp` as the server gives it:
+ * "01/26", "1/26", "01/2026", "01-26", "0126", "2026-01" and the like; null when it cannot be read.
+ */
+export function cardExpiry(cardExp: string): { year: number; month: number } | null {
+  const text = cardExp.trim();
+  const yearFirst = /^(\d{4})\s*[/\-.]\s*(\d{1,2})$/.exec(text);
+  const monthFirst = /^(\d{1,2})\s*[/\-.\s]\s*(\d{2}|\d{4})$/.exec(text) ?? /^(\d{2})(\d{2})$/.exec(text);
+  const [month, year] = yearFirst
+    ? [Number(yearFirst[2]), Number(yearFirst[1])]
+    : monthFirst
+      ? [Number(monthFirst[1]), Number(monthFirst[2])]
+      : [0, 0];
+  if (month < 1 || month > 12) return null;
+  return { year: year < 100 ? 2000 + year : year, month };
+}
+
+/** Past its expiry month (in the device's time). An expiry that cannot be read is left to the server. */
+export function cardExpired(card: StoredCard, now: number): boolean {
+  const expiry = cardExpiry(card.card_exp);
+  if (!expiry) return false;
+  const today = new Date(now);
+  const current = today.getFullYear() * 12 + today.getMonth();
+  return expiry.year * 12 + (expiry.month - 1) < current;
+}
+
+export const EXPIRED_MARK = '(expired)';
+
+/** The card list's option text; an expired card says so. */
+export function cardOptionText(card: StoredCard, now: number): string {
+  const text = `${card.ref_type}: ${card.card_num} ${card.card_exp}`;
+  return cardExpired(card, now) ? `${text} ${EXPIRED_MARK}` : text;
 }
 
 /** The service fees reply: a record with both fees; anything else (an empty reply) changes nothing. */

@@ -1,6 +1,7 @@
 // The "Order Summary" popup's cards, drawn afresh from the draft each time it opens.
 import { isRecord, readText, type RawRecord } from '../api/fields';
-import { basketItems, isRelay, money, type SummaryTotals } from './totals';
+import { formatAmount, type Cents } from '../money';
+import { basketItems, isRelay, type SummaryTotals } from './totals';
 
 export const SUMMARY_TITLE = 'Order Summary';
 export const NO_MESSAGE = '- No Message -';
@@ -50,7 +51,7 @@ export function summaryCards(draft: RawRecord, totals: SummaryTotals, currency: 
   const last = readText(name.last);
   const recipient = isRecord(draft.recipient) && type !== 'col' ? draft.recipient : null;
   const collection = isRecord(draft.collection) && type === 'col' ? draft.collection : null;
-  const priced = (n: number) => `${currency}${money(n)}`;
+  const priced = (cents: Cents) => `${currency}${formatAmount(cents)}`;
 
   const order: LabelLine[] = [
     { label: type === 'col' ? 'Collection Date:' : 'Delivery Date:', value: readText(draft.del_date) },
@@ -68,12 +69,12 @@ export function summaryCards(draft: RawRecord, totals: SummaryTotals, currency: 
   const hasBasket = isRecord(draft.basket);
   const payment: LabelLine[] = [
     { label: 'Total items:', value: String(totals.itemCount) },
-    { label: 'Flower value:', value: priced(totals.flowerValue) },
+    { label: 'Flower value:', value: priced(totals.flowerCents) },
   ];
-  if (totals.serviceFee > 0) payment.push({ label: 'Service fee:', value: priced(totals.serviceFee) });
-  if (totals.localDelivery > 0)
-    payment.push({ label: 'Local delivery charge:', value: priced(totals.localDelivery) });
-  payment.push({ label: 'Customer Pay:', value: priced(totals.customerPay) });
+  if (totals.feeCents > 0) payment.push({ label: 'Service fee:', value: priced(totals.feeCents) });
+  if (totals.localCents > 0)
+    payment.push({ label: 'Local delivery charge:', value: priced(totals.localCents) });
+  payment.push({ label: 'Customer Pay:', value: priced(totals.payCents) });
 
   return {
     customer: {

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checkChildNotEmpty,
-  money,
-  paymentControls,
-  recipientMissing,
-  serviceFee,
-  summaryTotals,
-} from './totals';
+import { formatAmount } from '../money';
+import { checkChildNotEmpty, paymentControls, recipientMissing, serviceFee, summaryTotals } from './totals';
 
 const FEES = { service_fee: '3.50', service_fee_int: '9.95' };
 
@@ -21,10 +15,10 @@ describe('summary totals', () => {
     const t = summaryTotals(draft, FEES, 'gb');
     expect(t).toMatchObject({
       itemCount: 2,
-      flowerValue: 42.5,
-      serviceFee: 0,
-      localDelivery: 5,
-      customerPay: 47.5,
+      flowerCents: 4250,
+      feeCents: 0,
+      localCents: 500,
+      payCents: 4750,
     });
     expect(t.written).toEqual({ order_total: '47.50', flower_value: '42.50', service_fee: '0.00' });
     expect(paymentControls('del', t, '1')).toEqual({
@@ -36,17 +30,17 @@ describe('summary totals', () => {
   });
 
   it.each([
-    ['national relay within the florist country', 'nat', 'gb', 3.5],
-    ['national relay to another country', 'nat', 'ie', 9.95],
-    ['international relay to the florist own country', 'int', 'gb', 9.95],
-    ['international relay abroad', 'int', 'fr', 9.95],
-    ['country code in another case', 'nat', 'GB', 3.5],
+    ['national relay within the florist country', 'nat', 'gb', 350],
+    ['national relay to another country', 'nat', 'ie', 995],
+    ['international relay to the florist own country', 'int', 'gb', 995],
+    ['international relay abroad', 'int', 'fr', 995],
+    ['country code in another case', 'nat', 'GB', 350],
   ])('%s', (_name, orderType, country, fee) => {
     const draft = { order_type: orderType, recipient: { name: 'A', country }, basket: basket('20') };
     expect(serviceFee(draft, FEES, 'gb')).toBe(fee);
     const t = summaryTotals(draft, FEES, 'gb');
-    expect(t.written.service_fee).toBe(money(fee));
-    expect(t.written.order_total).toBe(money(20 + fee));
+    expect(t.written.service_fee).toBe(formatAmount(fee));
+    expect(t.written.order_total).toBe(formatAmount(2000 + fee));
     expect(paymentControls(orderType, t, '1')).toEqual({
       cardList: true,
       sendToTerminal: false,
@@ -60,9 +54,13 @@ describe('summary totals', () => {
     expect(serviceFee({ order_type: 'col', recipient: { country: 'fr' } }, FEES, 'gb')).toBe(0);
   });
 
-  it('fees not arrived: the relay is marked unknown and still pays by card, never on the terminal', () => {
+  it.each([
+    ['not arrived', ''],
+    ['unreadable', 'n/a'],
+    ['below zero', '-3.50'],
+  ])('a fee %s: the relay is marked unknown and still pays by card, never on the terminal', (_n, fee) => {
     const draft = { order_type: 'nat', recipient: { name: 'A', country: 'gb' }, basket: basket('20') };
-    const t = summaryTotals(draft, { service_fee: '', service_fee_int: '' }, 'gb');
+    const t = summaryTotals(draft, { service_fee: fee, service_fee_int: fee }, 'gb');
     expect(t.feeUnknown).toBe(true);
     expect(t.written).toEqual({ order_total: '20.00', flower_value: '20.00', service_fee: '0.00' });
     expect(paymentControls('nat', t, '1')).toEqual({
@@ -74,13 +72,27 @@ describe('summary totals', () => {
 
   it('a local charge left in the draft counts only on a delivery from the shop', () => {
     expect(
-      summaryTotals({ order_type: 'col', local_del_amount: '5', basket: basket('10') }, FEES, 'gb')
-        .customerPay,
-    ).toBe(10);
+      summaryTotals({ order_type: 'col', local_del_amount: '5', basket: basket('10') }, FEES, 'gb').payCents,
+    ).toBe(1000);
     expect(
-      summaryTotals({ order_type: 'del', local_del_amount: '', basket: basket('10') }, FEES, 'gb')
-        .customerPay,
-    ).toBe(10);
+      summaryTotals({ order_type: 'del', local_del_amount: '', basket: basket('10') }, FEES, 'gb').payCents,
+    ).toBe(1000);
+  });
+
+  // Drafts written before the fields refused these may still hold them.
+  it.each([
+    ['5,50', '15.50'],
+    ['-5', '10.00'],
+    ['abc', '10.00'],
+    ['2.675', '12.68'],
+    ['1,500', '10.00'],
+  ])('a stored local charge %j: the customer pays %s, never less than the items', (charge, total) => {
+    const t = summaryTotals(
+      { order_type: 'del', local_del_amount: charge, basket: basket('10') },
+      FEES,
+      'gb',
+    );
+    expect(t.written.order_total).toBe(total);
   });
 
   it('adds in pence and takes items in key order, prod_10 after prod_9', () => {
@@ -94,9 +106,9 @@ describe('summary totals', () => {
     expect(t.written.flower_value).toBe('1.10');
   });
 
-  it('an item amount that is not a number counts as 0; an empty draft totals 0.00', () => {
+  it('an item amount that is not an amount, or below zero, adds nothing; an empty draft totals 0.00', () => {
     expect(
-      summaryTotals({ order_type: 'del', basket: basket('abc', '2') }, FEES, 'gb').written.flower_value,
+      summaryTotals({ order_type: 'del', basket: basket('abc', '2', '-1') }, FEES, 'gb').written.flower_value,
     ).toBe('2.00');
     expect(summaryTotals({}, FEES, 'gb').written).toEqual({
       order_total: '0.00',
@@ -104,19 +116,6 @@ describe('summary totals', () => {
       service_fee: '0.00',
     });
   });
-});
-
-describe('money', () => {
-  it.each([
-    [0, '0.00'],
-    [5, '5.00'],
-    [12.5, '12.50'],
-    [1.005, '1.01'],
-    [0.1 + 0.2, '0.30'],
-    [999.995, '1000.00'],
-    [-2.5, '-2.50'],
-    [Number.NaN, '0.00'],
-  ])('%s -> %s', (value, text) => expect(money(value)).toBe(text));
 });
 
 describe('recipient check', () => {

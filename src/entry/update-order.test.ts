@@ -4,7 +4,10 @@ import { UPDATE_FAILED, UPDATE_LATE, UpdateOrderModel } from './update-order';
 
 const DRAFT = { id: '1', idempotency: 'k', order_type: 'del', local_order_no: '2600001', florist_id: '42' };
 
-function setUp(reply: Parameters<ReturnType<typeof terminalRig>['platform']['http']['on']>[1]) {
+function setUp(
+  reply: Parameters<ReturnType<typeof terminalRig>['platform']['http']['on']>[1],
+  sectionsTaken = true,
+) {
   const { deps, platform } = terminalRig();
   const saved: string[] = [];
   const completed: string[] = [];
@@ -12,7 +15,10 @@ function setUp(reply: Parameters<ReturnType<typeof terminalRig>['platform']['htt
   const model = new UpdateOrderModel({
     call: deps.call,
     ui: platform.ui,
-    saveSections: () => saved.push('saved'),
+    saveSections: () => {
+      saved.push('saved');
+      return sectionsTaken;
+    },
     completeUpdate: () => completed.push('completeUpdate'),
     readDraft: async () => DRAFT,
   });
@@ -37,6 +43,15 @@ describe('"Update Order"', () => {
       'floristPassword',
     ]);
     expect(completed).toEqual(['completeUpdate']);
+  });
+
+  it('sends nothing while a field refuses what it holds (the delivery charge), and stays ready', async () => {
+    const { model, platform, saved, completed } = setUp({ status: 200, text: 'success' }, false);
+    await model.update();
+    expect(saved).toEqual(['saved']);
+    expect(platform.http.sent('updateLocalOrder.php')).toEqual([]);
+    expect(model.store.get().label).toBe('Update Order');
+    expect([alertTexts(platform), completed]).toEqual([[], []]);
   });
 
   it.each([

@@ -21,8 +21,11 @@ export interface UpdateOrderDeps {
   ui: Pick<Ui, 'alert'>;
   /** Closes every dialog and opens the order screen. */
   completeUpdate: () => void;
-  /** Saves the customer, occasion, recipient and local delivery charge, in that order. */
-  saveSections: () => void;
+  /**
+   * Saves the customer, occasion, recipient and local delivery charge, in that order; false when a
+   * field refuses what it holds (its line is shown), and nothing may be sent.
+   */
+  saveSections: () => boolean;
   readDraft: () => Promise<RawRecord | null>;
 }
 
@@ -33,8 +36,8 @@ export class UpdateOrderModel {
 
   async update(): Promise<void> {
     if (this.store.get().label === UPDATING) return;
+    if (!this.deps.saveSections()) return;
     this.store.update({ label: UPDATING });
-    this.deps.saveSections();
     const draft = await this.deps.readDraft().catch(() => null);
     if (!draft) return this.store.update({ label: UPDATE_ORDER });
     const result = await this.deps.call('updateLocalOrder.php', updateLocalOrderFields(draft), asText);

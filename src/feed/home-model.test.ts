@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FeedSlots } from './feed';
+import { BADGES, type FeedSlots } from './feed';
 import { HomeModel } from './home-model';
 import type { WildSearch } from './search';
 import { createFakePlatform, FakeRandom } from '../platform/fakes';
@@ -49,7 +49,7 @@ function setup(options: Setup = {}) {
     realtime,
     slots,
     signedOut: () => signedOut,
-    enter: () => model.startBadges(SESSION),
+    enter: () => model.startBadges(SESSION, BADGES),
     connect: () => model.loadOrders(SESSION),
   };
 }
@@ -162,81 +162,26 @@ describe('HomeModel feed', () => {
     expect(t.ui.navigations.at(-1)).toEqual({ path: '/order/', options: { reloadAll: true } });
   });
 
-  describe('when the badges start', () => {
+  describe('the badges', () => {
     const badgeQueries = (t: ReturnType<typeof setup>) =>
       t.realtime
         .subscriptions()
         .filter((q) => q.orderBy === 'accepted')
         .map((q) => q.equalTo);
 
-    it('with a view stored: after the feed has answered, the badges asked for after it', () => {
-      const t = setup({ kv: { viewfilter: 'inProgress' }, orders });
-      t.enter();
-      expect(badgeQueries(t)).toEqual([]);
-      t.connect();
-      expect(badgeQueries(t)).toEqual([false, true]);
-      expect(t.realtime.subscriptions()[0].orderBy).toBe('time');
-      expect(view(t.model).badges.new).toEqual({ text: '1', shown: true });
-    });
-
-    it("in the New Orders view, whose feed is the new-order badge's query: that badge at once", () => {
-      const t = setup({ kv: { viewfilter: 'new' }, orders });
-      t.enter();
-      expect(badgeQueries(t)).toEqual([false]);
-      t.connect();
-      expect(badgeQueries(t)).toEqual([false, false, true]);
-    });
-
-    it('with a view stored and no feed answer: 500 ms after entry', async () => {
-      const t = setup({ kv: { viewfilter: 'today' }, orders });
-      t.enter();
-      await vi.advanceTimersByTimeAsync(499);
-      expect(badgeQueries(t)).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(badgeQueries(t)).toEqual([false, true]);
-      // The feed's answer later starts nothing twice.
-      t.connect();
-      expect(badgeQueries(t)).toEqual([false, true]);
-    });
-
-    it('without a stored view (the first-view choice counts new orders): at once', () => {
+    it('both at once, counting new orders for the first-view choice', () => {
       const t = setup({ kv: {}, orders });
       t.enter();
       expect(badgeQueries(t)).toEqual([false, true]);
       expect(t.kv.getItem('newb_count')).toBe('1');
     });
 
-    it('work held for the first cards runs with the badges, at the latest at 500 ms, or on leaving', async () => {
-      const cases = [
-        { name: 'answered', view: 'inProgress', act: (t: ReturnType<typeof setup>) => t.connect() },
-        { name: 'no answer', view: 'today', act: () => vi.advanceTimersByTimeAsync(500) },
-        { name: 'left', view: 'today', act: (t: ReturnType<typeof setup>) => t.model.beforeOut() },
-      ];
-      for (const c of cases) {
-        const t = setup({ kv: { viewfilter: c.view }, orders });
-        const ran: string[] = [];
-        t.model.afterFirstCards(() => ran.push('work'));
-        t.enter();
-        expect(ran, c.name).toEqual([]);
-        await c.act(t);
-        expect(ran, c.name).toEqual(['work']);
-        // Once drawn, later work runs at once.
-        t.model.afterFirstCards(() => ran.push('later'));
-        expect(ran, c.name).toEqual(['work', 'later']);
-      }
-      const t = setup({ kv: {}, orders });
-      const ran: string[] = [];
-      t.model.afterFirstCards(() => ran.push('work'));
-      expect(ran, 'no stored view').toEqual(['work']);
-    });
-
-    it('never once an order has been opened or the screen left before they started', async () => {
+    it('never once an order has been opened or the screen left', () => {
       for (const leave of ['tap', 'beforeOut'] as const) {
         const t = setup({ kv: { viewfilter: 'today' }, orders });
-        t.enter();
         if (leave === 'tap') t.model.tapCard('1_VTL');
         else t.model.beforeOut();
-        await vi.advanceTimersByTimeAsync(1000);
+        t.enter();
         expect(badgeQueries(t), leave).toEqual([]);
       }
     });

@@ -1,12 +1,11 @@
 // The dashboard's (`home`) order lists: badges, the live feed, the three lists, search and the card
-// and tab taps. The entry sequence itself (gate, network, messages, first view, stamp, push) is the
-// session's `DashboardEntry`, which calls `startBadges` and `loadOrders` at their steps.
+// and tab taps. The entry sequence itself, and when each of its parts runs, is `DashboardEntry`
+// (dashboard-entry.ts), which calls `startBadges` and `loadOrders` at their steps.
 import type { Platform, Unsubscribe } from '../platform/types';
 import { cardId } from './cards';
 import { getTodayUnix } from './dates';
 import {
   badgeFor,
-  BADGES,
   loadOrders,
   openOrderFromCard,
   releaseIfHeld,
@@ -19,7 +18,7 @@ import { DashboardLists } from './lists';
 import { isLocalType } from './record';
 import { feedLimit, ordersPath, type SessionRecord, type SessionSource } from '../session/record';
 import { SearchModel, type SearchState, type WildSearch } from './search';
-import { footerTab, KEYS, setTabActive, type Tab } from './views';
+import { footerTab, setTabActive, type Tab } from './views';
 import { dateOf, ScreenTimers, systemClock, type Clock } from '../shell/clock';
 import { Store } from '../shell/store';
 
@@ -58,9 +57,6 @@ export interface BadgesState {
   inProgress: BadgeState;
 }
 
-/** The latest what an entry with a stored view holds back waits for the feed's first cards. */
-export const FIRST_CARDS_LATEST_MS = 500;
-
 const sameBadge = (a: BadgeState, b: BadgeState) => a.text === b.text && a.shown === b.shown;
 
 /** A Search-list card the resume check asks about. */
@@ -79,11 +75,9 @@ export class HomeModel extends Store<HomeState> {
   private readonly timers: ScreenTimers;
   private feedHandle: Unsubscribe | undefined;
   private session: SessionRecord | null = null;
-  /** Badges asked for on entry and not yet started (see `startBadges`). */
-  private badgesDue: { session: SessionRecord; badges: readonly BadgeKind[] } | null = null;
-  /** Work waiting for the feed's first cards; null once they are drawn (see `afterFirstCards`). */
-  private waiting: Array<() => void> | null = [];
   private left = false;
+  /** An order was opened from a card: that stopped the badges, and none may start behind it. */
+  private orderOpened = false;
 
   constructor(private readonly deps: HomeDeps) {
     const lists = new DashboardLists();
@@ -115,50 +109,13 @@ export class HomeModel extends Store<HomeState> {
   }
 
   /**
-   * The two badge subscriptions; each also shows or hides its tab's empty message. With a view
-   * stored, a badge whose query is not the feed's starts once the feed's first cards are drawn
-   * (or at the latest after `FIRST_CARDS_LATEST_MS`): its answer, handled first, would hold back the
-   * frame that shows them. The New Orders view's feed is the new-order badge's own query, answered
-   * once for both, so that badge starts with it. Without a stored view the first-view choice needs
-   * the new-order count, so both start at once.
+   * Badge subscriptions (each also shows or hides its tab's empty message); the entry chooses when
+   * each starts. None once the screen is left or an order opened: those stop the badges.
    */
-  startBadges(session: SessionRecord): void {
-    if (this.left) return;
+  startBadges(session: SessionRecord, badges: readonly BadgeKind[]): void {
+    if (this.left || this.orderOpened) return;
     this.session = session;
-    const now: BadgeKind[] = this.deps.platform.kv.getItem(KEYS.viewfilter) === 'new' ? ['newOrders'] : [];
-    this.subscribeBadges(session, now);
-    // Without a stored view this runs at once.
-    this.badgesDue = { session, badges: BADGES.filter((b) => !now.includes(b)) };
-    this.afterFirstCards(() => this.startDueBadges());
-  }
-
-  /**
-   * Runs `work` once the feed's first cards are drawn, or at the latest `FIRST_CARDS_LATEST_MS`
-   * after the first wait began; at once without a stored view (the first-view choice moves on at
-   * 200 ms) or once they are drawn. Leaving the screen runs what still waits: it was asked for.
-   */
-  afterFirstCards(work: () => void): void {
-    if (this.waiting === null || this.deps.platform.kv.getItem(KEYS.viewfilter) === null) {
-      work();
-      return;
-    }
-    // The first wait of an entry sets its latest time.
-    if (this.waiting.length === 0) this.timers.later(() => this.firstCardsDrawn(), FIRST_CARDS_LATEST_MS);
-    this.waiting.push(work);
-  }
-
-  private firstCardsDrawn(): void {
-    const waiting = this.waiting ?? [];
-    this.waiting = null;
-    for (const work of waiting) work();
-  }
-
-  /** Not once the screen is left or an order opened: those stop the badges. */
-  private startDueBadges(): void {
-    const due = this.badgesDue;
-    if (!due || this.left) return;
-    this.badgesDue = null;
-    this.subscribeBadges(due.session, due.badges);
+    this.subscribeBadges(session, badges);
   }
 
   private subscribeBadges(session: SessionRecord, badges: readonly BadgeKind[]): void {
@@ -186,8 +143,11 @@ export class HomeModel extends Store<HomeState> {
     );
   }
 
-  /** Starts the feed for the stored view; the connection watch calls it on each connect. */
-  loadOrders(session: SessionRecord): void {
+  /**
+   * Starts the feed for the stored view; the connection watch calls it on each connect. `answered`
+   * hears once that the query's first answer is in the lists.
+   */
+  loadOrders(session: SessionRecord, answered?: () => void): void {
     if (this.left) return;
     this.session = session;
     const { kv, realtime, ui } = this.deps.platform;
@@ -210,7 +170,7 @@ export class HomeModel extends Store<HomeState> {
           this.lists.checkOrderCount();
           ui.hidePreloader();
         },
-        answered: () => ui.afterNextPaint(() => this.firstCardsDrawn()),
+        answered: () => answered?.(),
       },
     });
     this.feedHandle = handle;
@@ -219,14 +179,12 @@ export class HomeModel extends Store<HomeState> {
   /** Leaving: pending timers go, and a feed still held by this screen stops. */
   beforeOut(): void {
     this.left = true;
-    this.firstCardsDrawn();
     releaseIfHeld(this.deps.slots, 'feed', this.feedHandle);
     this.timers.cancelAll();
   }
 
   tapCard(id: string): void {
-    // Opening an order stops the badges; ones not yet started must not start behind it.
-    this.badgesDue = null;
+    this.orderOpened = true;
     const { kv, ui } = this.deps.platform;
     openOrderFromCard({ slots: this.deps.slots, kv, ui }, id);
   }

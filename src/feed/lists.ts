@@ -55,7 +55,7 @@ export function insertSorted(
   return [...cards.slice(0, lo), card, ...cards.slice(lo)];
 }
 
-/** Counts of cards per id and per order-number class, across every list. */
+/** Every list's cards and both empty messages at one moment. */
 export interface ListsSnapshot {
   new: readonly Card[];
   inProgress: readonly Card[];
@@ -71,7 +71,10 @@ export interface EmptyState {
   inProgress: boolean;
 }
 
-/** Which card ids and order classes are on screen, so an order is drawn once. */
+/**
+ * Which card ids and order classes are on screen, so an order is drawn once: counts of cards per id
+ * and per order-number class, across every list.
+ */
 export class CardIndex {
   private ids = new Map<string, number>();
   private classes = new Map<string, number>();

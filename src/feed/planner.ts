@@ -18,6 +18,7 @@ import {
   setDefaultFilterDate,
   storedFilterDate,
 } from './views';
+import { pathTo } from '../shell/route-table';
 
 export const PLANNER_TEXTS = {
   title: 'Daily Planner',
@@ -27,7 +28,7 @@ export const PLANNER_TEXTS = {
 } as const;
 
 export const PLANNER_SETTLE_MS = 300;
-export const PLANNER_BACK_PATH = '/daily-planner/start';
+export const PLANNER_BACK_PATH = pathTo('dailyPlanner', { date: 'start' });
 
 export function inPlannerList(r: OrderRecord): boolean {
   return r.accepted === true && r.relay !== 'sent';

@@ -8,6 +8,7 @@ import { NOW, ORDERS_PATH, SESSION, orderAt, rawOrder, realtimeWith } from '../t
 import { ScreenTimers } from '../shell/clock';
 import { fixedClock } from '../testing/clock';
 import type { SessionRecord } from '../api';
+import { sessionRecord } from '../testing/session-record';
 
 describe('parseSearchReply', () => {
   it.each([
@@ -233,7 +234,7 @@ describe('SearchModel', () => {
 
   it('signs out when the session has no shop name', async () => {
     const search = vi.fn<WildSearch>(async () => '0');
-    const m = model(search, { floristRecord: {} });
+    const m = model(search, sessionRecord({}));
     m.setText('a');
     m.start();
     await vi.advanceTimersByTimeAsync(0);

@@ -8,6 +8,7 @@ import { loadSession, shopName, type SessionSource } from '../session/record';
 import { KEYS, REPLACE_ALL } from './views';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
 import { Store } from '../shell/store';
+import { pathTo } from '../shell/route-table';
 
 /** The `wildsearch.php` call: resolves the reply text, or null on failure. Never rejects. */
 export type WildSearch = (searchtext: string) => Promise<string | null>;
@@ -151,7 +152,10 @@ export class SearchModel extends Store<SearchState> {
     deps.kv.setItem(KEYS.completedOrdersSearchInput, '');
     this.update({ text: '', noOrdersFound: false });
     deps.kv.setItem(KEYS.viewfilter, 'search');
-    deps.ui.navigate(`/viewfilter/search?${deps.random.randomInt(1, 1000)}`, REPLACE_ALL);
+    deps.ui.navigate(
+      `${pathTo('viewfilter', { date: 'search' })}?${deps.random.randomInt(1, 1000)}`,
+      REPLACE_ALL,
+    );
   }
 
   private failed(): void {

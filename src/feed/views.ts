@@ -2,6 +2,7 @@
 // navigates with replace-all, so the screen is rebuilt and its feed follows the new selection.
 import type { CryptoRandom, KeyValueStore, Ui } from '../platform/types';
 import { getToday, getTodayUnix, stepDay } from './dates';
+import { pathTo } from '../shell/route-table';
 
 /** Keys of the persistent key-value store used by the feed, lists, search and planner. */
 export const KEYS = {
@@ -47,7 +48,7 @@ export function footerTab(deps: FooterTabDeps, tab: Tab): void {
     deps.kv.setItem(KEYS.completedOrdersSearchInput, '');
     deps.clearSearchField();
   }
-  deps.ui.navigate(`/viewfilter/${tab}`, REPLACE_ALL);
+  deps.ui.navigate(pathTo('viewfilter', { date: tab }), REPLACE_ALL);
 }
 
 export function setDefaultFilterDate(kv: KeyValueStore, now: Date = new Date()): void {
@@ -64,7 +65,7 @@ export function storedFilterDate(kv: KeyValueStore): number | null {
 }
 
 export function plannerReloadPath(random: CryptoRandom): string {
-  return `/daily-planner/${random.randomInt(1, 10000)}`;
+  return pathTo('dailyPlanner', { date: random.randomInt(1, 10000) });
 }
 
 export interface ChangeFilterDeps {

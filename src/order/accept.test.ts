@@ -51,22 +51,6 @@ describe('accepting an order', () => {
     expect(h.progressOpen()).toEqual([]);
   });
 
-  it('without a network: the connection-lost dialog, nothing sent', async () => {
-    const h = harness();
-    h.offline();
-    const model = new AcceptOrderModel(h.deps);
-    await model.onBeforeIn();
-    await model.ok();
-    expect(h.http.requests).toEqual([]);
-    expect(h.progressOpen()).toEqual([]);
-    expect(h.ui.openDialogs().map((d) => d.title)).toEqual([
-      'Connection Issue Found',
-      'Connection Issue Found',
-    ]);
-    h.ui.tap('Close App');
-    expect(h.platform.device.exitCount).toBe(1);
-  });
-
   it('ignores a second tap while the request runs', async () => {
     const h = harness();
     const model = new AcceptOrderModel(h.deps);

@@ -1,6 +1,6 @@
 // Which actions the order screen offers at its foot, from the order's state. First match wins.
 import { isLocalType, isOnHold, type OrderRecord } from '../feed/record';
-import { ROUTES } from '../shell/route-table';
+import { pathTo, ROUTES } from '../shell/route-table';
 
 export type ActionId =
   'accept' | 'onHold' | 'contact' | 'reject' | 'tagPaid' | 'edit' | 'photos' | 'pay' | 'tagDelivered';
@@ -72,7 +72,12 @@ export function actionBar(order: OrderRecord): ActionBar {
         kind: 'buttons',
         buttons: [
           { id: 'tagPaid', label: 'Tag as Paid', colour: 'blue', route: ROUTES.localPay },
-          { id: 'edit', label: 'Edit Order', colour: 'lightgrey', route: '/enter-order/0/' },
+          {
+            id: 'edit',
+            label: 'Edit Order',
+            colour: 'lightgrey',
+            route: pathTo('enterOrder', { newOrder: 0 }),
+          },
           photosButton(order),
         ],
       };

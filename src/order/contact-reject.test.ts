@@ -54,16 +54,6 @@ describe('contacting the customer', () => {
     expect(h.ui.navigations).toEqual([]);
   });
 
-  it('no network: the dialog, nothing sent, button usable', async () => {
-    const h = harness();
-    h.offline();
-    const model = new ContactCustomerModel(h.deps);
-    await model.confirm();
-    expect(h.ui.top()?.title).toBe('Connection Issue Found');
-    expect(model.get().busy).toBe(false);
-    expect(h.http.requests).toEqual([]);
-  });
-
   it.each(FAILURES)('%s: the button is not left busy', async (_name, fail) => {
     const h = harness();
     const model = new ContactCustomerModel(h.deps);
@@ -182,23 +172,5 @@ describe('rejecting an order', () => {
     expect(h.ui.navigations).toEqual([]);
     expect(model.get().selected).toBe(3);
     expect(h.progressOpen()).toEqual([]);
-  });
-
-  it('no network at submit: progress closed, dialog reloads the reasons screen', async () => {
-    const h = harness();
-    h.offline();
-    await new OrderRejectionModel(h.deps).submit();
-    expect(h.progressOpen()).toEqual([]);
-    h.ui.tap('Reload Page');
-    expect(h.ui.navigations[0].path).toBe('/order/reject');
-    expect(h.http.requests).toEqual([]);
-  });
-
-  it('no network on entry: "Reload Page" opens the warning screen', async () => {
-    const h = harness();
-    h.offline();
-    await new OrderRejectionModel(h.deps).onInit();
-    h.ui.tap('Reload Page');
-    expect(h.ui.navigations[0].path).toBe('/order/step1/reject');
   });
 });

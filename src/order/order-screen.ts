@@ -98,7 +98,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
     super({
       loading: false,
       title: 'Order No. ',
-      backRoute: '/',
+      backRoute: ROUTES.home,
       tabLabels: { ...TAB_LABELS },
       activeTab: 'overview',
       overview: null,
@@ -124,7 +124,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
   private async start(): Promise<void> {
     const { deps } = this;
     const online = await deps.online();
-    this.update({ backRoute: deps.kv.getItem(ORDER_VIEW_BACK) || '/' });
+    this.update({ backRoute: deps.kv.getItem(ORDER_VIEW_BACK) || ROUTES.home });
     deps.ensureResumeCheck();
     deps.ui.showPreloader();
     this.update({ loading: true });
@@ -245,7 +245,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
     const now = this.deps.clock.now();
     this.drawn = order;
     this.update({
-      backRoute: order.relay_type === 'out' ? '/sent-orders/' : this.get().backRoute,
+      backRoute: order.relay_type === 'out' ? ROUTES.sentOrders : this.get().backRoute,
       overview: overviewTab(order, now),
       products: productTab(order),
       customer: customerTab(order, raw, now),

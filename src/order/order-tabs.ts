@@ -1,8 +1,8 @@
 // The plain data of the order screen's three tabs, with every label and fallback text.
-import { readNumber } from '../api/fields';
 import type { OrderRecord } from '../feed/record';
 import type { RawOrder } from './context';
 import { decodeEntities } from '../api/entities';
+import { readAmount } from '../money';
 import { timeQueryAddress } from './pictures';
 import { priceTexts, productSection, type ProductSection } from './product-tab';
 import { addressLine, deliveryHeading, orderSource, orderTypeLabel, type OrderTypeLabel } from './view-rules';
@@ -58,7 +58,7 @@ export interface CustomerTab {
 
 export function overviewTab(order: OrderRecord, nowMs: number): OverviewTab {
   const collect = order.vtl_order_type === 'Collect';
-  const fee = readNumber(order.fee) ?? 0;
+  const fee = readAmount(order.fee) ?? 0;
   return {
     del_date: order.del_date,
     del_time: order.del_time,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { order } from '../testing/order-records';
-import { productDescription, productSection, productTabLabel } from './product-tab';
+import { priceTexts, productDescription, productSection, productTabLabel } from './product-tab';
 
 const item = (fields: Record<string, unknown>) => order({ items: [fields] }).items[0];
 
@@ -28,6 +28,19 @@ describe('product tab', () => {
       cardMessage: 'No Card Message',
       specialInstructions: 'No Special Instructions',
       workroom: 'No Workroom Instructions Provided',
+    });
+  });
+
+  // toFixed gave 2.67 and 1.00 for the first two, where the summary and the entry gave 2.68 and 1.01.
+  it.each([
+    ['2.675', '1.005', '£2.68', '(£1.01)'],
+    ['40', '7.5', '£40.00', '(£7.50)'],
+    [' 12.30 ', '0.125', '£12.30', '(£0.13)'],
+    ['n/a', '', '£n/a', '(£)'],
+  ])('prices %j and %j show as %s %s', (grossValue, bracketValue, price, bracketPrice) => {
+    expect(priceTexts(item({ prod_currency: '&pound;', grossValue, bracketValue }))).toEqual({
+      price,
+      bracketPrice,
     });
   });
 

@@ -1,7 +1,7 @@
 // The Product tab's texts, with the fallbacks shown when the order leaves a field empty.
 import type { OrderItem } from '../feed/record';
 import { decodeEntities } from '../api/entities';
-import { twoDecimals } from './view-rules';
+import { showAmount } from '../money';
 
 export const TAB_LABELS = { overview: 'Overview', product: 'Product', customer: 'Customer' } as const;
 
@@ -29,8 +29,8 @@ export function productDescription(item: OrderItem): string {
 export function priceTexts(item: OrderItem): { price: string; bracketPrice: string } {
   const currency = decodeEntities(item.prod_currency);
   return {
-    price: `${currency}${twoDecimals(item.grossValue)}`,
-    bracketPrice: `(${currency}${twoDecimals(item.bracketValue)})`,
+    price: `${currency}${showAmount(item.grossValue)}`,
+    bracketPrice: `(${currency}${showAmount(item.bracketValue)})`,
   };
 }
 

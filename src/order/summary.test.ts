@@ -87,6 +87,27 @@ describe('transaction summary', () => {
     expect(rows(overrides)).toEqual(expected);
   });
 
+  // Halves round away from zero on the decimal digits: toFixed on the binary sum gives 4.55, 4.00, 2.67.
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ flower_value: '45.55', commission: '0' }, '£45.55', '£ 4.56'],
+    [{ flower_value: '40', commission: '0.05' }, '£40.05', '£ 4.01'],
+    [{ flower_value: '20.25', commission: '' }, '£20.25', '£ 2.03'],
+    [{ flower_value: '2.675', commission: '0' }, '£2.68', '£ 0.27'],
+    [{ flower_value: '0.1', commission: '0.2' }, '£0.30', '£ 0.03'],
+  ])('relay %j: worth %s with delivery, commission %s', (values, worth, commissionShown) => {
+    const shown = rows({ vtl_order_type: 'R', ...values });
+    expect(shown[1]).toBe(`Order Value Inc Delivery =${worth}`);
+    expect(shown[3]).toBe(`Sending Florist Commission=${commissionShown}`);
+  });
+
+  it('a part that is not an amount adds nothing; it is never read as a guess', () => {
+    expect(rows({ vtl_order_type: 'Local', flower_value: '30', fee: 'n/a' })).toEqual([
+      'Customer Paid=£49.99',
+      'Order Value=£30',
+      'Delivering Florist (You) Receives:=£ 30.00',
+    ]);
+  });
+
   it('adds the marketing text only for marketing orders', () => {
     expect(transactionSummary(order({ is_commission_order: 1 })).marketing).toEqual({
       heading: 'Marketing Order:',

@@ -1,8 +1,8 @@
 // The rows of the transaction summary: what the customer paid, what the order is worth, the fees
 // and what the delivering florist receives.
-import { readNumber } from '../api/fields';
 import type { OrderRecord } from '../feed/record';
 import { decodeEntities } from '../api/entities';
+import { formatAmount, percentOf, readAmount, sumAmounts, type Cents } from '../money';
 
 export interface SummaryRow {
   label: string;
@@ -34,16 +34,19 @@ type SummaryFields = Pick<
   | 'currencyISO'
 >;
 
-/** Stored money text as a number for sums; unreadable text counts as 0 rather than NaN. */
-const money = (text: string) => readNumber(text) ?? 0;
+/** Stored money text for sums: what is not an amount adds nothing. */
+const money = (text: string): Cents => readAmount(text) ?? 0;
+
+/** The commission of a relay in one currency: a tenth of what the order is worth with delivery. */
+const COMMISSION_PERCENT = 10;
 
 export function transactionSummary(order: SummaryFields): TransactionSummary {
   const cur = decodeEntities(order.htmlcurrency);
   const stored = (label: string, value: string): SummaryRow => ({ label, amount: `${cur}${value}` });
   // Receiving and commission rows put a space between symbol and value.
-  const computed = (label: string, value: number): SummaryRow => ({
+  const computed = (label: string, value: Cents): SummaryRow => ({
     label,
-    amount: `${cur} ${value.toFixed(2)}`,
+    amount: `${cur} ${formatAmount(value)}`,
   });
 
   const type = order.vtl_order_type;
@@ -53,28 +56,28 @@ export function transactionSummary(order: SummaryFields): TransactionSummary {
   const flower = money(order.flower_value);
   const commission = money(order.commission);
   const fee = money(order.fee);
+  const withDelivery = sumAmounts([flower, commission]);
   const localFee = type === 'Local' && fee > 0;
 
   const rows: SummaryRow[] = [stored('Customer Paid', order.order_value)];
-  if (relay)
-    rows.push({ label: 'Order Value Inc Delivery ', amount: `${cur}${(flower + commission).toFixed(2)}` });
+  if (relay) rows.push({ label: 'Order Value Inc Delivery ', amount: `${cur}${formatAmount(withDelivery)}` });
   else rows.push(stored('Order Value', order.flower_value));
   if (!local) rows.push(stored('Service Fee', order.fee));
   if (localFee) rows.push(stored('Delivery Fee', order.fee));
 
   if (relay && order.is_commission_order) {
-    rows.push(computed('Delivering Florist (You) Receives:', flower + commission));
+    rows.push(computed('Delivering Florist (You) Receives:', withDelivery));
   } else if (relay) {
     const sameCurrency = order.send_curr_code === order.currencyISO;
     rows.push(
       computed(
         `Sending Florist Commission${out ? ' (You)' : ''}`,
-        sameCurrency ? (flower + commission) * 0.1 : commission,
+        sameCurrency ? percentOf(withDelivery, COMMISSION_PERCENT) : commission,
       ),
     );
     rows.push(computed(`Delivering Florist${out ? '' : ' (You)'} Receives:`, flower));
   } else if (localFee) {
-    rows.push(computed('Delivering Florist (You) Receives:', flower + fee));
+    rows.push(computed('Delivering Florist (You) Receives:', sumAmounts([flower, fee])));
   } else {
     rows.push(computed('Delivering Florist (You) Receives:', flower));
   }

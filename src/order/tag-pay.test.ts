@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalPayModel, PayOrderModel } from './pay';
-import { TransactionSummaryModel } from './summary-screen';
 import { TagOrderModel } from './tag';
 import { harness } from '../testing/order';
 
@@ -38,15 +37,6 @@ describe('tagging as delivered', () => {
     expect(h.ui.toasts.map((t) => t.text)).toEqual(['Update Failed']);
     expect(h.ui.navigations.map((n) => n.path)).toEqual(['/order/']);
     expect(h.progressOpen()).toEqual([]);
-  });
-
-  it('no network at the button closes the progress dialog it opened', async () => {
-    const h = harness();
-    h.offline();
-    await new TagOrderModel(h.deps).tag();
-    expect(h.ui.dialogs.map((d) => d.title)).toEqual(['Updating your Order', 'Connection Issue Found']);
-    expect(h.progressOpen()).toEqual([]);
-    expect(h.http.requests).toEqual([]);
   });
 });
 
@@ -116,42 +106,4 @@ describe('tag as paid', () => {
     expect(h.ui.toasts.map((t) => t.text)).toEqual(['Successfully Processed']);
     expect(h.ui.dialogs.filter((d) => d.kind === 'alert')).toEqual([]);
   });
-
-  it('without a network on entry, "Reload Page" reopens the local payment screen', async () => {
-    const h = harness();
-    h.offline();
-    await new LocalPayModel(h.deps).onInit();
-    h.ui.tap('Reload Page');
-    expect(h.ui.navigations[0].path).toBe('/order/local-pay');
-  });
-});
-
-describe('network test on entry', () => {
-  const screens: Array<[string, (h: ReturnType<typeof harness>) => { onInit(): Promise<void> }, string]> = [
-    ['tagging', (h) => new TagOrderModel(h.deps), '/order/tag'],
-    ['payment request', (h) => new PayOrderModel(h.deps), '/order/pay'],
-    ['local payment', (h) => new LocalPayModel(h.deps), '/order/local-pay'],
-    ['transaction summary', (h) => new TransactionSummaryModel(h.deps), '/order/transactionsummary'],
-  ];
-
-  it.each(screens)(
-    '%s without a network: the connection-lost dialog reloads %s',
-    async (_name, make, route) => {
-      const h = harness();
-      h.offline();
-      const model = make(h);
-      await model.onInit();
-      expect(h.ui.top()).toMatchObject({
-        title: 'Connection Issue Found',
-        text: 'Your internet connection has been lost, please check your connection & reload the page.',
-        buttons: ['Close App', 'Reload Page'],
-      });
-      h.ui.tap('Reload Page');
-      expect(h.ui.navigations).toEqual([
-        { path: route, options: { reloadCurrent: true, ignoreCache: true } },
-      ]);
-      expect(h.http.requests).toEqual([]);
-      if (model instanceof TransactionSummaryModel) expect(model.get().summary).toBeNull();
-    },
-  );
 });

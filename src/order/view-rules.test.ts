@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { order } from '../testing/order-records';
-import {
-  addressLine,
-  deliveryHeading,
-  orderSource,
-  orderTitle,
-  orderTypeLabel,
-  twoDecimals,
-} from './view-rules';
+import { addressLine, deliveryHeading, orderSource, orderTitle, orderTypeLabel } from './view-rules';
 
 describe('order title', () => {
   it.each([
@@ -69,14 +62,5 @@ describe('order source and heading', () => {
     [{ vtl_order_type: 'Collect', delivered: true }, 'Collected from'],
   ])('heading %j', (overrides, heading) => {
     expect(deliveryHeading(order(overrides))).toBe(heading);
-  });
-
-  it.each([
-    ['40', '40.00'],
-    ['7.5', '7.50'],
-    ['n/a', 'n/a'],
-    ['', ''],
-  ])('two decimals %j', (value, shown) => {
-    expect(twoDecimals(value)).toBe(shown);
   });
 });

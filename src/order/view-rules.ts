@@ -40,9 +40,3 @@ export function orderSource(order: OrderRecord): string | null {
   if (order.vtl_order_type !== 'P') return null;
   return order.cc ? 'Your Website' : 'VTL';
 }
-
-/** Two decimals from stored decimal text; text that is no number shows as it stands. */
-export function twoDecimals(value: string): string {
-  const n = Number(value.trim());
-  return value.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : value;
-}

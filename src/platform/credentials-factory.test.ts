@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionText } from '../testing/session-record';
 
 // The factory's one input is the native flag: the device shell sets it, the browser preview does not.
 const native = vi.hoisted(() => ({ on: false, stored: new Map<string, string>() }));
@@ -26,8 +27,8 @@ describe('credential store for where the app runs', () => {
     native.on = true;
     const store = createCredentialStore();
     expect(store).toBeInstanceOf(SecureStorageCredentialStore);
-    await store.set('florist_auth', '{"floristRecord":{}}');
-    expect(native.stored.get('florist_auth')).toBe('{"floristRecord":{}}');
+    await store.set('florist_auth', sessionText({}));
+    expect(native.stored.get('florist_auth')).toBe(sessionText({}));
     expect(await indexedDB.databases()).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { WebCryptoCredentialStore, type SealedRecord } from './credentials';
+import { sessionText } from '../testing/session-record';
 
 let n = 0;
 const freshName = () => `credentials-test-${++n}`;
@@ -14,7 +15,7 @@ async function rawRecords(dbName: string): Promise<{ secrets: SealedRecord[]; ke
 }
 
 describe('browser credential store', () => {
-  const session = JSON.stringify({ result: true, floristRecord: { username: 'UK1', password: 'p@ss-Wörd' } });
+  const session = sessionText({ username: 'UK1', password: 'p@ss-Wörd' });
 
   it('returns what was stored, null for a missing entry, and nothing after remove', async () => {
     const store = new WebCryptoCredentialStore(freshName());

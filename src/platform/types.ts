@@ -219,6 +219,21 @@ export interface DialogHandle {
   close(): void;
 }
 
+/** A confirmation with more than a text: markup under it, its own OK text, or money at stake. */
+export interface ConfirmOptions {
+  /** Markup shown under the text, sanitised first. */
+  sanitizedHtml?: string;
+  /** The confirming button; "OK" unless given. */
+  okText?: string;
+  /**
+   * The answer spends money or sends something that cannot be taken back. Such a confirmation is
+   * one at a time (asked again while one is open, it is not shown and resolves false), and its
+   * confirming button ignores input for a moment after it opens, so neither the tap that opened
+   * it nor the second tap of a double tap can answer it.
+   */
+  spends?: boolean;
+}
+
 /** A small sign shown before a toast's or notification's text. */
 export type UiIcon = 'warning' | 'check' | 'cross' | 'trash';
 
@@ -241,7 +256,7 @@ export interface NotificationOptions {
 /** The UI facade over the widget kit. Texts are shown as text unless `html` is said. */
 export interface Ui {
   alert(text: string, title?: string): Promise<void>;
-  confirm(text: string, title?: string): Promise<boolean>;
+  confirm(text: string, title?: string, options?: ConfirmOptions): Promise<boolean>;
   /** Resolves the typed text, or null on cancel. */
   prompt(text: string, title?: string, defaultValue?: string): Promise<string | null>;
   /** A dialog with custom buttons; each button closes it unless its onClick returns false. */

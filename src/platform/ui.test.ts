@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import type Framework7 from 'framework7';
-import { describe, expect, it } from 'vitest';
-import { createUi, type UiApp, type UiDialog } from './ui';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createUi, SPEND_HOLD_MS, type UiApp, type UiDialog } from './ui';
 
 // A real Framework7 instance must fit what the facade asks of it.
 export const fits = (app: Framework7): UiApp => app;
@@ -211,20 +211,80 @@ describe('ui facade', () => {
     expect(buttons.every((b) => b.close === false)).toBe(true);
   });
 
+  it('a spending confirmation is one at a time, also while its markup waits for the sanitiser', async () => {
+    const { created, ui } = stubApp();
+    const first = ui.confirm('Buy?', undefined, { sanitizedHtml: '<b>10x</b>', spends: true });
+    const second = ui.confirm('Buy?', undefined, { sanitizedHtml: '<b>10x</b>', spends: true });
+    expect(await second).toBe(false);
+    await expect.poll(() => created.length).toBe(1);
+    // A confirmation that spends nothing is not held back by it.
+    void ui.confirm('Remove?', undefined, { okText: 'Remove' });
+    expect(created).toHaveLength(2);
+    created[0].fireClosed();
+    expect(await first).toBe(false);
+    void ui.confirm('Buy?', undefined, { spends: true });
+    expect(created).toHaveLength(3);
+  });
+
   it('refuses to work before the app is bound', () => {
     expect(() => createUi(() => undefined).toast({ text: 'x', closeTimeout: 1 })).toThrow(/not ready/);
   });
 });
 
-describe('the spinner with the real kit', () => {
-  it('leaves the app root as it found it, however often it is shown', async () => {
+describe('with the real kit', () => {
+  let kit: Framework7;
+  let root: HTMLElement;
+  beforeAll(async () => {
     const { default: Framework7 } = await import('framework7/lite');
     const { default: Preloader } = await import('framework7/components/preloader');
-    Framework7.use(Preloader);
-    const root = document.createElement('div');
+    const { default: Dialog } = await import('framework7/components/dialog');
+    Framework7.use([Preloader, Dialog]);
+    root = document.createElement('div');
     root.id = 'kit-root';
     document.body.appendChild(root);
-    const kit = new Framework7({ el: '#kit-root' });
+    kit = new Framework7({ el: '#kit-root' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const buttons = () => [...root.querySelectorAll<HTMLButtonElement>('.dialog.modal-in .dialog-button')];
+  const openDialogs = () => root.querySelectorAll('.dialog.modal-in').length;
+
+  it('a spending confirmation ignores its OK until the moment has passed; Cancel and Escape work at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const ui = createUi(() => fits(kit));
+    const answers: boolean[] = [];
+    void ui.confirm('By clicking OK you buy:', undefined, { spends: true }).then((a) => answers.push(a));
+    const [cancel, ok] = buttons();
+    expect(ok.textContent).toBe('OK');
+    // The second tap of a double tap lands here: nothing happens, even if the click gets through.
+    expect(ok.disabled).toBe(true);
+    ok.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    vi.advanceTimersByTime(SPEND_HOLD_MS - 50);
+    ok.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await Promise.resolve();
+    expect(answers).toEqual([]);
+    // Another activation in the same moment does not stack a second confirmation.
+    expect(await ui.confirm('By clicking OK you buy:', undefined, { spends: true })).toBe(false);
+    expect(openDialogs()).toBe(1);
+    vi.advanceTimersByTime(50);
+    expect(ok.disabled).toBe(false);
+    ok.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await Promise.resolve();
+    expect(answers).toEqual([true]);
+    expect(cancel.textContent).toBe('Cancel');
+
+    void ui.confirm('Again?', undefined, { spends: true }).then((a) => answers.push(a));
+    buttons()[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    void ui.confirm('And again?', undefined, { spends: true, okText: 'Buy' }).then((a) => answers.push(a));
+    expect(buttons().at(-1)?.textContent).toBe('Buy');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await Promise.resolve();
+    expect(answers).toEqual([true, false, false]);
+  });
+
+  it('leaves the app root as it found it, however often it is shown', () => {
     const ui = createUi(() => fits(kit));
     const before = root.childNodes.length;
     for (let i = 0; i < 3; i++) {

@@ -1,5 +1,6 @@
 import { escapeHtml, textToHtml } from './escape';
 import type {
+  ConfirmOptions,
   DialogButton,
   DialogHandle,
   NavigateOptions,
@@ -13,6 +14,8 @@ import type {
 export interface UiDialog {
   close(): void;
   on(event: 'closed', handler: () => void): unknown;
+  /** The dialog's element, once created (the kit's dialogs have it). */
+  el?: HTMLElement;
 }
 
 interface UiDialogButton {
@@ -141,6 +144,13 @@ function iconHtml(name: UiIcon | undefined): string | undefined {
     : undefined;
 }
 
+/**
+ * How long the confirming button of a spending confirmation ignores input after it opens: longer
+ * than the gap of a double tap (200-300 ms, up to 500 ms for a slow one), shorter than anyone takes
+ * to read the dialog.
+ */
+export const SPEND_HOLD_MS = 600;
+
 type Sanitize = (markup: string) => string;
 let sanitize: Sanitize | undefined;
 let loading: Promise<Sanitize> | undefined;
@@ -193,14 +203,102 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
     return main.router;
   };
 
-  function openDialog(options: Parameters<Ui['dialog']>[0]): DialogHandle {
+  /** Whether a spending confirmation is open, or waiting for the sanitiser to open. */
+  let spendingOpen = false;
+
+  function dialogBody(text: string | undefined, sanitizedHtml: string | undefined): string | undefined {
     let body: string | undefined;
-    if (options.text !== undefined) body = textToHtml(options.text);
-    if (options.sanitizedHtml !== undefined) {
+    if (text !== undefined) body = textToHtml(text);
+    if (sanitizedHtml !== undefined) {
       if (!sanitize) throw new Error('ui: the sanitiser is not loaded');
-      const markup = sanitize(options.sanitizedHtml);
+      const markup = sanitize(sanitizedHtml);
       body = body === undefined ? markup : `${body}<div class="dialog-markup">${markup}</div>`;
     }
+    return body;
+  }
+
+  /**
+   * A confirmation built from the kit's plain dialog, so that its buttons are ours: the confirming
+   * one of a spending confirmation is disabled for SPEND_HOLD_MS after opening and ignores any
+   * tap meanwhile. Escape cancels it.
+   */
+  function openConfirm(
+    text: string,
+    title: string | undefined,
+    options: ConfirmOptions & { plainText?: boolean },
+    settle: (ok: boolean) => void,
+  ): void {
+    const html = options.plainText ? undefined : options.sanitizedHtml;
+    const shownText =
+      options.plainText && options.sanitizedHtml !== undefined ? `${text}\n${options.sanitizedHtml}` : text;
+    let held = options.spends === true;
+    const handle: { dialog?: UiDialog } = {};
+    const answer = (ok: boolean) => {
+      if (ok && held) return;
+      settle(ok);
+      handle.dialog?.close();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') answer(false);
+    };
+    const created = app().dialog.create({
+      title: title === undefined ? undefined : escapeHtml(title),
+      text: dialogBody(shownText, html),
+      buttons: [
+        { text: 'Cancel', close: false, onClick: () => answer(false) },
+        { text: escapeHtml(options.okText ?? 'OK'), strong: true, close: false, onClick: () => answer(true) },
+      ],
+      destroyOnClose: true,
+    });
+    handle.dialog = created;
+    created.on('closed', () => {
+      globalThis.document?.removeEventListener('keydown', onKey);
+      settle(false);
+    });
+    created.open();
+    globalThis.document?.addEventListener('keydown', onKey);
+    if (!held) return;
+    const ok = created.el?.querySelectorAll<HTMLButtonElement>('.dialog-button')[1];
+    if (ok) ok.disabled = true;
+    setTimeout(() => {
+      held = false;
+      if (ok) ok.disabled = false;
+    }, SPEND_HOLD_MS);
+  }
+
+  function confirmWith(text: string, title: string | undefined, options: ConfirmOptions): Promise<boolean> {
+    if (options.spends) {
+      // One at a time: a second activation in the same instant must not stack a second one.
+      if (spendingOpen) return Promise.resolve(false);
+      spendingOpen = true;
+    }
+    return new Promise<boolean>((resolve) => {
+      let settled = false;
+      const settle = (ok: boolean) => {
+        if (settled) return;
+        settled = true;
+        if (options.spends) spendingOpen = false;
+        resolve(ok);
+      };
+      const open = (plainText: boolean) => {
+        try {
+          openConfirm(text, title, { ...options, plainText }, settle);
+        } catch (e) {
+          console.error('ui: the confirmation could not open:', e instanceof Error ? e.message : 'error');
+          settle(false);
+        }
+      };
+      if (options.sanitizedHtml === undefined || sanitize) open(false);
+      else
+        loadSanitizer().then(
+          () => open(false),
+          () => open(true),
+        );
+    });
+  }
+
+  function openDialog(options: Parameters<Ui['dialog']>[0]): DialogHandle {
+    const body = dialogBody(options.text, options.sanitizedHtml);
     const handle: { dialog?: UiDialog } = {};
     const buttons = options.buttons.map((b: DialogButton) => ({
       text: escapeHtml(b.text),
@@ -263,7 +361,8 @@ export function createUi(getApp: () => UiApp | undefined): Ui {
       return shown;
     },
 
-    confirm(text, title) {
+    confirm(text, title, options) {
+      if (options) return confirmWith(text, title, options);
       return new Promise<boolean>((resolve) => {
         app()
           .dialog.confirm(

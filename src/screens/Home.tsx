@@ -1,5 +1,5 @@
-// The dashboard (page `home`): the entry sequence runs in the session's DashboardEntry, the lists,
-// badges and search in the feed's HomeModel; this component lays them out.
+// The dashboard (page `home`): the entry sequence runs in the feed's DashboardEntry, the lists,
+// badges and search in its HomeModel; this component lays them out.
 import { Icon, Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
 import { RECONNECTING_TEXT } from '../session/realtime-watch';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
@@ -10,6 +10,7 @@ import { useServices } from './services';
 import { LiveCardList } from './home/OrderCard';
 import { FooterTabs } from './home/FooterTabs';
 import { NoOrdersFound, SearchControls } from './home/SearchPane';
+import { UnknownPayments } from './home/UnknownPayments';
 import './home/home.css';
 
 // Each part below follows only its own store, so that a change to one order redraws the list
@@ -89,11 +90,8 @@ export default function Home() {
       pageContent={false}
       onPageInit={() => void entry.enter()}
       onPageAfterIn={() => entry.shown()}
-      onPageBeforeOut={() => {
-        entry.leave();
-        model.beforeOut();
-      }}
-      onPageBeforeRemove={() => model.beforeOut()}
+      onPageBeforeOut={() => entry.leave()}
+      onPageBeforeRemove={() => entry.removed()}
     >
       <Navbar>
         <NavLeft>
@@ -117,14 +115,17 @@ export default function Home() {
       <FooterTabs active={state.tab} badges={model.badges} hidden={!gate.signedIn} onTap={tapTab} />
       <div className="tabs dashboard-tabs">
         <div {...pane('new')}>
+          <UnknownPayments />
           <EmptyMessage model={model} list="new" text={HOME_TEXTS.emptyNew} />
           <LiveCardList className="list-new" list={lists.new} onTap={tap} />
         </div>
         <div {...pane('inProgress')}>
+          <UnknownPayments />
           <EmptyMessage model={model} list="inProgress" text={HOME_TEXTS.emptyInProgress} />
           <LiveCardList className="list-inProgress" list={lists.inProgress} onTap={tap} />
         </div>
         <div {...pane('search')}>
+          <UnknownPayments />
           <SearchPane model={model} />
           <LiveCardList className="list-search" list={lists.search} onTap={tap} />
           <NoOrders model={model} />

@@ -4,6 +4,7 @@ import { Block, BlockTitle, Link } from 'framework7-react';
 import type { ComponentType } from 'react';
 import { ShellPage } from './ShellPage';
 import { menuNavbar } from './menu-navbar';
+import { ROUTES } from '../shell/route-table';
 
 export const NOT_AVAILABLE_TEXT = 'This screen is not available yet in this version of the app.';
 
@@ -23,7 +24,7 @@ export function notAvailable(pageName: string): ComponentType {
           <p>{NOT_AVAILABLE_TEXT}</p>
           {later.holds && <p className="not-available-holds">{later.holds}</p>}
           <p>
-            <Link href="/" className="not-available-back">
+            <Link href={ROUTES.home} className="not-available-back">
               Back to your orders
             </Link>
           </p>

@@ -2,6 +2,7 @@
 // rest of the app (the view, the menu, the other screens) stays as it was.
 import { Block, Button, NavTitle, Navbar, Page, f7 } from 'framework7-react';
 import { Component, type ComponentType, type ReactNode } from 'react';
+import { ROUTES } from '../shell/route-table';
 
 export const SCREEN_FAILED_TEXTS = {
   title: 'Stemdesk',
@@ -22,7 +23,7 @@ function ScreenFailed() {
           large
           type="button"
           className="screen-failed-back"
-          onClick={() => f7.views.main?.router.navigate('/', { reloadAll: true })}
+          onClick={() => f7.views.main?.router.navigate(ROUTES.home, { reloadAll: true })}
         >
           {SCREEN_FAILED_TEXTS.back}
         </Button>

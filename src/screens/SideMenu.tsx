@@ -2,6 +2,7 @@
 import { Block, List, ListItem, Panel, Page } from 'framework7-react';
 import { useSyncExternalStore } from 'react';
 import { useServices } from './services';
+import { pathTo, ROUTES } from '../shell/route-table';
 
 interface Entry {
   title: string;
@@ -10,15 +11,15 @@ interface Entry {
 }
 
 const ENTRIES: Entry[] = [
-  { title: 'Orders', path: '/' },
-  { title: 'Enter Order', path: '/enter-order/1/' },
-  { title: 'Sent Orders', path: '/sent-orders/' },
-  { title: 'Dojo', path: '/terminal-sale/', show: 'dojo' },
-  { title: 'Selection Guide', path: '/selection-guide/826/gb' },
-  { title: 'Your Calendar', path: '/calendar/' },
-  { title: 'Product Upload', path: '/product-upload/' },
-  { title: 'Daily Planner', path: '/daily-planner/start' },
-  { title: 'POS Supplies', path: '/supplies/', show: 'posSupplies' },
+  { title: 'Orders', path: ROUTES.home },
+  { title: 'Enter Order', path: pathTo('enterOrder', { newOrder: 1 }) },
+  { title: 'Sent Orders', path: ROUTES.sentOrders },
+  { title: 'Dojo', path: ROUTES.terminalSale, show: 'dojo' },
+  { title: 'Selection Guide', path: pathTo('selectionGuide', { cid: 826, iso: 'gb' }) },
+  { title: 'Your Calendar', path: ROUTES.calendar },
+  { title: 'Product Upload', path: ROUTES.productUpload },
+  { title: 'Daily Planner', path: pathTo('dailyPlanner', { date: 'start' }) },
+  { title: 'POS Supplies', path: ROUTES.supplies, show: 'posSupplies' },
 ];
 
 /**

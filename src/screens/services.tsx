@@ -2,7 +2,9 @@
 // composition root provides it once, around the whole app. The models of the screens opened later
 // come with those screens' code: a screen asks for them once its route has opened it.
 import type { SummaryModel } from '../entry/summary-model';
-import type { CompleteOrderModel, TerminalPaymentModel } from '../entry/send-order';
+import type { CompleteOrderModel } from '../entry/send-order';
+import type { KeptAttempts } from '../entry/kept-attempts';
+import type { TerminalPaymentModel } from '../entry/terminal-payment';
 import { createContext, useContext } from 'react';
 import type { AddressLookup } from '../address/lookup';
 import type { EntryScreenModel } from '../entry/entry-screen';
@@ -12,9 +14,10 @@ import type { PlannerModel } from '../feed/planner';
 import type { ActionDeps } from '../order/deps';
 import type { OrderPhotosModel } from '../order/photos';
 import type { OrderScreenModel } from '../order/order-screen';
-import type { DashboardEntry } from '../session/dashboard-entry';
+import type { DashboardEntry } from '../feed/dashboard-entry';
 import type { LoginModel } from '../session/login';
 import type { SideMenu } from '../shell/side-menu';
+import type { PaymentChecks } from '../shell/payment-checks';
 import type { SentOrdersModel } from '../entry/sent-orders-model';
 import type { Store } from '../shell/store';
 import type { DojoOfferModel } from '../terminal/offer-screen';
@@ -78,6 +81,7 @@ export interface EntryScreen {
   summary: SummaryModel;
   complete: CompleteOrderModel;
   terminal: TerminalPaymentModel;
+  kept: KeptAttempts;
 }
 
 export interface ScreenServices {
@@ -97,6 +101,8 @@ export interface ScreenServices {
   orderActions(): ActionDeps;
   terminal(): TerminalScreens;
   signatureChecks: SignatureChecks;
+  /** Payments of unknown outcome kept for the signed-in florist (the dashboard's notice). */
+  paymentChecks: PaymentChecks;
   sentOrders(): SentOrders;
   tools(): ToolsScreens;
   entryScreen(): EntryScreen;

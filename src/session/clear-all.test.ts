@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TERMINAL_UNKNOWN_KEY } from '../shell/payment-checks';
 import { SESSION_TEXT, settle, testShell } from '../testing/shell';
 
 describe('sign-out clean-up', () => {
@@ -19,6 +20,19 @@ describe('sign-out clean-up', () => {
     expect(await s.p.db.keys('orders')).toEqual([]);
   });
 
+  it('keeps an order sent whose outcome the florist has not seen, and removes the drafts', async () => {
+    const s = testShell();
+    await s.signInStored();
+    for (const key of ['draft-1', 'kept_attempt_draft-2', 'pending_terminal_draft-3', 'draft-2'])
+      await s.p.db.put('orders', key, { a: 1 });
+    await s.clearAll();
+    await settle();
+    expect((await s.p.db.keys('orders')).sort()).toEqual([
+      'kept_attempt_draft-2',
+      'pending_terminal_draft-3',
+    ]);
+  });
+
   it('still signs out when the drafts or the session record cannot be removed', async () => {
     const s = testShell();
     await s.signInStored();
@@ -29,6 +43,16 @@ describe('sign-out clean-up', () => {
     await settle();
     expect(s.p.kv.getItem('viewfilter')).toBeNull();
     expect(s.p.ui.path).toBe('/login-screen/');
+  });
+
+  it('keeps the payments of unknown outcome, and nothing else of the persistent store', async () => {
+    const s = testShell();
+    await s.signInStored();
+    s.p.kv.setItem('viewfilter', 'new');
+    s.p.kv.setItem(TERMINAL_UNKNOWN_KEY, '[{"florist":"1001"}]');
+    await s.clearAll();
+    expect(s.p.kv.getItem('viewfilter')).toBeNull();
+    expect(s.p.kv.getItem(TERMINAL_UNKNOWN_KEY)).toBe('[{"florist":"1001"}]');
   });
 
   it('without a session record it leaves the push handler alone but still ends on the login screen', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, testShell } from '../testing/shell';
+import { sessionText } from '../testing/session-record';
 
 const FLAG = 'florists/bloomstem-101/settings/force_logout';
 
@@ -70,9 +71,7 @@ describe('forced-logout watch', () => {
     await s.signInStored();
     await s.forcedLogout.start();
     s.forcedLogout.stop();
-    await s.signInStored(
-      JSON.stringify({ result: true, floristRecord: { id: 7, email_key: 'ie', name: 'X' } }),
-    );
+    await s.signInStored(sessionText({ id: 7, email_key: 'ie', name: 'X' }));
     await s.forcedLogout.start();
     expect(s.p.realtime.subscriptions()).toEqual([{ path: 'florists/ie-7/settings/force_logout' }]);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FLORIST, settle, testShell } from '../testing/shell';
 import { PushSetup } from './push';
+import { sessionRecord } from '../testing/session-record';
 
 async function pushing(token: string | null = 'new-token') {
   const s = testShell();
@@ -8,7 +9,7 @@ async function pushing(token: string | null = 'new-token') {
   s.p.http.reply('updateUserToken.php', '1');
   const silent: Array<[unknown, number]> = [];
   const push = new PushSetup(s.deps, (payload, delOld) => silent.push([payload, delOld]));
-  await push.start({ result: true, floristRecord: FLORIST });
+  await push.start(sessionRecord(FLORIST));
   await settle();
   return { s, push, silent };
 }
@@ -35,8 +36,8 @@ describe('push set-up', () => {
 
   it('keeps one handler however many dashboard entries', async () => {
     const { s, push } = await pushing();
-    await push.start({ result: true, floristRecord: FLORIST });
-    await push.start({ result: true, floristRecord: FLORIST });
+    await push.start(sessionRecord(FLORIST));
+    await push.start(sessionRecord(FLORIST));
     expect(s.p.push.listenerCount()).toBe(1);
     s.p.push.fire({ additionalData: { pushAction: 'newInternetOrder', orderNumber: 1 } });
     expect(s.p.ui.notifications).toHaveLength(1);

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { FakeCredentialStore } from '../platform/fakes/stores';
 import { feedLimit, floristPathKey, hasShopName } from './record';
 import { parseSession, SESSION_KEY, SessionStore } from './session-store';
+import { sessionText } from '../testing/session-record';
 
 describe('session record', () => {
   it('is kept whole under florist_auth and parsed afresh by every reader', async () => {
     const credentials = new FakeCredentialStore();
     const store = new SessionStore(credentials);
-    const text = '{"result":true,"floristRecord":{"id":"7","name":"Rose"},"extra":[1]}';
+    const text = sessionText({ id: '7', name: 'Rose' }, { extra: [1] });
     await store.write(text);
     expect(credentials.entries.get(SESSION_KEY)).toBe(text);
     const first = await store.read();

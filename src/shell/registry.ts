@@ -3,7 +3,8 @@
 
 type Entry = (...args: never[]) => unknown;
 
-export class Registry<T extends { [name: string]: Entry }> {
+/** The entries' names are the type's own keys: a name it does not have fails the type check. */
+export class Registry<T extends { [K in keyof T]: Entry }> {
   private readonly entries: Partial<T> = {};
 
   /** Offers `fn` under `name`; the returned function withdraws it unless a newer one has taken over. */

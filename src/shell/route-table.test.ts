@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_TABLE, routeOptions } from './route-table';
+import { pathTo, ROUTE_TABLE, ROUTES, routeOptions } from './route-table';
 
 // The route table written out independently, row by row: path, whether it replaces the whole stack, and whether
 // a pushed screen is left out of the address history.
@@ -82,5 +82,21 @@ describe('route table', () => {
 
   it.each(PAGE_NAMES)('%s shows the screen named %s', (path, page) => {
     expect(ROUTE_TABLE.find((r) => r.path === path)?.page).toBe(page);
+  });
+
+  it('gives every route without parameters its path by key, and none with parameters', () => {
+    const fixed = ROUTE_TABLE.filter((r) => !r.path.includes(':'));
+    expect(ROUTES).toEqual(Object.fromEntries(fixed.map((r) => [r.key, r.path])));
+    expect(Object.keys(ROUTES)).toHaveLength(EXPECTED.length - 4);
+  });
+
+  it.each([
+    [pathTo('viewfilter', { date: 'new' }), '/viewfilter/new'],
+    [pathTo('dailyPlanner', { date: 'start' }), '/daily-planner/start'],
+    [pathTo('dailyPlanner', { date: 731 }), '/daily-planner/731'],
+    [pathTo('enterOrder', { newOrder: 0 }), '/enter-order/0/'],
+    [pathTo('selectionGuide', { cid: 826, iso: 'gb' }), '/selection-guide/826/gb'],
+  ])('builds %s', (built, path) => {
+    expect(built).toBe(path);
   });
 });

@@ -1,76 +1,96 @@
-// Every route of the main view with the page name of its screen. "replaceAll" routes clear the
-// whole stack first; the others push. Screens are always built fresh.
+// Every route of the main view, by the key that names its screen everywhere in the code: its path
+// and its page name. "replaceAll" routes clear the whole stack first; the others push. Screens are
+// always built fresh. Code navigates by these paths only (`ROUTES`, `pathTo`), so a path is
+// written once; the app's screen table (app/routes.ts) gives each key its screen.
 
-export interface RouteEntry {
+interface RouteSpec {
   path: string;
   page: string;
-  /** The screen that shows the page, where two routes share a page name. */
-  screen?: string;
   replaceAll: boolean;
   /** False: a pushed screen that is not recorded in the address history. */
   recorded?: false;
 }
 
-export const ROUTE_TABLE: readonly RouteEntry[] = [
-  { path: '/', page: 'home', replaceAll: true },
-  { path: '/viewfilter/:date', page: 'home', replaceAll: true },
-  { path: '/about/', page: 'about', replaceAll: false },
-  { path: '/login-screen/', page: 'login-screen', replaceAll: false },
-  { path: '/order/', page: 'order', replaceAll: true },
-  { path: '/order/accept', page: 'acceptOrder', replaceAll: false, recorded: false },
-  { path: '/order/contactcust', page: 'contactCust', replaceAll: false },
-  { path: '/order/reject', page: 'orderRejection', replaceAll: false },
-  { path: '/order/step1/reject', page: 'rejectStep1', replaceAll: false },
-  { path: '/order/tag', page: 'tagOrder', replaceAll: false },
-  { path: '/order/pay', page: 'payOrder', replaceAll: false },
-  { path: '/order/transactionsummary', page: 'transactionSummary', replaceAll: false },
-  { path: '/order/photos', page: 'orderPhotos', replaceAll: false },
-  { path: '/order/products', page: 'orderProducts', replaceAll: false },
+const ROUTE = {
+  home: { path: '/', page: 'home', replaceAll: true },
+  viewfilter: { path: '/viewfilter/:date', page: 'home', replaceAll: true },
+  about: { path: '/about/', page: 'about', replaceAll: false },
+  loginScreen: { path: '/login-screen/', page: 'login-screen', replaceAll: false },
+  order: { path: '/order/', page: 'order', replaceAll: true },
+  acceptOrder: { path: '/order/accept', page: 'acceptOrder', replaceAll: false, recorded: false },
+  contactCust: { path: '/order/contactcust', page: 'contactCust', replaceAll: false },
+  orderRejection: { path: '/order/reject', page: 'orderRejection', replaceAll: false },
+  rejectStep1: { path: '/order/step1/reject', page: 'rejectStep1', replaceAll: false },
+  tagOrder: { path: '/order/tag', page: 'tagOrder', replaceAll: false },
+  payOrder: { path: '/order/pay', page: 'payOrder', replaceAll: false },
+  transactionSummary: { path: '/order/transactionsummary', page: 'transactionSummary', replaceAll: false },
+  orderPhotos: { path: '/order/photos', page: 'orderPhotos', replaceAll: false },
+  orderProducts: { path: '/order/products', page: 'orderProducts', replaceAll: false },
   // Tagging a local order as paid is a payment screen too, under the same page name.
-  { path: '/order/local-pay', page: 'payOrder', screen: 'localPay', replaceAll: false },
-  { path: '/connection-lost/', page: 'connection-lost', replaceAll: false },
+  localPay: { path: '/order/local-pay', page: 'payOrder', replaceAll: false },
+  connectionLost: { path: '/connection-lost/', page: 'connection-lost', replaceAll: false },
   // An alias that loads the dashboard.
-  { path: '/back-home/', page: 'home', replaceAll: false },
-  { path: '/selection-guide/:cid/:iso', page: 'selectionGuide', replaceAll: true },
-  { path: '/enter-order/:newOrder/', page: 'enterorder', replaceAll: true },
-  { path: '/sent-orders/', page: 'sentOrders', replaceAll: true },
-  { path: '/supplies/', page: 'supplies', replaceAll: true },
-  { path: '/terminal-refund/', page: 'terminalRefund', replaceAll: true },
-  { path: '/terminal-sale/', page: 'terminalSale', replaceAll: true },
-  { path: '/dojo-special-offer/', page: 'dojoSpecial', replaceAll: true },
-  { path: '/req-sel-guide/', page: 'reqSelGui', replaceAll: true },
-  { path: '/more-choco/', page: 'moreChoco', replaceAll: true },
-  { path: '/more-stickers/', page: 'moreStickers', replaceAll: true },
-  { path: '/req-swingsign/', page: 'reqSwingsign', replaceAll: true },
-  { path: '/calendar/', page: 'calendar', replaceAll: true },
-  { path: '/product-upload/', page: 'productupload', replaceAll: true },
-  { path: '/daily-planner/:date', page: 'dailyplanner', replaceAll: true },
-];
+  backHome: { path: '/back-home/', page: 'home', replaceAll: false },
+  selectionGuide: { path: '/selection-guide/:cid/:iso', page: 'selectionGuide', replaceAll: true },
+  enterOrder: { path: '/enter-order/:newOrder/', page: 'enterorder', replaceAll: true },
+  sentOrders: { path: '/sent-orders/', page: 'sentOrders', replaceAll: true },
+  supplies: { path: '/supplies/', page: 'supplies', replaceAll: true },
+  terminalRefund: { path: '/terminal-refund/', page: 'terminalRefund', replaceAll: true },
+  terminalSale: { path: '/terminal-sale/', page: 'terminalSale', replaceAll: true },
+  dojoSpecial: { path: '/dojo-special-offer/', page: 'dojoSpecial', replaceAll: true },
+  reqSelGui: { path: '/req-sel-guide/', page: 'reqSelGui', replaceAll: true },
+  moreChoco: { path: '/more-choco/', page: 'moreChoco', replaceAll: true },
+  moreStickers: { path: '/more-stickers/', page: 'moreStickers', replaceAll: true },
+  reqSwingsign: { path: '/req-swingsign/', page: 'reqSwingsign', replaceAll: true },
+  calendar: { path: '/calendar/', page: 'calendar', replaceAll: true },
+  productUpload: { path: '/product-upload/', page: 'productupload', replaceAll: true },
+  dailyPlanner: { path: '/daily-planner/:date', page: 'dailyplanner', replaceAll: true },
+} as const satisfies Record<string, RouteSpec>;
 
-function pathOf(screen: string): string {
-  const entry = ROUTE_TABLE.find((e) => (e.screen ?? e.page) === screen && !e.path.includes(':'));
-  if (!entry) throw new Error(`route table: no route shows ${screen}`);
-  return entry.path;
+type Routes = typeof ROUTE;
+
+/** The key of a route: the name of its screen in the screen table and in `ROUTES`. */
+export type RouteKey = keyof Routes;
+
+export interface RouteEntry extends RouteSpec {
+  key: RouteKey;
 }
 
-/** The paths code navigates to, by the screen each shows; taken from the table so they cannot drift. */
-export const ROUTES = {
-  home: pathOf('home'),
-  loginScreen: pathOf('login-screen'),
-  order: pathOf('order'),
-  acceptOrder: pathOf('acceptOrder'),
-  contactCust: pathOf('contactCust'),
-  orderRejection: pathOf('orderRejection'),
-  rejectStep1: pathOf('rejectStep1'),
-  tagOrder: pathOf('tagOrder'),
-  payOrder: pathOf('payOrder'),
-  localPay: pathOf('localPay'),
-  transactionSummary: pathOf('transactionSummary'),
-  orderPhotos: pathOf('orderPhotos'),
-} as const;
+/** The routes in the router's order (the first match wins). */
+export const ROUTE_TABLE: readonly RouteEntry[] = (Object.keys(ROUTE) as RouteKey[]).map((key) => ({
+  key,
+  ...ROUTE[key],
+}));
+
+type PathOf<K extends RouteKey> = Routes[K]['path'];
+
+/** The parameter names of a path: "/selection-guide/:cid/:iso" gives "cid" | "iso". */
+type ParamsOf<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamsOf<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** Routes with parameters: their paths are built by `pathTo`. */
+export type ParamRouteKey = { [K in RouteKey]: ParamsOf<PathOf<K>> extends never ? never : K }[RouteKey];
+type FixedRouteKey = Exclude<RouteKey, ParamRouteKey>;
+
+/** The paths code navigates to, by route key; taken from the table so they cannot drift. */
+export const ROUTES = Object.fromEntries(
+  ROUTE_TABLE.filter((entry) => !entry.path.includes(':')).map((entry) => [entry.key, entry.path]),
+) as { readonly [K in FixedRouteKey]: PathOf<K> };
+
+/** The path of a route with parameters, each given its value: `pathTo('viewfilter', { date: 'new' })`. */
+export function pathTo<K extends ParamRouteKey>(
+  key: K,
+  params: { readonly [P in ParamsOf<PathOf<K>>]: string | number },
+): string {
+  const values = params as Readonly<Record<string, string | number>>;
+  return ROUTE[key].path.replace(/:(\w+)/g, (_match, name: string) => String(values[name]));
+}
 
 /** The navigation options a route carries into the router. */
-export function routeOptions(entry: RouteEntry): {
+export function routeOptions(entry: RouteSpec): {
   reloadAll?: boolean;
   ignoreCache: true;
   browserHistory?: false;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../platform/http';
 import { settle, testShell } from '../testing/shell';
 import { LEGACY_PROMPT } from './screen-entry';
+import { sessionText } from '../testing/session-record';
 
 describe('update notice', () => {
   it.each([
@@ -64,7 +65,7 @@ describe('screen entry', () => {
   ])('a legacy entry without a session asks to log in again; OK %s', async (ok, path) => {
     const s = testShell();
     s.p.http.reply('getLatestAppVersion.php', '3.2.2');
-    s.p.kv.setItem('floristAuth', '{"result":true,"floristRecord":{"id":"5"}}');
+    s.p.kv.setItem('floristAuth', sessionText({ id: '5' }));
     await s.screenEntry();
     expect(s.p.ui.top()).toMatchObject({ kind: 'confirm', text: LEGACY_PROMPT });
     s.p.ui.answer(ok);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FLORIST, testShell } from '../testing/shell';
+import { sessionText } from '../testing/session-record';
 
 async function menuWith(floristRecord: Record<string, unknown>, dojoReply?: string) {
   const s = testShell();
-  await s.signInStored(JSON.stringify({ result: true, floristRecord: { ...FLORIST, ...floristRecord } }));
+  await s.signInStored(sessionText({ ...FLORIST, ...floristRecord }));
   if (dojoReply !== undefined) s.p.http.reply('getFloristDojo.php', dojoReply);
   return s;
 }

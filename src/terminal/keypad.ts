@@ -1,4 +1,5 @@
 // The amount keypad: digits only, read as pence, at most five of them (999.99).
+import { formatAmount } from '../money';
 
 export const MAX_DIGITS = 5;
 
@@ -23,8 +24,7 @@ export function pressKey(state: KeypadState, key: KeypadKey): KeypadState {
 
 /** The digits as an amount with two decimals; "0.00" for no digits. */
 export function amountOf(digits: string): string {
-  const pence = digits === '' ? 0 : Number.parseInt(digits, 10);
-  return `${Math.floor(pence / 100)}.${String(pence % 100).padStart(2, '0')}`;
+  return formatAmount(digits === '' ? 0 : Number.parseInt(digits, 10));
 }
 
 /** The text sent as `amount`: empty before the first key. */

@@ -35,6 +35,13 @@ export const timedOutText = (word: VoidWord): string =>
 export const TERMINAL_UNREADABLE =
   'No answer could be read from the card terminal. Please check the terminal before you try again.';
 
+/** Shown when an answer about the signature check is lost, unreadable or late. */
+export function signatureUnknownText(word: VoidWord): string {
+  const what =
+    word === 'Refund' ? 'the refund may have been made' : `the ${word.toLowerCase()} may have been taken`;
+  return `No answer came back about the signature check, so ${what}. Please look at the card terminal before you do anything else.`;
+}
+
 /** The signature check's text: the terminal's words, a blank line, then the countdown. */
 export function signatureText(message: string, remaining: number | null): string {
   return `${message}\n\nTime remaining ${remaining === null ? '' : remaining}`;

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../shell/clock';
 import { FakeUi } from '../platform/fakes/ui';
 import { SignatureCheck, type Answer } from './signature-check';
-import { TERMINAL_UNREADABLE } from './replies';
+import { signatureUnknownText } from './replies';
+
+const UNKNOWN_REFUND = signatureUnknownText('Refund');
 
 function setUp(answers: { approve?: () => Promise<Answer>; cancel?: () => Promise<Answer> } = {}) {
   const ui = new FakeUi();
@@ -58,16 +60,20 @@ describe('signature check countdown', () => {
     expect(sent).toEqual(['cancel']); // the timer stopped
   });
 
-  it.each(['No signature check is waiting', '', '<html>502</html>'])(
-    'an unconfirmed time-out cancel shows nothing and still ends: %j',
-    async (answer) => {
-      const { check, alerts } = setUp({ cancel: () => Promise.resolve(answer) });
-      const end = check.start('m', 'Payment');
-      await vi.advanceTimersByTimeAsync(61_000);
-      await expect(end).resolves.toBe('voided');
-      expect(alerts()).toEqual([]);
-    },
-  );
+  it.each<[string, Answer, string, string[]]>([
+    ['answered without confirming: nothing shown', 'No signature check is waiting', 'voided', []],
+    // No answer that can be read: the payment may stand, so it is never called voided.
+    ['answered blank', '', 'unknown', [signatureUnknownText('Payment')]],
+    ['answered with an error page', '<html>502</html>', 'unknown', [signatureUnknownText('Payment')]],
+    ['lost', null, 'unknown', [signatureUnknownText('Payment')]],
+  ])('a time-out cancel %s', async (_name, answer, endsAs, shown) => {
+    const { check, alerts, ui } = setUp({ cancel: () => Promise.resolve(answer) });
+    const end = check.start('m', 'Payment');
+    await vi.advanceTimersByTimeAsync(61_000);
+    await expect(end).resolves.toBe(endsAs);
+    expect(alerts()).toEqual(shown);
+    expect(ui.openDialogs().some((d) => d.kind === 'progress')).toBe(false);
+  });
 });
 
 describe('signature check buttons', () => {
@@ -80,7 +86,7 @@ describe('signature check buttons', () => {
       'not-approved',
       ['No signature check is waiting'],
     ],
-    ['approve lost', 'authorise', null, 'not-approved', [TERMINAL_UNREADABLE]],
+    ['approve lost', 'authorise', null, 'unknown', [UNKNOWN_REFUND]],
     ['cancel answered success', 'cancelPayment', 'success', 'voided', ['Refund Voided']],
     [
       'cancel refused',
@@ -89,18 +95,18 @@ describe('signature check buttons', () => {
       'voided',
       ['Unknown terminal transaction.'],
     ],
-    ['cancel lost', 'cancelPayment', null, 'voided', [TERMINAL_UNREADABLE]],
+    ['cancel lost', 'cancelPayment', null, 'unknown', [UNKNOWN_REFUND]],
     // A blank answer or a server's error page (status 200) is no text meant for the florist.
-    ['approve answered blank', 'authorise', ' \n', 'not-approved', [TERMINAL_UNREADABLE]],
+    ['approve answered blank', 'authorise', ' \n', 'unknown', [UNKNOWN_REFUND]],
     [
       'approve answered an error page',
       'authorise',
       '<html><body>Maintenance</body></html>',
-      'not-approved',
-      [TERMINAL_UNREADABLE],
+      'unknown',
+      [UNKNOWN_REFUND],
     ],
-    ['cancel answered blank', 'cancelPayment', '', 'voided', [TERMINAL_UNREADABLE]],
-    ['cancel answered an error page', 'cancelPayment', '<b>Fatal error</b>', 'voided', [TERMINAL_UNREADABLE]],
+    ['cancel answered blank', 'cancelPayment', '', 'unknown', [UNKNOWN_REFUND]],
+    ['cancel answered an error page', 'cancelPayment', '<b>Fatal error</b>', 'unknown', [UNKNOWN_REFUND]],
   ] as const)('%s', async (_name, button, answer, endsAs, shown) => {
     const { check, sent, alerts } = setUp({ approve: async () => answer, cancel: async () => answer });
     const end = check.start('m', 'Refund');
@@ -126,11 +132,11 @@ describe('signature check buttons', () => {
     expect(check.state.resolving).toBe(false);
   });
 
-  it('a request that throws ends the exchange instead of leaving "Processing..." up', async () => {
+  it('a request that throws ends the exchange unknown instead of leaving "Processing..." up', async () => {
     const { check, ui } = setUp({ approve: () => Promise.reject(new Error('boom')) });
     const end = check.start('m', 'Sale');
     await check.authorise();
-    await expect(end).resolves.toBe('not-approved');
+    await expect(end).resolves.toBe('unknown');
     expect(ui.openDialogs().some((d) => d.kind === 'progress')).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 // The signature check exchange: the terminal asks the florist to check the cardholder's signature;
 // the florist authorises or cancels within a 60-second countdown, or the time-out cancels for them.
 // Shared by the sale and refund screens and by order entry's terminal payment; the caller decides
-// what follows an approval.
+// what follows an approval. Approve and cancel answer a check the server already holds, so they run
+// under the app's request time limit: when their answer is lost, unreadable or late, "Processing..."
+// closes and the exchange ends unknown, never approved or voided on a guess.
 import type { Clock, TimerHandle } from '../shell/clock';
 import { Store } from '../shell/store';
 import type { DialogHandle, Ui } from '../platform/types';
@@ -11,7 +13,7 @@ import {
   plainAnswer,
   PROCESSING,
   signatureText,
-  TERMINAL_UNREADABLE,
+  signatureUnknownText,
   type VoidWord,
 } from './replies';
 
@@ -19,7 +21,12 @@ import {
 export const COUNTDOWN_FROM = 60;
 export const TICK_MS = 1000;
 
-export type ExchangeEnd = 'approved' | 'not-approved' | 'voided';
+/**
+ * How the exchange ended. `unknown`: no readable answer came to the approve or cancel request, so the
+ * payment may or may not stand; the check has told the florist to look at the terminal, and the
+ * caller keeps the attempt (the same terminal transaction id) until an answer is seen.
+ */
+export type ExchangeEnd = 'approved' | 'not-approved' | 'voided' | 'unknown';
 
 /** An answer of the approve or cancel request: its text, or null when it failed or was unreadable. */
 export type Answer = string | null;
@@ -137,23 +144,18 @@ export class SignatureCheck {
 
   private conclude(how: 'approve' | 'cancel' | 'timeout', answer: Answer): ExchangeEnd {
     const alert = (text: string) => void this.deps.ui.alert(text);
+    if (answer === null) {
+      alert(signatureUnknownText(this.word));
+      return 'unknown';
+    }
     if (how === 'approve') {
-      if (answer === null) {
-        alert(TERMINAL_UNREADABLE);
-        return 'not-approved';
-      }
       const outcome = approveOutcome(answer);
       if (outcome.kind === 'approved') return 'approved';
       alert(outcome.alert);
       return 'not-approved';
     }
-    const byTimeout = how === 'timeout';
-    if (answer === null) {
-      // A time-out cancel that nobody confirmed shows nothing; a cancel by button says it is unknown.
-      if (!byTimeout) alert(TERMINAL_UNREADABLE);
-      return 'voided';
-    }
-    const text = cancelAlert(answer, this.word, byTimeout);
+    // A time-out cancel that the server answered without confirming shows nothing.
+    const text = cancelAlert(answer, this.word, how === 'timeout');
     if (text !== null) alert(text);
     return 'voided';
   }

@@ -2,7 +2,8 @@
 // and keeps a basket so that the edit dialog can read the draft back.
 import type { BasketItem } from '../entry/draft-record';
 import type { DraftRecord, EditedItem, EntryDraftStore, ExecFlorist } from '../entry/draft-port';
-import { twoDecimals, type ProductRange } from '../entry/products';
+import type { ProductRange } from '../entry/products';
+import { showAmount } from '../money';
 
 export type DraftOp =
   | ['savetoidb_basket', BasketItem]
@@ -34,7 +35,7 @@ export class FakeDraftStore implements EntryDraftStore {
     this.ops.push(['updatetoidb_basket', item, uniqueId]);
     this.setItems(
       this.items().map((i) =>
-        i.unique_id === uniqueId ? { ...i, ...item, prod_amount: twoDecimals(item.prod_amount) } : i,
+        i.unique_id === uniqueId ? { ...i, ...item, prod_amount: showAmount(item.prod_amount) } : i,
       ),
     );
   }
@@ -62,5 +63,11 @@ export class FakeDraftStore implements EntryDraftStore {
 
   async readDraft(): Promise<DraftRecord | null> {
     return this.record ? structuredClone(this.record) : null;
+  }
+
+  async readOwnRanges(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    for (const item of this.items()) if (item.own_range_florist) out[item.unique_id] = item.own_range_florist;
+    return out;
   }
 }

@@ -1,7 +1,8 @@
 // Test fixtures: one florist's session and orders as the realtime tree holds them, on a fixed day.
 import { FakeRealtime } from '../platform/fakes';
+import { sessionRecord } from './session-record';
 
-export const SESSION = { floristRecord: { name: 'Petal & Co', email_key: 'petal', id: '42' } };
+export const SESSION = sessionRecord({ name: 'Petal & Co', email_key: 'petal', id: '42' });
 
 /** Where SESSION's orders live in the realtime tree (written out, so a wrong path shows). */
 export const ORDERS_PATH = 'florists/petal-42/orders';

@@ -8,18 +8,16 @@ import { onlineFromDevice } from '../order/deps';
 import { rawOrder } from './order-records';
 import { GuardFlags } from '../shell/flags';
 import { systemClock } from '../shell/clock';
+import { sessionRecord } from './session-record';
 
-export const SESSION = {
-  result: true,
-  floristRecord: {
-    id: '77',
-    name: 'Rose Shop',
-    ISO: 'GB',
-    email_key: 'rose_shop',
-    username: 'rose',
-    password: 's3cret',
-  },
-};
+export const SESSION = sessionRecord({
+  id: '77',
+  name: 'Rose Shop',
+  ISO: 'GB',
+  email_key: 'rose_shop',
+  username: 'rose',
+  password: 's3cret',
+});
 
 export function harness(order: Record<string, unknown> = {}, selected = '100234_In') {
   const platform = createFakePlatform();

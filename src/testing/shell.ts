@@ -2,6 +2,7 @@
 import { createServices } from '../app/services';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ManualClock } from './clock';
+import { sessionText } from './session-record';
 
 export const TEST_SETTINGS = {
   appVersion: '3.2.2',
@@ -25,7 +26,7 @@ export const FLORIST = {
   token: 'old-token',
 };
 
-export const SESSION_TEXT = JSON.stringify({ result: true, floristRecord: FLORIST });
+export const SESSION_TEXT = sessionText(FLORIST);
 
 export interface TestShell extends ReturnType<typeof createServices> {
   p: FakePlatform;

@@ -6,16 +6,15 @@ import { createFakePlatform, type FakePlatform, type FakeRequest } from '../plat
 import { systemClock } from '../shell/clock';
 import { GuardFlags } from '../shell/flags';
 import type { TerminalDeps } from '../terminal/deps';
+import { sessionRecord } from './session-record';
 
-export const SESSION: SessionRecord = {
-  floristRecord: {
-    id: '42',
-    username: 'ann',
-    password: 's3cret',
-    email_key: 'ann-example-com',
-    countryIso: 'gb',
-  },
-};
+export const SESSION: SessionRecord = sessionRecord({
+  id: '42',
+  username: 'ann',
+  password: 's3cret',
+  email_key: 'ann-example-com',
+  countryIso: 'gb',
+});
 
 export interface TerminalTestRig {
   platform: FakePlatform;

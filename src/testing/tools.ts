@@ -1,19 +1,17 @@
 // Test harness for the shop-tool models: the real request client over the platform fakes.
 import { createApiClient } from '../api/client';
 import { createFakePlatform, type FakeRequest } from '../platform/fakes';
+import { sessionRecord } from './session-record';
 
-export const TOOLS_SESSION = {
-  result: true,
-  floristRecord: {
-    id: '1042',
-    username: 'UK001042A',
-    password: 'S3cret pass&word=1',
-    email_key: 'rosieblooms',
-    ISO: 'gb',
-    currencyHtml: '&pound;',
-    currencyIso: 'GBP',
-  },
-};
+export const TOOLS_SESSION = sessionRecord({
+  id: '1042',
+  username: 'UK001042A',
+  password: 'S3cret pass&word=1',
+  email_key: 'rosieblooms',
+  ISO: 'gb',
+  currencyHtml: '&pound;',
+  currencyIso: 'GBP',
+});
 
 export const API_BASE = 'https://api.vantrel.example/api/';
 

@@ -1,26 +1,33 @@
 // Screen models of the selection guide, the POS supplies menu and the printed-guide request.
 import type { ApiClient } from '../api/client';
+import type { ApiResult } from '../api/outcome';
 import { asJson, asText } from '../api/reply';
 import { escapeHtml } from '../platform/escape';
 import type { Ui } from '../platform/types';
 import { Store } from '../shell/store';
 import {
   GUIDE_CONFIRM_TEXT,
+  guideAgainWarning,
   guideFromRoute,
+  guideInDoubtText,
   guidePackage,
   guideReceivedText,
   guideRequestFields,
   guideRequestTaken,
   guideRoute,
+  guideSendLabel,
+  guideUnknownText,
   readGuideProducts,
   searchProducts,
   splitColumns,
   suppliesEntries,
   type GuideCountry,
+  type GuidePackage,
   type GuidePackageKey,
   type GuideProduct,
   type SuppliesEntry,
 } from './guide-rules';
+import { sendOutcome, sentAtText, type UnknownSends } from './unknown-sends';
 
 // --- Selection guide -----------------------------------------------------------------------------
 
@@ -160,58 +167,115 @@ export class SuppliesModel {
 
 // --- Printed selection guides --------------------------------------------------------------------
 
+/** A request the network turned down (or that never left the app). */
 export const GUIDE_REQUEST_FAILED_TEXT =
   'Your request could not be sent. Please try again, or contact us if it keeps happening.';
 
 export interface GuideRequestDeps {
   api: ApiClient;
-  ui: Pick<Ui, 'dialog' | 'alert' | 'showPreloader' | 'hidePreloader'>;
+  ui: Pick<Ui, 'confirm' | 'alert' | 'showPreloader' | 'hidePreloader'>;
   supportPhone: string;
+  /** The app's one list of tool sends in doubt. */
+  unknown: UnknownSends;
+  /** The signed-in florist's `id`. */
+  floristId: () => Promise<string>;
+}
+
+export interface GuideNotice {
+  id: string;
+  text: string;
+}
+
+export interface GuideRequestState {
+  /** One line for each earlier request whose outcome is unknown. */
+  inDoubt: GuideNotice[];
 }
 
 export class GuideRequestModel {
+  readonly store = new Store<GuideRequestState>({ inDoubt: [] });
   private busy = false;
+  private florist: string | null = null;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: GuideRequestDeps) {}
 
+  /** Screen entry: the requests still in doubt, kept current while the screen is up. */
+  async enter(): Promise<void> {
+    this.florist = await this.deps.floristId();
+    this.unsubscribe ??= this.deps.unknown.store.subscribe(() => this.refresh());
+    this.refresh();
+  }
+
+  leave(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** "I have checked": the florist has settled an earlier request with the network. */
+  checked(id: string): void {
+    this.deps.unknown.remove([id]);
+  }
+
   /**
-   * A buy button: confirm, then send. A tap while a request runs is ignored; the guard starts only
-   * after the confirmation, so a dialog closed from elsewhere can never leave the buttons dead.
+   * A buy button: confirm, then send. One purchase at a time, from the tap to the answer: a second
+   * activation, even in the same instant, is ignored, and the confirmation cannot be answered by
+   * the tap that opened it.
    */
-  async buy(key: GuidePackageKey): Promise<'sent' | 'cancelled' | 'failed' | 'busy'> {
-    if (this.busy) return 'busy';
-    const chosen = guidePackage(key);
-    if (!(await this.confirm(chosen.package))) return 'cancelled';
+  async buy(key: GuidePackageKey): Promise<'sent' | 'cancelled' | 'failed' | 'unknown' | 'busy'> {
     if (this.busy) return 'busy';
     this.busy = true;
-    let taken = false;
     try {
-      this.deps.ui.showPreloader();
-      await this.deps.api.call({
+      const florist = this.florist ?? (this.florist = await this.deps.floristId());
+      // A request sent from an earlier visit may still be under way.
+      if (this.deps.unknown.isRunning('guide', florist)) return 'busy';
+      const chosen = guidePackage(key);
+      const earlier = this.deps.unknown
+        .inDoubt('guide', florist)
+        .map((e) => guideSendLabel(e.label, e.amount));
+      const text =
+        earlier.length > 0 ? `${guideAgainWarning(earlier)}\n\n${GUIDE_CONFIRM_TEXT}` : GUIDE_CONFIRM_TEXT;
+      const ok = await this.deps.ui.confirm(text, undefined, {
+        sanitizedHtml: `<b>${escapeHtml(chosen.package)}</b>`,
+        spends: true,
+      });
+      if (!ok) return 'cancelled';
+      return await this.send(florist, chosen);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async send(florist: string, chosen: GuidePackage): Promise<'sent' | 'failed' | 'unknown'> {
+    const amount = `\u00a3${chosen.price}`;
+    // Kept before the request goes: a reload during the call finds it.
+    const id = this.deps.unknown.begin({ kind: 'guide', florist, label: chosen.package, amount });
+    let result: ApiResult<string>;
+    this.deps.ui.showPreloader();
+    try {
+      result = await this.deps.api.call({
         endpoint: 'requestSelectionGuide.php',
         fields: guideRequestFields(chosen),
         reply: asText,
-        onSuccess: (reply) => {
-          taken = guideRequestTaken(reply);
-        },
       });
     } finally {
       this.deps.ui.hidePreloader();
-      this.busy = false;
     }
-    void this.deps.ui.alert(taken ? guideReceivedText(this.deps.supportPhone) : GUIDE_REQUEST_FAILED_TEXT);
-    return taken ? 'sent' : 'failed';
+    const outcome = sendOutcome(result, guideRequestTaken);
+    this.deps.unknown.settle(id, outcome);
+    const { supportPhone } = this.deps;
+    if (outcome === 'done') void this.deps.ui.alert(guideReceivedText(supportPhone));
+    else if (outcome === 'unknown')
+      void this.deps.ui.alert(guideUnknownText(guideSendLabel(chosen.package, amount), supportPhone));
+    else void this.deps.ui.alert(GUIDE_REQUEST_FAILED_TEXT);
+    return outcome === 'done' ? 'sent' : outcome === 'unknown' ? 'unknown' : 'failed';
   }
 
-  private confirm(packageText: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.deps.ui.dialog({
-        sanitizedHtml: `${escapeHtml(GUIDE_CONFIRM_TEXT)}<br><b>${escapeHtml(packageText)}</b>`,
-        buttons: [
-          { text: 'Cancel', onClick: () => resolve(false) },
-          { text: 'OK', bold: true, onClick: () => resolve(true) },
-        ],
-      });
-    });
+  private refresh(): void {
+    if (this.florist === null) return;
+    const inDoubt = this.deps.unknown.inDoubt('guide', this.florist).map((e) => ({
+      id: e.id,
+      text: guideInDoubtText(guideSendLabel(e.label, e.amount), sentAtText(e.at), this.deps.supportPhone),
+    }));
+    this.store.update({ inDoubt });
   }
 }

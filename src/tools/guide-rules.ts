@@ -1,6 +1,7 @@
 // Selection guide and POS supplies rules: the guide's countries, its route, the two-column split,
 // the search, the supplies menu and the printed-guide packages.
 import { isRecord, readList, readText } from '../api/fields';
+import { pathTo, ROUTES } from '../shell/route-table';
 
 export interface GuideCountry {
   /** Two-letter code, as in the route. */
@@ -137,10 +138,10 @@ export function countryByCode(code: string): GuideCountry | undefined {
 
 /** The guide's route for a country: "/selection-guide/826/gb". */
 export function guideRoute(country: Pick<GuideCountry, 'id' | 'code'>): string {
-  return `/selection-guide/${country.id}/${country.code}`;
+  return pathTo('selectionGuide', { cid: country.id, iso: country.code });
 }
 
-export const SIDE_MENU_GUIDE_ROUTE = '/selection-guide/826/gb';
+export const SIDE_MENU_GUIDE_ROUTE = pathTo('selectionGuide', { cid: 826, iso: 'gb' });
 
 /**
  * The route's parameters as a country. The id is what is sent; the code picks the name and flag.
@@ -211,12 +212,12 @@ export const SUPPLIES_ENTRIES: readonly SuppliesEntry[] = [
     key: 'terminalOffer',
     text: 'Looking for new payment gateway?',
     subtext: 'Click here to find out more',
-    route: '/dojo-special-offer/',
+    route: ROUTES.dojoSpecial,
   },
-  { key: 'selectionGuide', text: 'Request more selection guide here', route: '/req-sel-guide/' },
-  { key: 'chocolate', text: 'Order more chocolate', route: '/more-choco/' },
-  { key: 'stickers', text: 'Need more sticker labels?', route: '/more-stickers/' },
-  { key: 'swingSign', text: 'Request info for swing sign', route: '/req-swingsign/' },
+  { key: 'selectionGuide', text: 'Request more selection guide here', route: ROUTES.reqSelGui },
+  { key: 'chocolate', text: 'Order more chocolate', route: ROUTES.moreChoco },
+  { key: 'stickers', text: 'Need more sticker labels?', route: ROUTES.moreStickers },
+  { key: 'swingSign', text: 'Request info for swing sign', route: ROUTES.reqSwingsign },
 ];
 
 /** The entries shown: the terminal offer only while the terminal flag is not "1". */
@@ -224,7 +225,7 @@ export function suppliesEntries(haveDojo: string): SuppliesEntry[] {
   return SUPPLIES_ENTRIES.filter((e) => e.key !== 'terminalOffer' || haveDojo !== '1');
 }
 
-export const SUPPLIES_BACK_ROUTE = '/supplies/';
+export const SUPPLIES_BACK_ROUTE = ROUTES.supplies;
 
 // --- Printed selection guides --------------------------------------------------------------------
 
@@ -323,6 +324,35 @@ export function guideReceivedText(supportPhone: string): string {
     `If you have any queries please contact us on ${supportPhone}`
   );
 }
+
+/** What the florist knows an earlier request by: "10x Greeting Selection Guide (£30.00)". */
+export function guideSendLabel(label: string, amount: string | undefined): string {
+  return amount ? `${label} (${amount})` : label;
+}
+
+/** After a request whose answer never came (lost, late, unreadable). */
+export function guideUnknownText(what: string, supportPhone: string): string {
+  return (
+    `No answer came back for your request for ${what}, so we cannot tell whether it was received. ` +
+    `It may have been. Please call us on ${supportPhone} to check before you order it again.`
+  );
+}
+
+/** The screen's notice, for each earlier request still in doubt. */
+export function guideInDoubtText(what: string, sentAt: string, supportPhone: string): string {
+  return (
+    `Your request for ${what} at ${sentAt} may have been received: no answer came back for it. ` +
+    `Please call us on ${supportPhone} to check before you order again.`
+  );
+}
+
+/** Put above the purchase confirmation while an earlier request is in doubt. */
+export function guideAgainWarning(whats: readonly string[]): string {
+  const list = whats.join(', ');
+  return `Your earlier request for ${list} may already have been received: no answer came back for it.`;
+}
+
+export const GUIDE_CHECKED_BUTTON = 'I have checked';
 
 /** Whether the request was taken: the bare reply "200". */
 export function guideRequestTaken(reply: string): boolean {

@@ -6,3 +6,4 @@ export * from './product-rules';
 export * from './product-model';
 export * from './guide-rules';
 export * from './guide-model';
+export * from './unknown-sends';

@@ -7,7 +7,9 @@ import {
   ProductUploadModel,
   UPLOADING_IMAGE_TEXT,
 } from './product-model';
+import { FakeKeyValueStore } from '../platform/fakes/stores';
 import { settle, toolsHarness } from '../testing/tools';
+import { UnknownSends } from './unknown-sends';
 
 const CATS = '<option value="3">Roses</option><script>alert(1)</script><option value="12">Sympathy</option>';
 const shot = (name: string): Picture => ({
@@ -16,8 +18,9 @@ const shot = (name: string): Picture => ({
   blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
 });
 
-function setup(catValidate = '0') {
+function setup(catValidate = '0', kv = new FakeKeyValueStore()) {
   const h = toolsHarness();
+  const unknown = new UnknownSends(kv, () => Date.UTC(2026, 2, 12, 14, 5));
   h.platform.http.reply('getProductCats.php', CATS);
   h.platform.http.reply('getRemoteAppSettings.php', catValidate);
   const crops: Array<Picture | null> = [];
@@ -28,13 +31,16 @@ function setup(catValidate = '0') {
     crop: async (p) =>
       crops.length > 0 ? (crops.shift() ?? null) : { ...p, localUri: `${p.localUri}-cropped.jpg` },
     floristKey: () => 'rosieblooms',
+    florist: () => ({ id: '1042', countryIso: '826' }),
+    unknown,
   });
   const fill = () => {
     model.setText('prod_name', '<b>Roses</b> & more');
     model.setText('long_desc', 'A dozen red roses.');
-    model.setText('price1', '25.505');
+    // Sent with two decimals, as 25.50.
+    model.setText('price1', '25,5');
   };
-  return { ...h, model, crops, fill, form: () => model.store.get().form };
+  return { ...h, kv, unknown, model, crops, fill, form: () => model.store.get().form };
 }
 
 async function withPhoto(t: ReturnType<typeof setup>) {
@@ -66,12 +72,12 @@ describe('product upload model', () => {
     expect([t.form().catValidate, t.model.store.get().categories]).toEqual(['0', []]);
   });
 
-  it('filters prices, titles the screen by the name and toggles the site flag', async () => {
+  it('keeps prices as typed, titles the screen by the name and toggles the site flag', async () => {
     const t = setup();
     await t.model.enter();
     t.fill();
     t.model.setText('price2', '.5');
-    expect([t.form().price1, t.form().price2]).toEqual(['25.50', '']);
+    expect([t.form().price1, t.form().price2]).toEqual(['25,5', '.5']);
     t.model.nameBlurred();
     expect(t.model.store.get().title).toBe('<b>Roses</b> & more');
     t.model.toggleShowOnSite();
@@ -218,7 +224,7 @@ describe('product upload model', () => {
     expect(t.model.store.get()).toMatchObject({ photo: null, sending: false, title: 'Product Upload' });
   });
 
-  it('keeps the form and enables the button again when the upload fails; a second tap meanwhile does nothing', async () => {
+  it('keeps the form and enables the button again when the upload is refused; a second tap meanwhile does nothing', async () => {
     const t = setup();
     await t.model.enter();
     t.fill();
@@ -228,8 +234,9 @@ describe('product upload model', () => {
     const first = t.model.addProduct();
     expect(t.model.store.get().sending).toBe(true);
     expect(await t.model.addProduct()).toBe('busy');
-    held.resolve({ status: 500, text: 'error' });
+    held.resolve({ status: 400, text: 'Price: Standard' });
     expect(await first).toBe('failed');
+    expect(t.unknown.inDoubt('product', '1042')).toEqual([]);
     expect(t.platform.http.sent('productupload.php')).toHaveLength(1);
     expect(t.model.store.get().sending).toBe(false);
     expect(t.form().prod_name).toBe('<b>Roses</b> & more');
@@ -239,20 +246,128 @@ describe('product upload model', () => {
     });
   });
 
-  // The reply is not read, but an error page or an empty body answered with 200 is no upload.
-  it.each(['<html><body>Maintenance</body></html>', '<b>Fatal error</b>: database', '', '  \n'])(
-    'reports a 200 reply %j as a failed upload and keeps the form',
-    async (reply) => {
+  // The form's product as the network lists it once it is in the range.
+  const LISTED = {
+    title: '<b>Roses</b> & more',
+    long_desc: 'A dozen red roses.',
+    price: '25.50',
+    price_m: '0.00',
+    price_l: '0.00',
+    badge: '',
+  };
+  const range = (...products: object[]) => JSON.stringify(products);
+
+  // The reply is not read, but an error page or an empty body answered with 200 is no answer
+  // either: the product may have been added all the same.
+  it.each<[string, Error | { status: number; text: string }]>([
+    ['a lost reply', new Error('connection reset')],
+    ['a server error', { status: 500, text: 'error' }],
+    ['an error page', { status: 200, text: '<html><body>Maintenance</body></html>' }],
+    ['an empty reply', { status: 200, text: '  \n' }],
+  ])(
+    'after %s the range is read; not listed, the product is in doubt and sent again only when asked',
+    async (_case, reply) => {
       const t = setup();
       await t.model.enter();
       t.fill();
       await withPhoto(t);
-      t.platform.http.reply('productupload.php', reply);
-      expect(await t.model.addProduct()).toBe('failed');
+      t.platform.http.on('productupload.php', reply, { times: 1 });
+      t.platform.http.reply('getFloristProducts.php', range({ ...LISTED, title: 'Lilies' }));
+      expect(await t.model.addProduct()).toBe('unknown');
+      expect(Object.fromEntries(t.platform.http.sent('getFloristProducts.php')[0].form)).toEqual({
+        florist_id: '1042',
+        isoCode: '826',
+      });
       expect(t.model.store.get().sending).toBe(false);
       expect(t.form().prod_name).toBe('<b>Roses</b> & more');
-      expect(t.platform.ui.toasts.map((x) => x.text)).not.toContain(PRODUCT_UPLOADED_TEXT);
-      expect(t.platform.ui.toasts.at(-1)).toMatchObject({ text: PRODUCT_UPLOAD_FAILED_TEXT });
+      expect(t.platform.ui.toasts.map((x) => x.text)).toEqual([]);
+      expect(t.platform.ui.top()?.text).toMatch(
+        /^No answer came back when "<b>Roses<\/b> & more" was sent at \d\d:\d\d on 12\/03\/2026: it may have been added to your range\. It is not in your range as the network lists it now/,
+      );
+      t.platform.ui.answer();
+      expect(t.model.store.get().inDoubt).toHaveLength(1);
+
+      // "Add Product" again: the range once more, then a question a double tap cannot answer.
+      const again = t.model.addProduct();
+      await settle();
+      await settle();
+      expect(t.platform.http.sent('getFloristProducts.php')).toHaveLength(2);
+      expect(t.platform.ui.top()).toMatchObject({
+        kind: 'confirm',
+        buttons: ['Cancel', 'Add Again'],
+        spends: true,
+      });
+      expect(t.platform.ui.top()?.text).toMatch(/^"<b>Roses<\/b> & more" may already be in your range/);
+      t.platform.ui.tap('Add Again');
+      expect(t.platform.ui.top()?.ignoredTaps).toBe(1);
+      t.platform.ui.tap('Cancel');
+      expect(await again).toBe('cancelled');
+      expect(t.platform.http.sent('productupload.php')).toHaveLength(1);
+
+      t.platform.http.reply('productupload.php', 'success');
+      const third = t.model.addProduct();
+      await settle();
+      await settle();
+      t.platform.ui.endHolds();
+      t.platform.ui.tap('Add Again');
+      expect(await third).toBe('sent');
+      expect(t.platform.http.sent('productupload.php')).toHaveLength(2);
+      expect(t.unknown.inDoubt('product', '1042')).toEqual([]);
     },
   );
+
+  it('an upload without an answer that the range lists is done: said, and the form starts again', async () => {
+    const t = setup();
+    await t.model.enter();
+    t.fill();
+    await withPhoto(t);
+    t.platform.http.on('productupload.php', new Error('timeout'));
+    t.platform.http.reply('getFloristProducts.php', range({ title: 'Lilies', price: '9.00' }, LISTED));
+    expect(await t.model.addProduct()).toBe('sent');
+    expect(t.platform.ui.top()?.text).toBe('"<b>Roses</b> & more" is in your product range: it was added.');
+    await settle();
+    expect(t.form().prod_name).toBe('');
+    expect(t.model.store.get().inDoubt).toEqual([]);
+    expect(t.platform.http.sent('productupload.php')).toHaveLength(1);
+  });
+
+  it('uploads left in doubt by a reload are looked for in the range on entry; another product is sent as usual', async () => {
+    const kv = new FakeKeyValueStore();
+    const before = setup('0', kv);
+    before.unknown.begin({
+      kind: 'product',
+      florist: '1042',
+      label: 'Tulips',
+      product: { title: 'Tulips', long_desc: 'Ten', price1: '9', price2: '', price3: '', badge: '' },
+    });
+    before.unknown.begin({
+      kind: 'product',
+      florist: '1042',
+      label: LISTED.title,
+      product: {
+        title: LISTED.title,
+        long_desc: LISTED.long_desc,
+        price1: '25.5',
+        price2: '',
+        price3: '',
+        badge: '',
+      },
+    });
+    const t = setup('0', kv);
+    t.platform.http.reply('getFloristProducts.php', range(LISTED));
+    await t.model.enter();
+    await settle();
+    expect(t.platform.ui.top()?.text).toBe('"<b>Roses</b> & more" is in your product range: it was added.');
+    expect(t.model.store.get().inDoubt.map((n) => n.text)).toEqual([
+      expect.stringMatching(/^No answer came back when "Tulips"/),
+    ]);
+
+    // A product of another name is not held back by it.
+    t.fill();
+    await withPhoto(t);
+    t.platform.http.reply('productupload.php', 'success');
+    expect(await t.model.addProduct()).toBe('sent');
+    expect(t.platform.ui.openDialogs().filter((d) => d.kind === 'confirm')).toEqual([]);
+    expect(t.unknown.inDoubt('product', '1042').map((e) => e.label)).toEqual(['Tulips']);
+  });
 });

@@ -3,7 +3,7 @@ import { flattenFields } from '../api/encode';
 import { parseOptionMarkup } from './option-markup';
 import {
   emptyProductForm,
-  filterPrice,
+  priceRefusal,
   PRODUCT_FIELDS,
   previewAddress,
   priceLabel,
@@ -57,18 +57,22 @@ describe('the product form', () => {
     });
   });
 
-  it.each([
-    ['12.345', '12.34'],
-    ['.5', ''],
-    ['12.', '12.'],
-    ['7', '7'],
-    ['12.3.4', '12.3'],
-    ['3a', '3'],
-    ['1,50', '1'],
-    ['-4', ''],
-    ['', ''],
-  ])('the price filter keeps %j as %j', (typed, kept) => {
-    expect(filterPrice(typed)).toBe(kept);
+  // Before, a filter on every change made ".50" typed key by key 50 and "1,50" 150, and emptied
+  // ".5" pasted whole; the field now keeps the text and says what is wrong with it.
+  it.each<[string, string | null]>([
+    ['12.34', null],
+    ['.5', null],
+    ['.50', null],
+    ['1,50', null],
+    ['12.', null],
+    ['7', null],
+    ['', null],
+    ['12.345', 'Use at most two decimals'],
+    ['-4', 'The amount cannot be negative'],
+    ['12.3.4', 'Write the amount without a thousands separator'],
+    ['3a', 'Enter an amount such as 5.50'],
+  ])('a price of %j: %j', (typed, line) => {
+    expect(priceRefusal(typed)).toBe(line);
   });
 
   it.each([
@@ -97,6 +101,10 @@ describe('checks before sending', () => {
     ['an empty medium price', { price2: '' }, []],
     ['medium price 0', { price2: '0' }, ['Price: Medium']],
     ['large price 0.00', { price3: '0.00' }, ['Price: Large']],
+    ['a standard price with three decimals', { price1: '12.345' }, ['Price: Standard']],
+    ['a negative medium price', { price2: '-4' }, ['Price: Medium']],
+    ['a large price that is no amount', { price3: '1e3' }, ['Price: Large']],
+    ['prices with a comma and a leading point', { price1: '1,50', price2: '.50' }, []],
     ['a name of spaces', { prod_name: '  ' }, ['Product name']],
     ['categories required, none chosen', { catValidate: '1' }, ['Select Category']],
     ['categories required, one chosen', { catValidate: '1', prod_cat: ['12'] }, []],
@@ -165,6 +173,20 @@ describe('the upload fields', () => {
       ['badge', ''],
       ['prod_cat[]', '3'],
       ['prod_cat[]', '12'],
+    ]);
+  });
+
+  it.each([
+    ['25', '25.00'],
+    ['1,50', '1.50'],
+    ['.50', '0.50'],
+    [' 12.3 ', '12.30'],
+  ])('sends a standard price of %j as %j', (typed, sent) => {
+    const pairs = flattenFields(productUploadFields(form({ price1: typed, price3: typed })));
+    expect(pairs.filter(([name]) => name.startsWith('price'))).toEqual([
+      ['price1', sent],
+      ['price2', ''],
+      ['price3', sent],
     ]);
   });
 

@@ -1,6 +1,7 @@
 // Product upload rules: the form's fields in order, their labels and placeholders, the price filter,
 // the checks before sending, the photo's rotation and the multipart fields of the upload.
 import type { FormFields } from '../api/encode';
+import { formatAmount, parseAmount } from '../money';
 
 export type ProductFieldName =
   | 'setRotation'
@@ -105,9 +106,13 @@ export function priceLabel(label: string, currency: string): string {
   return `${label} (${currency})`;
 }
 
-/** Leading digits, one point and at most two digits after it; anything else is cut off. */
-export function filterPrice(text: string): string {
-  return /^\d+(?:\.\d{0,2})?/.exec(text)?.[0] ?? '';
+/**
+ * The line shown beside a price field: null while it is empty or holds an amount. The field keeps
+ * what was typed or pasted, so both reach the same value ("1,50" and ".50" are 1.50 and 0.50).
+ */
+export function priceRefusal(text: string): string | null {
+  const parsed = parseAmount(text);
+  return parsed.ok || parsed.refusal === 'empty' ? null : parsed.message;
 }
 
 /** The screen title after the name field loses the focus. */
@@ -116,9 +121,15 @@ export function titleForName(name: string): string {
 }
 
 const above0 = (text: string) => {
-  const n = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(n) && n > 0;
+  const parsed = parseAmount(text);
+  return parsed.ok && parsed.cents > 0;
 };
+
+/** A price as the network receives it: two decimals for an amount, empty when none was given. */
+function sentPrice(text: string): string {
+  const parsed = parseAmount(text);
+  return parsed.ok ? formatAmount(parsed.cents) : text;
+}
 
 /** The failed checks' lines, in the order the alert lists them. */
 export function validateProduct(form: ProductForm): string[] {
@@ -148,7 +159,10 @@ export function rotate(current: number, direction: 'left' | 'right'): number {
 
 /** The multipart fields of the upload: every form field in form order; categories as a list. */
 export function productUploadFields(form: ProductForm): FormFields {
-  return PRODUCT_FIELDS.map((f) => [f.name, form[f.name]] as const);
+  return PRODUCT_FIELDS.map((f) => {
+    const value = form[f.name];
+    return [f.name, f.price && typeof value === 'string' ? sentPrice(value) : value] as const;
+  });
 }
 
 /**

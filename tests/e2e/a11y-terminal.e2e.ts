@@ -7,7 +7,16 @@ import { expectAccessible, expectTouchTargets } from './helpers/a11y';
 import { cardOnFile } from './helpers/dashboard';
 import { current, startPreview, type PreviewPlatform } from './helpers/order';
 import { navigateTo, signIn, tapMenuEntry, topDialog } from './helpers/session';
-import { openSale, PETAL_LANE, sendButton, signatureDialog, typeAmount } from './helpers/terminal';
+import {
+  checkPanel,
+  openSale,
+  paymentChecks,
+  PETAL_LANE,
+  sendButton,
+  signatureDialog,
+  toldUnknown,
+  typeAmount,
+} from './helpers/terminal';
 
 type Scheme = 'light' | 'dark';
 const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: Scheme }> = [
@@ -83,6 +92,25 @@ for (const { platform, scheme } of LOOKS) {
         reload: current(page).getByRole('button', { name: 'Reload' }),
         cards: current(page).locator('.sent-order-card'),
       });
+    });
+
+    test('a sale of unknown outcome: the dashboard notice and the screen that asks about it', async ({
+      page,
+      sim,
+    }) => {
+      await start(page, sim, platform, scheme);
+      await signIn(page);
+      await openSale(page);
+      await typeAmount(page, '4200');
+      await sim.script({ endpoint: 'terminal_sale.php', afterWork: true, drop: true });
+      await sendButton(page).click();
+      await toldUnknown(page);
+      await expectAccessible(page, `${look}: sale of unknown outcome`);
+      await expectTouchTargets({ 'answers about the terminal': checkPanel(page).getByRole('button') });
+      await tapMenuEntry(page, 'Orders');
+      await expect(paymentChecks(page)).toHaveCount(1);
+      await expectAccessible(page, `${look}: dashboard with a payment to check`);
+      await expectTouchTargets({ 'payment to check': paymentChecks(page) });
     });
 
     test('terminal offer and an empty sent-orders list', async ({ page, sim }) => {

@@ -134,10 +134,21 @@ test('a local delivery with a stored customer, a looked-up address and two items
   expect(Number(recipient.lat)).toBeGreaterThan(51);
   const basket = draft.basket as Record<string, Record<string, string>>;
   expect(Object.keys(basket)).toEqual(['prod_1', 'prod_2']);
+  // Own items also record, on the device only, whose own range they came from.
   for (const item of Object.values(basket))
     expect(Object.keys(item).sort()).toEqual(
-      ['prod_id', 'prod_name', 'prod_image', 'prod_amount', 'card_msg', 'spec_ins', 'unique_id'].sort(),
+      [
+        'prod_id',
+        'prod_name',
+        'prod_image',
+        'prod_amount',
+        'card_msg',
+        'spec_ins',
+        'unique_id',
+        'own_range_florist',
+      ].sort(),
     );
+  expect(basket.prod_1.own_range_florist).toBe('1001');
   expect(basket.prod_2.prod_amount).toBe('45.50');
 
   // What the network was asked: the customer list and details, Find with its fields.

@@ -1,6 +1,7 @@
 // Relays and edits: a national relay from the network shop's proposal to the tapped florist's own
-// items, the florist told to reselect after a date change, the basket emptied when a local order
-// becomes a relay, and the edit of a Local order from the order screen through "Update Order".
+// items, the picked florist kept through a date change while it is open and the florist told to
+// reselect when it is not, the basket emptied when a local order becomes a relay, and the edit of a
+// Local order from the order screen through "Update Order".
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
@@ -28,6 +29,31 @@ async function addFirstProduct(page: Page, addButton: string): Promise<void> {
   await productPopup(page).locator('.product-tiles button').first().click();
   await itemDialog(page).getByRole('button', { name: 'Add item' }).click();
   await expect(productPopup(page)).toHaveCount(0);
+}
+
+/** A day of next month from the picker, the last open one whose weekday (0 Sunday) `wanted` accepts. */
+async function pickDay(page: Page, wanted: (weekday: number) => boolean): Promise<void> {
+  await tapSection(page, 'When');
+  await field(page, 'del_date').click();
+  const calendar = page.locator('.calendar.modal-in');
+  await expect(calendar).toBeVisible();
+  const month = calendar.locator('.calendar-month-current');
+  const shown = await month.getAttribute('data-month');
+  await calendar.locator('.calendar-next-month-button').click();
+  await expect(month).not.toHaveAttribute('data-month', shown!);
+  const days = month.locator(
+    '.calendar-day[data-date]:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)',
+  );
+  const weekdays = await days.evaluateAll((els) =>
+    els.map((el) => {
+      const [y, m, d] = el.getAttribute('data-date')!.split('-').map(Number);
+      return new Date(y, m, d).getDay();
+    }),
+  );
+  const at = weekdays.findLastIndex(wanted);
+  expect(at, 'an open day of the weekday wanted next month').toBeGreaterThanOrEqual(0);
+  await days.nth(at).click();
+  await expect(calendar).toHaveCount(0);
 }
 
 async function findRecipient(page: Page): Promise<void> {
@@ -104,23 +130,39 @@ test("a national relay: network shop proposed, florist cards near the recipient,
     exec_florist: { id: pickedId, name: pickedName },
   });
 
-  // A new date after the search: the florist is asked to pick again, and the search runs again.
+  // A new date after the search: the search runs again; the picked florist, still open then, stays.
   const searches = (await sim.requests('search')).length;
-  await tapSection(page, 'When');
-  await field(page, 'del_date').click();
-  const calendar = page.locator('.calendar.modal-in');
-  await expect(calendar).toBeVisible();
-  const day = calendar.locator(
-    '.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-today)',
-  );
-  await day.last().click();
-  await expect(topDialog(page)).toContainText('Please reselect a florist');
-  await topDialog(page).getByText('OK').click();
+  await pickDay(page, (weekday) => weekday >= 1 && weekday <= 5);
   await expectOpen(page, 'Pick a Florist');
   await expect.poll(async () => (await sim.requests('search')).length).toBe(searches + 1);
   expect((await sim.requests('search')).at(-1)!.fields.del_date).toBe(
     await field(page, 'del_date').inputValue(),
   );
+  await expect(entry(page).locator('.florist-card-checked')).toContainText(pickedName!);
+  await expect(topDialog(page)).toHaveCount(0);
+  await expect(hidden(page, 'selected_florist')).toHaveValue(pickedId);
+  await expect(basketLines(page)).toHaveCount(1);
+
+  // Another florist's card: the first one's own item goes, and the florist is told which.
+  const item = (await basketLines(page).first().locator('.basket-line-name').textContent())!.trim();
+  await cards(page).filter({ hasText: 'Willow Blooms' }).click();
+  await expect(topDialog(page)).toContainText(`Removed from the basket: ${item}.`);
+  await topDialog(page).getByText('OK').click();
+  await expect(basketLines(page)).toHaveCount(0);
+  await addFirstProduct(page, '.basket-add-own');
+  const willowItem = (await basketLines(page).first().locator('.basket-line-name').textContent())!.trim();
+
+  // A Saturday, when that shop is closed: asked to pick again, and its own item leaves the basket.
+  await pickDay(page, (weekday) => weekday === 6);
+  await expect(topDialog(page)).toContainText('Please reselect a florist');
+  await topDialog(page).getByText('OK').click();
+  await expect(topDialog(page)).toContainText(`Removed from the basket: ${willowItem}.`);
+  await topDialog(page).getByText('OK').click();
+  await expectOpen(page, 'Pick a Florist');
+  await expect(cards(page).filter({ hasText: 'Willow Blooms' })).toHaveCount(0);
+  await expect(entry(page).locator('.florist-card-checked')).toHaveCount(0);
+  await expect(basketLines(page)).toHaveCount(0);
+  await expect.poll(async () => (await currentDraft(page)).basket).toEqual({});
 });
 
 test('confirming "National" after items for a delivery empties the basket; "Collection" keeps it', async ({

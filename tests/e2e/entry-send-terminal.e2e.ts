@@ -27,6 +27,8 @@ async function start(page: Page, sim: SimNetwork, mode: 'approve' | 'decline' | 
   await expect(sendToTerminal(page)).toHaveText('Send to Terminal');
 }
 
+const sendAgain = (page: Page) => summary(page).locator('.summary-send-again');
+
 async function orders(sim: SimNetwork) {
   return (await received(sim, 'processOrder.php')).map((r) => ({
     terminal: r.fields.terminal,
@@ -220,13 +222,15 @@ test('an approved payment whose order is lost on the way: "Send Order Again" pla
   // Left with "Close": the summary keeps the payment, and no new one can be started.
   await offer.getByRole('button', { name: 'Close' }).click();
   await expect(offer).toHaveCount(0);
-  await expect(sendToTerminal(page)).toHaveText('Send Order Again');
+  // The payment card holds only the way on: no new payment, no card payment on top.
+  await expect(sendAgain(page)).toHaveText('Send Order Again');
   await expect(summary(page).locator('.summary-paid-pending')).toContainText('not confirmed yet');
-  await expect(completeOrder(page)).toBeDisabled();
+  await expect(sendToTerminal(page)).toHaveCount(0);
+  await expect(completeOrder(page)).toHaveCount(0);
   await expectAccessible(page, 'approved payment, order not confirmed');
-  await expectTouchTargets({ 'Send Order Again': sendToTerminal(page) });
+  await expectTouchTargets({ 'Send Order Again': sendAgain(page) });
 
-  await sendToTerminal(page).click();
+  await sendAgain(page).click();
   await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
   await expect.poll(async () => (await currentDraft(page))?.completed).toBe(1);
 
@@ -254,15 +258,15 @@ test('an approved payment whose order is lost survives Clear Form and a reload: 
   await expect(ask.getByRole('button')).toHaveText(['Send Order Again', 'Leave Anyway']);
   await ask.getByRole('button', { name: 'Leave Anyway' }).click();
   // The new form takes the payment up again at once: its order's summary, "Send Order Again".
-  await expect(sendToTerminal(page)).toHaveText('Send Order Again');
+  await expect(sendAgain(page)).toHaveText('Send Order Again');
   expect(await currentDraft(page)).not.toMatchObject({ id: paidDraft.id });
 
   await page.reload();
   await openEntryFromMenu(page);
   await expect(summary(page)).toBeVisible();
-  await expect(sendToTerminal(page)).toHaveText('Send Order Again');
-  await expect(completeOrder(page)).toBeDisabled();
-  await sendToTerminal(page).click();
+  await expect(sendAgain(page)).toHaveText('Send Order Again');
+  await expect(completeOrder(page)).toHaveCount(0);
+  await sendAgain(page).click();
   await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
   await noProgressLeft(page);
 

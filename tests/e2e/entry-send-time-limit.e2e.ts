@@ -1,5 +1,5 @@
 // An entered order whose reply comes after the request time limit (the 3 s test build): the app
-// says the order may have been placed, the network places it all the same, and the same draft sent
+// says the order may have been placed, the network places it all the same, and the same order sent
 // again shows that order complete without placing a second one.
 import { existsSync } from 'node:fs';
 import { expect, test } from './fixtures';
@@ -28,7 +28,7 @@ test('an order answered too late "may have been placed"; sent again, it is compl
   await sim.script({ endpoint: 'processOrder.php', times: 1, delayMs: PAST_LIMIT_MS });
   await completeOrder(page).click();
   await expect(topDialog(page)).toContainText(
-    'No reply came in time, so the order may have been placed all the same.',
+    'No reply came in time, so the order may have been placed and paid all the same.',
   );
   await noProgressLeft(page);
   const mine = async () => {
@@ -38,9 +38,7 @@ test('an order answered too late "may have been placed"; sent again, it is compl
   // The network carries the order out after the app stopped waiting.
   await expect.poll(mine, { timeout: PAST_LIMIT_MS + 5_000 }).toHaveLength(1);
   const [placed] = await mine();
-  await topDialog(page).locator('.dialog-button').click();
-  await expect(completeOrder(page)).toHaveText('Complete Order');
-  await completeOrder(page).click();
+  await topDialog(page).getByRole('button', { name: 'Send Order Again' }).click();
   await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
   await expect(summary(page)).toContainText(`Order Number: ${placed}`);
   expect(await mine()).toEqual([placed]);

@@ -100,7 +100,7 @@ test('the same draft sent after a refusal makes one order with the same idempote
   expect(mine).toHaveLength(1);
 });
 
-test('a reply that is not JSON re-enables Complete Order with a clear message', async ({
+test('a reply that is not JSON says the order may have been placed; sent again, it is placed once', async ({
   app: page,
   sim,
 }) => {
@@ -109,11 +109,16 @@ test('a reply that is not JSON re-enables Complete Order with a clear message', 
   await localOrderSummary(page);
   await sim.script({ endpoint: 'processOrder.php', times: 1, body: '<b>Fatal error</b>' });
   await completeOrder(page).click();
-  await expect(topDialog(page)).toContainText('The answer to this order could not be read.');
-  await topDialog(page).locator('.dialog-button').click();
-  await expect(completeOrder(page)).toHaveText('Complete Order');
-  await expect(completeOrder(page)).toBeEnabled();
-  await expect(summary(page).getByRole('heading', { name: 'Order Summary' })).toBeVisible();
+  await expect(topDialog(page)).toContainText('The answer to this order could not be read');
+  await expect(topDialog(page)).toContainText('it is placed and paid only once');
+  await topDialog(page).getByRole('button', { name: 'Close' }).click();
+  // Only the same order goes again: "Complete Order" gives way to "Send Order Again".
+  await expect(completeOrder(page)).toHaveCount(0);
+  await summary(page).locator('.summary-send-again').click();
+  await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
+  const sent = await orderDataOf(sim);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toEqual(sent[0]);
 });
 
 test('a relay to Petal Lane is in its dashboard as a new received order', async ({

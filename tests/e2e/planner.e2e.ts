@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { BLOOM_ORDERS, dayStart, order, stored } from './helpers/dashboard';
+import { BLOOM_ORDERS, dayStart, order, plannerDayText, stored } from './helpers/dashboard';
 import { signIn, tapMenuEntry } from './helpers/session';
 
 const JUMP_BACK = "Jump back to today's orders";
 const planner = (page: Page) => page.locator('.page-current[data-name="dailyplanner"]');
 const plannerCards = (page: Page) => planner(page).locator('.list-planner .orderCard');
 const dayText = (page: Page) => planner(page).locator('.planner-day-text');
-
-function longForm(unix: number): string {
-  const d = new Date(unix * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const names = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-  return `${names[d.getDay()]}, ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 /** The planner after a reload: one page, its spinner gone. */
 async function plannerSettled(page: Page): Promise<void> {
@@ -53,13 +46,13 @@ test.describe('daily planner', () => {
     await openPlanner(app);
     await planner(app).getByRole('button', { name: 'Next day' }).click();
     await plannerSettled(app);
-    await expect(dayText(app)).toHaveText(longForm(dayStart(1)));
+    await expect(dayText(app)).toHaveText(plannerDayText(dayStart(1)));
     expect(await ids(app)).toEqual(['2559907_Local']);
     expect(await stored(app, 'viewfilter')).toBe('inProgress');
 
     await planner(app).getByRole('button', { name: 'Next day' }).click();
     await plannerSettled(app);
-    await expect(dayText(app)).toHaveText(longForm(dayStart(2)));
+    await expect(dayText(app)).toHaveText(plannerDayText(dayStart(2)));
     await expect(planner(app).getByText('No orders found on selected day.')).toBeVisible();
     await expect(plannerCards(app)).toHaveCount(0);
 
@@ -73,7 +66,7 @@ test.describe('daily planner', () => {
       await planner(app).getByRole('button', { name: 'Previous day' }).click();
       await plannerSettled(app);
     }
-    await expect(dayText(app)).toHaveText(longForm(dayStart(-3)));
+    await expect(dayText(app)).toHaveText(plannerDayText(dayStart(-3)));
   });
 
   test('the calendar stops at the 1st of last month; an arrow step before it shows the limit toast', async ({
@@ -105,13 +98,13 @@ test.describe('daily planner', () => {
     await calendar.locator(`.calendar-month-current .calendar-day[data-date="${dataDate}"]`).click();
     await plannerSettled(app);
     const firstUnix = Math.floor(first.getTime() / 1000);
-    await expect(dayText(app)).toHaveText(longForm(firstUnix));
+    await expect(dayText(app)).toHaveText(plannerDayText(firstUnix));
     expect(await stored(app, 'filterdate')).toBe(String(firstUnix));
 
     await planner(app).getByRole('button', { name: 'Previous day' }).click();
     await expect(app.locator('.toast')).toContainText('Limit to 1 month ago');
     expect(await stored(app, 'filterdate')).toBe(String(firstUnix));
-    await expect(dayText(app)).toHaveText(longForm(firstUnix));
+    await expect(dayText(app)).toHaveText(plannerDayText(firstUnix));
   });
 
   test('an order tagged as delivered while the planner is open sorts below the undelivered ones', async ({

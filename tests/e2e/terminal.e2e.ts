@@ -5,6 +5,7 @@ import { current, dialogTitled, noProgressLeft, onPage, received, toast } from '
 import { dashboardSettled, signIn, tapMenuEntry, topDialog } from './helpers/session';
 import {
   amount,
+  checkPanel,
   noViolations,
   openSale,
   ready,
@@ -65,7 +66,10 @@ test.describe('sale', () => {
     { name: 'a connection dropped without a reply', script: { drop: true } },
   ];
   for (const { name, script } of unreadable) {
-    test(`${name} returns the screen to ready with a notice`, async ({ app: page, sim }) => {
+    test(`${name}: the outcome is unknown, and the screen asks what the terminal shows`, async ({
+      app: page,
+      sim,
+    }) => {
       await signIn(page);
       await openSale(page);
       await typeAmount(page, '1234');
@@ -73,8 +77,9 @@ test.describe('sale', () => {
       await sendButton(page).click();
       await expect(topDialog(page)).toContainText(UNREADABLE);
       await topDialog(page).locator('.dialog-button').click();
-      await ready(page);
       await noProgressLeft(page);
+      await expect(checkPanel(page)).toContainText('sale of £12.34');
+      await expect(sendButton(page)).toHaveCount(0);
       await noViolations(sim);
     });
   }

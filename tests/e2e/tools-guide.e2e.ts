@@ -197,7 +197,13 @@ test.describe('request selection guide', () => {
     await app.waitForTimeout(300);
     expect(await sim.requests('requestSelectionGuide.php')).toHaveLength(0);
 
-    await sim.script({ endpoint: 'requestSelectionGuide.php', status: 500, body: 'error', times: 1 });
+    // A refusal is an answer: the request was not taken, and nothing is left in doubt.
+    await sim.script({
+      endpoint: 'requestSelectionGuide.php',
+      status: 400,
+      body: 'Unknown selection guide package.',
+      times: 1,
+    });
     await current(app)
       .locator('.guide-table-greeting')
       .getByRole('button', { name: /^Buy 10 / })
@@ -205,6 +211,7 @@ test.describe('request selection guide', () => {
     await topDialog(app).getByText('OK', { exact: true }).click();
     await expect(topDialog(app)).toContainText('Your request could not be sent.');
     await expect(app.locator('.preloader-modal')).toHaveCount(0);
+    await expect(current(app).locator('.guide-in-doubt')).toHaveCount(0);
   });
 
   test('the two tables: Quantity and Price (inc P+P), 1, 5 and 10 at £7.00, £18.50 and £30.00', async ({

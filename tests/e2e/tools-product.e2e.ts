@@ -58,8 +58,9 @@ test('a product with a cropped, rotated photo reaches the network with every fie
   await input(app, 'prod_name').fill('Tulip Tower');
   await input(app, 'long_desc').fill('Tulips in a tall glass');
   await input(app, 'short_desc').fill('Tall tulips');
-  await input(app, 'price1').pressSequentially('25.505');
-  await expect(input(app, 'price1')).toHaveValue('25.50');
+  // Kept as typed; the network receives it with two decimals.
+  await input(app, 'price1').pressSequentially('25,5');
+  await expect(input(app, 'price1')).toHaveValue('25,5');
   await input(app, 'price3').fill('40');
   await current(app).locator('.product-badge').click();
   await app.locator('.product-badge-sheet.modal-in').getByText('Buy British').click();
@@ -88,7 +89,7 @@ test('a product with a cropped, rotated photo reaches the network with every fie
     long_desc: 'Tulips in a tall glass',
     price1: '25.50',
     price2: '',
-    price3: '40',
+    price3: '40.00',
     badge: 'British',
     prod_cat: ['1', '3'],
   });
@@ -129,7 +130,7 @@ test('removing the photo shows the photo area again and sets the rotation back',
   expect(await hidden(app, 'prodImgURI')).toBe('');
 });
 
-test('a failed upload keeps the form and says "Error with uploaded!"', async ({ app, sim }) => {
+test('a refused upload keeps the form and says "Error with uploaded!"', async ({ app, sim }) => {
   await openUpload(app);
   await choosePhoto(app, sim);
   await input(app, 'prod_name').fill('Roses');
@@ -138,11 +139,13 @@ test('a failed upload keeps the form and says "Error with uploaded!"', async ({ 
   await current(app).locator('.product-categories').click();
   await app.locator('.product-categories-popup.modal-in').getByText('Roses').click();
   await app.locator('.product-categories-popup.modal-in').getByRole('button', { name: 'Done' }).click();
-  await sim.script({ endpoint: 'productupload.php', status: 500, body: 'error', times: 1 });
+  // The network turns the form down: an answer, so nothing is in doubt.
+  await sim.script({ endpoint: 'productupload.php', status: 400, body: 'Price: Standard', times: 1 });
   await current(app).getByRole('button', { name: 'Add Product' }).click();
   await expect(app.locator('.toast')).toContainText('Error with uploaded!');
   await expect(current(app).getByRole('button', { name: 'Add Product' })).toBeEnabled();
   await expect(input(app, 'prod_name')).toHaveValue('Roses');
+  await expect(current(app).locator('.product-in-doubt')).toHaveCount(0);
 });
 
 test.describe('bad input', () => {
@@ -198,9 +201,10 @@ test('the screen opens with the name field focused and the title following the n
   await input(app, 'prod_name').fill('Peonies');
   await input(app, 'short_desc').focus();
   await expect(current(app).locator('.navbar .title')).toHaveText('Peonies');
-  // Pasted whole: a text that does not begin with a digit empties the field.
+  // Pasted whole, a price that begins with its point is kept (it is 0.50), as it is when typed.
   await input(app, 'price2').fill('.5');
-  await expect(input(app, 'price2')).toHaveValue('');
+  await expect(input(app, 'price2')).toHaveValue('.5');
+  await expect(input(app, 'price2')).toHaveAttribute('aria-invalid', 'false');
 });
 
 test('a failed preview upload closes "Uploading image..." and keeps the photo for the product', async ({

@@ -302,6 +302,27 @@ describe('processOrder.php on the terminal', () => {
     expect(payments.map((t) => [t.id, t.used])).toEqual([[tid, true]]);
   });
 
+  it('answers a repeated payment still at its signature check with that check, and takes no second payment', async () => {
+    vi.useFakeTimers();
+    const net = testNet();
+    net.ctx.terminal.mode = 'signature';
+    const orderData = draft({ terminal_id: tid, selected_card_ref: undefined });
+    const pay = async () => {
+      const pending = call(net, 'processOrder.php', { terminal: '1', orderData });
+      await vi.advanceTimersByTimeAsync(2000);
+      return body(await pending);
+    };
+    const first = await pay();
+    expect(first.status).toBe(5004);
+    expect(await pay()).toEqual(first);
+    const payments = () => net.ctx.store.section<Record<string, Rec>>('terminal.transactions', () => ({}));
+    expect(Object.keys(payments())).toEqual([tid]);
+    // Once the check is voided the repeat is a payment like any other: the id is spent.
+    expect((await call(net, 'signature_terminal_cancel.php', { terminal_id: tid })).body).toBe('success');
+    expect((await pay()).status).toBe(4003);
+    expect(Object.values(payments()).map((t) => t.state)).toEqual(['voided']);
+  });
+
   it('refuses a relay on the terminal and a florist without one', async () => {
     const net = testNet();
     expect(

@@ -47,6 +47,18 @@ function placed(ctx: SimContext): Record<string, OrderReply> {
 // Sends of one key still being worked on (a terminal payment can take long): a repeat waits for it.
 const inFlight = new Map<string, Promise<OrderReply>>();
 
+/**
+ * Terminal payments of each key that stopped at the signature check. The attempt is still running
+ * while the check waits, so a repeat of it (the same key and terminal id) gets the same first answer
+ * and no second payment; once the check is answered or voided, a repeat is worked on as any other.
+ */
+function signatureWaits(ctx: SimContext): Record<string, { terminalId: string; reply: OrderReply }> {
+  return ctx.store.section<Record<string, { terminalId: string; reply: OrderReply }>>(
+    'entry.signatureWaits',
+    () => ({}),
+  );
+}
+
 function nextOrderNumber(ctx: SimContext): string {
   const counter = ctx.store.section('entry.orderNumbers', () => ({ last: 2600000 }));
   // Never reuse a number already in the tree, whoever put it there.
@@ -204,12 +216,20 @@ async function processOrder(req: SimRequest, ctx: SimContext): Promise<SimReply>
   if (earlier) return json(earlier);
   const running = inFlight.get(slot);
   if (running) return json(await running);
+  const onTerminal = str(req.fields.terminal) === '1';
+  const terminalId = str(rec(req.fields.orderData).terminal_id);
+  const check = signatureWaits(ctx)[slot];
+  if (onTerminal && check && check.terminalId === terminalId) {
+    if (transactions(ctx)[terminalId]?.state === 'signature') return json(check.reply);
+    delete signatureWaits(ctx)[slot];
+  }
   const attempt = place(req, ctx);
   inFlight.set(slot, attempt);
   try {
     const reply = await attempt;
     // Only a placed order is final: a refused send may be corrected and sent again under the same key.
     if (reply.status === STATUS.approved) placed(ctx)[slot] = reply;
+    if (onTerminal && reply.status === STATUS.signature) signatureWaits(ctx)[slot] = { terminalId, reply };
     return json(reply);
   } finally {
     inFlight.delete(slot);

@@ -25,7 +25,7 @@ export {
 export { FakePush } from './push';
 export { FakeRandom } from './random';
 export { FakeRealtime } from './realtime';
-export { evaluateQuery, compareRealtimeKeys, compareRealtimeValues } from './query-eval';
+export { evaluateQuery, compareRealtimeKeys, compareRealtimeValues } from '../query-evaluation/evaluate';
 export {
   FakeCredentialStore,
   FakeKeyValueStore,

@@ -6,7 +6,7 @@ import type {
   RealtimeSnapshot,
   Unsubscribe,
 } from '../types';
-import { evaluateQuery } from './query-eval';
+import { evaluateQuery } from '../query-evaluation/evaluate';
 
 interface Subscription {
   query: RealtimeQuery;

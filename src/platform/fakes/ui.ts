@@ -1,4 +1,5 @@
 import type {
+  ConfirmOptions,
   DialogButton,
   DialogHandle,
   NavigateOptions,
@@ -19,6 +20,12 @@ export interface FakeDialog {
   buttons: string[];
   defaultValue?: string;
   verticalButtons?: boolean;
+  /** Asked as a spending confirmation. */
+  spends?: boolean;
+  /** Buttons that ignore taps for now (a spending confirmation's OK, until `endHolds()`). */
+  held?: string[];
+  /** Taps ignored because their button was held. */
+  ignoredTaps?: number;
   isOpen: boolean;
 }
 
@@ -65,7 +72,7 @@ export class FakeUi implements Ui {
     if (l.dialog.kind === 'prompt') {
       if (value === null || value === false) l.press('Cancel');
       else l.press('OK', value === true ? (l.dialog.defaultValue ?? '') : value);
-    } else l.press(value === false ? 'Cancel' : 'OK');
+    } else l.press(value === false ? 'Cancel' : (l.dialog.buttons[1] ?? 'OK'));
   }
 
   tap(buttonText: string): void {
@@ -81,15 +88,33 @@ export class FakeUi implements Ui {
     );
   }
 
-  confirm(text: string, title?: string): Promise<boolean> {
-    this.record('confirm', [text, title]);
+  /**
+   * As the real facade: a spending confirmation is one at a time (a second resolves false at once,
+   * nothing shown), and its OK ignores taps until the test lets the moment pass with `endHolds()`.
+   */
+  confirm(text: string, title?: string, options?: ConfirmOptions): Promise<boolean> {
+    this.record('confirm', options ? [text, title, options] : [text, title]);
+    const ok = options?.okText ?? 'OK';
+    if (options?.spends && this.live.some((l) => l.dialog.spends)) return Promise.resolve(false);
     return new Promise((resolve) =>
       this.open(
-        { kind: 'confirm', title, text, buttons: ['Cancel', 'OK'] },
-        (b) => resolve(b === 'OK'),
+        {
+          kind: 'confirm',
+          title,
+          text,
+          html: options?.sanitizedHtml,
+          buttons: ['Cancel', ok],
+          ...(options?.spends ? { spends: true, held: [ok], ignoredTaps: 0 } : {}),
+        },
+        (b) => resolve(b === ok),
         () => resolve(false),
       ),
     );
+  }
+
+  /** The moment after opening passes: held buttons take taps again. */
+  endHolds(): void {
+    for (const l of this.live) if (l.dialog.held) l.dialog.held = [];
   }
 
   prompt(text: string, title?: string, defaultValue?: string): Promise<string | null> {
@@ -204,6 +229,10 @@ export class FakeUi implements Ui {
       dialog,
       press: (button, value) => {
         if (!dialog.isOpen) return false;
+        if (dialog.held?.includes(button)) {
+          dialog.ignoredTaps = (dialog.ignoredTaps ?? 0) + 1;
+          return false;
+        }
         settled = true;
         const keep = onButton(button, value) === false;
         if (!keep) this.close(live);

@@ -8,20 +8,18 @@ import { DraftStore } from '../../entry/drafts';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { ManualClock } from '../../testing/clock';
 import { ItemSelect } from './ItemSelect';
+import { sessionRecord } from '../../testing/session-record';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const SESSION = {
-  result: true,
-  floristRecord: {
-    id: '1001',
-    username: 'UK000001A',
-    password: 'pw',
-    countryIso: 'gb',
-    currencyIso: 'GBP',
-    currencyHtml: '&pound;',
-  },
-};
+const SESSION = sessionRecord({
+  id: '1001',
+  username: 'UK000001A',
+  password: 'pw',
+  countryIso: 'gb',
+  currencyIso: 'GBP',
+  currencyHtml: '&pound;',
+});
 
 const OWN = [
   {
@@ -51,6 +49,7 @@ beforeEach(async () => {
   drafts = new DraftStore({ db: platform.db, random: platform.random, clock });
   await drafts.createDraft('Wednesday 23 December 2026');
   platform.run.setItem('floristProds', JSON.stringify(OWN));
+  platform.run.setItem('floristProdsOf', SESSION.floristRecord.id);
   platform.run.setItem('standardProds', JSON.stringify(STANDARD));
   picked = false;
   summaries = 0;
@@ -68,6 +67,8 @@ beforeEach(async () => {
     session: SESSION,
     productPicturesHost: 'https://pics.example',
     floristPicked: () => picked,
+    pickedFlorist: () =>
+      picked ? { id: SESSION.floristRecord.id, name: 'Rose Florist', country: 'gb' } : null,
   });
   basket.startNewOrder();
   host = document.createElement('div');
@@ -187,17 +188,21 @@ describe('item dialog', () => {
     expect(q<HTMLTextAreaElement>('#item-dialog-card-msg')?.maxLength).toBe(240);
   });
 
-  it('a size tap sets the amount; typing filters it; a low amount turns the label red on leaving', async () => {
+  it('a size tap sets the amount; a refused text keeps its line beside the field; a low amount turns the label red on leaving', async () => {
     await openDialog();
     await click(all('.item-size')[1]);
     const amount = q<HTMLInputElement>('#item-dialog-amount')!;
     expect(amount.value).toBe('45.00');
     expect(all('.item-size').map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
-    type(amount, '12345');
-    expect(amount.value).toBe('1234');
-    type(amount, '20.');
+    expect(q('.item-amount-message')).toBeNull();
     type(amount, '20.999');
-    expect(amount.value).toBe('20.99');
+    expect(amount.value).toBe('20.999');
+    expect(q('.item-amount-message')?.textContent).toBe('Use at most two decimals');
+    expect(amount.getAttribute('aria-invalid')).toBe('true');
+    expect(amount.getAttribute('aria-describedby')).toBe('item-dialog-amount-message');
+    type(amount, '20,99');
+    expect(q('.item-amount-message')).toBeNull();
+    expect(amount.getAttribute('aria-invalid')).toBe('false');
     act(() => {
       amount.focus();
       amount.blur();
@@ -205,7 +210,7 @@ describe('item dialog', () => {
     const label = q('label[for="item-dialog-amount"]')!;
     expect(label.classList.contains('sd-text-red')).toBe(true);
     expect(amount.getAttribute('aria-invalid')).toBe('true');
-    expect(amount.value).toBe('20.99');
+    expect(amount.value).toBe('20,99');
   });
 
   it('counts down as the florist writes and puts the cursor at the end on entering a box', async () => {

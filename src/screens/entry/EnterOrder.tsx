@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CUSTOMER_SEARCH_TEXTS } from '../../entry/customer-search';
 import { formatEntryDate } from '../../entry/entry-dates';
 import { countryGroups, OCCASIONS, TIME_CHOICES } from '../../entry/entry-lists';
-import { ORDER_TYPE_TILES, type TileIcon } from '../../entry/entry-rules';
+import { localDeliveryRefusal, ORDER_TYPE_TILES, type TileIcon } from '../../entry/entry-rules';
 import {
   COLLECT_FIELDS,
   CUSTOMER_FIELDS,
@@ -17,14 +17,14 @@ import {
   type SectionId,
 } from '../../entry/entry-sections';
 import type { EntryScreenModel, EntryState } from '../../entry/entry-screen';
-import { PAID_ORDER_PENDING, SEND_ORDER_AGAIN } from '../../entry/send-order';
 import type { FloristSearchModel, FloristSearchState } from '../../entry/florist-search-model';
 import { Store } from '../../shell/store';
 import { ShellPage } from '../ShellPage';
 import { useServices, type EntryScreen } from '../services';
 import { AddressLookup, suggestionListId } from './AddressLookup';
 import { CustomerSearchPopup } from './CustomerSearchPopup';
-import { Choice, Field, Section } from './EntryFields';
+import { AmountField, Choice, Field, Section } from './EntryFields';
+import { KeptAttemptNotice } from './KeptAttemptNotice';
 import { FloristSlot, ItemSelectSlot } from './slots';
 import { SummaryPopup } from './SummaryPopup';
 import './enter-order.css';
@@ -93,10 +93,9 @@ function useDatePicker(model: EntryScreenModel, generation: number, input: HTMLI
 export default function EnterOrder(props: { f7route?: { params?: Record<string, string> } }) {
   const services = useServices();
   const [screen] = useState<EntryScreen>(() => services.entryScreen());
-  const { model, update, lookup, summary, complete, terminal } = screen;
+  const { model, update, lookup, summary, complete, terminal, kept } = screen;
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const updateState = useSyncExternalStore(update.store.subscribe, update.store.get);
-  const paid = useSyncExternalStore(terminal.store.subscribe, terminal.store.get);
   const suggesting = useSyncExternalStore(lookup.store.subscribe, lookup.store.get);
   // A field names its suggestion list only while the list is there.
   const listOf = (form: 'customerSearch' | 'recipientSearch') =>
@@ -112,9 +111,9 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
     open: state.open === id,
     onToggle: () => model.tapSection(id),
   });
-  // An approved payment whose order is unconfirmed is not left without the florist's say.
+  // An order whose outcome is not known is not left without the florist's say.
   const leave = (go: () => void) =>
-    void terminal.mayLeave().then((ok) => {
+    void kept.mayLeave().then((ok) => {
       if (ok) go();
     });
   const edit = state.mode === 'edit';
@@ -126,12 +125,15 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
       className="enter-order-page"
       onPageInit={() =>
         void model.init(param).then(() => {
-          // Only a new order is paid on the terminal: a payment left unconfirmed is offered again.
-          if (model.state.mode === 'new') void summary.restorePending();
+          // Only a new order is paid: an order left with its outcome unknown is offered again.
+          if (model.state.mode === 'new') void summary.restoreKept();
         })
       }
       onPageBeforeIn={() => model.beforeIn()}
-      onPageBeforeRemove={() => model.dispose()}
+      onPageBeforeRemove={() => {
+        model.dispose();
+        kept.screenGone();
+      }}
     >
       <Navbar>
         <NavLeft>
@@ -160,21 +162,13 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
         }}
       >
         <HiddenFields state={state} search={parts?.search ?? null} />
-        {paid.unconfirmed ? (
-          // Shown above the form, so the paid order can be sent again with the summary closed.
-          <div className="entry-paid-pending" role="status">
-            <p>{PAID_ORDER_PENDING}</p>
-            <button
-              type="button"
-              className="button button-fill button-large sd-fill-blue entry-send-again"
-              aria-busy={paid.resending}
-              disabled={paid.resending}
-              onClick={() => void terminal.sendAgain()}
-            >
-              {SEND_ORDER_AGAIN}
-            </button>
-          </div>
-        ) : null}
+        {/* Above the form, so that the kept order's way on is there with the summary closed. */}
+        <KeptAttemptNotice
+          kept={kept}
+          terminal={terminal}
+          className="entry-paid-pending"
+          mainClassName="entry-send-again"
+        />
         <Section {...section('customer')}>
           <CustomerSection
             model={model}
@@ -291,21 +285,15 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
         </Section>
 
         <Section {...section('localDeliveryCharge')} shown={state.showLocalDeliveryCharge}>
-          <div className="entry-field entry-field-local_del_amount entry-amount">
-            <label htmlFor="entry-field-local_del_amount">
-              <span className="visually-hidden">{SECTION_TITLES.localDeliveryCharge}</span>
-              <span className="entry-currency">{state.currency}</span>
-            </label>
-            <input
-              id="entry-field-local_del_amount"
-              name="local_del_amount"
-              type="number"
-              inputMode="decimal"
-              placeholder={ENTRY_TEXTS.localDeliveryHint}
-              value={state.localDeliveryAmount}
-              onChange={(e) => model.setLocalDeliveryAmount(e.currentTarget.value)}
-            />
-          </div>
+          <AmountField
+            name="local_del_amount"
+            label={SECTION_TITLES.localDeliveryCharge}
+            currency={state.currency}
+            hint={ENTRY_TEXTS.localDeliveryHint}
+            value={state.localDeliveryAmount}
+            refusal={localDeliveryRefusal(state.localDeliveryAmount)}
+            onChange={(value) => model.setLocalDeliveryAmount(value)}
+          />
         </Section>
 
         <Section {...section('itemSelect')}>
@@ -346,6 +334,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
         summary={summary}
         complete={complete}
         terminal={terminal}
+        kept={kept}
         openSection={(section) => model.openFromCode(section)}
         finished={() => model.clearForm()}
       />

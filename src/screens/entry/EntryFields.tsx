@@ -103,3 +103,47 @@ export function Choice(props: {
     </div>
   );
 }
+
+/**
+ * An amount field: the currency before it, the text kept exactly as typed, and the money module's
+ * refusal as a line beside it with the field marked invalid.
+ */
+export function AmountField(props: {
+  name: string;
+  label: string;
+  currency: string;
+  value: string;
+  hint?: string;
+  refusal: string | null;
+  onChange: (value: string) => void;
+}) {
+  const id = `entry-field-${props.name}`;
+  const messageId = `${id}-message`;
+  return (
+    <div className={`entry-field entry-field-${props.name}`}>
+      <div className="entry-amount">
+        <label htmlFor={id}>
+          <span className="visually-hidden">{props.label}</span>
+          <span className="entry-currency">{props.currency}</span>
+        </label>
+        <input
+          id={id}
+          name={props.name}
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder={props.hint}
+          value={props.value}
+          aria-invalid={props.refusal !== null}
+          aria-describedby={props.refusal ? messageId : undefined}
+          onChange={(e) => props.onChange(e.currentTarget.value)}
+        />
+      </div>
+      {props.refusal ? (
+        <p id={messageId} className="entry-warning entry-amount-message sd-text-red" role="alert">
+          {props.refusal}
+        </p>
+      ) : null}
+    </div>
+  );
+}

@@ -9,10 +9,11 @@ import { FloristSearchModel } from '../../entry/florist-search-model';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fixedClock } from '../../testing/clock';
 import { FloristCards } from './FloristCards';
+import { sessionRecord } from '../../testing/session-record';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const SESSION = { floristRecord: { id: '1001', username: 'u', password: 'p' } };
+const SESSION = sessionRecord({ id: '1001', username: 'u', password: 'p' });
 
 const entry = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
   florist_id: id,
@@ -63,6 +64,7 @@ beforeEach(async () => {
     defaults: () => ({ country: 'gb', delDate: 'Wednesday 23 December 2026' }),
     openItemSelect: () => opened.push('Item Select'),
     openPickAFlorist: () => opened.push('Pick a Florist'),
+    keepOwnItemsOf: () => [],
   });
   host = document.createElement('div');
   document.body.append(host);

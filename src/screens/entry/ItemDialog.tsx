@@ -6,6 +6,7 @@ import { EntryModal } from './EntryModal';
 import './basket.css';
 
 const TITLE_ID = 'item-dialog-title';
+const AMOUNT_MESSAGE_ID = 'item-dialog-amount-message';
 
 /** Entering a text box puts the cursor after its text (after the browser has placed it at the tap). */
 function caretToEnd(event: FocusEvent<HTMLTextAreaElement>) {
@@ -77,11 +78,17 @@ export function ItemDialog({ basket }: { basket: BasketModel }) {
             inputMode="decimal"
             autoComplete="off"
             value={dialog.amount}
-            aria-invalid={dialog.amountRed}
+            aria-invalid={dialog.amountRed || dialog.amountMessage !== null}
+            aria-describedby={dialog.amountMessage ? AMOUNT_MESSAGE_ID : undefined}
             onChange={(e) => basket.amountKeyUp(e.currentTarget.value)}
             onBlur={() => basket.amountBlur()}
           />
         </div>
+        {dialog.amountMessage && (
+          <p id={AMOUNT_MESSAGE_ID} className="item-amount-message sd-text-red" role="alert">
+            {dialog.amountMessage}
+          </p>
+        )}
         <TextBox
           id="item-dialog-card-msg"
           label="Card Message"

@@ -2,23 +2,22 @@
 // card and its controls, and after a placed order the order-complete view with "Finished".
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { SectionId } from '../../entry/entry-sections';
-import {
-  COMPLETE_ORDER,
-  PAID_ORDER_PENDING,
-  SEND_ORDER_AGAIN,
-  type CompleteOrderModel,
-  type TerminalPaymentModel,
-} from '../../entry/send-order';
+import type { KeptAttempts } from '../../entry/kept-attempts';
+import { COMPLETE_ORDER, type CompleteOrderModel } from '../../entry/send-order';
 import { FINISHED, ORDER_COMPLETE_TITLE } from '../../entry/order-complete';
 import { NO_MESSAGE, NO_REQUESTS, SUMMARY_TITLE, type LabelLine } from '../../entry/summary-cards';
-import { FEE_UNKNOWN_NOTICE, type SummaryModel } from '../../entry/summary-model';
+import { FEE_RETRY, FEE_UNKNOWN_NOTICE, type SummaryModel } from '../../entry/summary-model';
+import type { TerminalPaymentModel } from '../../entry/terminal-payment';
 import { CANCEL_PAYMENT, CANCELLING, SEND_TO_TERMINAL } from '../../entry/terminal-wait';
 import { EntryModal } from './EntryModal';
 import { FontIcon } from './FontIcon';
+import { KeptAttemptNotice } from './KeptAttemptNotice';
 import { ProductPicture } from './ProductPicture';
 import './summary.css';
 
 const TITLE_ID = 'summary-popup-title';
+/** The card list's entry while no stored card is valid. */
+const NO_VALID_CARD = 'No valid card on file';
 
 function Card({ title, onEdit, children }: { title: string; onEdit?: () => void; children: ReactNode }) {
   return (
@@ -60,19 +59,21 @@ export function SummaryPopup({
   summary,
   complete,
   terminal,
+  kept,
   openSection,
   finished,
 }: {
   summary: SummaryModel;
   complete: CompleteOrderModel;
   terminal: TerminalPaymentModel;
+  kept: KeptAttempts;
   openSection: (section: SectionId) => void;
   finished: () => void;
 }) {
   const state = useSyncExternalStore(summary.store.subscribe, summary.store.get);
   const paying = useSyncExternalStore(complete.store.subscribe, complete.store.get);
   const wait = useSyncExternalStore(terminal.wait.store.subscribe, terminal.wait.store.get);
-  const paid = useSyncExternalStore(terminal.store.subscribe, terminal.store.get);
+  const { attempt } = useSyncExternalStore(kept.store.subscribe, kept.store.get);
   if (!state.open) return null;
   const pencil = (section: SectionId) => () => {
     summary.close();
@@ -112,6 +113,22 @@ export function SummaryPopup({
 
   const cards = state.cards;
   const controls = state.controls;
+  const cancelPayment = wait.cancelShown && (
+    <button
+      type="button"
+      className="button button-fill button-large sd-fill-red summary-cancel-payment"
+      onClick={() => void terminal.cancel()}
+    >
+      {wait.cancelling ? (
+        <>
+          {CANCELLING}
+          <ButtonSpinner label={CANCELLING.trim()} />
+        </>
+      ) : (
+        CANCEL_PAYMENT
+      )}
+    </button>
+  );
   return (
     <EntryModal labelledBy={TITLE_ID} className="summary-popup">
       <div className="summary-bar">
@@ -176,11 +193,22 @@ export function SummaryPopup({
             <Card title="Payment">
               <Lines lines={cards.payment} />
               {state.feeUnknown && (
-                <p className="summary-line sd-text-red" role="status">
-                  {FEE_UNKNOWN_NOTICE}
-                </p>
+                <div className="summary-fee-unknown">
+                  <p className="summary-line sd-text-red" role="status">
+                    {FEE_UNKNOWN_NOTICE}
+                  </p>
+                  <button
+                    type="button"
+                    className="button button-fill button-large sd-fill-blue summary-fee-retry"
+                    aria-busy={state.feeLoading}
+                    disabled={state.feeLoading}
+                    onClick={() => void summary.retryFees()}
+                  >
+                    {state.feeLoading ? <ButtonSpinner label={FEE_RETRY} /> : FEE_RETRY}
+                  </button>
+                </div>
               )}
-              {controls?.cardList && (
+              {controls?.cardList && !attempt && (
                 <div className="summary-cards-field">
                   <label htmlFor="summary-card-list">Card</label>
                   <select
@@ -188,70 +216,53 @@ export function SummaryPopup({
                     value={state.selectedRef}
                     onChange={(e) => summary.chooseCard(e.currentTarget.value)}
                   >
+                    {state.selectedRef === '' && <option value="">{NO_VALID_CARD}</option>}
                     {state.cardOptions.map((c) => (
-                      <option key={c.ref} value={c.ref}>
+                      // An expired card is listed, marked, and cannot be chosen.
+                      <option key={c.ref} value={c.ref} disabled={c.expired}>
                         {c.text}
                       </option>
                     ))}
                   </select>
                 </div>
               )}
-              {paid.unconfirmed && (
-                <p className="summary-line sd-text-red summary-paid-pending" role="status">
-                  {PAID_ORDER_PENDING}
-                </p>
-              )}
-              <div className="summary-pay-buttons">
-                {paid.unconfirmed ? (
-                  // The customer has paid: the order goes again with that payment, never a new one.
-                  <button
-                    type="button"
-                    className="button button-fill button-large sd-fill-blue summary-terminal"
-                    aria-busy={paid.resending}
-                    onClick={() => void terminal.sendAgain()}
-                  >
-                    {paid.resending ? <ButtonSpinner label={SEND_ORDER_AGAIN} /> : SEND_ORDER_AGAIN}
-                  </button>
-                ) : (
-                  controls?.sendToTerminal && (
+              {attempt ? (
+                // Its outcome is not known (or its payment stands): only its way on leads from here.
+                <>
+                  <KeptAttemptNotice
+                    kept={kept}
+                    terminal={terminal}
+                    className="summary-paid-pending"
+                    mainClassName="summary-send-again"
+                  />
+                  {/* The same payment sent again may wait on the terminal too. */}
+                  {wait.cancelShown && <div className="summary-pay-buttons">{cancelPayment}</div>}
+                </>
+              ) : (
+                <div className="summary-pay-buttons">
+                  {controls?.sendToTerminal && (
                     <button
                       type="button"
                       className="button button-fill button-large sd-fill-blue summary-terminal"
                       aria-busy={wait.sending}
-                      disabled={paying.paying}
-                      onClick={() => void terminal.send()}
+                      disabled={paying.paying || state.feeUnknown}
+                      onClick={() => void summary.sendToTerminal()}
                     >
                       {wait.sending ? <ButtonSpinner label={SEND_TO_TERMINAL} /> : SEND_TO_TERMINAL}
                     </button>
-                  )
-                )}
-                {wait.cancelShown && (
+                  )}
+                  {cancelPayment}
                   <button
                     type="button"
-                    className="button button-fill button-large sd-fill-red summary-cancel-payment"
-                    onClick={() => void terminal.cancel()}
+                    className="button button-fill button-large sd-fill-green summary-complete-order"
+                    aria-busy={paying.paying}
+                    disabled={wait.sending || state.feeUnknown || state.feeLoading}
+                    onClick={() => void summary.completeOrder()}
                   >
-                    {wait.cancelling ? (
-                      <>
-                        {CANCELLING}
-                        <ButtonSpinner label={CANCELLING.trim()} />
-                      </>
-                    ) : (
-                      CANCEL_PAYMENT
-                    )}
+                    {paying.paying ? <ButtonSpinner label={COMPLETE_ORDER} /> : COMPLETE_ORDER}
                   </button>
-                )}
-                <button
-                  type="button"
-                  className="button button-fill button-large sd-fill-green summary-complete-order"
-                  aria-busy={paying.paying}
-                  // Paid on the terminal already: a card payment would place the order unpaid by it.
-                  disabled={wait.sending || paid.unconfirmed}
-                  onClick={() => void summary.completeOrder()}
-                >
-                  {paying.paying ? <ButtonSpinner label={COMPLETE_ORDER} /> : COMPLETE_ORDER}
-                </button>
-              </div>
+                </div>
+              )}
             </Card>
           )}
         </div>

@@ -3,10 +3,12 @@
 import { Block, Icon, Link } from 'framework7-react';
 import { useState, useSyncExternalStore } from 'react';
 import { OFFER_BUTTON, OFFER_TITLE } from '../../terminal/availability';
+import { OFFER_CHECK_AGAIN, OFFER_IN_DOUBT_TEXT } from '../../terminal/offer-screen';
 import { ShellPage } from '../ShellPage';
 import { useServices } from '../services';
 import './terminal.css';
 import { menuNavbar } from '../menu-navbar';
+import { ROUTES } from '../../shell/route-table';
 
 const INVITATION =
   'Take card payments in your shop with a Dojo card terminal, linked to your Vantrel account: fast payouts, ' +
@@ -39,16 +41,33 @@ export default function DojoSpecial() {
     <ShellPage name="dojoSpecial" onPageInit={() => void model.open()}>
       {menuNavbar(OFFER_TITLE)}
       <Block className="offer-screen">
-        <Link href="/supplies/" className="offer-back">
+        <Link href={ROUTES.supplies} className="offer-back">
           <Icon f7="chevron_left" aria-hidden="true" />
           <span>Back</span>
         </Link>
         <h1 className="offer-title">{OFFER_TITLE}</h1>
         <p>{INVITATION}</p>
-        {state.button ? (
+        {state.inDoubt ? (
+          <div className="offer-in-doubt" role="status">
+            <p>
+              <Icon f7="exclamationmark_triangle" aria-hidden="true" /> {OFFER_IN_DOUBT_TEXT}
+            </p>
+            <button
+              type="button"
+              className="button button-outline button-large offer-check-again"
+              disabled={state.sending}
+              onClick={() => void model.checkAgain()}
+            >
+              {OFFER_CHECK_AGAIN}
+            </button>
+          </div>
+        ) : state.button ? (
+          // One registration at a time: the button takes no tap while one is under way.
           <button
             type="button"
             className="button button-fill button-large offer-interested"
+            disabled={state.sending}
+            aria-busy={state.sending}
             onClick={() => void model.interested()}
           >
             {OFFER_BUTTON}

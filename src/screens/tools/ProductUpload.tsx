@@ -15,8 +15,11 @@ import {
 import { useRef, useState, useSyncExternalStore } from 'react';
 import {
   BADGE_CHOICES,
+  PRODUCT_CHECK_AGAIN,
+  PRODUCT_CHECKED,
   PRODUCT_FIELDS,
   priceLabel,
+  priceRefusal,
   SHOW_ON_SITE_LABEL,
   type ProductForm,
   type ProductUploadModel,
@@ -95,6 +98,52 @@ function Photo({
   );
 }
 
+/**
+ * A price field: kept as typed or pasted, with the money module's refusal as a line below it and the
+ * field marked invalid (the checks before sending fail it too). A plain element, not a component of
+ * its own, so that the list puts it inside its <ul> like the other fields.
+ */
+function priceInput(props: {
+  name: TextField;
+  label: string;
+  placeholder?: string;
+  value: string;
+  onText: (value: string) => void;
+}) {
+  const id = `product-${props.name}`;
+  const messageId = `${id}-message`;
+  const refusal = priceRefusal(props.value);
+  return (
+    <ListInput
+      key={props.name}
+      className={`product-field-${props.name}`}
+      label={props.label}
+      input={false}
+      errorMessageForce={refusal !== null}
+    >
+      <input
+        slot="input"
+        id={id}
+        name={props.name}
+        type="text"
+        inputMode="decimal"
+        autoComplete="off"
+        aria-label={props.label}
+        placeholder={props.placeholder}
+        value={props.value}
+        aria-invalid={refusal !== null}
+        aria-describedby={refusal ? messageId : undefined}
+        onChange={(e) => props.onText(e.currentTarget.value)}
+      />
+      {refusal && (
+        <span slot="error-message" id={messageId} className="product-price-message" role="alert">
+          {refusal}
+        </span>
+      )}
+    </ListInput>
+  );
+}
+
 export default function ProductUpload() {
   const { tools } = useServices();
   const [screen] = useState(() => tools().productUpload());
@@ -109,6 +158,14 @@ export default function ProductUpload() {
   const text = (name: TextField, type: 'text' | 'textarea' = 'text') => {
     const f = field(name);
     const price = f.price === true;
+    if (price)
+      return priceInput({
+        name,
+        label: priceLabel(f.label ?? '', currency),
+        placeholder: f.placeholder,
+        value: form[name],
+        onText: (value) => model.setText(name, value),
+      });
     return (
       <ListInput
         key={name}
@@ -134,6 +191,7 @@ export default function ProductUpload() {
     <ShellPage
       name="productupload"
       onPageInit={() => void screen.enter()}
+      onPageBeforeRemove={() => model.leave()}
       onPageAfterIn={() =>
         formRef.current?.querySelector<HTMLInputElement>('input[name="prod_name"]')?.focus()
       }
@@ -179,6 +237,32 @@ export default function ProductUpload() {
             onClick={() => setCatsOpen(true)}
           />
         </List>
+        {state.inDoubt.map((notice) => (
+          <div key={notice.id} className="block tools-in-doubt product-in-doubt" role="status">
+            <p>
+              <Icon f7="exclamationmark_triangle" aria-hidden="true" /> {notice.text}
+            </p>
+            <div className="tools-in-doubt-actions">
+              <Button
+                type="button"
+                outline
+                className="product-check-again"
+                disabled={state.checking}
+                onClick={() => void model.checkAgain()}
+              >
+                {PRODUCT_CHECK_AGAIN}
+              </Button>
+              <Button
+                type="button"
+                outline
+                className="tools-in-doubt-checked"
+                onClick={() => model.checked(notice.id)}
+              >
+                {PRODUCT_CHECKED}
+              </Button>
+            </div>
+          </div>
+        ))}
         <Block>
           <Button
             type="button"

@@ -1,16 +1,26 @@
 // Request selection guide (page `reqSelGui`): printed guides in packs of 1, 5 and 10, each bought
 // after a confirmation.
 import { Block, BlockTitle, Button, Icon } from 'framework7-react';
-import { useState } from 'react';
-import { GUIDE_TABLES } from '../../tools';
+import { useState, useSyncExternalStore } from 'react';
+import { GUIDE_CHECKED_BUTTON, GUIDE_TABLES } from '../../tools';
 import { useServices } from '../services';
 import { BackToSupplies, ToolsPage } from './ToolsPage';
 
 export default function ReqSelGuide() {
   const { tools } = useServices();
   const [model] = useState(() => tools().guideRequest());
+  const { inDoubt } = useSyncExternalStore(model.store.subscribe, model.store.get);
   return (
-    <ToolsPage name="reqSelGui" title="Request Selection Guide">
+    <ToolsPage
+      name="reqSelGui"
+      title="Request Selection Guide"
+      onPageInit={() =>
+        void model
+          .enter()
+          .catch((e: unknown) => console.error('guide request:', e instanceof Error ? e.message : e))
+      }
+      onPageBeforeRemove={() => model.leave()}
+    >
       <Block>
         <BackToSupplies />
         <p>
@@ -18,6 +28,21 @@ export default function ReqSelGuide() {
           other businesses near your shop. Please allow 5 to 7 working days for delivery.
         </p>
       </Block>
+      {inDoubt.map((notice) => (
+        <div key={notice.id} className="block tools-in-doubt guide-in-doubt" role="status">
+          <p>
+            <Icon f7="exclamationmark_triangle" aria-hidden="true" /> {notice.text}
+          </p>
+          <Button
+            type="button"
+            outline
+            className="tools-in-doubt-checked"
+            onClick={() => model.checked(notice.id)}
+          >
+            {GUIDE_CHECKED_BUTTON}
+          </Button>
+        </div>
+      ))}
       {GUIDE_TABLES.map((table) => (
         <div key={table.guide} className={`guide-table guide-table-${table.guide.toLowerCase()}`}>
           <BlockTitle medium>{table.heading}</BlockTitle>

@@ -1,7 +1,7 @@
 // The selection guide (page `selectionGuide`): the network's standard products with their prices for
 // one country, in one or two columns, with a search and a sheet to choose another country.
-import { Block, Icon, NavRight, Preloader, Sheet, Subnavbar, Toolbar } from 'framework7-react';
-import { useState, useSyncExternalStore } from 'react';
+import { Block, f7, Icon, NavRight, Preloader, Sheet, Subnavbar, Toolbar } from 'framework7-react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   GUIDE_COUNTRIES,
   GUIDE_NO_RESULT,
@@ -17,6 +17,9 @@ import { menuNavbar } from '../menu-navbar';
 import './tools.css';
 
 const TITLE = 'Selection Guide';
+const SHEET_OPEN = '.guide-country-sheet.modal-in';
+/** Cards drawn with the reply: more than a screen holds in either view. */
+const FIRST_CARDS = 8;
 
 function Card({ card }: { card: GuideCard }) {
   return (
@@ -34,11 +37,19 @@ function Card({ card }: { card: GuideCard }) {
   );
 }
 
-function CountryRow({ country, onChoose }: { country: GuideCountry; onChoose: () => void }) {
+function CountryRow({
+  country,
+  flagIn,
+  onChoose,
+}: {
+  country: GuideCountry;
+  flagIn: boolean;
+  onChoose: () => void;
+}) {
   return (
     <li>
       <button type="button" className="guide-country" data-code={country.code} onClick={onChoose}>
-        <Flag flag={country.flag} />
+        <Flag flag={country.flag} hold={!flagIn} />
         <span>{country.name}</span>
       </button>
     </li>
@@ -51,11 +62,29 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
   const { model } = guide;
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The hundred country rows are made when the sheet first opens, not with the screen; their
+  // flags are asked for once it is open, so it opens at once and they come in after.
+  const [countriesMade, setCountriesMade] = useState(false);
+  const [flagsIn, setFlagsIn] = useState(false);
   const [searching, setSearching] = useState(false);
+  // A guide has hundreds of cards: the first screen of them is drawn with the reply and the rest
+  // in a render that gives way to taps, so the opening is never one long task.
+  const [allDrawn, setAllDrawn] = useState(false);
+  const partial = !allDrawn && state.shown.length > FIRST_CARDS;
+  useEffect(() => {
+    if (partial) startTransition(() => setAllDrawn(true));
+  }, [partial]);
+  const shown = partial ? state.shown.slice(0, FIRST_CARDS) : state.shown;
+  const left = partial ? state.columns.left.slice(0, FIRST_CARDS / 2) : state.columns.left;
+  const right = partial ? state.columns.right.slice(0, FIRST_CARDS / 2) : state.columns.right;
   const params = props.f7route?.params ?? {};
   const country = state.country;
 
   const choose = (c: GuideCountry) => {
+    // The screen is built again for the new country at once. The open sheet sits outside the page
+    // and goes back into it only when closed, so it closes without its animation first: otherwise
+    // it would be left behind in the document, rows and flags, one more for every choice.
+    f7.sheet.close(SHEET_OPEN, false);
     setSheetOpen(false);
     model.chooseCountry(c);
   };
@@ -107,7 +136,10 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
                 className="guide-country-choice"
                 aria-haspopup="dialog"
                 aria-label={`Country: ${country?.name ?? ''}. Choose another country`}
-                onClick={() => setSheetOpen(true)}
+                onClick={() => {
+                  setCountriesMade(true);
+                  setSheetOpen(true);
+                }}
               >
                 {country && <Flag flag={country.flag} />}
                 <span className="guide-country-name">{country?.name ?? ''}</span>
@@ -138,7 +170,7 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
         </button>
       </Toolbar>
       {/* The cards scroll here; the area takes the focus so the keyboard can scroll it. */}
-      <div className="page-content" tabIndex={0} aria-label="Products">
+      <div className="page-content" tabIndex={0} aria-label="Products" aria-busy={partial || undefined}>
         {state.phase === 'loading' && (
           <Block className="guide-loading">
             <Preloader aria-label="Loading the selection guide" />
@@ -147,19 +179,19 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
         {state.noResult && <Block className="guide-no-result">{GUIDE_NO_RESULT}</Block>}
         {state.view === 'one' ? (
           <div className="guide-one-column">
-            {state.shown.map((card, i) => (
+            {shown.map((card, i) => (
               <Card key={i} card={card} />
             ))}
           </div>
         ) : (
           <div className="guide-two-columns">
             <div className="guide-column guide-column-left">
-              {state.columns.left.map((card, i) => (
+              {left.map((card, i) => (
                 <Card key={i} card={card} />
               ))}
             </div>
             <div className="guide-column guide-column-right">
-              {state.columns.right.map((card, i) => (
+              {right.map((card, i) => (
                 <Card key={i} card={card} />
               ))}
             </div>
@@ -169,6 +201,7 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
       <Sheet
         className="guide-country-sheet"
         opened={sheetOpen}
+        onSheetOpened={() => setFlagsIn(true)}
         onSheetClosed={() => setSheetOpen(false)}
         swipeToClose
         backdrop
@@ -182,15 +215,17 @@ export default function SelectionGuide(props: { f7route?: { params: Record<strin
               Close
             </button>
           </div>
-          <ul className="guide-country-list">
-            {GUIDE_COUNTRIES.slice(0, TOP_COUNTRY_COUNT).map((c) => (
-              <CountryRow key={c.code} country={c} onChoose={() => choose(c)} />
-            ))}
-            <li className="guide-country-divider" aria-hidden="true" />
-            {GUIDE_COUNTRIES.slice(TOP_COUNTRY_COUNT).map((c) => (
-              <CountryRow key={c.code} country={c} onChoose={() => choose(c)} />
-            ))}
-          </ul>
+          {countriesMade && (
+            <ul className="guide-country-list">
+              {GUIDE_COUNTRIES.slice(0, TOP_COUNTRY_COUNT).map((c) => (
+                <CountryRow key={c.code} country={c} flagIn={flagsIn} onChoose={() => choose(c)} />
+              ))}
+              <li className="guide-country-divider" aria-hidden="true" />
+              {GUIDE_COUNTRIES.slice(TOP_COUNTRY_COUNT).map((c) => (
+                <CountryRow key={c.code} country={c} flagIn={flagsIn} onChoose={() => choose(c)} />
+              ))}
+            </ul>
+          )}
         </div>
       </Sheet>
     </ShellPage>

@@ -121,24 +121,38 @@ export async function searchOrders(page: Page, text: string): Promise<void> {
   await expect(field).toBeEnabled();
 }
 
+/** A day as the planner's day row shows it (other than today): "Tue, 05/01/2027". */
+export function plannerDayText(unix: number): string {
+  const d = new Date(unix * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const names = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  return `${names[d.getDay()]}, ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
 /**
  * The dashboard's Today view, as a florist reaches it: the planner's jump back to today, then the
  * menu's Orders. It marks In Progress and draws today's orders.
  */
 export async function openToday(page: Page): Promise<void> {
   const planner = page.locator('.page-current[data-name="dailyplanner"]');
-  await tapMenuEntry(page, 'Daily Planner');
-  await expect(planner).toBeVisible();
-  // The jump back shows on a day without orders: step ahead to the first.
+  const dayText = planner.locator('.planner-day-text');
   const jump = planner.getByText("Jump back to today's orders");
-  for (let day = 1; day <= 7 && (await jump.count()) === 0; day++) {
+  await tapMenuEntry(page, 'Daily Planner');
+  await expect(dayText).toHaveText('Today');
+  // The jump back shows on a day without orders: step ahead to the first. Each step waits for the
+  // day it asked for to be drawn and settled; the day it leaves is settled too, and asking it
+  // would step past the days without orders.
+  for (let day = 1; day <= 7; day++) {
     await planner.getByRole('button', { name: 'Next day' }).click();
+    await expect(dayText, `the planner on day +${day}`).toHaveText(plannerDayText(dayStart(day)));
     await expect(page.locator('.view-main .page')).toHaveCount(1);
     await expect(page.locator('.preloader-backdrop')).toHaveCount(0);
     await expect(planner.locator('.list-planner .orderCard, .planner-no-orders').first()).toBeVisible();
+    if ((await jump.count()) > 0) break;
   }
+  await expect(jump, 'a day without orders within the next week offers the jump back').toBeVisible();
   await jump.click();
-  await expect(planner.locator('.planner-day-text')).toHaveText('Today');
+  await expect(dayText).toHaveText('Today');
   await expect(page.locator('.view-main .page')).toHaveCount(1);
   await expect.poll(() => stored(page, 'viewfilter')).toBe('today');
   await tapMenuEntry(page, 'Orders');

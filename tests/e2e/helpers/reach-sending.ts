@@ -13,6 +13,7 @@ import {
   openRefund,
   openSale,
   sendButton,
+  SIGNATURE_UNKNOWN,
   signatureDialog,
   summaryCancelPayment,
   summaryTerminal,
@@ -39,9 +40,9 @@ const SALE_TAKEN = 'Successfully taken payment';
 
 // The failure messages of order entry and of withdrawing a terminal payment, as the florist reads them.
 const ORDER_UNREADABLE =
-  'The answer to this order could not be read. Please check Sent Orders or the dashboard before you send it again.';
+  'The answer to this order could not be read, so it may have been placed and paid all the same. Send it again: it goes as the same order, so it is placed and paid only once.';
 const ORDER_LATE =
-  'No reply came in time, so the order may have been placed all the same. Please check Sent Orders or the dashboard before you send it again.';
+  'No reply came in time, so the order may have been placed and paid all the same. Send it again: it goes as the same order, so it is placed and paid only once.';
 const UPDATE_FAILED = 'The order could not be updated. Please check your connection and try again.';
 const UPDATE_LATE =
   'No reply came in time, so the order may have been updated all the same. Please check it before you try again.';
@@ -132,15 +133,14 @@ export const SENDING = {
   'signature_terminal_approve.php': {
     before: saleAtSignatureCheck,
     send: (page) => signatureButton(page, 'Authorise Signature'),
-    wayOut: { dialog: '', text: UNREADABLE },
-    noTimeLimit: true,
+    // Under the app's time limit: whatever goes wrong, the payment's outcome is unknown.
+    wayOut: { dialog: '', text: SIGNATURE_UNKNOWN },
     success: SALE_TAKEN,
   },
   'signature_terminal_cancel.php': {
     before: saleAtSignatureCheck,
     send: (page) => signatureButton(page, 'Cancel Payment'),
-    wayOut: { dialog: '', text: UNREADABLE },
-    noTimeLimit: true,
+    wayOut: { dialog: '', text: SIGNATURE_UNKNOWN },
     success: 'Sale Voided',
   },
 } satisfies Partial<Record<Endpoint, Reach | Unreached>>;

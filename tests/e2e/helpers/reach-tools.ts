@@ -99,8 +99,10 @@ export const SHELL_AND_TOOLS = {
       await fillProduct(page);
     },
     send: (page) => current(page).getByRole('button', { name: 'Add Product' }).click(),
-    // The form keeps what was entered, for another try.
-    wayOut: { toast: 'Error with uploaded!' },
+    // Without an answer that says no the product may have been added: the florist is told so, the
+    // form keeps what was entered. A refusal keeps the form for another try.
+    wayOut: { dialog: '', text: 'No answer came back when "Roses" was sent' },
+    wayOutFor: { 'HTTP 403': { toast: 'Error with uploaded!' } },
     success: 'Product uploaded!',
   },
 } satisfies Partial<Record<Endpoint, Reach | Unreached>>;

@@ -311,7 +311,9 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
         .click();
       await topDialog(page).getByText('OK', { exact: true }).click();
     },
-    wayOut: { dialog: '', text: 'Your request could not be sent.' },
+    // No answer that says no: the request may have been received, and the florist is told so.
+    wayOut: { dialog: '', text: 'No answer came back for your request' },
+    wayOutFor: { 'HTTP 403': { dialog: '', text: 'Your request could not be sent.' } },
   },
 };
 

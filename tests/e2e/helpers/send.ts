@@ -5,11 +5,14 @@ import {
   basketLines,
   entry,
   field,
+  hidden,
   itemDialog,
   openEntryFromMenu,
   productPopup,
   sectionHeader,
+  suggestions,
   tapSection,
+  typeInto,
 } from './entry';
 
 export const summary = (page: Page) => page.locator('.entry-modal.summary-popup');
@@ -40,7 +43,7 @@ export async function pickDate(page: Page): Promise<void> {
   await expect(async () => {
     await field(page, 'del_date').click();
     await expect(calendar).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  }, 'the date picker opens').toPass({ timeout: 30_000 });
   await calendar
     .locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-today)')
     .last()
@@ -59,5 +62,30 @@ export async function localOrderSummary(page: Page): Promise<void> {
   await addFirstItem(page);
   await entry(page).getByRole('button', { name: 'View Summary & Pay' }).click();
   await expect(summary(page)).toBeVisible();
+  await expect(summary(page).getByRole('heading', { name: 'Order Summary' })).toBeVisible();
+}
+
+/** A national relay to Petal Lane (Manchester) with one of its own items, up to the open summary. */
+export async function relayOrderSummary(page: Page): Promise<void> {
+  await openEntryFromMenu(page);
+  await field(page, 'cust_first').fill('Jane');
+  await tapSection(page, 'Order Type');
+  await entry(page).getByRole('radio', { name: 'National', exact: true }).click();
+  // The date first: a date changed after the search asks for a florist again.
+  await pickDate(page);
+  await tapSection(page, 'Recipient');
+  await field(page, 'name').fill('Alice Brown');
+  await typeInto(page, 'addr1', 'M4 6');
+  const list = suggestions(page, 'recipientSearch');
+  await list.getByRole('button', { name: /^M4 6AJ/ }).click();
+  await list
+    .getByRole('button', { name: /Blossom Street/ })
+    .first()
+    .click();
+  await expect(hidden(page, 'reci_lon')).not.toHaveValue('');
+  await tapSection(page, 'Pick a Florist');
+  await entry(page).locator('.florist-card', { hasText: 'Petal Lane' }).first().click();
+  await addFirstItem(page, '.basket-add-own');
+  await entry(page).getByRole('button', { name: 'View Summary & Pay' }).click();
   await expect(summary(page).getByRole('heading', { name: 'Order Summary' })).toBeVisible();
 }

@@ -100,3 +100,38 @@ export async function fillProduct(page: Page, category = 'Roses'): Promise<void>
   await popup.getByRole('button', { name: 'Done' }).click();
   await expect(popup).toHaveCount(0);
 }
+
+/** The guide purchases the network holds (every florist's). */
+export async function guidePurchases(sim: SimNetwork): Promise<Array<Record<string, string>>> {
+  const res = await fetch(`${sim.origin}/sim/store?section=tools.guideRequests`);
+  expect(res.ok).toBe(true);
+  return ((await res.json()) ?? []) as Array<Record<string, string>>;
+}
+
+/** The products of this name in a florist's own range, as the network holds it. */
+export async function productsNamed(sim: SimNetwork, florist: string, title: string): Promise<number> {
+  const res = await fetch(`${sim.origin}/sim/store?section=entry.products`);
+  expect(res.ok).toBe(true);
+  const range = ((await res.json()) ?? {}) as Record<string, Array<{ title: string }>>;
+  return (range[florist] ?? []).filter((p) => p.title === title).length;
+}
+
+/** A buy button of the printed-guide request screen: "g10" is "Buy 10" of the greeting guide. */
+export const buyButton = (page: Page, key: string) => current(page).locator(`.guide-buy-${key}`);
+
+/** Two touch taps on the same spot, the second `gapMs` later: a florist's double tap. */
+export async function doubleTapAt(page: Page, x: number, y: number, gapMs = 250): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
+/** The middle of an element as it is on screen now. */
+export async function centreOf(
+  locator: import('@playwright/test').Locator,
+): Promise<{ x: number; y: number }> {
+  await locator.scrollIntoViewIfNeeded({ timeout: 10_000 });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

@@ -1,13 +1,7 @@
 // The app's query description evaluated against a tree value, for the in-memory realtime fake.
 import { ORDER_BY_KEY } from '../realtime-query';
 import type { RealtimeChild, RealtimeQuery, RealtimeSnapshot } from '../types';
-import {
-  compareKeys,
-  compareValues,
-  selectChildren,
-  type QueryIndex,
-  type QuerySelection,
-} from './query-eval-core';
+import { compareKeys, compareValues, selectChildren, type QueryIndex, type QuerySelection } from './core';
 
 export { compareKeys as compareRealtimeKeys, compareValues as compareRealtimeValues };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { compareKeys, compareValues, MAX_NAME, MIN_NAME } from './query-eval-core';
-import { evaluateQuery } from './query-eval';
-import { FakeRealtime } from './realtime';
+import { compareKeys, compareValues, MAX_NAME, MIN_NAME } from './core';
+import { evaluateQuery } from './evaluate';
+import { FakeRealtime } from '../fakes/realtime';
 
 const orders = {
   '2559956': { accepted: 0, del_date: '2024-03-02' },
