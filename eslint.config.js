@@ -48,7 +48,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
-      'dist-short-limit/',
+      'dist-*/',
       'node_modules/',
       '.sim-data/',
       'test-results/',

@@ -121,8 +121,12 @@ export async function describePage(page: Page): Promise<string> {
       const dialogs = [...document.querySelectorAll('.dialog.modal-in')].map((d) =>
         (d.textContent ?? '').trim().slice(0, 80),
       );
+      const modals = [...document.querySelectorAll('.sheet-modal, .popup, .panel')]
+        .filter((m) => /modal-in|modal-out|panel-in/.test(m.className))
+        .map((m) => m.className);
       return JSON.stringify({
         url: view?.f7View?.router?.url,
+        modals,
         view: view?.className,
         pages,
         spinner: !!document.querySelector('.preloader-backdrop, .preloader-modal'),

@@ -90,10 +90,11 @@ export interface BenchWindow {
 }
 
 /**
- * An element to tap: by selector, optionally the one whose text is `text`; or, for a screen no
- * control leads to, a navigation of the main view as the app's code makes it.
+ * An element to tap: by selector, optionally the one whose text is `text`, the first shown (or the
+ * last: the newest of the kind); or, for a screen no control leads to, a navigation of the main
+ * view as the app's code makes it.
  */
-export type TapTarget = { selector: string; text?: string } | { navigate: string };
+export type TapTarget = { selector: string; text?: string; last?: boolean } | { navigate: string };
 
 /** The function text run in the page; it must not close over anything. */
 export function installProbe(): void {
@@ -297,6 +298,8 @@ export function installProbe(): void {
       if (records && !seen) return;
       q.at = t;
       q.last = seen ? describe(seen) : 'the page in front';
+      // A screen that never stops changing is reported as such, not waited for without end.
+      if (t - q.armedAt > q.maxMs) return finishQuiet(name, q, false);
       waitQuiet(name, q, q.quietMs);
     });
   };
@@ -349,10 +352,10 @@ export function installProbe(): void {
       if (!n.parentElement?.closest('.icon, i')) text += n.textContent ?? '';
     return text.replace(/\s+/g, ' ').trim();
   };
-  const find = (target: { selector: string; text?: string }): HTMLElement => {
+  const find = (target: { selector: string; text?: string; last?: boolean }): HTMLElement => {
     const all = [...document.querySelectorAll<HTMLElement>(target.selector)];
     const matching = target.text === undefined ? all : all.filter((el) => textOf(el) === target.text);
-    const el = matching.find(shown) ?? null;
+    const el = (target.last ? matching.reverse() : matching).find(shown) ?? null;
     if (!el) throw new Error(`nothing shown to tap: ${target.selector} ${target.text ?? ''}`);
     return el;
   };

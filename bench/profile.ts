@@ -79,7 +79,6 @@ class SourceMap {
     this.names = map.names;
     let source = 0;
     let line = 0;
-    let col = 0;
     let name = 0;
     for (const text of map.mappings.split(';')) {
       let gen = 0;
@@ -93,7 +92,7 @@ class SourceMap {
         }
         source += seg[1];
         line += seg[2];
-        col += seg[3];
+        // seg[3], the source column, is not needed here.
         if (seg.length >= 5) name += seg[4];
         row.push({ col: gen, source, line, name: seg.length >= 5 ? name : undefined });
       }

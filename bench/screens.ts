@@ -71,8 +71,9 @@ async function go(p: BenchPage, path: string, page: string): Promise<void> {
       (document.querySelector('.view-main') as unknown as { f7View: { router: { url: string } } }).f7View
         .router.url,
   );
-  if (url === path && path !== '/') await tapUntilSettled(p, { navigate: '/' }, 'home');
-  if (url !== path || path !== '/') await tapUntilSettled(p, { navigate: path }, page);
+  if (url === path && path === '/') return;
+  if (url === path) await tapUntilSettled(p, { navigate: '/' }, 'home');
+  await tapUntilSettled(p, { navigate: path }, page);
 }
 
 /** The dashboard, side menu closed (the router does not navigate to the address it is on). */
@@ -92,8 +93,8 @@ const dashboard: Step = async (p) => {
 };
 
 /** The dashboard on its New Orders view, where the new orders' cards show. */
-const dashboardNew: Step = async (p) => {
-  await dashboard(p, undefined as never);
+const dashboardNew: Step = async (p, sim) => {
+  await dashboard(p, sim);
   const onNew = await p.page.evaluate(
     () => !!document.querySelector('.page-current .footer-tab-new.footer-tab-active'),
   );
@@ -189,9 +190,9 @@ const fromOrder = (
 });
 
 const supplies = screen('/supplies/', 'supplies');
-const fromSupplies = (key: string, entry: string, route: string, page: string): ScreenCase => ({
+const fromSupplies = (key: string, entry: string, text: string, route: string, page: string): ScreenCase => ({
   key,
-  label: `${entry} (POS Supplies)`,
+  label: `${text} (POS Supplies)`,
   route,
   page,
   from: supplies,
@@ -292,12 +293,19 @@ export const SCREEN_CASES: ScreenCase[] = [
       await until(p, 'shown', '.guide-country-sheet.modal-in');
       await p.page.waitForTimeout(600);
     },
-    tap: { selector: '.guide-country-sheet .guide-country[data-code="be"]' },
+    // The newest open sheet: a build that leaves sheets behind has older ones in the document.
+    tap: { selector: '.guide-country-sheet.modal-in .guide-country[data-code="be"]', last: true },
   },
-  fromSupplies('reqGuide', 'selectionGuide', '/req-sel-guide/', 'reqSelGui'),
-  fromSupplies('choco', 'chocolate', '/more-choco/', 'moreChoco'),
-  fromSupplies('stickers', 'stickers', '/more-stickers/', 'moreStickers'),
-  fromSupplies('swing', 'swingSign', '/req-swingsign/', 'reqSwingsign'),
+  fromSupplies(
+    'reqGuide',
+    'selectionGuide',
+    'Request more selection guide here',
+    '/req-sel-guide/',
+    'reqSelGui',
+  ),
+  fromSupplies('choco', 'chocolate', 'Order more chocolate', '/more-choco/', 'moreChoco'),
+  fromSupplies('stickers', 'stickers', 'Need more sticker labels?', '/more-stickers/', 'moreStickers'),
+  fromSupplies('swing', 'swingSign', 'Request info for swing sign', '/req-swingsign/', 'reqSwingsign'),
   {
     key: 'suppliesBack',
     label: 'POS Supplies (Back, chocolates)',

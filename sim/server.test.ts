@@ -152,7 +152,11 @@ describe('scripts over HTTP', () => {
     ['dropped', { drop: true }, null],
     ['replaced', { status: 200, body: '<html>Maintenance</html>' }, '<html>Maintenance</html>'],
   ])('after the work, a %s reply still leaves the work done', async (_, fault, text) => {
-    await control(sim().origin, 'POST', '/sim/script', { endpoint: 'acceptOrder.php', afterWork: true, ...fault });
+    await control(sim().origin, 'POST', '/sim/script', {
+      endpoint: 'acceptOrder.php',
+      afterWork: true,
+      ...fault,
+    });
     const sent = post(sim().origin, 'acceptOrder.php', { ...CREDS.I, orderNumber: '2559901' });
     if (text === null) await expect(sent).rejects.toThrow();
     else expect((await sent).text).toBe(text);

@@ -1,6 +1,9 @@
 // The payments of unknown outcome, built at start: the dashboard lists them before any terminal
 // screen's code has loaded, and the terminal screens share the one list of kept attempts.
-import { PaymentChecks, type PaymentCheckSource } from '../shell/payment-checks';
+import { decodeEntities } from '../api/entities';
+import { readText } from '../api/fields';
+import type { ObjectDatabase } from '../platform/types';
+import { isKeptAttemptKey, PaymentChecks, type PaymentCheckSource } from '../shell/payment-checks';
 import { shownAmount } from '../terminal/attempt-texts';
 import { TerminalAttempts } from '../terminal/attempts';
 import { accountOf } from '../terminal/deps';
@@ -24,6 +27,27 @@ export function terminalChecks(attempts: TerminalAttempts): PaymentCheckSource {
     }));
 }
 
+/**
+ * Orders sent from order entry whose outcome the florist has not seen, read beside the drafts.
+ * Order entry's rules load only when such an order is kept, so a start without one loads nothing more.
+ */
+export function entryChecks(
+  db: Pick<ObjectDatabase, 'keys' | 'get'>,
+  currency: () => Promise<string>,
+): PaymentCheckSource {
+  return async (florist) => {
+    const keys = (await db.keys('orders')).filter(isKeptAttemptKey);
+    if (keys.length === 0) return [];
+    const { attemptListItems, readKeptAttempt } = await import('../entry/attempt-rules');
+    const kept = [];
+    for (const key of keys) {
+      const attempt = readKeptAttempt(await db.get('orders', key));
+      if (attempt) kept.push(attempt);
+    }
+    return attemptListItems(kept, florist, await currency());
+  };
+}
+
 export function createPaymentChecks(s: Services): PaymentChecksWiring {
   const attempts = new TerminalAttempts(s.deps.platform.kv);
   const checks = new PaymentChecks(
@@ -31,6 +55,11 @@ export function createPaymentChecks(s: Services): PaymentChecksWiring {
     (route) => s.deps.platform.ui.navigate(route, { reloadAll: true }),
   );
   checks.add(terminalChecks(attempts));
+  checks.add(
+    entryChecks(s.deps.platform.db, async () =>
+      decodeEntities(readText((await s.session.read())?.floristRecord?.currencyHtml)),
+    ),
+  );
   attempts.changes.subscribe(() => void checks.refresh());
   return { checks, attempts };
 }

@@ -38,7 +38,7 @@ export const PRODUCT_CHECKED = 'I have checked';
 export const PRODUCT_ADD_AGAIN = 'Add Again';
 
 /** A product whose upload was answered late, unreadably or not at all, and that the range does not show. */
-export function productInDoubtText(name: string, sentAt: string, rangeRead: boolean): string {
+function productInDoubtText(name: string, sentAt: string, rangeRead: boolean): string {
   return (
     `No answer came back when "${name}" was sent at ${sentAt}: it may have been added to your range. ` +
     (rangeRead
@@ -49,12 +49,12 @@ export function productInDoubtText(name: string, sentAt: string, rangeRead: bool
 }
 
 /** The range the network lists now holds the product. */
-export function productInRangeText(name: string): string {
+function productInRangeText(name: string): string {
   return `"${name}" is in your product range: it was added.`;
 }
 
 /** Asked before the same product is sent again while an earlier upload of it is in doubt. */
-export function productAddAgainText(name: string, sentAt: string): string {
+function productAddAgainText(name: string, sentAt: string): string {
   return (
     `"${name}" may already be in your range: no answer came back when it was sent at ${sentAt}, ` +
     'and a product hidden from your site is never listed. Add it again?'

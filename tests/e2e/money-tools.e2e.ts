@@ -16,8 +16,12 @@ import {
   underOk,
   unknownCase,
 } from './helpers/money-tools';
-import { signIn, topDialog } from './helpers/session';
-import { buyButton, current, doubleTapAt, guidePurchases } from './helpers/tools';
+import { expectAccessible, expectTouchTargets } from './helpers/a11y';
+import { cardOnFile } from './helpers/dashboard';
+import { startPreview } from './helpers/order';
+import { navigateTo, signIn, topDialog } from './helpers/session';
+import { PETAL_LANE } from './helpers/terminal';
+import { buyButton, current, doubleTapAt, guidePurchases, settledOn } from './helpers/tools';
 
 for (const subject of SUBJECTS) {
   test.describe(subject.name, () => {
@@ -109,5 +113,75 @@ for (const screen of SCREENS) {
         expect(await guidePurchases(sim)).toHaveLength(1);
       });
     }
+  });
+}
+
+// The notices of a send in doubt, on both looks, light and dark: axe finds nothing serious and their
+// buttons are at least 44 px.
+const LOOKS = [
+  { platform: 'android', scheme: 'light' },
+  { platform: 'ios', scheme: 'dark' },
+] as const;
+
+for (const { platform, scheme } of LOOKS) {
+  test(`${platform}, ${scheme}: the notices of a send in doubt are accessible`, async ({ page, sim }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await startPreview(page, sim, platform);
+    await signIn(page);
+    await reachRequest(page);
+    await sim.script({ endpoint: 'requestSelectionGuide.php', afterWork: true, drop: true, times: 1 });
+    await buyButton(page, 'g1').tap();
+    await answerConfirmation(page, 'OK');
+    await answerConfirmation(page, 'OK');
+    await dialogsGone(page);
+    await expectAccessible(page, `${platform}, ${scheme}: a guide request in doubt`);
+    await expectTouchTargets({ 'I have checked': current(page).locator('.guide-in-doubt .button') });
+
+    await navigateTo(page, '/product-upload/');
+    await settledOn(page, 'productupload');
+    // An upload left in doubt by an earlier run, with nothing the range could be matched against.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'stemdesk.kv.toolsUnknownSends',
+        JSON.stringify([{ id: 'x', kind: 'product', florist: '1001', at: Date.now(), label: 'Tulips' }]),
+      ),
+    );
+    await navigateTo(page, '/');
+    await navigateTo(page, '/product-upload/');
+    await settledOn(page, 'productupload');
+    await expect(current(page).locator('.product-in-doubt')).toContainText(
+      'No answer came back when "Tulips"',
+    );
+    await expectAccessible(page, `${platform}, ${scheme}: a product upload in doubt`);
+    await expectTouchTargets({ buttons: current(page).locator('.product-in-doubt .button') });
+  });
+}
+
+for (const { platform, scheme } of LOOKS) {
+  test(`${platform}, ${scheme}: the terminal offer's registration in doubt is accessible`, async ({
+    page,
+    sim,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await startPreview(page, sim, platform);
+    await cardOnFile(sim);
+    await signIn(page, PETAL_LANE);
+    await navigateTo(page, '/dojo-special-offer/');
+    const button = current(page).getByRole('button', { name: "Yes, I'm interested in Dojo!" });
+    await expect(button).toBeVisible();
+    // Neither the registration's answer nor the record can be read.
+    await sim.script({ endpoint: 'dojo_special_offer.php', afterWork: true, drop: true, times: 1 });
+    await sim.script({ endpoint: 'check_dojo_interested.php', drop: true, times: 1 });
+    await button.tap();
+    await expect(current(page).locator('.offer-in-doubt')).toContainText(
+      'We could not tell whether your interest was registered',
+    );
+    await expect(button).toHaveCount(0);
+    await expectAccessible(page, `${platform}, ${scheme}: the offer in doubt`);
+    await expectTouchTargets({ 'Check again': current(page).locator('.offer-check-again') });
+    // "Check again" reads the record, which holds the registration.
+    await current(page).locator('.offer-check-again').tap();
+    await expect(current(page).locator('.offer-thanks')).toContainText('Thank you for your interest');
+    expect(await sim.requests('dojo_special_offer.php')).toHaveLength(1);
   });
 }

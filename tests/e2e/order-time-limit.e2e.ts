@@ -16,7 +16,10 @@ test('accept answered after 60 s: "may still have gone through", Reload Page sho
   await reach.before(page, sim);
   // The network carries the acceptance out a while after the request, well after the app gave up.
   await sim.script({ endpoint: 'acceptOrder.php', times: 1, delayMs: 5_000 });
+  // The time limit runs from the request: the clock is moved only once it has gone.
+  const sent = page.waitForRequest((r) => r.url().endsWith('/acceptOrder.php'));
   await reach.send(page, sim);
+  await sent;
   const progress = page.locator('.dialog.modal-in .preloader');
   const dialog = page.locator('.dialog.modal-in').filter({ hasText: 'Something Went Wrong...' });
   // The progress dialog stays while the time limit runs: still there just short of it.

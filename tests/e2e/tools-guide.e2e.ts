@@ -10,6 +10,11 @@ async function openGuide(page: Page) {
   await signIn(page);
   await openFromMenu(page, 'Selection Guide', 'selectionGuide');
   await expect(cards(page).first()).toBeVisible();
+  // The first screen of cards comes with the reply, the rest just after.
+  await expect(current(page).locator('.page-content[aria-label="Products"]')).not.toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
 }
 
 test.describe('selection guide', () => {
@@ -50,6 +55,45 @@ test.describe('selection guide', () => {
     expect(await currentRoute(app)).toBe('/selection-guide/56/be');
     const sent = await sim.requests('getSelectionGuide.php');
     expect(sent.map((r) => r.fields.countryID)).toEqual(['56']);
+    await expect(app.locator('.guide-country-sheet.modal-in')).toHaveCount(0);
+  });
+
+  test('the closed country sheet fetches no flag; opened, it shows them as they come in', async ({ app }) => {
+    const flags: string[] = [];
+    app.on('request', (r) => {
+      const flag = /\/assets\/([a-z]{2})-[\w-]+\.svg$/.exec(r.url());
+      if (flag) flags.push(flag[1]);
+    });
+    await openGuide(app);
+    // Only the country choice's own flag; the sheet's hundred wait until it opens.
+    await expect.poll(() => flags.length).toBeGreaterThan(0);
+    expect(flags).toEqual(['gb']);
+    await current(app).locator('.guide-country-choice').click();
+    const sheet = app.locator('.guide-country-sheet.modal-in');
+    await expect(sheet).toBeVisible();
+    const first = sheet.locator('.guide-country[data-code="au"] img.guide-flag');
+    await expect(first).toHaveAttribute('src', /au[^/]*\.svg/);
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(flags).toContain('au');
+  });
+
+  test('choosing countries leaves no country sheet behind', async ({ app }) => {
+    await openGuide(app);
+    for (const [code, name] of [
+      ['be', 'Belgium'],
+      ['gb', 'United Kingdom'],
+    ]) {
+      await current(app).locator('.guide-country-choice').click();
+      const sheet = app.locator('.guide-country-sheet.modal-in');
+      await expect(sheet).toBeVisible();
+      await sheet.locator(`.guide-country[data-code="${code}"]`).click();
+      await settledOn(app, 'selectionGuide');
+      await expect(current(app).locator('.guide-country-choice')).toContainText(name);
+    }
+    // Only the screen in front has its sheet, closed.
+    await expect(app.locator('.guide-country-sheet')).toHaveCount(1);
     await expect(app.locator('.guide-country-sheet.modal-in')).toHaveCount(0);
   });
 

@@ -176,3 +176,40 @@ describe('requestSelectionGuide.php', () => {
     expect((await call(testNet(), 'requestSelectionGuide.php', fields)).body).toBe(answer);
   });
 });
+
+// The real network is not known to recognise a repeated purchase or upload: the same request sent
+// twice is carried out twice here too, so the app can never lean on the stand-in for de-duplication.
+describe('a request sent again', () => {
+  it('buys the printed guides a second time', async () => {
+    const net = testNet();
+    const fields = { package: '10x Greeting Selection Guide', price: '30.00', qty: '10', guide: 'Greeting' };
+    for (let i = 0; i < 2; i++)
+      expect((await call(net, 'requestSelectionGuide.php', fields)).body).toBe('200');
+    const requests = net.ctx.store.section<Array<Record<string, string>>>('tools.guideRequests', () => []);
+    expect(requests.filter((r) => r.package === fields.package)).toHaveLength(2);
+  });
+
+  it('adds the same product a second time', async () => {
+    const net = testNet();
+    const form = {
+      setRotation: '0',
+      prodImgURI: 'file:///x/crop.jpg',
+      catValidate: '0',
+      prod_active: '1',
+      prod_name: 'Rose Box',
+      short_desc: '',
+      long_desc: 'Twelve roses',
+      price1: '12.50',
+      price2: '',
+      price3: '',
+      badge: '',
+      prod_cat: ['1'],
+    };
+    for (let i = 0; i < 2; i++)
+      expect((await call(net, 'productupload.php', form, BLOOM, file())).body).toBe('success');
+    const range = body(
+      await call(net, 'getFloristProducts.php', { florist_id: '1001', isoCode: '826' }, null),
+    ) as unknown as Array<Record<string, string>>;
+    expect(range.filter((p) => p.title === 'Rose Box')).toHaveLength(2);
+  });
+});

@@ -8,7 +8,7 @@ import { PAST_LIMIT_MS } from './faults';
 import { noProgressLeft, ORDERS, received } from './order';
 import { completeOrder, localOrderSummary, summary } from './send';
 import { dashboardSettled, navigateTo, signIn, topDialog } from './session';
-import { noViolations, signatureDialog, simStore, summaryTerminal } from './terminal';
+import { noViolations, paymentChecks, signatureDialog, simStore, summaryTerminal } from './terminal';
 
 export type Call = 'Complete Order' | 'Send to Terminal' | 'approve' | 'the send after approval';
 export type Fault =
@@ -136,8 +136,14 @@ export async function runRow(
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   }
 
-  if (next === 'enters the order again' || fault === 'reload mid-call') {
-    if (fault !== 'reload mid-call') await navigateTo(page, '/');
+  if (fault === 'reload mid-call') {
+    // The dashboard says where the order stands and leads to it.
+    const notice = paymentChecks(page);
+    await expect(notice).toContainText("An order's payment needs checking");
+    await notice.click();
+    await expect(summary(page)).toBeVisible();
+  } else if (next === 'enters the order again') {
+    await navigateTo(page, '/');
     await openEntryFromMenu(page);
     // Order entry takes the kept order up at once: its summary, and the way on.
     await expect(summary(page)).toBeVisible();
