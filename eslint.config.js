@@ -16,6 +16,11 @@ const UI_LIBRARIES = [
   '@capacitor/*',
 ];
 
+// The user name and password fields of every credential family. Only the request client (src/api/)
+// writes them, from the session record; feature code that named one would carry the password.
+const CREDENTIAL_NAMES = '/^(floristUsername|floristPassword|loginFormUsername|loginFormPassword)$/';
+const CREDENTIAL_MESSAGE = 'Credential fields are written by the request client in src/api/ only.';
+
 /** One lint block per layer: imports of a folder above it (or beside it, for the foundations) fail. */
 function layers(rows) {
   return rows.map(({ folders, below, features, ui }) => {
@@ -81,6 +86,18 @@ export default tseslint.config(
     // Screens reach requests and device services only through their models.
     { folders: ['screens'], below: [...FEATURES, 'session', 'shell'], ui: true },
   ]),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${CREDENTIAL_NAMES}]`, message: CREDENTIAL_MESSAGE },
+        { selector: `Identifier[name=${CREDENTIAL_NAMES}]`, message: CREDENTIAL_MESSAGE },
+        { selector: `TemplateElement[value.raw=${CREDENTIAL_NAMES}]`, message: CREDENTIAL_MESSAGE },
+      ],
+    },
+  },
   // Every layer reads amounts through src/money.ts, so it stays plain code that imports nothing.
   {
     files: ['src/money.ts'],

@@ -5,10 +5,10 @@ import { DEMO, type SimNetwork } from '../tests/e2e/fixtures';
 import { installProbe, type BenchWindow, type MarkEvent, type TapTarget } from './probe';
 
 /** Any wait of the benchmark ends by then, saying what it waited for. */
-export const WAIT_MS = 60_000;
+const WAIT_MS = 60_000;
 
 /** The marks a page hands over, and the figures' waits for them. */
-export class Marks {
+class Marks {
   private kept: MarkEvent[] = [];
   private waiters = new Set<{ match: (e: MarkEvent) => boolean; resolve: (e: MarkEvent) => void }>();
 
@@ -110,7 +110,7 @@ export async function until(p: BenchPage, check: string, arg?: unknown): Promise
 }
 
 /** What the page shows, for a wait that failed. */
-export async function describePage(page: Page): Promise<string> {
+async function describePage(page: Page): Promise<string> {
   return page
     .evaluate(() => {
       const view = document.querySelector('.view-main') as

@@ -40,7 +40,7 @@ export interface LongTask {
 }
 
 /** One dashboard -> order -> back trip run in the page, with its times. */
-export interface TripSpec {
+interface TripSpec {
   id: string;
   /** The card tapped and the order screen's back control. */
   card: string;

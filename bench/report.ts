@@ -248,7 +248,7 @@ export interface ScreenRow {
   over: string[];
 }
 
-export const SCREEN_GOAL = { settledMs: 100, taskMs: 50 } as const;
+const SCREEN_GOAL = { settledMs: 100, taskMs: 50 } as const;
 
 export function screenRows(samples: ScreenSample[]): ScreenRow[] {
   const rows: ScreenRow[] = [];

@@ -32,7 +32,7 @@ export const LOOPBACK_HOST = '127.0.0.1';
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::']);
 
 /** The address other devices reach: for a wildcard bind, this machine's first outside IPv4 address. */
-export function reachableHost(host: string): string {
+function reachableHost(host: string): string {
   if (!WILDCARD_HOSTS.has(host)) return host;
   for (const addresses of Object.values(networkInterfaces())) {
     const outside = addresses?.find((a) => a.family === 'IPv4' && !a.internal);

@@ -175,7 +175,7 @@ export function readSettings(env: Env, requireExplicit = false): Settings {
   return out as unknown as Settings;
 }
 
-export const TIME_LIMIT_VARIABLE = 'STEMDESK_REQUEST_TIME_LIMIT_MS';
+const TIME_LIMIT_VARIABLE = 'STEMDESK_REQUEST_TIME_LIMIT_MS';
 
 /** The test-only time limit: whole milliseconds, and refused in a device build rather than shipped. */
 function timeLimit(raw: string | undefined, deviceBuild: boolean): number | null {

@@ -9,7 +9,7 @@ import type { TerminalControl } from '../core/types.ts';
 import { health, messages } from '../endpoints/session/health.ts';
 import type { PushHub } from './push.ts';
 
-export class ControlError extends Error {
+class ControlError extends Error {
   constructor(
     readonly status: number,
     message: string,

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import qs from 'qs';
 import type { UploadedFile } from './types.ts';
 
-export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
 export class BodyError extends Error {
   constructor(
@@ -61,7 +61,7 @@ const QS_OPTIONS: qs.IParseOptions = {
   allowPrototypes: false,
 };
 
-export function parseForm(text: string): Record<string, unknown> {
+function parseForm(text: string): Record<string, unknown> {
   return qs.parse(text, QS_OPTIONS) as Record<string, unknown>;
 }
 
@@ -69,7 +69,7 @@ export function parseForm(text: string): Record<string, unknown> {
  * The names qs leaves out (allowPrototypes off): any whose top name or bracketed part is a property of
  * every object. They never reach the fields, so they are reported here, as sent.
  */
-export function prototypeNames(text: string): string[] {
+function prototypeNames(text: string): string[] {
   const out: string[] = [];
   for (const pair of text.split('&')) {
     if (pair === '') continue;

@@ -1,6 +1,6 @@
 // The request log that tests read back through the control API.
 
-export interface LoggedFile {
+interface LoggedFile {
   field: string;
   filename: string;
   type: string;
@@ -19,9 +19,19 @@ export interface LogEntry {
 
 export class RequestLog {
   private entries: LogEntry[] = [];
+  private cleared = 0;
 
-  add(entry: LogEntry): void {
-    this.entries.push(entry);
+  /** Taken when a request arrives; its entry is logged only if the log was not cleared meanwhile. */
+  get since(): number {
+    return this.cleared;
+  }
+
+  /**
+   * A call is logged once answered, which may be long after it arrived (a delayed or waiting reply):
+   * a call that arrived before the log was cleared belongs to what was cleared, not to what follows.
+   */
+  add(entry: LogEntry, arrived: number = this.cleared): void {
+    if (arrived === this.cleared) this.entries.push(entry);
   }
 
   list(endpoint?: string): LogEntry[] {
@@ -30,5 +40,6 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.cleared += 1;
   }
 }

@@ -8,13 +8,10 @@ import type { Network } from './network.ts';
 import type { SimRequest } from './types.ts';
 
 export const API_PREFIX = '/adm/reports/kovraAPI/overlordEndpoints/';
-export const MEMBER_SERVICE = 'member-api';
+const MEMBER_SERVICE = 'member-api';
 
 /** Violations in the request's fields: missing required ones, unknown ones, unexpected file parts. */
-export function fieldViolations(
-  def: MemberEndpoint,
-  parsed: ParsedBody,
-): { missing: string[]; unknown: string[] } {
+function fieldViolations(def: MemberEndpoint, parsed: ParsedBody): { missing: string[]; unknown: string[] } {
   const creds = credentialFields(def.family, def.keyField);
   const allowed = new Set([...def.required, ...(def.optional ?? []), ...creds]);
   // Names reaching for object built-ins are never taken, whatever the endpoint accepts.
@@ -31,7 +28,7 @@ function refuse(def: MemberEndpoint, problem: string): RawReply {
 }
 
 /** Runs the checks and the handler; returns the reply and records violations. Changes state only on success. */
-export async function answer(
+async function answer(
   def: MemberEndpoint,
   parsed: ParsedBody,
   network: Network,
@@ -96,15 +93,19 @@ export async function handleMember(
 ): Promise<void> {
   const violations: string[] = [];
   let parsed: ParsedBody = { fields: {}, files: [], dropped: [] };
+  const arrived = network.log.since;
   const log = (status: number) =>
-    network.log.add({
-      service: MEMBER_SERVICE,
-      endpoint: name,
-      fields: parsed.fields,
-      files: parsed.files.map(({ field, filename, type, size }) => ({ field, filename, type, size })),
-      status,
-      violations,
-    });
+    network.log.add(
+      {
+        service: MEMBER_SERVICE,
+        endpoint: name,
+        fields: parsed.fields,
+        files: parsed.files.map(({ field, filename, type, size }) => ({ field, filename, type, size })),
+        status,
+        violations,
+      },
+      arrived,
+    );
   const reply = (r: RawReply) => {
     log(r.status);
     send(res, r);

@@ -6,7 +6,7 @@ import { matchPath, send, sleep, toRaw, type RawReply } from './http.ts';
 import type { Network } from './network.ts';
 import type { ServiceDef } from './types.ts';
 
-export interface RouteInput {
+interface RouteInput {
   params: Record<string, string>;
   query: Record<string, string>;
   fields: Record<string, unknown>;
@@ -78,16 +78,20 @@ export async function handleRoute(
   const query = Object.fromEntries(url.searchParams);
   const violations: string[] = [];
   let fields: Record<string, unknown> = {};
+  const arrived = network.log.since;
   const log = (status: number) => {
     if (route.logged === false) return;
-    network.log.add({
-      service: route.service,
-      endpoint: route.endpoint,
-      fields: route.method === 'GET' ? query : fields,
-      files: [],
-      status,
-      violations,
-    });
+    network.log.add(
+      {
+        service: route.service,
+        endpoint: route.endpoint,
+        fields: route.method === 'GET' ? query : fields,
+        files: [],
+        status,
+        violations,
+      },
+      arrived,
+    );
   };
   const reply = (r: RawReply) => {
     violations.push(...(r.violations ?? []));

@@ -3,8 +3,6 @@ import type { DatabaseRules } from './rules.ts';
 import { RealtimeServer } from './server.ts';
 
 export type { DatabaseRules } from './rules.ts';
-export { RealtimeServer } from './server.ts';
-
 /**
  * The network's realtime-database server; `initial` holds data by namespace, as `snapshot()` returns it,
  * and `rules` the deployment's rules (without them no query has an index).

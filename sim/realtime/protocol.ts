@@ -2,7 +2,7 @@
 import type { Push } from './fanout.ts';
 import { pathText } from './path.ts';
 
-export const PROTOCOL_VERSION = '5';
+const PROTOCOL_VERSION = '5';
 
 /** Longest message the server will reassemble from chunks; a client never needs more. */
 export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;

@@ -10,8 +10,6 @@ import {
 import { isObject, setOwn, type Json } from './normalise.ts';
 import { parsePath } from './path.ts';
 
-export { compareKeys, compareValues } from '../../src/platform/query-evaluation/core.ts';
-
 export interface WireQuery {
   sp?: unknown;
   sn?: unknown;
@@ -50,7 +48,7 @@ function bound(value: unknown, name: unknown, inclusive: unknown, byKey: boolean
 }
 
 /** Whether a query object asks for a subset of the children rather than the whole value. */
-export function filters(query: WireQuery): boolean {
+function filters(query: WireQuery): boolean {
   return query.sp !== undefined || query.ep !== undefined || query.l !== undefined;
 }
 

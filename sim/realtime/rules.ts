@@ -3,7 +3,7 @@
 import type { Path } from './path.ts';
 
 /** A level of the rules tree: named keys, one `$wildcard` key at most, and the level's own `.indexOn`. */
-export interface RulesNode {
+interface RulesNode {
   '.indexOn'?: string | string[];
   [key: string]: RulesNode | string | string[] | undefined;
 }
@@ -26,7 +26,7 @@ function isNode(value: unknown): value is RulesNode {
 }
 
 /** The `.indexOn` entries declared for the children of `path`. */
-export function indexesAt(rules: DatabaseRules | undefined, path: Path): string[] {
+function indexesAt(rules: DatabaseRules | undefined, path: Path): string[] {
   let node: RulesNode | undefined = rules?.rules;
   for (const key of path) {
     if (node === undefined) return [];

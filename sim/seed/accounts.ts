@@ -9,7 +9,7 @@ function account(username: string, floristRecord: Record<string, unknown>): Acco
   return { username, password: DEMO_PASSWORD, floristRecord: { username, ...floristRecord } };
 }
 
-export const BLOOM_AND_STEM = account('UK000001A', {
+const BLOOM_AND_STEM = account('UK000001A', {
   id: '1001',
   name: 'Bloom & Stem',
   email: 'shop@bloomandstem.example',
@@ -26,7 +26,7 @@ export const BLOOM_AND_STEM = account('UK000001A', {
   shop_url: 'bloom-and-stem',
 });
 
-export const PETAL_LANE = account('UK000002A', {
+const PETAL_LANE = account('UK000002A', {
   id: '1002',
   name: 'Petal Lane Florist',
   email: 'hello@petallane.example',
@@ -42,7 +42,7 @@ export const PETAL_LANE = account('UK000002A', {
   shop_url: 'petal-lane-florist',
 });
 
-export const LIFFEY_BLOOMS = account('IE000003A', {
+const LIFFEY_BLOOMS = account('IE000003A', {
   id: '1003',
   name: 'Liffey Blooms',
   email: 'orders@liffeyblooms.example',

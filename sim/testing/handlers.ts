@@ -14,7 +14,7 @@ import { rec } from '../endpoints/shared/values.ts';
 
 const parts = (path: string) => path.split('/').filter(Boolean);
 
-export class FakeTree implements RealtimeTree {
+class FakeTree implements RealtimeTree {
   data: Record<string, unknown> = {};
 
   get(path: string): unknown {
@@ -37,7 +37,7 @@ export class FakeTree implements RealtimeTree {
   }
 }
 
-export class FakeStore implements SimStore {
+class FakeStore implements SimStore {
   sections: Record<string, object> = {};
   section<T extends object>(name: string, seed: () => T): T {
     return (this.sections[name] ??= seed()) as T;
@@ -47,7 +47,7 @@ export class FakeStore implements SimStore {
   }
 }
 
-export function account(id: string, username: string, iso: string, emailKey: string, name: string): Account {
+function account(id: string, username: string, iso: string, emailKey: string, name: string): Account {
   return {
     username,
     password: 'pw-' + id,

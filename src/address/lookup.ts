@@ -50,7 +50,7 @@ export interface LookupState {
   noResults: boolean;
 }
 
-export const INITIAL_LOOKUP: LookupState = {
+const INITIAL_LOOKUP: LookupState = {
   target: null,
   searchText: '',
   container: '',

@@ -13,16 +13,16 @@ export const LOOKUP_TEXTS = {
 } as const;
 
 /** A search starts once the field holds this many characters. */
-export const MIN_SEARCH_CHARS = 3;
+const MIN_SEARCH_CHARS = 3;
 
 /** Suggestions asked of each Find. */
-export const FIND_LIMIT = 7;
+const FIND_LIMIT = 7;
 
 /** The country filter before order entry sets one. */
 export const DEFAULT_COUNTRIES = 'GB';
 
 /** Characters as the florist counts them (an accented letter or a symbol outside the BMP is one). */
-export function characterCount(text: string): number {
+function characterCount(text: string): number {
   return Array.from(text).length;
 }
 

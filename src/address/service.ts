@@ -28,7 +28,7 @@ export interface AddressServiceOptions {
   timeLimitMs?: number;
 }
 
-export type ItemsReply = { Items: unknown[] };
+type ItemsReply = { Items: unknown[] };
 
 export interface AddressService {
   find(query: FindQuery, handlers: Handlers<ItemsReply>): Promise<ApiResult<ItemsReply>>;

@@ -84,5 +84,3 @@ export function createAddresses(hosts: AddressHosts) {
     productPicture: (pictureName: string) => productPictureUrl(hosts.productPicturesHost, pictureName),
   };
 }
-
-export type Addresses = ReturnType<typeof createAddresses>;

@@ -28,7 +28,7 @@ export type Subsystem =
  *   the answers to a signature check, which the server already holds (a lost answer must not keep
  *   "Processing..." up for as long as a dead connection lasts).
  */
-export type TerminalRule = 'always' | 'with-terminal-field' | 'never';
+type TerminalRule = 'always' | 'with-terminal-field' | 'never';
 
 /** How the body travels: form-encoded, a multipart picture upload, or either (photo vs caption). */
 export type BodyKind = 'form' | 'multipart' | 'form-or-multipart';

@@ -3,6 +3,7 @@ import qs from 'qs';
 import { createApiClient } from './client';
 import type { SessionRecord } from './credentials';
 import type { FailureReason } from './outcome';
+import { CREDENTIALS } from './prepare';
 import { asJson, asText, bareStatus, ignored, isRecord } from './reply';
 import { createFakeHttp, type FakeScript } from '../platform/fakes';
 import { demoSession } from '../testing/session-record';
@@ -69,6 +70,59 @@ describe('request', () => {
       ['floristUsername', 'UK001042A'],
       ['floristPassword', PASSWORD],
     ]);
+  });
+
+  it.each([
+    {
+      what: 'between the caller’s fields',
+      endpoint: 'terminal_sale.php' as const,
+      fields: [['terminal_id', '1042-x'], CREDENTIALS, ['amount', '12.50']] as const,
+      sent: [
+        ['terminal_id', '1042-x'],
+        ['floristUsername', 'UK001042A'],
+        ['floristPassword', PASSWORD],
+        ['amount', '12.50'],
+      ],
+    },
+    {
+      what: 'before the caller’s fields',
+      endpoint: 'updateUserToken.php' as const,
+      fields: [CREDENTIALS, ['newToken', 'n']] as const,
+      sent: [
+        ['floristUsername', 'UK001042A'],
+        ['floristPassword', PASSWORD],
+        ['floristID', '1042'],
+        ['newToken', 'n'],
+      ],
+    },
+    {
+      what: 'after a caller’s own value for one of them',
+      endpoint: 'getCustomerDetails.php' as const,
+      fields: [['loginFormUsername', 'OTHER'], CREDENTIALS, ['custId', '7']] as const,
+      sent: [
+        ['loginFormUsername', 'OTHER'],
+        ['loginFormPassword', PASSWORD],
+        ['custId', '7'],
+      ],
+    },
+  ])('puts the credential fields where the caller marks them: $what', async ({ endpoint, fields, sent }) => {
+    const { http, client } = setup(ok('1'));
+    await client.call({ endpoint, fields, reply: asText });
+    expect(http.fields(http.last())).toEqual(sent);
+  });
+
+  it('refuses a marked call with no session, sending nothing', async () => {
+    const { http, client } = setup(ok('1'), null);
+    const result = await client.call({
+      endpoint: 'terminal_pin.php',
+      fields: [CREDENTIALS, ['pin', '1234']],
+      reply: asText,
+    });
+    expect(http.requests).toHaveLength(0);
+    expect(result).toEqual({
+      kind: 'failed',
+      reason: { kind: 'no-session', missing: ['floristUsername', 'floristPassword'] },
+    });
   });
 
   it('sends the diagnostic report as nested fields without the password', async () => {

@@ -21,7 +21,7 @@ export interface ApiClientOptions {
   timeLimitMs?: number;
 }
 
-export interface ApiCall<T> extends Handlers<T> {
+interface ApiCall<T> extends Handlers<T> {
   endpoint: FormEndpoint;
   /** The call's own fields, in the order the endpoint takes them; credential fields are added. */
   fields?: FormFields;

@@ -4,7 +4,7 @@ import type { Family, KeyField } from './catalogue';
 import type { FormRecord, FormValue } from './encode';
 
 /** The account fields of the session record that requests read; the server sends more. */
-export interface FloristRecord {
+interface FloristRecord {
   id?: string | number;
   username?: string;
   password?: string;
@@ -45,6 +45,14 @@ export function withoutPassword(session: SessionRecord): SessionRecord {
     copy.floristRecord = rest;
   }
   return copy;
+}
+
+/**
+ * The login form's own user name and password as the login call sends them: typed by the florist,
+ * not read from a session record (there is none yet).
+ */
+export function loginForm(username: string, password: string): FormRecord {
+  return { loginFormUsername: username, loginFormPassword: password };
 }
 
 /** Plain JSON data as a form value; anything that is not JSON-like (functions, symbols) is left out. */

@@ -3,7 +3,7 @@
 import { isRecord } from './fields';
 
 /** A plain value: sent as name=value (truth values as "true"/"false"); null as "name=". */
-export type FormPlain = string | number | boolean | null;
+type FormPlain = string | number | boolean | null;
 
 /** A value as callers give it. `undefined` means absent: the field is not sent at all. */
 export type FormValue = FormPlain | undefined | FormRecord | readonly FormValue[];

@@ -48,7 +48,7 @@ export interface Attempt<T> {
 }
 
 /** Replaces every secret in a diagnostic text. */
-export function redact(text: string, secrets: readonly string[]): string {
+function redact(text: string, secrets: readonly string[]): string {
   let out = text;
   for (const secret of secrets) if (secret) out = out.split(secret).join('***');
   return out;

@@ -2,7 +2,7 @@
 // text, or not at all. A reader says whether the text is what its caller expects.
 import { isRecord } from './fields';
 
-export type ReadResult<T> = { readable: true; value: T } | { readable: false };
+type ReadResult<T> = { readable: true; value: T } | { readable: false };
 
 /** Reads a reply body; never throws (the client treats a throw as unreadable all the same). */
 export type Reader<T> = (text: string) => ReadResult<T>;

@@ -13,7 +13,7 @@ export interface WebsiteClientOptions {
   timeLimitMs?: number;
 }
 
-export interface WebsiteCall<T> extends Handlers<T> {
+interface WebsiteCall<T> extends Handlers<T> {
   path: WebsitePath;
   fields?: FormFields;
   reply: Reader<T>;

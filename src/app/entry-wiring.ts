@@ -16,7 +16,7 @@ import { KeptAttempts } from '../entry/kept-attempts';
 import { TerminalPaymentModel } from '../entry/terminal-payment';
 import { SummaryModel } from '../entry/summary-model';
 import { decodeEntities } from '../api/entities';
-import { readText } from '../api/fields';
+import { accountOf } from '../session/record';
 import type { EntryScreen, SignatureChecks } from '../screens/services';
 import { actionDeps } from './order-wiring';
 import type { LaterModels } from './later-models';
@@ -138,11 +138,11 @@ export function createEntryScreen(
     storedCards: () => model.storedCards,
     haveDojo: () => state.flags.get('have_dojo'),
     florist: async () => {
-      const florist = (await session.read())?.floristRecord;
+      const account = accountOf(await session.read());
       return {
-        id: readText(florist?.id),
-        countryIso: readText(florist?.countryIso),
-        currency: decodeEntities(readText(florist?.currencyHtml)),
+        id: account.id,
+        countryIso: account.countryIso,
+        currency: decodeEntities(account.currencyHtml),
       };
     },
     floristPicturesHost: settings.floristPicturesHost,

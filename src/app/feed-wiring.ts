@@ -9,7 +9,7 @@ import type { Dashboard } from '../screens/services';
 import { floristId } from '../session/record';
 import type { Services } from './services';
 
-export function wildSearchOf(s: Services): WildSearch {
+function wildSearchOf(s: Services): WildSearch {
   return async (searchtext) => {
     const result = await s.deps.api.call({
       endpoint: 'wildsearch.php',

@@ -3,9 +3,8 @@
 // that sign-out that applies before any screen, and opens the login screen at once.
 import { isEmpty } from '../shell/helpers';
 import { ROUTES } from '../shell/route-table';
+import { KV_KEYS } from '../shell/storage-keys';
 import type { Services } from './services';
-
-const LEGACY_KEY = 'floristAuth';
 
 export async function firstScreen(s: Pick<Services, 'session' | 'resume' | 'deps'>): Promise<string> {
   const session = await s.session.read();
@@ -25,8 +24,8 @@ export async function firstScreen(s: Pick<Services, 'session' | 'resume' | 'deps
   db.clear('orders').catch((e: unknown) => {
     console.error('start: the order drafts could not be removed:', e instanceof Error ? e.name : 'error');
   });
-  const legacy = kv.getItem(LEGACY_KEY);
+  const legacy = kv.getItem(KV_KEYS.floristAuth);
   kv.clear();
-  if (legacy !== null) kv.setItem(LEGACY_KEY, legacy);
+  if (legacy !== null) kv.setItem(KV_KEYS.floristAuth, legacy);
   return ROUTES.loginScreen;
 }

@@ -9,7 +9,7 @@ type Loader = () => Promise<KitModule>;
 const withStyles = (js: Promise<{ default: unknown }>, css: Promise<unknown>): Promise<KitModule> =>
   Promise.all([js, css]).then(([m]) => m.default as KitModule);
 
-export const KIT_MODULES = {
+const KIT_MODULES = {
   calendar: () =>
     withStyles(import('framework7/components/calendar'), import('framework7/components/calendar/css')),
   photoBrowser: () =>

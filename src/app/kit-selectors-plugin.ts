@@ -8,7 +8,7 @@
 // set these classes on its open and close events).
 import type { Plugin } from 'vite';
 
-export const KIT_HAS_REWRITES: ReadonlyArray<readonly [RegExp, string]> = [
+const KIT_HAS_REWRITES: ReadonlyArray<readonly [RegExp, string]> = [
   [/html:has\(\s*\.dialog\.modal-in\s*\)/g, 'html.with-modal-dialog'],
   [/html:has\(\s*\.popup\.modal-in\s*\)/g, 'html.with-modal-popup'],
   [

@@ -26,7 +26,7 @@ export function actionDeps(s: Services): ActionDeps {
   };
 }
 
-export function photosDeps(s: Services): PhotosDeps {
+function photosDeps(s: Services): PhotosDeps {
   const { api } = s.deps;
   return {
     ...actionDeps(s),
@@ -34,7 +34,7 @@ export function photosDeps(s: Services): PhotosDeps {
   };
 }
 
-export function orderScreenDeps(s: Services, settings: OrderSettings): OrderScreenDeps {
+function orderScreenDeps(s: Services, settings: OrderSettings): OrderScreenDeps {
   const { platform, state } = s.deps;
   return {
     ...actionDeps(s),

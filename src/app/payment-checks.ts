@@ -1,12 +1,11 @@
 // The payments of unknown outcome, built at start: the dashboard lists them before any terminal
 // screen's code has loaded, and the terminal screens share the one list of kept attempts.
 import { decodeEntities } from '../api/entities';
-import { readText } from '../api/fields';
 import type { ObjectDatabase } from '../platform/types';
 import { isKeptAttemptKey, PaymentChecks, type PaymentCheckSource } from '../shell/payment-checks';
 import { shownAmount } from '../terminal/attempt-texts';
 import { TerminalAttempts } from '../terminal/attempts';
-import { accountOf } from '../terminal/deps';
+import { accountOf } from '../session/record';
 import { ROUTES } from '../shell/route-table';
 import type { Services } from './services';
 
@@ -57,7 +56,7 @@ export function createPaymentChecks(s: Services): PaymentChecksWiring {
   checks.add(terminalChecks(attempts));
   checks.add(
     entryChecks(s.deps.platform.db, async () =>
-      decodeEntities(readText((await s.session.read())?.floristRecord?.currencyHtml)),
+      decodeEntities(accountOf(await s.session.read()).currencyHtml),
     ),
   );
   attempts.changes.subscribe(() => void checks.refresh());

@@ -3,7 +3,7 @@
 // listed until the next load, and the resume check has no search cards to ask about.
 import { Registry } from '../shell/registry';
 
-export interface AppHooks {
+interface AppHooks {
   /** Takes a card out of whatever list is on screen. */
   removeListEntry: (entryId: string) => void;
   /** Asks the server whether each Search-list card is still the florist's. */

@@ -14,7 +14,7 @@ import type { ModelGroup } from './later-models';
 
 export { default as SideMenuPanel } from '../screens/SideMenu';
 export { default as SignatureDialog } from '../screens/terminal/SignatureDialog';
-export { ScreenServicesProvider, type ScreenServices } from '../screens/services';
+export { ScreenServicesProvider } from '../screens/services';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
@@ -35,7 +35,7 @@ interface LazyScreen {
   models?: ModelGroup[];
 }
 
-export type ScreenRow = FirstScreen | LazyScreen;
+type ScreenRow = FirstScreen | LazyScreen;
 
 /** Every route key, each with its row. */
 export type ScreenTable = { readonly [K in RouteKey]: ScreenRow };

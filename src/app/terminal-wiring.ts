@@ -25,7 +25,7 @@ export function terminalDeps(s: Services): TerminalDeps {
   };
 }
 
-export function createTerminalScreens(
+function createTerminalScreens(
   s: Services,
   checks: SignatureChecks,
   attempts: TerminalAttempts,
@@ -46,7 +46,7 @@ export function createTerminalScreens(
   };
 }
 
-export function createSentOrders(s: Services): SentOrders {
+function createSentOrders(s: Services): SentOrders {
   const { platform, session, clock, state } = s.deps;
   const model = new SentOrdersModel({
     realtime: platform.realtime,

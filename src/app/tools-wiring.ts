@@ -2,6 +2,7 @@
 // guide, POS supplies and the printed-guide request.
 import { productPictureUrl, type SessionRecord } from '../api';
 import { decodeEntities } from '../api/entities';
+import { accountOf } from '../session/record';
 import type { Picture } from '../platform/types';
 import type { ToolsScreens } from '../screens/services';
 import {
@@ -25,18 +26,17 @@ export interface ToolsSettings {
  */
 function sessionHolder(s: Services) {
   let record: SessionRecord | null = null;
-  const florist = () => record?.floristRecord ?? {};
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  const account = () => accountOf(record);
   return {
     refresh: async () => {
       record = await s.deps.session.read();
     },
-    floristKey: () => text(florist().email_key),
-    id: () => text(florist().id),
-    countryIso: () => text(florist().countryIso),
-    currencyIso: () => text(florist().currencyIso),
+    floristKey: () => account().email_key,
+    id: () => account().id,
+    countryIso: () => account().countryIso,
+    currencyIso: () => account().currencyIso,
     /** `currencyHtml` decoded as entities, shown as text. */
-    currency: () => decodeEntities(text(florist().currencyHtml)),
+    currency: () => decodeEntities(account().currencyHtml),
   };
 }
 
@@ -98,10 +98,7 @@ export function createTools(
         ui: platform.ui,
         supportPhone: settings.supportPhone,
         unknown,
-        floristId: async () => {
-          const florist = (await s.deps.session.read())?.floristRecord ?? {};
-          return typeof florist.id === 'string' || typeof florist.id === 'number' ? String(florist.id) : '';
-        },
+        floristId: async () => accountOf(await s.deps.session.read()).id,
       }),
   };
 }

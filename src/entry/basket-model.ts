@@ -3,6 +3,7 @@
 import type { ApiClient } from '../api/client';
 import type { SessionRecord } from '../api/credentials';
 import { readText } from '../api/fields';
+import { accountOf, type Account } from '../session/record';
 import { asText } from '../api/reply';
 import type { CryptoRandom, RunStore, Ui } from '../platform/types';
 import type { Clock } from '../shell/clock';
@@ -30,18 +31,19 @@ import {
   withSpecIns,
   type ItemDialogState,
 } from './item-dialog';
-import { readPool, RUN_KEYS, searchProducts, type Product, type ProductRange } from './products';
+import { readPool, searchProducts, type Product, type ProductRange } from './products';
+import { RUN_KEYS } from '../shell/storage-keys';
 import { keepOwnRange, ownRangeOwner } from './products';
 import { foreignOwnItems, removedNotice, type OwnedItem } from './own-range';
 
-export type { ItemDialogState, SizeTileView } from './item-dialog';
+export type { ItemDialogState } from './item-dialog';
 
-export const PRODUCT_SEARCH_DELAY_MS = 750;
-export const ADDED_TOAST_MS = 2000;
+const PRODUCT_SEARCH_DELAY_MS = 750;
+const ADDED_TOAST_MS = 2000;
 /** Network country id of the standard items asked for at the start. */
-export const DEFAULT_STANDARD_COUNTRY_ID = '826';
+const DEFAULT_STANDARD_COUNTRY_ID = '826';
 
-export const POPUP_TITLES = { sp: 'VTL Standard Items', fp: "Florist's Own Items" } as const;
+const POPUP_TITLES = { sp: 'VTL Standard Items', fp: "Florist's Own Items" } as const;
 export const POPUP_NOTICE = "There is no commission to sending shop on florist's own item.";
 export const NO_RESULTS = 'No results found';
 
@@ -55,7 +57,7 @@ export interface ProductTile {
   index: number;
 }
 
-export interface ProductPopupState {
+interface ProductPopupState {
   open: boolean;
   range: ProductRange;
   title: string;
@@ -123,7 +125,7 @@ export class BasketModel {
   readonly currency: string;
 
   constructor(private readonly deps: BasketDeps) {
-    this.currency = decodeEntities(readText(deps.session.floristRecord?.currencyHtml));
+    this.currency = decodeEntities(accountOf(deps.session).currencyHtml);
     this.store = new Store<BasketState>({
       lines: [],
       areas: addAreas(this.areaState),
@@ -136,8 +138,8 @@ export class BasketModel {
     return this.store.get();
   }
 
-  private florist(field: string): string {
-    return readText(this.deps.session.floristRecord?.[field]);
+  private florist<K extends keyof Account>(field: K): Account[K] {
+    return accountOf(this.deps.session)[field];
   }
 
   private setAreas(patch: Partial<AreaState>): void {

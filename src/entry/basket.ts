@@ -28,7 +28,7 @@ export function basketLine(item: BasketItem, currency: string, loaded: boolean):
 }
 
 /** What an area holds: its default buttons, one "Add Item" for a range, or nothing. */
-export type AreaMode = 'default' | 'add-fp' | 'add-sp' | 'empty';
+type AreaMode = 'default' | 'add-fp' | 'add-sp' | 'empty';
 
 export interface AddButton {
   label: 'Add Item' | 'VTL Standard' | "Florist's Own";
@@ -39,7 +39,7 @@ export interface AddButton {
   enabled: boolean;
 }
 
-export const NO_FLORIST_SELECTED = '(no florist selected)';
+const NO_FLORIST_SELECTED = '(no florist selected)';
 
 /** The relay area's notice; the middle part is underlined. */
 export const RELAY_NOTICE = {

@@ -1,6 +1,7 @@
 // The "Customer Search" popup of order entry: the florist's customer list fetched on opening, the
 // search 750 ms after the last key-up, and the details of the customer tapped.
 import type { ApiClient } from '../api/client';
+import { CREDENTIALS } from '../api/prepare';
 import { asText } from '../api/reply';
 import type { RunStore } from '../platform/types';
 import type { Clock, TimerHandle } from '../shell/clock';
@@ -14,7 +15,7 @@ import {
   type CustomerForm,
   type CustomerSearchResult,
 } from './customer-search';
-import { RUN_KEYS } from './entry-rules';
+import { RUN_KEYS } from '../shell/storage-keys';
 
 export interface CustomerSearchState {
   open: boolean;
@@ -28,8 +29,6 @@ export interface CustomerSearchDeps {
   api: Pick<ApiClient, 'call'>;
   run: RunStore;
   clock: Clock;
-  /** The florist's user name and password: the details request names them first. */
-  credentials: () => { username: string; password: string };
   /** The tapped customer's id, at once (the hidden `cust_id`). */
   picked: (custId: string) => void;
   /** The details arrived: reveal "View more" and fill the ten fields. */
@@ -96,8 +95,8 @@ export class CustomerSearchModel {
     return this.deps.api.call({
       endpoint: 'getCustomerDetails.php',
       fields: [
-        ['loginFormUsername', this.deps.credentials().username],
-        ['loginFormPassword', this.deps.credentials().password],
+        // The server reads the florist's user name and password before the customer.
+        CREDENTIALS,
         ['custId', entry.id],
       ],
       reply: asText,

@@ -24,7 +24,7 @@ export interface CustomerEntry {
 }
 
 /** One entry: id, name, telephone and address joined by "||". Missing parts are empty. */
-export function parseCustomerEntry(text: string): CustomerEntry {
+function parseCustomerEntry(text: string): CustomerEntry {
   const [id = '', name = '', tel = '', ...rest] = text.split('||');
   return { text, id, name, tel, address: rest.join('||') };
 }

@@ -54,12 +54,12 @@ export interface DraftRecipient {
   tel: string;
 }
 
-export interface DraftCollection {
+interface DraftCollection {
   branch: string;
   cust_tel: string;
 }
 
-export interface ExecFlorist {
+interface ExecFlorist {
   id: string;
   name: string;
   country: string;
@@ -115,7 +115,7 @@ export interface Draft {
 }
 
 /** The value of a time list that means "no time chosen". */
-export const NO_TIME = '-';
+const NO_TIME = '-';
 
 const BASKET_KEY = /^prod_(\d+)$/;
 
@@ -333,7 +333,7 @@ export function ownRanges(raw: unknown): Record<string, string> {
   return out;
 }
 
-export function readBasketItem(raw: RawRecord): BasketItem {
+function readBasketItem(raw: RawRecord): BasketItem {
   const item: BasketItem = texts(raw, ITEM_TEXTS);
   if (raw.order_line_no !== undefined) item.order_line_no = idValue(raw.order_line_no);
   return item;

@@ -33,7 +33,7 @@ import {
 } from './draft-record';
 
 export const DRAFT_STORE = 'orders';
-export const DRAFTS_KEPT = 5;
+const DRAFTS_KEPT = 5;
 
 export interface DraftStoreServices {
   db: ObjectDatabase;

@@ -17,7 +17,7 @@ export interface RecipientForm {
 }
 
 /** A basket item as appended to the draft, loaded from one line of the order. */
-export interface LoadedBasketItem {
+interface LoadedBasketItem {
   card_msg: string;
   prod_amount: string;
   prod_id: string;

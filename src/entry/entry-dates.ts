@@ -11,10 +11,7 @@ import {
 } from '../shell/calendar-day';
 import type { Clock } from '../shell/clock';
 
-export { calendarDayOf, compareDays, MONTH_NAMES, WEEKDAY_NAMES, weekdayOf, type CalendarDay };
-
-/** The picker's format: full weekday, day without leading zero, full month, four-digit year. */
-export const ENTRY_DATE_FORMAT = 'DD d MM yyyy';
+export { calendarDayOf, type CalendarDay };
 
 /** The picker is attached this long after the screen starts coming into view. */
 export const DATE_PICKER_ATTACH_DELAY_MS = 1300;
@@ -29,7 +26,7 @@ export function isoDate(day: CalendarDay): string {
 }
 
 /** "Saturday 26 December 2026", in English whatever the device's language. */
-export function formatEntryDay(day: CalendarDay): string {
+function formatEntryDay(day: CalendarDay): string {
   return `${WEEKDAY_NAMES[weekdayOf(day)]} ${day.day} ${MONTH_NAMES[day.month - 1]} ${day.year}`;
 }
 

@@ -28,7 +28,7 @@ export const OCCASIONS: readonly OccasionOption[] = [
 
 export const DEFAULT_OCCASION_VALUE = 'greetings';
 export const DEFAULT_OCCASION_LABEL = 'Greetings';
-export const FUNERAL_OCCASION_VALUE = 'funeral';
+const FUNERAL_OCCASION_VALUE = 'funeral';
 
 /** The label the draft stores for a list value; an unknown value stores nothing new. */
 export function occasionLabel(value: string, options: readonly OccasionOption[] = OCCASIONS): string | null {
@@ -128,7 +128,7 @@ export const COUNTRIES: readonly CountryOption[] = [
   { code: 'ae', networkId: 352, label: 'United Arab Emirates' },
 ];
 
-export const COUNTRY_FIRST_GROUP_SIZE = 15;
+const COUNTRY_FIRST_GROUP_SIZE = 15;
 
 /** The two groups the list shows, with a separator line between them. */
 export function countryGroups(): [readonly CountryOption[], readonly CountryOption[]] {

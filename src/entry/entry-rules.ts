@@ -5,8 +5,9 @@
 // (entry-screen.ts) applies the decisions. The sections and what each saves when it closes are in
 // entry-sections.ts, the customer search in customer-search.ts (its model beside it), the date
 // picker in entry-dates.ts and the time and country lists in entry-lists.ts.
-import { readNumber, readText } from '../api/fields';
+import { readNumber } from '../api/fields';
 import { formatAmount, parseAmount } from '../money';
+import { accountOf } from '../session/record';
 import { defaultEntryDate } from './entry-dates';
 import { dateLabel, ENTRY_TEXTS } from './entry-sections';
 import { pathTo, ROUTES } from '../shell/route-table';
@@ -14,14 +15,9 @@ import { pathTo, ROUTES } from '../shell/route-table';
 export type EntryMode = 'new' | 'edit';
 export type OrderType = 'del' | 'col' | 'nat' | 'int';
 
-export const ORDER_TYPES: readonly OrderType[] = ['del', 'col', 'nat', 'int'];
 export const DEFAULT_ORDER_TYPE: OrderType = 'del';
 
-export function isOrderType(value: string): value is OrderType {
-  return (ORDER_TYPES as readonly string[]).includes(value);
-}
-
-export function isRelayType(type: OrderType): boolean {
+function isRelayType(type: OrderType): boolean {
   return type === 'nat' || type === 'int';
 }
 
@@ -51,13 +47,13 @@ export function decideEntryMode(
   if (newOrderParam !== '0' || selectedOrderNumber === null) return { mode: 'new' };
   const orderNumber = selectedOrderNumber.split('_')[0] ?? '';
   if (!/^\d+$/.test(orderNumber) || Number(orderNumber) <= 0) return { mode: 'new' };
-  const floristId = readNumber(session?.floristRecord?.id);
+  const floristId = readNumber(accountOf(session).id);
   if (floristId === null || floristId <= 0) return { mode: 'new' };
   return { mode: 'edit', orderNumber };
 }
 
 /** Network country id of the standard products fetched when the screen starts. */
-export const START_STANDARD_COUNTRY_ID = 826;
+const START_STANDARD_COUNTRY_ID = 826;
 /** The standard products and stored cards are fetched this long after the screen starts. */
 export const STANDARD_PRODUCTS_DELAY_MS = 500;
 
@@ -71,7 +67,7 @@ export interface EntryDefaults {
 
 export function entryDefaults(session: EntrySession | null, nowMs: number): EntryDefaults {
   return {
-    country: readText(session?.floristRecord?.countryIso).trim().toLowerCase(),
+    country: accountOf(session).countryIso.trim().toLowerCase(),
     date: defaultEntryDate(nowMs),
     standardCountryId: START_STANDARD_COUNTRY_ID,
   };
@@ -116,21 +112,6 @@ export function initialHiddenFields(): EntryHiddenFields {
     reci_lon: '',
   };
 }
-
-/** Keys of the per-run store this screen and the basket share. */
-export const RUN_KEYS = {
-  prodRange: 'prodRange',
-  isLocal: 'is_local',
-  floristCustData: 'floristCustData',
-  floristProds: 'floristProds',
-  standardProds: 'standardProds',
-} as const;
-
-/** Written at the start of a new order (not in edit mode). */
-export const NEW_ORDER_RUN_ENTRIES: readonly (readonly [string, string])[] = [
-  [RUN_KEYS.prodRange, 'fp'],
-  [RUN_KEYS.isLocal, 'true'],
-];
 
 export type TileIcon = 'delivery' | 'collection' | 'national' | 'international';
 
@@ -223,16 +204,13 @@ export function confirmOrderType(
 }
 
 /** The three telephone fields take any text; anything but digits is flagged, nothing refused. */
-export const ONLY_NUMBERS_TEXT = ENTRY_TEXTS.onlyNumbers;
+const ONLY_NUMBERS_TEXT = ENTRY_TEXTS.onlyNumbers;
 
 export function telephoneWarning(text: string): string | null {
   return /^\d*$/.test(text) ? null : ONLY_NUMBERS_TEXT;
 }
 
-/** Extra space at the content's foot while an input has the focus, above the on-screen keyboard. */
-export const KEYBOARD_SPACE_PX = 200;
-
-export const NEW_ORDER_PATH = pathTo('enterOrder', { newOrder: 1 });
+const NEW_ORDER_PATH = pathTo('enterOrder', { newOrder: 1 });
 
 /** "Back" in edit mode: the order screen, replacing the stack. */
 export const BACK_NAVIGATION = { path: ROUTES.order, options: { reloadAll: true } } as const;

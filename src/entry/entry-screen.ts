@@ -9,11 +9,13 @@ import type { ApiClient } from '../api/client';
 import type { SessionRecord } from '../api/credentials';
 import { decodeEntities } from '../api/entities';
 import { readText } from '../api/fields';
+import { accountOf, floristId as floristIdOf, orderPath, type Account } from '../session/record';
 import { asText } from '../api/reply';
 import type { AddressTarget, CustomerAddress, RecipientAddress } from '../address';
 import type { CryptoRandom, KeyValueStore, NavigateOptions, Realtime, RunStore, Ui } from '../platform/types';
 import { ScreenTimers, type Clock } from '../shell/clock';
 import { Store } from '../shell/store';
+import { KV_KEYS, RUN_KEYS } from '../shell/storage-keys';
 import type { BasketModel } from './basket-model';
 import { EMPTY_CUSTOMER_FORM, type CustomerForm } from './customer-search';
 import { CustomerSearchModel } from './customer-search-model';
@@ -59,7 +61,7 @@ import type { ExecFlorist } from './draft-port';
 import type { FloristSearchModel } from './florist-search-model';
 
 /** The parts of the draft store this screen writes (the app's one `DraftStore`). */
-export interface EntryDraft {
+interface EntryDraft {
   readonly key: string;
   createDraft(delDate: string): Promise<string>;
   createEditDraft(
@@ -79,11 +81,11 @@ export interface EntryDraft {
   readDraft(): Promise<{ order_type?: string; recipient?: DraftRecipient } | null>;
 }
 
-export const FILL_RECIPIENT_ALERT = 'Please fill in recipient details';
-export const KEYBOARD_SPACE_RELEASE_MS = 400;
+const FILL_RECIPIENT_ALERT = 'Please fill in recipient details';
+const KEYBOARD_SPACE_RELEASE_MS = 400;
 
 /** The address lookup as this screen uses it. */
-export interface EntryLookup {
+interface EntryLookup {
   attach(target: AddressTarget): () => void;
   setCountries(countries: string): void;
   keyUp(form: 'customerSearch' | 'recipientSearch', text: string): Promise<void>;
@@ -232,7 +234,6 @@ export class EntryScreenModel {
       api: deps.api,
       run: deps.run,
       clock: deps.clock,
-      credentials: () => ({ username: this.florist('username'), password: this.florist('password') }),
       picked: (custId) => {
         this.setHidden({ cust_id: custId });
         this.openFromCode('occasion');
@@ -254,8 +255,8 @@ export class EntryScreenModel {
     this.store.update({ hidden: { ...this.state.hidden, ...patch } });
   }
 
-  private florist(field: string): string {
-    return readText(this.session?.floristRecord?.[field]);
+  private florist<K extends keyof Account>(field: K): Account[K] {
+    return accountOf(this.session)[field];
   }
 
   // ---- start ----
@@ -264,7 +265,11 @@ export class EntryScreenModel {
   async init(newOrderParam: string): Promise<void> {
     const session = await this.deps.session();
     this.session = session;
-    const decision = decideEntryMode(newOrderParam, this.deps.kv.getItem('selectedOrderNumber'), session);
+    const decision = decideEntryMode(
+      newOrderParam,
+      this.deps.kv.getItem(KV_KEYS.selectedOrderNumber),
+      session,
+    );
     this.defaults = entryDefaults(session, this.deps.clock.now());
     const parts = this.deps.buildParts(session ?? {}, {
       searchFields: () => ({ country: this.state.recipientCountry, delDate: this.state.date }),
@@ -360,7 +365,7 @@ export class EntryScreenModel {
   // ---- edit mode ----
 
   private async readOrder(orderNumber: string): Promise<void> {
-    const path = `florists/${this.florist('email_key')}-${this.florist('id')}/orders/${orderNumber}`;
+    const path = orderPath(accountOf(this.session), orderNumber);
     let record: unknown;
     try {
       record = (await this.deps.realtime.get({ path })).value;
@@ -374,7 +379,7 @@ export class EntryScreenModel {
   private loadOrder(record: unknown): void {
     const parts = this.parts;
     if (!parts) return;
-    const floristId = this.session?.floristRecord?.id ?? '';
+    const floristId = floristIdOf(this.session) ?? '';
     const load = editLoad(record, {
       orderNumber: this.orderNumber,
       floristId,
@@ -561,7 +566,7 @@ export class EntryScreenModel {
 
   private confirmOrderType(): void {
     const type = this.state.hidden.selected_order_type;
-    const c = confirmOrderType(type, this.deps.run.getItem('is_local'), this.defaults.country);
+    const c = confirmOrderType(type, this.deps.run.getItem(RUN_KEYS.isLocal), this.defaults.country);
     // The basket keeps `is_local`, its areas and the clearing across a local/relay change.
     this.parts?.basket.orderTypeConfirmed(type);
     this.store.update({

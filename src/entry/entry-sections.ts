@@ -128,8 +128,6 @@ export const CUSTOMER_FIELDS = {
   postcode: { label: 'Zip/Postcode' },
 } as const satisfies Record<string, FieldText>;
 
-export const CUSTOMER_FIRST_FIELDS: readonly (keyof typeof CUSTOMER_FIELDS)[] = ['first', 'last'];
-
 /** The recipient's fields; "Country" is listed for "int" only, those after `addr1` are behind "View more". */
 export const RECIPIENT_FIELDS = {
   country: { label: 'Country' },
@@ -141,13 +139,6 @@ export const RECIPIENT_FIELDS = {
   postcode: { label: 'Postcode' },
   tel: { label: 'Telephone', digitsOnly: true },
 } as const satisfies Record<string, FieldText>;
-
-export const RECIPIENT_MORE_FIELDS: readonly (keyof typeof RECIPIENT_FIELDS)[] = [
-  'addr2',
-  'city',
-  'county',
-  'postcode',
-];
 
 export const COLLECT_FIELDS = {
   branch: { label: 'Branch' },

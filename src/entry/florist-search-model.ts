@@ -7,6 +7,7 @@ import type { WebsiteClient } from '../api/website';
 import { asJson, asText } from '../api/reply';
 import type { KeyValueStore, RunStore, Ui } from '../platform/types';
 import { Store } from '../shell/store';
+import { KV_KEYS } from '../shell/storage-keys';
 import type { EntryDraftStore, ExecFlorist } from './draft-port';
 import {
   floristCard,
@@ -21,7 +22,7 @@ import { dropOwnRange, keepOwnRange } from './products';
 export const NO_FLORIST_LINE = 'Vantrel';
 export const RESELECT_ALERT = 'Please reselect a florist';
 /** Coordinates off the globe: the service proposes the network's own shop. */
-export const NO_LOCATION = '800';
+const NO_LOCATION = '800';
 
 export interface FloristCardView extends FloristCard {
   /** The check mark: shown on the card the florist tapped. */
@@ -102,7 +103,7 @@ export class FloristSearchModel {
   }
 
   private token(): string {
-    return this.deps.kv.getItem('noti_token') ?? '';
+    return this.deps.kv.getItem(KV_KEYS.noti_token) ?? '';
   }
 
   private preselect(entry: FloristCard): void {

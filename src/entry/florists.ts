@@ -4,7 +4,7 @@ import { readAmount } from '../money';
 import { decodeEntities } from '../api/entities';
 import { usablePicture } from './products';
 
-export type PillKind = 'distance' | 'rating' | 'vat' | 'zone-fee';
+type PillKind = 'distance' | 'rating' | 'vat' | 'zone-fee';
 
 export interface Pill {
   kind: PillKind;
@@ -14,7 +14,7 @@ export interface Pill {
   colour: 'green' | 'amber' | null;
 }
 
-export interface ContactLine {
+interface ContactLine {
   label: 'Name:' | 'Email:' | 'Phone:';
   value: string;
 }
@@ -34,7 +34,7 @@ function has(entry: RawRecord, field: string): boolean {
   return entry[field] !== undefined && entry[field] !== null;
 }
 
-export function isNetworkShop(entry: RawRecord): boolean {
+function isNetworkShop(entry: RawRecord): boolean {
   return has(entry, 'is_vshop');
 }
 

@@ -12,7 +12,7 @@ import {
   type SizeTile,
 } from './products';
 
-export interface SizeTileView extends SizeTile {
+interface SizeTileView extends SizeTile {
   /** Currency symbol followed by the price. */
   priceText: string;
 }

@@ -7,13 +7,11 @@ import type { RawRecord } from '../api/fields';
 import type { FormRecord } from '../api/encode';
 import { readText } from '../api/fields';
 import type { DialogHandle, Ui } from '../platform/types';
-import type { PaymentCheckSource } from '../shell/payment-checks';
 import { Store } from '../shell/store';
-import { accountOf } from '../terminal/deps';
+import { accountOf } from '../session/record';
 import {
   ACTION_LABELS,
   attemptFlorist,
-  attemptListItems,
   attemptNotice,
   unknownOfferText,
   type AttemptAction,
@@ -24,7 +22,7 @@ import {
 } from './attempt-rules';
 
 /** The draft store's part (`DraftStore` satisfies it). */
-export interface AttemptStore {
+interface AttemptStore {
   keepAttempt(attempt: KeptAttempt): Promise<void>;
   keptAttempts(): Promise<KeptAttempt[]>;
   settleAttempt(draftId: string, placed: boolean): Promise<void>;
@@ -215,18 +213,4 @@ export class KeptAttempts {
     this.offer?.close();
     this.offer = null;
   }
-}
-
-/**
- * The dashboard's source of entered orders whose outcome is unknown (or whose payment stands): one
- * line each, opening order entry, which takes the newest up at once.
- */
-export function keptAttemptSource(
-  store: Pick<AttemptStore, 'keptAttempts'>,
-  currency: () => string | Promise<string>,
-): PaymentCheckSource {
-  return async (florist) => {
-    const all = await store.keptAttempts().catch(() => [] as KeptAttempt[]);
-    return attemptListItems(all, florist, await currency());
-  };
 }

@@ -1,8 +1,8 @@
 // What the sends of an entered order do with the `processOrder.php` reply.
 import { isRecord, readNumber, readText } from '../api/fields';
 
-export const ORDER_PLACED = 1000;
-export const ORDER_SIGNATURE = 5004;
+const ORDER_PLACED = 1000;
+const ORDER_SIGNATURE = 5004;
 
 export interface OrderReply {
   status: number;

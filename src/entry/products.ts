@@ -4,19 +4,10 @@ import { isRecord, readText, type RawRecord } from '../api/fields';
 import { readAmount } from '../money';
 import { productPictureUrl } from '../api/addresses';
 import type { RunStore } from '../platform/types';
+import { RUN_KEYS } from '../shell/storage-keys';
 
 /** "sp" the network's standard items, "fp" a florist's own items. */
 export type ProductRange = 'sp' | 'fp';
-
-/** Per-run store keys of order entry. */
-export const RUN_KEYS = {
-  standardProds: 'standardProds',
-  floristProds: 'floristProds',
-  prodRange: 'prodRange',
-  isLocal: 'is_local',
-  /** The id of the florist whose own items `floristProds` holds, written with every reply kept there. */
-  floristProdsOf: 'floristProdsOf',
-} as const;
 
 /**
  * Keeps one florist's own items as `floristProds`, with whose they are. Two writers share the pool
@@ -111,7 +102,7 @@ export function remainingText(text: string): string {
   return `(${TEXT_LIMIT - text.length} remaining)`;
 }
 
-export type SizeName = 'Standard' | 'Medium' | 'Large';
+type SizeName = 'Standard' | 'Medium' | 'Large';
 
 export interface SizeTile {
   size: SizeName;

@@ -4,10 +4,11 @@ import type { SessionRecord } from '../api/credentials';
 import type { Realtime, Ui } from '../platform/types';
 import type { Clock } from '../shell/clock';
 import { Store } from '../shell/store';
+import { accountOf } from '../session/record';
 import { SENT_ORDERS_RELOAD_MS, sentOrderCards, sentOrdersQuery, type SentOrderCard } from './sent-orders';
 import { ROUTES } from '../shell/route-table';
 
-export const SENT_ORDERS_ROUTE = ROUTES.sentOrders;
+const SENT_ORDERS_ROUTE = ROUTES.sentOrders;
 
 export interface SentOrdersDeps {
   realtime: Pick<Realtime, 'get'>;
@@ -35,12 +36,10 @@ export class SentOrdersModel {
 
   /** Screen creation. A failed read leaves the placeholder; the reload icon reads again. */
   async create(): Promise<void> {
-    const florist = (await this.deps.session())?.floristRecord;
-    if (!florist) return;
+    const session = await this.deps.session();
+    if (!session?.floristRecord) return;
     try {
-      const snapshot = await this.deps.realtime.get(
-        sentOrdersQuery(String(florist.email_key ?? ''), String(florist.id ?? '')),
-      );
+      const snapshot = await this.deps.realtime.get(sentOrdersQuery(accountOf(session).ordersPath));
       const cards = sentOrderCards(snapshot.children);
       this.store.update({ cards, placeholder: cards.length === 0 });
     } catch {

@@ -16,7 +16,7 @@ const order = (no: string, more: Record<string, unknown> = {}) => ({
 
 describe('sent orders', () => {
   it('one query of the florist orders whose relay_type is "out"', () => {
-    expect(sentOrdersQuery('ann-example-com', 42)).toEqual({
+    expect(sentOrdersQuery('florists/ann-example-com-42/orders')).toEqual({
       path: 'florists/ann-example-com-42/orders',
       orderBy: 'relay_type',
       equalTo: 'out',

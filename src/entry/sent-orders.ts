@@ -8,10 +8,11 @@ export const SENT_ORDERS_PLACEHOLDER = 'Your sent orders will appear here';
 /** The reload icon spins this long before the screen opens afresh. */
 export const SENT_ORDERS_RELOAD_MS = 750;
 /** The dashboard tab number the card carries, so the order screen returns here. */
-export const SENT_ORDERS_TAB = 3;
+const SENT_ORDERS_TAB = 3;
 
-export function sentOrdersQuery(emailKey: string, floristId: string | number): RealtimeQuery {
-  return { path: `florists/${emailKey}-${floristId}/orders`, orderBy: 'relay_type', equalTo: 'out' };
+/** The florist's orders (`Account.ordersPath`) that went out to other florists. */
+export function sentOrdersQuery(ordersPath: string): RealtimeQuery {
+  return { path: ordersPath, orderBy: 'relay_type', equalTo: 'out' };
 }
 
 export interface SentOrderCard {

@@ -24,7 +24,7 @@ export interface SendingFields {
 }
 
 /** Plain JSON data as a form value; anything else (functions, undefined) is left out. */
-export function toFormValue(value: unknown): FormValue {
+function toFormValue(value: unknown): FormValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (Array.isArray(value)) return value.map(toFormValue);
@@ -132,7 +132,7 @@ export function cardExpired(card: StoredCard, now: number): boolean {
   return expiry.year * 12 + (expiry.month - 1) < current;
 }
 
-export const EXPIRED_MARK = '(expired)';
+const EXPIRED_MARK = '(expired)';
 
 /** The card list's option text; an expired card says so. */
 export function cardOptionText(card: StoredCard, now: number): string {

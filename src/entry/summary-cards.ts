@@ -7,21 +7,12 @@ export const SUMMARY_TITLE = 'Order Summary';
 export const NO_MESSAGE = '- No Message -';
 export const NO_REQUESTS = '- No Special Requests -';
 
-/** The section of the entry screen each card's pencil opens. */
-export const PENCIL_SECTION = {
-  customer: "Customer's Detail",
-  recipient: 'Recipient',
-  collection: 'Collect From',
-  order: 'Occasion',
-  products: 'Item Select',
-} as const;
-
 export interface LabelLine {
   label: string;
   value: string;
 }
 
-export interface ProductBlock {
+interface ProductBlock {
   name: string;
   picture: string;
   /** The card message, or null for "- No Message -" in italics. */

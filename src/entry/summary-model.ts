@@ -37,7 +37,7 @@ export interface SummaryDeps {
   kept: KeptAttempts;
 }
 
-export interface CardOption {
+interface CardOption {
   ref: string;
   text: string;
   /** Past its expiry month: shown, never chosen. */

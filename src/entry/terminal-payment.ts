@@ -4,7 +4,7 @@
 // outcome keeps it, and what is sent again is the same copy with the same id and idempotency.
 import { asText } from '../api/reply';
 import { Store } from '../shell/store';
-import { accountOf } from '../terminal/deps';
+import { accountOf } from '../session/record';
 import { plainAnswer, PROCESSING } from '../terminal/replies';
 import { SignatureCheck, type ExchangeEnd } from '../terminal/signature-check';
 import { terminalTransactionId } from '../terminal/transaction-id';

@@ -4,14 +4,14 @@ import type { Clock, TimerHandle } from '../shell/clock';
 import { Store } from '../shell/store';
 import type { Flags } from '../terminal/deps';
 
-export const CANCEL_OFFER_MS = 3000;
+const CANCEL_OFFER_MS = 3000;
 export const SEND_TO_TERMINAL = 'Send to Terminal';
 export const CANCEL_PAYMENT = 'Cancel Payment';
 /** Shown with a spinner after it while the withdrawal runs. */
 export const CANCELLING = 'Cancelling ';
 
-export const SEND_FLAG = '_event-send_to_terminal';
-export const CANCEL_FLAG = '_event-cancel_terminal';
+const SEND_FLAG = '_event-send_to_terminal';
+const CANCEL_FLAG = '_event-cancel_terminal';
 
 export interface TerminalWaitState {
   /** "Send to Terminal" shows its spinner. */

@@ -68,7 +68,7 @@ export function serviceFee(draft: RawRecord, fees: ServiceFees, floristCountryIs
  * The local delivery charge. Counted only on a delivery from the shop: a charge typed before the
  * order type changed stays in the draft but is no part of a collection or a relay.
  */
-export function localDeliveryCharge(draft: RawRecord): Cents {
+function localDeliveryCharge(draft: RawRecord): Cents {
   if (readText(draft.order_type) !== 'del') return 0;
   return addable(draft.local_del_amount);
 }
@@ -122,5 +122,3 @@ export function recipientMissing(draft: RawRecord): boolean {
   if (!isRecord(recipient)) return true;
   return checkChildNotEmpty(recipient, ['country']);
 }
-
-export const RECIPIENT_MISSING_ALERT = 'Please fill in recipient details';

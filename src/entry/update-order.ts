@@ -8,8 +8,8 @@ import type { Call } from '../terminal/deps';
 import { plainAnswer } from '../terminal/replies';
 import { updateLocalOrderFields } from './submission-rules';
 
-export const UPDATE_ORDER = 'Update Order';
-export const UPDATING = 'Updating...';
+const UPDATE_ORDER = 'Update Order';
+const UPDATING = 'Updating...';
 /** The server gave no answer that says the order was updated: the florist may try again. */
 export const UPDATE_FAILED = 'The order could not be updated. Please check your connection and try again.';
 /** No reply within the time limit: the server may have taken the change all the same. */

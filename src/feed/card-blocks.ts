@@ -10,7 +10,7 @@ export interface CardBlock<T> {
   cards: readonly T[];
 }
 
-export const BLOCK_SIZE = 50;
+const BLOCK_SIZE = 50;
 
 /**
  * The longest run of positions whose block numbers never decrease (ties kept), as a set of

@@ -4,7 +4,7 @@ import { isLocalType, isOnHold, orderNumberOf, type DayMarks, type OrderRecord }
 
 export type CardTemplate = 'newOrders' | 'completedOrders' | 'allOrders';
 
-export type BadgeColour =
+type BadgeColour =
   | 'green'
   | 'grey'
   | 'red'
@@ -15,12 +15,12 @@ export type BadgeColour =
   | 'light-orange'
   | 'light-grey-green';
 
-export interface Badge {
+interface Badge {
   text: string;
   colour: BadgeColour;
 }
 
-export interface DeliveryLine {
+interface DeliveryLine {
   /** "Today" or the delivery date text. */
   day: string;
   /** "Today" lines are highlighted (pink truck). */
@@ -29,7 +29,7 @@ export interface DeliveryLine {
   text: string;
 }
 
-export interface CameraCount {
+interface CameraCount {
   count: string;
   colour: 'green' | 'grey';
 }

@@ -8,7 +8,7 @@ import { checkShowVTLMsg } from '../session/messages';
 import type { PushSetup } from '../session/push';
 import { checkFirebaseConnection } from '../session/realtime-connection';
 import type { RealtimeWatch } from '../session/realtime-watch';
-import { floristId, hasShopName } from '../session/record';
+import { accountOf, floristId, hasShopName } from '../session/record';
 import type { ResumeHandler } from '../session/resume';
 import { ScreenTimers } from '../shell/clock';
 import type { ShellDeps } from '../shell/context';
@@ -18,19 +18,19 @@ import { Store } from '../shell/store';
 import { releaseSlot } from '../shell/subscriptions';
 import { BADGES, type BadgeKind } from './feed';
 import type { HomeModel } from './home-model';
-import { KEYS } from './views';
+import { KV_KEYS } from '../shell/storage-keys';
 
 export const NO_STORED_CARD_TEXT =
   'Please add a credit/debit card into the system either on the Control Panel or Manager, this is a required part of membership.';
 
-export const FIRST_VIEW_DELAY_MS = 200;
+const FIRST_VIEW_DELAY_MS = 200;
 /** How long the gate waits for the screen to be in before signing out anyway. */
-export const SHOWN_FALLBACK_MS = 1000;
+const SHOWN_FALLBACK_MS = 1000;
 /** The latest that work held for the feed's first cards waits, counted from the first held. */
 export const FIRST_CARDS_LATEST_MS = 500;
 
 /** The parts of the entry whose moment is chosen against the feed's first cards. */
-export type HeldPart = 'messages' | 'badges' | 'storedCardAndStamp' | 'push';
+type HeldPart = 'messages' | 'badges' | 'storedCardAndStamp' | 'push';
 
 /**
  * Whether a part waits for the feed's first cards to be drawn (at the latest FIRST_CARDS_LATEST_MS)
@@ -41,7 +41,7 @@ export type HeldPart = 'messages' | 'badges' | 'storedCardAndStamp' | 'push';
  * The New Orders view's feed is the new-order badge's own query, answered once for both, so that
  * badge starts with it.
  */
-export function waitsForFirstCards(part: HeldPart, view: string | null, badge?: BadgeKind): boolean {
+function waitsForFirstCards(part: HeldPart, view: string | null, badge?: BadgeKind): boolean {
   if (view === null) return false;
   if (part === 'badges' && badge === 'newOrders' && view === 'new') return false;
   return true;
@@ -122,8 +122,8 @@ export class DashboardEntry {
     const { platform, state } = this.deps;
     const { kv, ui } = platform;
     // The order context: the search not started, and the order screen's back leads here.
-    kv.setItem(KEYS.searchStarted, '0');
-    kv.setItem(KEYS.orderViewBack, '');
+    kv.setItem(KV_KEYS.searchStarted, '0');
+    kv.setItem(KV_KEYS.orderViewBack, '');
     // The network, and the resume handler.
     const online = await checkNetwork({ device: platform.device, state });
     this.parts.resume.register();
@@ -141,9 +141,9 @@ export class DashboardEntry {
     // The side menu by swipe, the footer, the shop name in the title and the menu.
     ui.setPanelSwipe(true);
     this.parts.menu.showFlorist(session);
-    this.store.update({ title: String(session.floristRecord?.name), signedIn: true, online });
+    this.store.update({ title: accountOf(session).name, signedIn: true, online });
     this.parts.realtimeWatch?.start();
-    const view = kv.getItem(KEYS.viewfilter);
+    const view = kv.getItem(KV_KEYS.viewfilter);
     const run = (part: HeldPart, work: () => void) =>
       waitsForFirstCards(part, view) ? this.firstCards.hold(work) : work();
     // Messages from the network.
@@ -229,15 +229,15 @@ export class DashboardEntry {
   /** After a sign-in no view is stored: open on New Orders when some are counted. */
   private chooseFirstView(): void {
     const { kv, ui } = this.deps.platform;
-    if (kv.getItem(KEYS.viewfilter) !== null) {
+    if (kv.getItem(KV_KEYS.viewfilter) !== null) {
       // The spinner of the choice made on the previous entry ends here.
       ui.hidePreloader();
       return;
     }
     ui.showPreloader();
-    const counted = Number.parseInt(kv.getItem(KEYS.newb_count) ?? '0', 10);
+    const counted = Number.parseInt(kv.getItem(KV_KEYS.newb_count) ?? '0', 10);
     const view = counted > 0 ? 'new' : 'inProgress';
-    kv.setItem(KEYS.viewfilter, view);
+    kv.setItem(KV_KEYS.viewfilter, view);
     ui.navigate(pathTo('viewfilter', { date: view }), { reloadAll: true });
   }
 }

@@ -2,7 +2,7 @@
 // midnight, so every comparison goes through local midnight, never through UTC days.
 
 export const DAY_SECONDS = 86400;
-export const WEEK_SECONDS = 604800;
+const WEEK_SECONDS = 604800;
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 

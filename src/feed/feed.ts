@@ -12,7 +12,8 @@ import { holdSlot, releaseSlot, type SubscriptionSlots } from '../shell/subscrip
 import { timeWindow } from './dates';
 import { isRecord } from '../api/fields';
 import { readCountFields, readNewCountFields, readOrder, type CountFields, type OrderRecord } from './record';
-import { KEYS, type Tab } from './views';
+import type { Tab } from './views';
+import { KV_KEYS } from '../shell/storage-keys';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
 import { ROUTES } from '../shell/route-table';
 
@@ -41,7 +42,7 @@ export function openOrderFromCard(
   releaseSlot(deps.slots, 'feed');
   releaseSlot(deps.slots, 'newCount');
   releaseSlot(deps.slots, 'inProgressCount');
-  deps.kv.setItem(KEYS.selectedOrderNumber, cardId);
+  deps.kv.setItem(KV_KEYS.selectedOrderNumber, cardId);
   deps.ui.navigate(ROUTES.order, { reloadAll: true });
 }
 
@@ -125,8 +126,8 @@ export function startBadgeSubscriptions(
           const count = countNew(records);
           deps.sink.newOrders(badgeFor(count));
           // A change that leaves the count as it was need not write storage again.
-          if (deps.kv.getItem(KEYS.newb_count) !== String(count))
-            deps.kv.setItem(KEYS.newb_count, String(count));
+          if (deps.kv.getItem(KV_KEYS.newb_count) !== String(count))
+            deps.kv.setItem(KV_KEYS.newb_count, String(count));
         },
       ),
     );
@@ -203,7 +204,7 @@ export interface LoadOrdersDeps {
   timers: ScreenTimers;
 }
 
-export const FEED_SETTLE_MS = 500;
+const FEED_SETTLE_MS = 500;
 
 /** What a list does with the records of a live order query. */
 export interface OrderSink {
@@ -239,7 +240,7 @@ export function subscribeOrders(
 
 export function loadOrders(deps: LoadOrdersDeps): FeedChoice & { handle: Unsubscribe } {
   const choice = feedQuery(
-    deps.kv.getItem(KEYS.viewfilter),
+    deps.kv.getItem(KV_KEYS.viewfilter),
     deps.path,
     deps.limit,
     dateOf(deps.clock ?? systemClock),
@@ -248,7 +249,7 @@ export function loadOrders(deps: LoadOrdersDeps): FeedChoice & { handle: Unsubsc
   const handle = subscribeOrders(deps.realtime, choice.query, deps.sink, () => deps.sink.answered?.());
   holdSlot(deps.slots, 'feed', handle);
   if (choice.runStoredSearch) {
-    const text = deps.kv.getItem(KEYS.completedOrdersSearchInput) ?? '';
+    const text = deps.kv.getItem(KV_KEYS.completedOrdersSearchInput) ?? '';
     if (text !== '') deps.sink.runSearch(text);
   }
   deps.timers.later(() => deps.sink.settle(), FEED_SETTLE_MS);

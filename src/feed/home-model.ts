@@ -27,7 +27,7 @@ export const HOME_TEXTS = {
   emptyInProgress: "Your 'In Progress' orders will appear in this tab",
 } as const;
 
-export const BACK_TO_TOP_PX = 450;
+const BACK_TO_TOP_PX = 450;
 
 export interface HomeDeps {
   platform: Pick<Platform, 'kv' | 'ui' | 'realtime' | 'random'>;

@@ -9,11 +9,11 @@ import { Store } from '../shell/store';
 export type ListName = 'new' | 'inProgress' | 'search' | 'planner';
 export type SortDirection = 'asc' | 'desc';
 
-export function inNewList(r: OrderRecord): boolean {
+function inNewList(r: OrderRecord): boolean {
   return r.relay !== 'sent' && r.accepted === false;
 }
 
-export function inInProgressList(r: OrderRecord): boolean {
+function inInProgressList(r: OrderRecord): boolean {
   return r.accepted === true && r.delivered === false && r.relay !== 'sent';
 }
 

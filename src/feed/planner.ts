@@ -5,6 +5,7 @@ import { cardId, orderClassOf, orderTemplates, type Card } from './cards';
 import { dayStartOf, earliestPlannerDay, getToday, getTodayUnix, makeDate, DAY_SECONDS } from './dates';
 import { ScreenTimers, systemClock, type Clock } from '../shell/clock';
 import { Store } from '../shell/store';
+import { KV_KEYS } from '../shell/storage-keys';
 import { holdSlot } from '../shell/subscriptions';
 import { openOrderFromCard, releaseIfHeld, stopFBListeners, subscribeOrders, type FeedSlots } from './feed';
 import { CardIndex, insertSorted } from './lists';
@@ -12,7 +13,6 @@ import { dayMarks, type OrderRecord } from './record';
 import { feedLimit, loadSession, ordersPath, type SessionSource } from '../session/record';
 import {
   changefilterdate,
-  KEYS,
   plannerReloadPath,
   REPLACE_ALL,
   setDefaultFilterDate,
@@ -27,10 +27,10 @@ export const PLANNER_TEXTS = {
   jumpBack: "Jump back to today's orders",
 } as const;
 
-export const PLANNER_SETTLE_MS = 300;
-export const PLANNER_BACK_PATH = pathTo('dailyPlanner', { date: 'start' });
+const PLANNER_SETTLE_MS = 300;
+const PLANNER_BACK_PATH = pathTo('dailyPlanner', { date: 'start' });
 
-export function inPlannerList(r: OrderRecord): boolean {
+function inPlannerList(r: OrderRecord): boolean {
   return r.accepted === true && r.relay !== 'sent';
 }
 
@@ -91,7 +91,7 @@ export class PlannerModel extends Store<PlannerState> {
     if (this.left || !session) return;
     const path = ordersPath(session);
     const limit = feedLimit(session);
-    kv.setItem(KEYS.orderViewBack, PLANNER_BACK_PATH);
+    kv.setItem(KV_KEYS.orderViewBack, PLANNER_BACK_PATH);
     if (storedFilterDate(kv) === null) setDefaultFilterDate(kv, this.now());
     const now = this.now();
     const today = getTodayUnix(now);
@@ -100,10 +100,10 @@ export class PlannerModel extends Store<PlannerState> {
     this.patch({
       ready: true,
       selectedDay,
-      jumpBackVisible: !(kv.getItem(KEYS.viewfilter) === 'today' || isToday),
+      jumpBackVisible: !(kv.getItem(KV_KEYS.viewfilter) === 'today' || isToday),
       dayTitle: isToday
         ? { text: PLANNER_TEXTS.today, highlighted: true }
-        : { text: kv.getItem(KEYS.filterdate_display) ?? makeDate(selectedDay), highlighted: false },
+        : { text: kv.getItem(KV_KEYS.filterdate_display) ?? makeDate(selectedDay), highlighted: false },
       calendarMin: earliestPlannerDay(now),
     });
 
@@ -149,8 +149,8 @@ export class PlannerModel extends Store<PlannerState> {
     const start = dayStartOf(day);
     if (start < earliestPlannerDay(this.now())) return;
     const { kv, ui, random } = this.deps.platform;
-    kv.setItem(KEYS.filterdate_display, makeDate(start));
-    kv.setItem(KEYS.filterdate, String(start));
+    kv.setItem(KV_KEYS.filterdate_display, makeDate(start));
+    kv.setItem(KV_KEYS.filterdate, String(start));
     stopFBListeners(this.deps.slots);
     ui.navigate(plannerReloadPath(random), REPLACE_ALL);
   }
@@ -158,16 +158,16 @@ export class PlannerModel extends Store<PlannerState> {
   jumpToToday(): void {
     const { kv, ui, random } = this.deps.platform;
     const now = this.now();
-    kv.setItem(KEYS.filterdate_display, getToday(now));
-    kv.setItem(KEYS.filterdate, String(getTodayUnix(now)));
-    kv.setItem(KEYS.viewfilter, 'today');
+    kv.setItem(KV_KEYS.filterdate_display, getToday(now));
+    kv.setItem(KV_KEYS.filterdate, String(getTodayUnix(now)));
+    kv.setItem(KV_KEYS.viewfilter, 'today');
     ui.navigate(plannerReloadPath(random), REPLACE_ALL);
   }
 
   /** The arrows: -1 for the previous day, 1 for the next. */
   stepDay(direction: 1 | -1): void {
     const { kv, ui, random } = this.deps.platform;
-    kv.setItem(KEYS.viewfilter, 'inProgress');
+    kv.setItem(KV_KEYS.viewfilter, 'inProgress');
     // A step refused at the limit leaves the planner on its day, so its list stays live.
     changefilterdate(
       { kv, ui, random, now: () => this.now(), beforeStep: () => stopFBListeners(this.deps.slots) },

@@ -2,7 +2,7 @@
 // by the network, not by us, so every field is read defensively: numbers may arrive as text, lists
 // as keyed objects, and any field may be missing. `readOrder` never throws.
 
-export interface CupcakeInfo {
+interface CupcakeInfo {
   product_desc: string;
 }
 

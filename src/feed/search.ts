@@ -5,7 +5,8 @@ import { getTodayUnix } from './dates';
 import { inSearchList, type DashboardLists } from './lists';
 import { dayMarks, readOrder } from './record';
 import { loadSession, shopName, type SessionSource } from '../session/record';
-import { KEYS, REPLACE_ALL } from './views';
+import { REPLACE_ALL } from './views';
+import { KV_KEYS } from '../shell/storage-keys';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
 import { Store } from '../shell/store';
 import { pathTo } from '../shell/route-table';
@@ -19,7 +20,7 @@ export const SEARCH_TEXTS = {
   failed: 'Error with search!',
 } as const;
 
-export const SEARCH_SPINNER_MS = 500;
+const SEARCH_SPINNER_MS = 500;
 
 export interface FoundOrder {
   order_no: string;
@@ -89,15 +90,15 @@ export class SearchModel extends Store<SearchState> {
 
   /** "Search Order" or the keyboard's search key: ignored while a search runs. */
   start(): void {
-    if (this.get().text === '' || this.deps.kv.getItem(KEYS.searchStarted) === '1') return;
-    this.deps.kv.setItem(KEYS.searchStarted, '1');
+    if (this.get().text === '' || this.deps.kv.getItem(KV_KEYS.searchStarted) === '1') return;
+    this.deps.kv.setItem(KV_KEYS.searchStarted, '1');
     void this.doneTyping();
   }
 
   /** The Search view's own start with the stored text, without the running test. */
   runStored(text: string): void {
     this.update({ text });
-    this.deps.kv.setItem(KEYS.searchStarted, '1');
+    this.deps.kv.setItem(KV_KEYS.searchStarted, '1');
     void this.doneTyping();
   }
 
@@ -106,12 +107,12 @@ export class SearchModel extends Store<SearchState> {
     this.update({ fieldDisabled: true });
     const session = await loadSession(deps.getSession);
     if (!shopName(session)) {
-      deps.kv.setItem(KEYS.searchStarted, '0');
+      deps.kv.setItem(KV_KEYS.searchStarted, '0');
       deps.signOut();
       return;
     }
     const text = this.get().text;
-    deps.kv.setItem(KEYS.completedOrdersSearchInput, text);
+    deps.kv.setItem(KV_KEYS.completedOrdersSearchInput, text);
     deps.ui.showPreloader();
     let reply: string | null;
     try {
@@ -125,7 +126,7 @@ export class SearchModel extends Store<SearchState> {
       this.failed();
       return;
     }
-    deps.kv.setItem(KEYS.searchStarted, '0');
+    deps.kv.setItem(KV_KEYS.searchStarted, '0');
     deps.lists.clearList('search');
     this.update({ fieldDisabled: false, noOrdersFound: false });
     const run = ++this.run;
@@ -149,9 +150,9 @@ export class SearchModel extends Store<SearchState> {
     deps.lists.clearList('search');
     deps.lists.clearList('new');
     deps.lists.clearList('inProgress');
-    deps.kv.setItem(KEYS.completedOrdersSearchInput, '');
+    deps.kv.setItem(KV_KEYS.completedOrdersSearchInput, '');
     this.update({ text: '', noOrdersFound: false });
-    deps.kv.setItem(KEYS.viewfilter, 'search');
+    deps.kv.setItem(KV_KEYS.viewfilter, 'search');
     deps.ui.navigate(
       `${pathTo('viewfilter', { date: 'search' })}?${deps.random.randomInt(1, 1000)}`,
       REPLACE_ALL,
@@ -163,7 +164,7 @@ export class SearchModel extends Store<SearchState> {
     deps.ui.closeAllDialogs();
     deps.ui.hidePreloader();
     this.update({ fieldDisabled: false });
-    deps.kv.setItem(KEYS.searchStarted, '0');
+    deps.kv.setItem(KV_KEYS.searchStarted, '0');
     deps.ui.toast({ text: SEARCH_TEXTS.failed, icon: 'warning', position: 'center', closeTimeout: 4500 });
   }
 

@@ -3,22 +3,11 @@
 import type { CryptoRandom, KeyValueStore, Ui } from '../platform/types';
 import { getToday, getTodayUnix, stepDay } from './dates';
 import { pathTo } from '../shell/route-table';
-
-/** Keys of the persistent key-value store used by the feed, lists, search and planner. */
-export const KEYS = {
-  viewfilter: 'viewfilter',
-  filterdate: 'filterdate',
-  filterdate_display: 'filterdate_display',
-  completedOrdersSearchInput: 'completedOrdersSearchInput',
-  searchStarted: 'searchStarted',
-  newb_count: 'newb_count',
-  selectedOrderNumber: 'selectedOrderNumber',
-  orderViewBack: 'orderViewBack',
-} as const;
+import { KV_KEYS } from '../shell/storage-keys';
 
 export type Tab = 'new' | 'inProgress' | 'search';
 
-export const TEXTS = {
+const TEXTS = {
   monthLimit: 'Limit to 1 month ago',
 } as const;
 
@@ -43,22 +32,22 @@ export interface FooterTabDeps {
 
 /** New Orders and In Progress forget the search; Search keeps it so the view runs it again. */
 export function footerTab(deps: FooterTabDeps, tab: Tab): void {
-  deps.kv.setItem(KEYS.viewfilter, tab);
+  deps.kv.setItem(KV_KEYS.viewfilter, tab);
   if (tab !== 'search') {
-    deps.kv.setItem(KEYS.completedOrdersSearchInput, '');
+    deps.kv.setItem(KV_KEYS.completedOrdersSearchInput, '');
     deps.clearSearchField();
   }
   deps.ui.navigate(pathTo('viewfilter', { date: tab }), REPLACE_ALL);
 }
 
 export function setDefaultFilterDate(kv: KeyValueStore, now: Date = new Date()): void {
-  kv.setItem(KEYS.filterdate, String(getTodayUnix(now)));
-  kv.setItem(KEYS.filterdate_display, getToday(now));
+  kv.setItem(KV_KEYS.filterdate, String(getTodayUnix(now)));
+  kv.setItem(KV_KEYS.filterdate_display, getToday(now));
 }
 
 /** The stored day, or null when absent or unreadable. */
 export function storedFilterDate(kv: KeyValueStore): number | null {
-  const raw = kv.getItem(KEYS.filterdate);
+  const raw = kv.getItem(KV_KEYS.filterdate);
   if (raw === null || raw.trim() === '') return null;
   const n = Number.parseInt(raw, 10);
   return Number.isFinite(n) ? n : null;
@@ -87,8 +76,8 @@ export function changefilterdate(deps: ChangeFilterDeps, direction: number): boo
     return false;
   }
   deps.beforeStep?.();
-  deps.kv.setItem(KEYS.filterdate_display, step.display);
-  deps.kv.setItem(KEYS.filterdate, String(step.filterdate));
+  deps.kv.setItem(KV_KEYS.filterdate_display, step.display);
+  deps.kv.setItem(KV_KEYS.filterdate, String(step.filterdate));
   deps.ui.navigate(plannerReloadPath(deps.random), REPLACE_ALL);
   return true;
 }

@@ -1,13 +1,14 @@
 // The acceptance screen (`acceptOrder`): one confirmation, with the marketing notice for marketing orders.
+import { CREDENTIALS } from '../api/prepare';
 import type { ActionDeps } from './deps';
-import { floristField, selectedOrderNumber, storedOrder } from './context';
+import { selectedOrderNumber, storedOrder } from './context';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
 import { runUpdate } from './update-action';
 import { ROUTES } from '../shell/route-table';
 
-export const ACCEPT_QUESTION = 'Click OK to confirm you have received and are going to deliver this order?';
+const ACCEPT_QUESTION = 'Click OK to confirm you have received and are going to deliver this order?';
 export const MARKETING_BADGE = 'Marketing Activity Order';
 export const MARKETING_NOTICE =
   'This order has been gained from Marketing Activity and is subject to 10% marketing fee (10% of the flower value). ' +
@@ -46,10 +47,7 @@ export class AcceptOrderModel extends Store<AcceptState> {
       networkBeforeProgress: true,
       route: ROUTES.acceptOrder,
       endpoint: 'acceptOrder.php',
-      fields: async () => ({
-        floristID: floristField(await deps.session(), 'id'),
-        orderNumber: selectedOrderNumber(deps.kv),
-      }),
+      fields: async () => [CREDENTIALS, ['orderNumber', selectedOrderNumber(deps.kv)]],
       answer: 'updateOrder',
       okText: 'Order Confirmed',
       failText: 'Assignment Failed',

@@ -2,10 +2,10 @@
 import { isLocalType, isOnHold, type OrderRecord } from '../feed/record';
 import { pathTo, ROUTES } from '../shell/route-table';
 
-export type ActionId =
+type ActionId =
   'accept' | 'onHold' | 'contact' | 'reject' | 'tagPaid' | 'edit' | 'photos' | 'pay' | 'tagDelivered';
 
-export type ActionColour = 'green' | 'grey' | 'amber' | 'red' | 'blue' | 'lightgrey' | 'pink';
+type ActionColour = 'green' | 'grey' | 'amber' | 'red' | 'blue' | 'lightgrey' | 'pink';
 
 export interface ActionButton {
   id: ActionId;
@@ -15,7 +15,7 @@ export interface ActionButton {
   route?: string;
 }
 
-export interface CompletionFooter {
+interface CompletionFooter {
   text: 'Order Collected' | 'Order Delivered';
   /** Sharing exists for everything but collections, and shows only once photos are stored. */
   share: { visible: boolean } | null;
@@ -26,7 +26,7 @@ export type ActionBar =
   | { kind: 'footer'; footer: CompletionFooter }
   | { kind: 'buttons'; buttons: ActionButton[] };
 
-export function photosButton(order: OrderRecord): ActionButton {
+function photosButton(order: OrderRecord): ActionButton {
   return {
     id: 'photos',
     label: order.photo_num > 0 ? 'View / Change Photos' : 'Take / Upload Photos',
@@ -35,7 +35,7 @@ export function photosButton(order: OrderRecord): ActionButton {
   };
 }
 
-export function completionFooter(order: OrderRecord): CompletionFooter {
+function completionFooter(order: OrderRecord): CompletionFooter {
   const collect = order.vtl_order_type === 'Collect';
   return {
     text: collect ? 'Order Collected' : 'Order Delivered',

@@ -74,6 +74,14 @@ describe.each(ACTIONS)('$action', ({ run, text, reload }) => {
     h.ui.tap('Reload Page');
     expect(h.ui.navigations.at(-1)?.path).toBe(reload);
   });
+
+  it('with no session record: nothing is sent, and the same dialog', async () => {
+    const h = harness({}, '100234_In', null);
+    await run(h);
+    expect(h.http.requests).toHaveLength(0);
+    expect(h.progressOpen()).toEqual([]);
+    expect(h.ui.top()).toMatchObject({ title: 'Something Went Wrong...', text });
+  });
 });
 
 // No reply within the time limit: the network may still carry the action out, so the dialog says

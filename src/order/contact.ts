@@ -1,6 +1,7 @@
 // The contact screen (`contactCust`): puts a new order on hold while the florist contacts the customer.
+import { CREDENTIALS } from '../api/prepare';
 import type { ActionDeps } from './deps';
-import { floristField, selectedOrderNumber, storedRecord } from './context';
+import { selectedOrderNumber, storedRecord } from './context';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
@@ -8,10 +9,10 @@ import { yes } from './replies';
 import { safeCall } from './update-action';
 import { ROUTES } from '../shell/route-table';
 
-export const CONTACT_FAILURE_TEXT =
+const CONTACT_FAILURE_TEXT =
   'There was a problem contacting this customer, please reload this page to try again.';
 
-export const CONTACT_TEXTS = {
+const CONTACT_TEXTS = {
   heading: 'Place order On Hold',
   intro: 'I need to contact this customer regarding their order',
   nameLabel: 'Customer Name:',
@@ -49,10 +50,10 @@ export class ContactCustomerModel extends Store<ContactState> {
     return deps.guards.inFlight(ORDER_GUARDS.contact, async () => {
       if (!(await deps.online())) return connectionLost(deps.ui, deps.device, ROUTES.contactCust);
       this.update({ busy: true });
-      const result = await safeCall(deps, 'contactCustomer.php', async () => ({
-        floristID: floristField(await deps.session(), 'id'),
-        orderNumber: selectedOrderNumber(deps.kv),
-      }));
+      const result = await safeCall(deps, 'contactCustomer.php', () => [
+        CREDENTIALS,
+        ['orderNumber', selectedOrderNumber(deps.kv)],
+      ]);
       if (result.kind !== 'ok') {
         // No reply at all: the button becomes usable again so the florist is never stuck.
         this.update({ busy: false });

@@ -1,12 +1,8 @@
 // The order context in the key-value store, shared by the order screen and its action screens.
-import type { SessionRecord } from '../api/credentials';
 import type { KeyValueStore } from '../platform/types';
-import { isRecord, readText } from '../api/fields';
+import { isRecord } from '../api/fields';
 import { readOrder, type OrderRecord } from '../feed/record';
-
-export const SELECTED_ORDER_NUMBER = 'selectedOrderNumber';
-export const SPECIFIC_ORDER_INFORMATION = 'specificOrderInformation';
-export const ORDER_VIEW_BACK = 'orderViewBack';
+import { KV_KEYS } from '../shell/storage-keys';
 
 export type RawOrder = Record<string, unknown>;
 
@@ -17,12 +13,12 @@ export function splitSelected(selected: string | null): { orderNumber: string; o
 }
 
 export function selectedOrderNumber(kv: KeyValueStore): string {
-  return splitSelected(kv.getItem(SELECTED_ORDER_NUMBER)).orderNumber;
+  return splitSelected(kv.getItem(KV_KEYS.selectedOrderNumber)).orderNumber;
 }
 
 /** The stored order record as last drawn; an empty record when there is none or it does not parse. */
 export function storedOrder(kv: KeyValueStore): RawOrder {
-  const text = kv.getItem(SPECIFIC_ORDER_INFORMATION);
+  const text = kv.getItem(KV_KEYS.specificOrderInformation);
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
@@ -35,9 +31,4 @@ export function storedOrder(kv: KeyValueStore): RawOrder {
 /** The stored order as the typed record the order screen drew (empty fields when there is none). */
 export function storedRecord(kv: KeyValueStore): OrderRecord {
   return readOrder('', storedOrder(kv));
-}
-
-/** A field of the florist's account in the session record, as text. */
-export function floristField(session: SessionRecord | null, name: string): string {
-  return readText(session?.floristRecord?.[name]);
 }

@@ -19,7 +19,7 @@ export function mapAddress(platform: string, order: MapFields): string | null {
 }
 
 /** Only web addresses are opened directly: a server-supplied "javascript:" or "file:" must not run. */
-export function isWebAddress(address: string): boolean {
+function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address.trim());
 }
 

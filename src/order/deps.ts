@@ -31,7 +31,7 @@ export type Upload = <T>(
  * The shell's app-wide slot for the single-order subscriptions: holding a new set stops the one held
  * before, so there is never more than one.
  */
-export interface SingleOrderSlot {
+interface SingleOrderSlot {
   hold(stop: Unsubscribe): void;
   /** Stops `stop` if it is still the one held: a screen never ends a newer screen's subscriptions. */
   release(stop: Unsubscribe): void;

@@ -2,10 +2,10 @@
 import type { Device, Ui } from '../platform/types';
 import { ROUTES } from '../shell/route-table';
 
-export const CONNECTION_LOST_TEXT =
+const CONNECTION_LOST_TEXT =
   'Your internet connection has been lost, please check your connection & reload the page.';
 
-export function reloadButtons(ui: Ui, device: Device, route: string) {
+function reloadButtons(ui: Ui, device: Device, route: string) {
   return [
     { text: 'Close App', onClick: () => device.exitApp() },
     { text: 'Reload Page', onClick: () => ui.navigate(route, { reloadCurrent: true, ignoreCache: true }) },

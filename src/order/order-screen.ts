@@ -1,17 +1,13 @@
 // The order screen (`order`): follows one order live, draws its tabs and the actions its state allows.
+import { CREDENTIALS } from '../api/prepare';
 import { asText, bareInteger, ignored, isRecord } from '../api/reply';
 import { isLocalType, readOrder, type OrderRecord } from '../feed/record';
 import { ordersPath } from '../session/record';
 import type { RealtimeSnapshot } from '../platform/types';
 import { actionBar, type ActionBar, type ActionButton } from './action-bar';
 import type { Call, OrderScreenDeps } from './deps';
-import {
-  floristField,
-  ORDER_VIEW_BACK,
-  SELECTED_ORDER_NUMBER,
-  SPECIFIC_ORDER_INFORMATION,
-  splitSelected,
-} from './context';
+import { splitSelected } from './context';
+import { accountOf } from '../session/record';
 import {
   callAddress,
   mailAddress,
@@ -23,6 +19,7 @@ import {
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
+import { KV_KEYS } from '../shell/storage-keys';
 import { customerTab, overviewTab, productTab, type CustomerTab, type OverviewTab } from './order-tabs';
 import { clearPhotoEntries } from './photo-slots';
 import { rewriteOrderPictures } from './pictures';
@@ -33,7 +30,7 @@ import { orderTitle } from './view-rules';
 import type { TimerHandle } from '../shell/clock';
 import { ROUTES } from '../shell/route-table';
 
-export const PRODUCT_COUNT_DELAY_MS = 500;
+const PRODUCT_COUNT_DELAY_MS = 500;
 
 /**
  * Asks the server whether the order still belongs to the florist; "0" takes its card out of the list
@@ -124,14 +121,14 @@ export class OrderScreenModel extends Store<OrderScreenState> {
   private async start(): Promise<void> {
     const { deps } = this;
     const online = await deps.online();
-    this.update({ backRoute: deps.kv.getItem(ORDER_VIEW_BACK) || ROUTES.home });
+    this.update({ backRoute: deps.kv.getItem(KV_KEYS.orderViewBack) || ROUTES.home });
     deps.ensureResumeCheck();
     deps.ui.showPreloader();
     this.update({ loading: true });
     deps.ui.closePanel();
     deps.ui.setPanelSwipe(false);
     const session = await deps.session();
-    this.orderNumber = splitSelected(deps.kv.getItem(SELECTED_ORDER_NUMBER)).orderNumber;
+    this.orderNumber = splitSelected(deps.kv.getItem(KV_KEYS.selectedOrderNumber)).orderNumber;
     this.update({ title: orderTitle(this.orderNumber, null) });
     // The florist's user name and password are added by the request client.
     void deps
@@ -144,11 +141,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
     this.update({ loading: false });
     if (!online) return connectionLost(deps.ui, deps.device, ROUTES.order, 'Connection Issue');
     void deps
-      .call(
-        'logViewOrder.php',
-        { florist_id: floristField(session, 'id'), order_no: this.orderNumber },
-        ignored,
-      )
+      .call('logViewOrder.php', [CREDENTIALS, ['order_no', this.orderNumber]], ignored)
       .catch(() => undefined);
     if (this.gone) return;
     this.orderPath = `${ordersPath(session)}/${this.orderNumber}`;
@@ -232,7 +225,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
     }
     if (!isRecord(snapshot.value)) return;
     const raw = rewriteOrderPictures(snapshot.value, this.deps.productPicturesHost);
-    this.deps.kv.setItem(SPECIFIC_ORDER_INFORMATION, JSON.stringify(raw));
+    this.deps.kv.setItem(KV_KEYS.specificOrderInformation, JSON.stringify(raw));
     const order = readOrder(this.orderNumber, raw);
     if (!isLocalType(order.order_type)) {
       void checkValidOrder(
@@ -327,7 +320,7 @@ export class OrderScreenModel extends Store<OrderScreenState> {
       const result = await deps
         .call(
           'getShareURLData.php',
-          { florist_id: floristField(session, 'id'), order_no: this.drawn?.order_no ?? this.orderNumber },
+          { florist_id: accountOf(session).id, order_no: this.drawn?.order_no ?? this.orderNumber },
           jsonRecord,
         )
         .catch(() => null);

@@ -7,7 +7,7 @@ import { timeQueryAddress } from './pictures';
 import { priceTexts, productSection, type ProductSection } from './product-tab';
 import { addressLine, deliveryHeading, orderSource, orderTypeLabel, type OrderTypeLabel } from './view-rules';
 
-export interface OverviewProduct {
+interface OverviewProduct {
   name: string;
   price: string;
   bracketPrice: string;
@@ -16,7 +16,7 @@ export interface OverviewProduct {
   viewerImage: string;
 }
 
-export interface CheckRow {
+interface CheckRow {
   label: string;
   ok: boolean;
 }
@@ -39,7 +39,7 @@ export interface OverviewTab {
   order_date: string;
 }
 
-export interface CustomerPhoto {
+interface CustomerPhoto {
   label: string;
   caption: string;
   image: string;

@@ -1,14 +1,16 @@
 // The payment screens (`payOrder`): the payment request for network orders and tagging a shop's
 // own order as paid.
+import { CREDENTIALS } from '../api/prepare';
 import type { ActionDeps } from './deps';
-import { floristField, selectedOrderNumber, storedRecord } from './context';
+import { selectedOrderNumber, storedRecord } from './context';
+import { accountOf } from '../session/record';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { text } from './replies';
 import { runUpdate } from './update-action';
 import { ROUTES } from '../shell/route-table';
 
-export const PAY_TEXTS = {
+const PAY_TEXTS = {
   question: 'Are you ready to take payment for this order?',
   lines: [
     'Please note after initiating payment, you cannot cancel the order.',
@@ -18,7 +20,7 @@ export const PAY_TEXTS = {
   button: 'Initiate Payment',
 } as const;
 
-export const LOCAL_PAY_TEXTS = {
+const LOCAL_PAY_TEXTS = {
   question: 'Please click OK if you want to tag this order as paid.',
   button: 'OK',
 } as const;
@@ -52,15 +54,15 @@ export class PayOrderModel {
       fields: async () => {
         const session = await deps.session();
         const order = storedRecord(deps.kv);
-        return {
-          floristID: floristField(session, 'id'),
-          orderNumber: selectedOrderNumber(deps.kv),
-          paymentMethod: order.exec_payment_method,
-          ISO: floristField(session, 'ISO'),
+        return [
+          CREDENTIALS,
+          ['orderNumber', selectedOrderNumber(deps.kv)],
+          ['paymentMethod', order.exec_payment_method],
+          ['ISO', accountOf(session).ISO],
           // As stored: the server knows its own markup.
-          paymentCurr: order.htmlcurrency,
-          paymentExecPrice: order.order_value,
-        };
+          ['paymentCurr', order.htmlcurrency],
+          ['paymentExecPrice', order.order_value],
+        ];
       },
       answer: 'success',
       okText: OK_TEXT,
@@ -92,10 +94,7 @@ export class LocalPayModel {
       networkBeforeProgress: false,
       route: ROUTES.localPay,
       endpoint: 'floristInitPayment_local.php',
-      fields: async () => ({
-        floristID: floristField(await deps.session(), 'id'),
-        orderNumber: selectedOrderNumber(deps.kv),
-      }),
+      fields: async () => [CREDENTIALS, ['orderNumber', selectedOrderNumber(deps.kv)]],
       answer: 'success',
       okText: OK_TEXT,
       failText: FAIL_TEXT,

@@ -1,12 +1,8 @@
 // The two photo slots of the photo screen and the key-value entries that mirror them.
 import type { KeyValueStore } from '../platform/types';
+import { PHOTO_KEYS } from '../shell/storage-keys';
 
 export type Slot = 1 | 2;
-
-export const PHOTO_KEYS = {
-  1: { uri: 'orderImageURIOne', caption: 'orderImageCaptionOne', image: 'orderImageOne' },
-  2: { uri: 'orderImageURITwo', caption: 'orderImageCaptionTwo', image: 'orderImageTwo' },
-} as const;
 
 export interface SlotState {
   /** The image shown, or null for the empty area ("Take or Upload a Photo"). */

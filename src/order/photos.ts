@@ -4,23 +4,25 @@ import { readText } from '../api/fields';
 import { isLocalType } from '../feed/record';
 import type { PictureOptions } from '../platform/types';
 import type { ActionDeps, Upload } from './deps';
-import { floristField, selectedOrderNumber, storedRecord } from './context';
+import { selectedOrderNumber, storedRecord } from './context';
+import { accountOf } from '../session/record';
 import { connectionLost } from './dialogs';
 import { Store } from '../shell/store';
-import { EMPTY_SLOT, PHOTO_KEYS, removePhotoEntries, slotOf, type Slot, type SlotState } from './photo-slots';
+import { EMPTY_SLOT, removePhotoEntries, slotOf, type Slot, type SlotState } from './photo-slots';
+import { PHOTO_KEYS } from '../shell/storage-keys';
 import { photoSlotAddress } from './pictures';
 import { ROUTES } from '../shell/route-table';
 
-export const PHOTO_TEXTS = {
+const PHOTO_TEXTS = {
   tabs: ['Photo 1', 'Photo 2'],
   emptyPhoto: 'Take or Upload a Photo',
   emptyCaption: 'Enter Notes',
   button: 'Upload Photos',
 } as const;
-export const UPLOAD_ERROR = 'Error with uploaded!';
+const UPLOAD_ERROR = 'Error with uploaded!';
 
 /** The same for camera and library: JPEG 80, 1200 × 1600, upright, also kept in the album. */
-export function pictureOptions(source: PictureOptions['source']): PictureOptions {
+function pictureOptions(source: PictureOptions['source']): PictureOptions {
   return { source, quality: 80, width: 1200, height: 1600, correctOrientation: true, saveToGallery: true };
 }
 
@@ -202,9 +204,9 @@ export class OrderPhotosModel extends Store<PhotosState> {
     const order = storedRecord(this.deps.kv);
     return {
       orderNumber: selectedOrderNumber(this.deps.kv),
-      iso: floristField(session, 'ISO'),
+      iso: accountOf(session).ISO,
       isLocal: isLocalType(order.vtl_order_type) ? 1 : 0,
-      floristKey: floristField(session, 'email_key'),
+      floristKey: accountOf(session).email_key,
     };
   }
 }

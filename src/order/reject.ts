@@ -1,6 +1,8 @@
 // The two rejection screens: the warning (`rejectStep1`) and the reasons (`orderRejection`).
+import { CREDENTIALS } from '../api/prepare';
 import type { ActionDeps } from './deps';
-import { floristField, selectedOrderNumber, storedOrder, storedRecord } from './context';
+import { selectedOrderNumber, storedOrder, storedRecord } from './context';
+import { accountOf } from '../session/record';
 import { connectionLost, outcomeToast, plainToast, somethingWentWrong } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
@@ -8,7 +10,7 @@ import { yes } from './replies';
 import { safeCall } from './update-action';
 import { ROUTES } from '../shell/route-table';
 
-export const STEP1_TEXTS = {
+const STEP1_TEXTS = {
   title: 'Are you sure you want to reject?',
   warning:
     'By rejecting, you are cancelling with your customer, please contact them first to see if they are OK with a substitution/alternate product.',
@@ -40,14 +42,14 @@ export class RejectStep1Model {
   }
 }
 
-export interface RejectionReason {
+interface RejectionReason {
   label: string;
   /** null: the florist types the reason. */
   code: string | null;
   hint: string | null;
 }
 
-export const REJECTION_REASONS: readonly RejectionReason[] = [
+const REJECTION_REASONS: readonly RejectionReason[] = [
   { label: 'Flower value too low', code: 'FlowerValueTooLow', hint: null },
   {
     label: 'Out of delivery area',
@@ -59,8 +61,8 @@ export const REJECTION_REASONS: readonly RejectionReason[] = [
   { label: 'Other reason', code: null, hint: null },
 ];
 
-export const REJECT_TEXTS = { question: 'Reason for rejection:', button: 'Submit Rejection' } as const;
-export const REJECT_FAILURE_TEXT =
+const REJECT_TEXTS = { question: 'Reason for rejection:', button: 'Submit Rejection' } as const;
+const REJECT_FAILURE_TEXT =
   'There was a problem tagging this order as rejected, please reload this page to try again.';
 
 export interface RejectState {
@@ -105,15 +107,16 @@ export class OrderRejectionModel extends Store<RejectState> {
       const result = await safeCall(deps, 'rejectOrder.php', async () => {
         const session = await deps.session();
         const hasNotes = 'notes' in storedOrder(deps.kv);
-        return {
-          floristID: floristField(session, 'id'),
-          floristName: floristField(session, 'name'),
-          orderNumber: selectedOrderNumber(deps.kv),
-          ISO: floristField(session, 'ISO'),
-          rejectionReason,
+        const account = accountOf(session);
+        return [
+          CREDENTIALS,
+          ['floristName', account.name],
+          ['orderNumber', selectedOrderNumber(deps.kv)],
+          ['ISO', account.ISO],
+          ['rejectionReason', rejectionReason],
           // A record without notes sends no such field; empty notes go as an empty field.
-          notes: hasNotes ? storedRecord(deps.kv).notes : undefined,
-        };
+          ['notes', hasNotes ? storedRecord(deps.kv).notes : undefined],
+        ];
       });
       if (result.kind !== 'ok') {
         progress.close();

@@ -6,7 +6,7 @@ import { Store } from '../shell/store';
 import { transactionSummary, type TransactionSummary } from './summary';
 import { ROUTES } from '../shell/route-table';
 
-export const SUMMARY_TEXTS = {
+const SUMMARY_TEXTS = {
   heading: 'Transaction Summary',
   typeHead: 'Transaction Type',
   amountHead: 'Amount',

@@ -4,7 +4,7 @@ import type { OrderRecord } from '../feed/record';
 import { decodeEntities } from '../api/entities';
 import { formatAmount, percentOf, readAmount, sumAmounts, type Cents } from '../money';
 
-export interface SummaryRow {
+interface SummaryRow {
   label: string;
   amount: string;
 }
@@ -14,7 +14,7 @@ export interface TransactionSummary {
   marketing: { heading: string; text: string } | null;
 }
 
-export const MARKETING_HEADING = 'Marketing Order:';
+const MARKETING_HEADING = 'Marketing Order:';
 export const MARKETING_TEXT =
   'This order has been gained from Marketing Activity and is subject to 10% marketing fee (10% of the flower value). ' +
   'The marketing activity fee will be charged to you on or after 15th of the following month. ' +

@@ -1,13 +1,16 @@
 // The tagging screen (`tagOrder`): tags an order as delivered, or as collected for collections.
+import { CREDENTIALS } from '../api/prepare';
 import type { ActionDeps } from './deps';
-import { floristField, SELECTED_ORDER_NUMBER, splitSelected, storedRecord } from './context';
+import { splitSelected, storedRecord } from './context';
+import { accountOf } from '../session/record';
+import { KV_KEYS } from '../shell/storage-keys';
 import { connectionLost } from './dialogs';
 import { ORDER_GUARDS } from './guards';
 import { Store } from '../shell/store';
 import { runUpdate } from './update-action';
 import { ROUTES } from '../shell/route-table';
 
-export const TAG_TIP = 'Tip: Use the photo feature to show your customer what was delivered.';
+const TAG_TIP = 'Tip: Use the photo feature to show your customer what was delivered.';
 
 export interface TagState {
   text: string;
@@ -15,7 +18,7 @@ export interface TagState {
   button: string;
 }
 
-export function tagTexts(word: 'delivered' | 'collected'): TagState {
+function tagTexts(word: 'delivered' | 'collected'): TagState {
   const capital = word === 'collected' ? 'Collected' : 'Delivered';
   return {
     text: `By tagging as ${word}, the App will send a confirmation email to your customer and ask them to review your service.`,
@@ -46,16 +49,17 @@ export class TagOrderModel extends Store<TagState> {
       endpoint: 'tagOrderAsDelivered.php',
       fields: async () => {
         const session = await deps.session();
-        const { orderNumber, orderType } = splitSelected(deps.kv.getItem(SELECTED_ORDER_NUMBER));
-        return {
-          floristID: floristField(session, 'id'),
-          orderNumber,
-          floristISO: floristField(session, 'ISO'),
+        const { orderNumber, orderType } = splitSelected(deps.kv.getItem(KV_KEYS.selectedOrderNumber));
+        const account = accountOf(session);
+        return [
+          CREDENTIALS,
+          ['orderNumber', orderNumber],
+          ['floristISO', account.ISO],
           // Sent even when empty; the server decides what to do without an address.
-          sendEmailAddress: storedRecord(deps.kv).send_email,
-          orderType,
-          floristShopName: floristField(session, 'name'),
-        };
+          ['sendEmailAddress', storedRecord(deps.kv).send_email],
+          ['orderType', orderType],
+          ['floristShopName', account.name],
+        ];
       },
       answer: 'updateOrder',
       okText: 'Order Updated',

@@ -8,8 +8,8 @@ import { jsonRecord, yes } from './replies';
 import type { GuardFlagName } from '../shell/flags';
 import { ROUTES } from '../shell/route-table';
 
-export const PROGRESS_CLOSE_MS = 500;
-export const OUTCOME_TOAST_MS = 1000;
+const PROGRESS_CLOSE_MS = 500;
+const OUTCOME_TOAST_MS = 1000;
 
 export interface UpdateAction {
   guard: GuardFlagName;
@@ -47,11 +47,11 @@ export async function safeCall(
   }
 }
 
-export const LATE_TEXT =
+const LATE_TEXT =
   'No reply came in time, so your change may still have gone through. Reload Page shows the order as it stands now.';
 
 /** The failure text less its advice to try again, which could repeat an action already carried out. */
-export function lateText(failureText: string): string {
+function lateText(failureText: string): string {
   return `${failureText.replace(/, please reload this page to try again\.?$/, '.')} ${LATE_TEXT}`;
 }
 

@@ -4,7 +4,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { CredentialStore } from './types';
 
 /** Its own database, so clearing or dropping `app_db` never touches the key or the secrets. */
-export const CREDENTIAL_DB = 'stemdesk_credentials';
+const CREDENTIAL_DB = 'stemdesk_credentials';
 const KEY_ID = 'master';
 
 export interface SealedRecord {

@@ -5,7 +5,7 @@ import 'cropperjs/dist/cropper.css';
 import './cropper.css';
 import type { Picture } from './types';
 
-export const CROP_TITLE = 'Crop image';
+const CROP_TITLE = 'Crop image';
 /** The side of the cropped square, in pixels: the picture settings' target size. */
 const CROP_SIZE = 1000;
 const JPEG_QUALITY = 0.9;
@@ -13,7 +13,7 @@ const JPEG_QUALITY = 0.9;
 let cropCount = 0;
 
 /** The cropped picture's local address: beside the original, under a new name. */
-export function croppedAddress(localUri: string, n: number): string {
+function croppedAddress(localUri: string, n: number): string {
   const path = localUri.split(/[?#]/, 1)[0];
   const dir = path.slice(0, path.lastIndexOf('/') + 1);
   return `${dir}cropped-${n}.jpg`;

@@ -2,7 +2,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 import type { ObjectDatabase, StoreTransaction } from './types';
 
 export const APP_DB = 'app_db';
-export const APP_DB_VERSION = 1;
+const APP_DB_VERSION = 1;
 
 /** Opens `app_db`, creating the `orders` store (caller-given keys) the first time. */
 export async function openRawAppDatabase(name: string = APP_DB): Promise<IDBPDatabase> {

@@ -14,10 +14,6 @@ import { bindUi, createBoundUi, createUi, type UiApp } from './ui';
 
 export type * from './types';
 export { bindUi, type UiApp } from './ui';
-export { escapeHtml } from './escape';
-export { fileNameOf, HttpFailure } from './http';
-export { openAppDatabase } from './database';
-
 /**
  * The real services for where the app runs (device or browser preview). The UI facade uses the
  * Framework7 app given here, or the one the shell hands to `bindUi` once it is ready.

@@ -4,7 +4,7 @@ import type { KeyValueStore } from './types';
 export const KV_PREFIX = 'stemdesk.kv.';
 
 /** The persistent key-value store over a Web Storage area, limited to the keys under its prefix. */
-export class PrefixedStore implements KeyValueStore {
+class PrefixedStore implements KeyValueStore {
   constructor(
     private readonly storage: Storage,
     private readonly prefix: string,

@@ -15,13 +15,13 @@ function deliver(listeners: Iterable<Listener>, payload: PushPayload, tapped: bo
 }
 
 /** The plugin's notification in the app's terms; the data fields are kept both as sent and nested. */
-export function toPayload(n: PushNotificationSchema, tapped: boolean): PushPayload {
+function toPayload(n: PushNotificationSchema, tapped: boolean): PushPayload {
   const data: Record<string, unknown> = n.data && typeof n.data === 'object' ? n.data : {};
   return { ...data, title: n.title, message: n.body, additionalData: data, wasTapped: tapped };
 }
 
 /** Device push through the platform service (FCM / APNs). */
-export class NativePush implements PushService {
+class NativePush implements PushService {
   private readonly listeners = new Set<Listener>();
   private handles: Array<Promise<PluginListenerHandle>> = [];
   private notificationsWired = false;

@@ -86,7 +86,7 @@ function toChild(snap: DataSnapshot): RealtimeChild {
 }
 
 /** Children in the query's order: val() of an ordered query is a plain object and loses it. */
-export function toSnapshot(snap: DataSnapshot): RealtimeSnapshot {
+function toSnapshot(snap: DataSnapshot): RealtimeSnapshot {
   const value = once(() => snap.val());
   const children = once(() => {
     const list: RealtimeChild[] = [];

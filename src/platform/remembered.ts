@@ -1,9 +1,9 @@
 import type { RememberedUserStore } from './types';
 
 /** Outside the persistent store's prefix, so clearing that store at sign-out keeps it. */
-export const REMEMBERED_KEY = 'stemdesk.rem_user';
+const REMEMBERED_KEY = 'stemdesk.rem_user';
 
-export class StorageRememberedUser implements RememberedUserStore {
+class StorageRememberedUser implements RememberedUserStore {
   constructor(
     private readonly storage: Storage,
     private readonly key: string = REMEMBERED_KEY,

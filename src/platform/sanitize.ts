@@ -1,8 +1,8 @@
 import DOMPurify from 'dompurify';
 
 /** Formatting, links, and the document-link class with its target: all server messages need. */
-export const ALLOWED_TAGS = ['b', 'i', 'em', 'strong', 'br', 'p', 'a', 'span'];
-export const ALLOWED_ATTR = ['href', 'class', 'data-target'];
+const ALLOWED_TAGS = ['b', 'i', 'em', 'strong', 'br', 'p', 'a', 'span'];
+const ALLOWED_ATTR = ['href', 'class', 'data-target'];
 
 /** Only these link schemes survive; anything else (javascript:, data:, …) loses its href. */
 const SAFE_URI = /^(?:https?:|mailto:|tel:|#|\/(?!\/))/i;

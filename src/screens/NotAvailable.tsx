@@ -6,10 +6,10 @@ import { ShellPage } from './ShellPage';
 import { menuNavbar } from './menu-navbar';
 import { ROUTES } from '../shell/route-table';
 
-export const NOT_AVAILABLE_TEXT = 'This screen is not available yet in this version of the app.';
+const NOT_AVAILABLE_TEXT = 'This screen is not available yet in this version of the app.';
 
 /** Each later screen's name and what it will hold, by page name. */
-export const LATER_SCREENS: Readonly<Record<string, { title: string; holds: string }>> = {
+const LATER_SCREENS: Readonly<Record<string, { title: string; holds: string }>> = {
   orderProducts: { title: 'Order products', holds: "Here you will see the list of an order's products." },
 };
 

@@ -4,7 +4,7 @@ import { Block, Button, NavTitle, Navbar, Page, f7 } from 'framework7-react';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { ROUTES } from '../shell/route-table';
 
-export const SCREEN_FAILED_TEXTS = {
+const SCREEN_FAILED_TEXTS = {
   title: 'Stemdesk',
   text: 'This screen could not be shown.',
   back: 'Back to Dashboard',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TERMINAL_UNKNOWN_KEY } from '../shell/payment-checks';
+import { KV_KEYS } from '../shell/storage-keys';
 import { SESSION_TEXT, settle, testShell } from '../testing/shell';
 
 describe('sign-out clean-up', () => {
@@ -49,10 +49,10 @@ describe('sign-out clean-up', () => {
     const s = testShell();
     await s.signInStored();
     s.p.kv.setItem('viewfilter', 'new');
-    s.p.kv.setItem(TERMINAL_UNKNOWN_KEY, '[{"florist":"1001"}]');
+    s.p.kv.setItem(KV_KEYS.terminalUnknown, '[{"florist":"1001"}]');
     await s.clearAll();
     expect(s.p.kv.getItem('viewfilter')).toBeNull();
-    expect(s.p.kv.getItem(TERMINAL_UNKNOWN_KEY)).toBe('[{"florist":"1001"}]');
+    expect(s.p.kv.getItem(KV_KEYS.terminalUnknown)).toBe('[{"florist":"1001"}]');
   });
 
   it('without a session record it leaves the push handler alone but still ends on the login screen', async () => {

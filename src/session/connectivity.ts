@@ -17,12 +17,12 @@ const CONNECTED: ReadonlySet<ConnectionType> = new Set([
   'cellular',
 ]);
 
-export function countsAsConnected(type: ConnectionType | string): boolean {
+function countsAsConnected(type: ConnectionType | string): boolean {
   return CONNECTED.has(type as ConnectionType);
 }
 
 /** True when the current connection counts as connected; a failing check counts as none. */
-export async function checkConnection(device: Device): Promise<boolean> {
+async function checkConnection(device: Device): Promise<boolean> {
   try {
     return countsAsConnected(await device.connectionType());
   } catch {
@@ -38,8 +38,8 @@ export async function checkNetwork(deps: { device: Device; state: AppState }): P
   return connected;
 }
 
-export const CONNECTION_LOST_TITLE = 'Connection Issue Found';
-export const CONNECTION_LOST_TEXT =
+const CONNECTION_LOST_TITLE = 'Connection Issue Found';
+const CONNECTION_LOST_TEXT =
   'Your internet connection has been lost, please check your connection & reload the page.';
 
 /** The modal connection-lost dialog; it stays until "Close App" or "Reload Page" is tapped. */

@@ -7,7 +7,7 @@ import type { Unsubscribe } from '../platform/types';
 import { floristPathKey } from './record';
 import { tokenRemovalFields } from './sign-out';
 
-export function isForceLogout(value: unknown): boolean {
+function isForceLogout(value: unknown): boolean {
   return value === 1 || value === '1';
 }
 

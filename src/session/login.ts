@@ -1,7 +1,8 @@
 // The login screen's model: prefill, network check, Sign In and the stored sign-in entries.
-import { isRecord, withoutPassword, type Reader, type SessionRecord } from '../api';
+import { isRecord, loginForm, withoutPassword, type Reader, type SessionRecord } from '../api';
 import { Store } from '../shell/store';
 import type { ShellDeps } from '../shell/context';
+import { KV_KEYS } from '../shell/storage-keys';
 import { checkNetwork, showConnectionLost } from './connectivity';
 import { ROUTES } from '../shell/route-table';
 
@@ -85,7 +86,7 @@ export class LoginModel {
     try {
       const result = await api.call({
         endpoint: 'loginAppUser.php',
-        fields: { loginFormUsername: username, loginFormPassword: password },
+        fields: loginForm(username, password),
         reply: loginReply,
       });
       // A failed request and a reply that is not JSON are both a failed login.
@@ -119,7 +120,7 @@ export class LoginModel {
     }
     if (rememberAs === null) platform.remembered.clear();
     else platform.remembered.set(rememberAs);
-    platform.kv.setItem('floristAuth', JSON.stringify(withoutPassword(reply.record)));
+    platform.kv.setItem(KV_KEYS.floristAuth, JSON.stringify(withoutPassword(reply.record)));
     return true;
   }
 }

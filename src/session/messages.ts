@@ -3,7 +3,7 @@ import { asJson } from '../api';
 import { pad } from '../shell/helpers';
 import type { ShellDeps } from '../shell/context';
 
-export const MESSAGE_TITLE = 'Message From VTL';
+const MESSAGE_TITLE = 'Message From VTL';
 
 /** Local time as the server reads it: "2026-03-09 07:05:09", every part but the year padded to two digits. */
 export function messageTime(now: Date): string {

@@ -3,8 +3,9 @@ import { FLORIST, settle, testShell } from '../testing/shell';
 import { PushSetup } from './push';
 import { sessionRecord } from '../testing/session-record';
 
-async function pushing(token: string | null = 'new-token') {
+async function pushing(token: string | null = 'new-token', signedIn = true) {
   const s = testShell();
+  if (signedIn) await s.signInStored();
   s.p.push.token = token;
   s.p.http.reply('updateUserToken.php', '1');
   const silent: Array<[unknown, number]> = [];
@@ -19,13 +20,20 @@ describe('push set-up', () => {
     const { s } = await pushing();
     expect(s.p.kv.getItem('noti_token')).toBe('new-token');
     const [fields] = s.sent('updateUserToken.php');
-    expect(Object.fromEntries(fields)).toEqual({
-      floristUsername: FLORIST.username,
-      floristPassword: FLORIST.password,
-      floristID: FLORIST.id,
-      newToken: 'new-token',
-      oldToken: 'old-token',
-    });
+    // The server reads the credentials first, then the tokens.
+    expect([...fields]).toEqual([
+      ['floristUsername', FLORIST.username],
+      ['floristPassword', FLORIST.password],
+      ['floristID', FLORIST.id],
+      ['newToken', 'new-token'],
+      ['oldToken', 'old-token'],
+    ]);
+  });
+
+  it('with no stored session the token is kept but no request goes out', async () => {
+    const { s } = await pushing('new-token', false);
+    expect(s.p.kv.getItem('noti_token')).toBe('new-token');
+    expect(s.p.http.requests).toHaveLength(0);
   });
 
   it('an empty registration id stores and sends nothing', async () => {

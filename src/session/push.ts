@@ -1,12 +1,14 @@
 // Push notifications: register the device on every dashboard entry, tell the server its token,
 // and show the pushes that arrive while the app is open.
-import { ignored, type SessionRecord } from '../api';
+import { CREDENTIALS, ignored, type SessionRecord } from '../api';
 import type { PushPayload, Unsubscribe } from '../platform/types';
 import { isRecord, readText } from '../api/fields';
 import type { ShellDeps } from '../shell/context';
+import { accountOf } from './record';
+import { KV_KEYS } from '../shell/storage-keys';
 
-export const PUSH_TITLE = 'VTL Stemdesk';
-export const NEW_ORDER_TEXT = 'Please Accept or Reject this order!';
+const PUSH_TITLE = 'VTL Stemdesk';
+const NEW_ORDER_TEXT = 'Please Accept or Reject this order!';
 
 /** A field of the payload, read at its top level first and then from `additionalData`. */
 function field(payload: PushPayload, name: string): unknown {
@@ -18,7 +20,7 @@ function field(payload: PushPayload, name: string): unknown {
  * `insertDbOrder`: the live feed already brings every order, and the local database holds only
  * order-entry drafts, so a silent push changes nothing here.
  */
-export function insertDbOrder(_payload: PushPayload, _delOld: 0 | 1): void {}
+function insertDbOrder(_payload: PushPayload, _delOld: 0 | 1): void {}
 
 export class PushSetup {
   private listener: Unsubscribe | null = null;
@@ -56,17 +58,11 @@ export class PushSetup {
 
   private onToken(session: SessionRecord, token: string): void {
     if (typeof token !== 'string' || token === '') return;
-    this.deps.platform.kv.setItem('noti_token', token);
-    const florist = session.floristRecord ?? {};
+    this.deps.platform.kv.setItem(KV_KEYS.noti_token, token);
     void this.deps.api.call({
       endpoint: 'updateUserToken.php',
-      fields: {
-        floristUsername: readText(florist.username),
-        floristPassword: readText(florist.password),
-        floristID: readText(florist.id),
-        newToken: token,
-        oldToken: readText(florist.token),
-      },
+      // The client puts the user name, password and id first, where the server reads them.
+      fields: [CREDENTIALS, ['newToken', token], ['oldToken', accountOf(session).token]],
       reply: ignored,
     });
   }

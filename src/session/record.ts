@@ -1,11 +1,12 @@
-// The session record (the login reply, one type: `SessionRecord`) and what the app reads from it.
-// Any field may be missing or of the wrong kind, so every reader is tolerant.
+// The session record (the login reply, one type: `SessionRecord`) and its `account` view, the one
+// way the app reads the florist's own fields. Any field may be missing or of the wrong kind.
 import type { SessionRecord, SessionSource } from '../api';
-import { isRecord, readNumber, readText } from '../api/fields';
+import { isRecord } from '../api/fields';
+import { accountOf } from '../shell/account';
 
 export type { SessionRecord, SessionSource };
 
-export const DEFAULT_FEED_LIMIT = 50;
+export { accountOf, orderPath, type Account } from '../shell/account';
 
 /** The florist's id as the requests send it; undefined when the record has none. */
 export function floristId(session: SessionRecord | null | undefined): string | number | undefined {
@@ -15,17 +16,16 @@ export function floristId(session: SessionRecord | null | undefined): string | n
 
 /** The florist's key in the realtime tree: <email_key>-<id>. */
 export function floristPathKey(session: SessionRecord | null | undefined): string {
-  const florist = session?.floristRecord;
-  return `${readText(florist?.email_key)}-${readText(florist?.id)}`;
+  return accountOf(session).pathKey;
 }
 
 /** The florist's orders in the realtime tree. */
 export function ordersPath(session: SessionRecord | null | undefined): string {
-  return `florists/${floristPathKey(session)}/orders`;
+  return accountOf(session).ordersPath;
 }
 
 export function shopName(session: SessionRecord | null | undefined): string {
-  return readText(session?.floristRecord?.name);
+  return accountOf(session).name;
 }
 
 /** A record the dashboard accepts: it names the shop. */
@@ -35,10 +35,7 @@ export function hasShopName(session: SessionRecord | null | undefined): session 
 
 /** A limit of 0 or garbage would make the query invalid, so anything but a positive whole number means 50. */
 export function feedLimit(session: SessionRecord | null | undefined): number {
-  const n = readNumber(session?.floristRecord?.app_view_limit);
-  if (n === null) return DEFAULT_FEED_LIMIT;
-  const whole = Math.trunc(n);
-  return whole > 0 ? whole : DEFAULT_FEED_LIMIT;
+  return accountOf(session).feedLimit;
 }
 
 /** A session source that throws, or gives something that is not a record, counts as no session. */

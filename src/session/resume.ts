@@ -1,7 +1,8 @@
 // Return to the foreground: report device and version, and reload when the server says so.
 import { asText, bareStatus } from '../api';
 import type { ShellDeps } from '../shell/context';
-import { floristId } from './record';
+import { KV_KEYS } from '../shell/storage-keys';
+import { CREDENTIALS } from '../api/prepare';
 import { ROUTES } from '../shell/route-table';
 
 export function deviceText(info: {
@@ -31,7 +32,6 @@ export class ResumeHandler {
 
   async onResume(): Promise<void> {
     const { platform, api, state } = this.deps;
-    const session = await this.deps.session.read();
     let device = '';
     try {
       device = deviceText(await platform.device.info());
@@ -39,15 +39,15 @@ export class ResumeHandler {
       // Reported without the device text rather than not at all.
     }
     this.validitySearch();
-    const token = platform.kv.getItem('noti_token');
+    const token = platform.kv.getItem(KV_KEYS.noti_token);
     await api.call({
       endpoint: 'checkLastUpdated.php',
-      fields: {
-        floristID: floristId(session),
-        device_info: device,
-        app_version: state.appVersion,
-        token: token ?? undefined,
-      },
+      fields: [
+        CREDENTIALS,
+        ['device_info', device],
+        ['app_version', state.appVersion],
+        ['token', token ?? undefined],
+      ],
       reply: asText,
       onSuccess: (reply) => {
         if (bareStatus(reply) === '1')

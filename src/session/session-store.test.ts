@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCredentialStore } from '../platform/fakes/stores';
 import { feedLimit, floristPathKey, hasShopName } from './record';
-import { parseSession, SESSION_KEY, SessionStore } from './session-store';
+import { parseSession, SessionStore } from './session-store';
+import { CREDENTIAL_KEYS } from '../shell/storage-keys';
 import { sessionText } from '../testing/session-record';
 
 describe('session record', () => {
@@ -10,7 +11,7 @@ describe('session record', () => {
     const store = new SessionStore(credentials);
     const text = sessionText({ id: '7', name: 'Rose' }, { extra: [1] });
     await store.write(text);
-    expect(credentials.entries.get(SESSION_KEY)).toBe(text);
+    expect(credentials.entries.get(CREDENTIAL_KEYS.florist_auth)).toBe(text);
     const first = await store.read();
     first!.floristRecord!.name = 'changed';
     expect((await store.read())?.floristRecord?.name).toBe('Rose');

@@ -3,8 +3,7 @@
 import type { SessionRecord } from '../api';
 import { isRecord } from '../api/fields';
 import type { CredentialStore } from '../platform/types';
-
-export const SESSION_KEY = 'florist_auth';
+import { CREDENTIAL_KEYS } from '../shell/storage-keys';
 
 /** A plain store an earlier version may have left the session record in. */
 export interface PlainStore {
@@ -32,7 +31,7 @@ export class SessionStore {
   /** The record, or null when there is none (or it cannot be read). */
   async read(): Promise<SessionRecord | null> {
     try {
-      return parseSession(await this.credentials.get(SESSION_KEY));
+      return parseSession(await this.credentials.get(CREDENTIAL_KEYS.florist_auth));
     } catch (e) {
       console.error('session: the record could not be read:', e instanceof Error ? e.name : 'error');
       return null;
@@ -40,11 +39,11 @@ export class SessionStore {
   }
 
   async write(text: string): Promise<void> {
-    await this.credentials.set(SESSION_KEY, text);
+    await this.credentials.set(CREDENTIAL_KEYS.florist_auth, text);
   }
 
   async remove(): Promise<void> {
-    await this.credentials.remove(SESSION_KEY);
+    await this.credentials.remove(CREDENTIAL_KEYS.florist_auth);
   }
 
   /**
@@ -55,20 +54,21 @@ export class SessionStore {
     for (const store of this.plainStores) {
       let plain: string | null;
       try {
-        plain = store.getItem(SESSION_KEY);
+        plain = store.getItem(CREDENTIAL_KEYS.florist_auth);
       } catch {
         continue;
       }
       if (plain === null) continue;
       try {
-        const current = await this.credentials.get(SESSION_KEY);
-        if (current === null && parseSession(plain)) await this.credentials.set(SESSION_KEY, plain);
+        const current = await this.credentials.get(CREDENTIAL_KEYS.florist_auth);
+        if (current === null && parseSession(plain))
+          await this.credentials.set(CREDENTIAL_KEYS.florist_auth, plain);
       } catch (e) {
         // Keep the plain copy only until it is safely stored; a failed move is tried next start.
         console.error('session: moving the stored record failed:', e instanceof Error ? e.name : 'error');
         continue;
       }
-      store.removeItem(SESSION_KEY);
+      store.removeItem(CREDENTIAL_KEYS.florist_auth);
     }
   }
 }

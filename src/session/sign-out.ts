@@ -2,26 +2,24 @@
 import { withoutPassword, type FormRecord, type SessionRecord } from '../api';
 import { asText, isRecord } from '../api';
 import type { ShellDeps } from '../shell/context';
+import { KV_KEYS } from '../shell/storage-keys';
 import type { ClearAll } from './clear-all';
+import { floristId } from './record';
 import { checkNetwork, reloadDashboard, showConnectionLost } from './connectivity';
 
 export const SIGN_OUT_CONFIRM =
   'By logging out you will NOT recieve Push Notification for your orders on this device anymore. Would you like to continue?';
 export const SIGN_OUT_FAILED_TITLE = 'Something Went Wrong...';
-export const SIGN_OUT_FAILED_TEXT =
+const SIGN_OUT_FAILED_TEXT =
   'There was a problem logging out of your account, please reload this page and try again.';
 
 /** The fields of a token removal; the client adds the user name and password. */
 export function tokenRemovalFields(deps: ShellDeps, session: SessionRecord | null): FormRecord {
-  const token = deps.platform.kv.getItem('noti_token');
+  const token = deps.platform.kv.getItem(KV_KEYS.noti_token);
   return {
-    floristID: toText(session?.floristRecord?.id),
+    floristID: floristId(session),
     token: token ?? undefined,
   };
-}
-
-function toText(value: unknown): string | number | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
 /** A JSON reply whose `result` is exactly true. */
@@ -40,7 +38,7 @@ function reportRecord(session: SessionRecord | null): FormRecord | undefined {
   return JSON.parse(JSON.stringify(withoutPassword(session))) as FormRecord;
 }
 
-export function showSignOutFailed(deps: ShellDeps): void {
+function showSignOutFailed(deps: ShellDeps): void {
   const { ui, device } = deps.platform;
   ui.dialog({
     title: SIGN_OUT_FAILED_TITLE,

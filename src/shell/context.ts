@@ -16,7 +16,7 @@ export interface ShellSettings {
 }
 
 /** Where the session record is kept (session/ owns the storage). */
-export interface SessionRecordStore {
+interface SessionRecordStore {
   read(): Promise<SessionRecord | null>;
   write(text: string): Promise<void>;
   remove(): Promise<void>;

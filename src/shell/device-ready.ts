@@ -1,7 +1,8 @@
 // The device-ready handler: platform, portrait lock, splash, status bar and the first view.
 import type { ShellDeps } from './context';
+import { KV_KEYS } from './storage-keys';
 
-export const STATUS_BAR_COLOR = '#2e7d32';
+const STATUS_BAR_COLOR = '#2e7d32';
 
 export function deviceReady(deps: ShellDeps): void {
   const { device, kv } = deps.platform;
@@ -12,5 +13,5 @@ export function deviceReady(deps: ShellDeps): void {
   if (platform === 'ios') deps.clock.setTimeout(() => quiet(device.hideSplash()), 2000);
   quiet(device.setStatusBar({ color: STATUS_BAR_COLOR, dark: true }));
   // Every start opens on the In Progress view.
-  kv.setItem('viewfilter', 'inProgress');
+  kv.setItem(KV_KEYS.viewfilter, 'inProgress');
 }

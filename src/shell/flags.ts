@@ -2,7 +2,7 @@
 // handler exists; an in-flight flag is "1" while its request runs and "0" after.
 
 /** Every flag the app uses, with its value at start. */
-export const GUARD_FLAGS = {
+const GUARD_FLAGS = {
   '_event-app-updater': '',
   '_event-popup_prod_range': '',
   '_event-prod': '',

@@ -2,18 +2,13 @@
 // was lost, an order payment left unconfirmed. Each feature that keeps such payments adds a source;
 // the dashboard shows what they list for the signed-in florist until an answer clears it.
 import { Store } from './store';
-
-/** Where the card terminal keeps a sale or refund of unknown outcome (persistent key-value store). */
-export const TERMINAL_UNKNOWN_KEY = 'terminalUnknown';
-
-/** Where the shop tools keep a guide purchase or product upload of unknown outcome. */
-export const TOOLS_UNKNOWN_KEY = 'toolsUnknownSends';
+import { KV_KEYS } from './storage-keys';
 
 /**
  * Entries of the persistent store that a sign-out keeps: a payment of unknown outcome must still be
  * checked by the florist who made it, whoever signs in next (each entry names its florist).
  */
-export const KEPT_AT_SIGN_OUT: readonly string[] = [TERMINAL_UNKNOWN_KEY, TOOLS_UNKNOWN_KEY];
+export const KEPT_AT_SIGN_OUT: readonly string[] = [KV_KEYS.terminalUnknown, KV_KEYS.toolsUnknownSends];
 
 /**
  * Keys in the order drafts' store (`orders`) of order-entry sends whose outcome the florist has not

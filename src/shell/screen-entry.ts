@@ -4,11 +4,12 @@ import { asText } from '../api';
 import type { ShellDeps } from './context';
 import { compareVersion, isEmpty } from './helpers';
 import type { SideMenu } from './side-menu';
+import { KV_KEYS } from './storage-keys';
 
 export const LEGACY_PROMPT = 'Please login again to enjoy all the new features';
 
 /** The store page of the app, opened outside it. */
-export function storePageUrl(
+function storePageUrl(
   platform: 'android' | 'ios',
   settings: { androidPackageId: string; iosStoreId: string },
 ): string {
@@ -50,7 +51,7 @@ export function createScreenEntry(deps: ShellDeps, parts: ScreenEntryParts) {
   }
 
   return async function screenEntry(): Promise<void> {
-    const legacy = legacyPresent(platform.kv.getItem('floristAuth'));
+    const legacy = legacyPresent(platform.kv.getItem(KV_KEYS.floristAuth));
     if (!backRegistered) {
       backRegistered = true;
       platform.device.setBackButtonHandler(parts.onBackKeyDown);

@@ -1,6 +1,7 @@
 // The side menu's model: shop picture and name, the entries that depend on the florist, the
 // update notice and the version text.
 import { asText, bareStatus, floristShopPictureUrl, stockShopPictureUrl, type SessionRecord } from '../api';
+import { accountOf } from './account';
 import type { ShellDeps } from './context';
 import { Store } from './store';
 
@@ -17,18 +18,14 @@ export interface SideMenuState {
   versionText: string;
 }
 
-export function shopPicture(
+function shopPicture(
   settings: { floristPicturesHost: string; stockPicturesHost: string },
   session: SessionRecord | null,
   randomInt: (min: number, max: number) => number,
 ): string {
-  const florist = session?.floristRecord ?? {};
-  if (String(florist.florist_image ?? '') === '1')
-    return floristShopPictureUrl(
-      settings.floristPicturesHost,
-      String(florist.ISO ?? ''),
-      String(florist.id ?? ''),
-    );
+  const account = accountOf(session);
+  if (account.florist_image === '1')
+    return floristShopPictureUrl(settings.floristPicturesHost, account.ISO, account.id);
   return stockShopPictureUrl(settings.stockPicturesHost, randomInt(1, 5) as 1 | 2 | 3 | 4 | 5);
 }
 
@@ -64,9 +61,8 @@ export class SideMenu {
 
   /** Name and picture (the dashboard sets them on entry too). */
   showFlorist(session: SessionRecord | null): void {
-    const name = session?.floristRecord?.name;
     this.store.update({
-      name: typeof name === 'string' || typeof name === 'number' ? String(name) : '',
+      name: accountOf(session).name,
       picture: shopPicture(this.deps.settings, session, (a, b) => this.deps.platform.random.randomInt(a, b)),
     });
   }
@@ -82,7 +78,7 @@ export class SideMenu {
         this.deps.state.flags.set('have_dojo', answer);
         this.store.update({
           dojoVisible: answer === '1',
-          posSuppliesVisible: String(session.floristRecord?.ISO ?? '') === 'gb',
+          posSuppliesVisible: accountOf(session).ISO === 'gb',
         });
       },
     });

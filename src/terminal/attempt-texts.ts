@@ -35,7 +35,7 @@ export const NOT_SENT =
   'The request could not be sent to the card terminal, so nothing was taken. Please try again.';
 
 export const BUSY_TITLE = 'The card terminal is busy';
-export const VOIDING_TEXT = 'Ending the signature check that was left open...';
+const VOIDING_TEXT = 'Ending the signature check that was left open...';
 
 /** The alert when an answer is lost, unreadable or late (it may appear over another screen). */
 export function unknownAlert(kind: TransactionKind, amount: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeKeyValueStore } from '../platform/fakes/stores';
-import { TERMINAL_UNKNOWN_KEY } from '../shell/payment-checks';
+import { KV_KEYS } from '../shell/storage-keys';
 import { readKept, TerminalAttempts, viewOf, type Kept, type KeptAttempt } from './attempts';
 
 const SALE: Omit<KeptAttempt, 'stage'> = {
@@ -63,7 +63,7 @@ describe('the kept attempts', () => {
     const run = new TerminalAttempts(kv);
     run.begin(SALE);
     expect(run.keptFor('1001')).toEqual({ ...SALE, stage: 'sent', live: true });
-    expect(readKept(kv.getItem(TERMINAL_UNKNOWN_KEY))).toEqual([{ ...SALE, stage: 'sent' }]);
+    expect(readKept(kv.getItem(KV_KEYS.terminalUnknown))).toEqual([{ ...SALE, stage: 'sent' }]);
 
     const next = new TerminalAttempts(kv);
     expect(next.keptFor('1001')).toEqual({ ...SALE, stage: 'sent', live: false });
@@ -84,10 +84,10 @@ describe('the kept attempts', () => {
     const now = attempts.keptFor('1001');
     if (after === null) {
       expect(now).toBeNull();
-      expect(kv.getItem(TERMINAL_UNKNOWN_KEY)).toBeNull();
+      expect(kv.getItem(KV_KEYS.terminalUnknown)).toBeNull();
     } else {
       expect(now).toMatchObject(after);
-      expect(readKept(kv.getItem(TERMINAL_UNKNOWN_KEY))[0].stage).toBe(after.stage);
+      expect(readKept(kv.getItem(KV_KEYS.terminalUnknown))[0].stage).toBe(after.stage);
     }
   });
 

@@ -9,7 +9,7 @@
 // is never sent again: the florist reads the terminal (it lists every transaction) and says what it
 // shows. Until then nothing new is sent for that florist, and no new transaction id is made.
 import type { KeyValueStore } from '../platform/types';
-import { TERMINAL_UNKNOWN_KEY } from '../shell/payment-checks';
+import { KV_KEYS } from '../shell/storage-keys';
 import { Store } from '../shell/store';
 import type { TransactionKind } from './replies';
 
@@ -153,7 +153,7 @@ export class TerminalAttempts {
 
   private read(): string | null {
     try {
-      return this.kv.getItem(TERMINAL_UNKNOWN_KEY);
+      return this.kv.getItem(KV_KEYS.terminalUnknown);
     } catch {
       return null;
     }
@@ -161,8 +161,8 @@ export class TerminalAttempts {
 
   private save(): void {
     try {
-      if (this.list.length === 0) this.kv.removeItem(TERMINAL_UNKNOWN_KEY);
-      else this.kv.setItem(TERMINAL_UNKNOWN_KEY, JSON.stringify(this.list));
+      if (this.list.length === 0) this.kv.removeItem(KV_KEYS.terminalUnknown);
+      else this.kv.setItem(KV_KEYS.terminalUnknown, JSON.stringify(this.list));
     } catch (e) {
       console.error(
         'terminal: the kept attempts could not be stored:',

@@ -30,7 +30,7 @@ export function availabilityAfter(replyText: string, iso: string): Availability 
 
 export const OFFER_TITLE = 'Are you ready for the future?';
 export const OFFER_BUTTON = "Yes, I'm interested in Dojo!";
-export const OFFER_THANKS = 'Thank you for your interest, a representative will be in contact soon!';
+const OFFER_THANKS = 'Thank you for your interest, a representative will be in contact soon!';
 
 /** What replaces the offer button after an interest reply; null leaves the button in place. */
 export function interestShown(replyText: string): { thanks: string; updated: string } | null {

@@ -9,7 +9,7 @@ import type { CryptoRandom, Ui } from '../platform/types';
 
 /**
  * One member-API call: `(endpoint, fields, reply) => client.call({ endpoint, fields, reply })`.
- * Credential fields the caller does not give are added after its own.
+ * The client adds the credential fields after the caller's own, or where it puts `CREDENTIALS`.
  */
 export type Call = <T>(endpoint: FormEndpoint, fields: FormFields, reply: Reader<T>) => Promise<ApiResult<T>>;
 
@@ -27,11 +27,4 @@ export interface TerminalDeps {
   flags: Flags;
   /** The session record, read when a screen opens. */
   session: () => SessionRecord | null | Promise<SessionRecord | null>;
-}
-
-/** The account fields these calls send; empty texts when the record lacks them. */
-export function accountOf(session: SessionRecord | null): { id: string; username: string; password: string } {
-  const florist = session?.floristRecord ?? {};
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return { id: text(florist.id), username: text(florist.username), password: text(florist.password) };
 }

@@ -1,7 +1,7 @@
 // The amount keypad: digits only, read as pence, at most five of them (999.99).
 import { formatAmount } from '../money';
 
-export const MAX_DIGITS = 5;
+const MAX_DIGITS = 5;
 
 export interface KeypadState {
   /** The digits as typed, leading zeros included. */
@@ -23,7 +23,7 @@ export function pressKey(state: KeypadState, key: KeypadKey): KeypadState {
 }
 
 /** The digits as an amount with two decimals; "0.00" for no digits. */
-export function amountOf(digits: string): string {
+function amountOf(digits: string): string {
   return formatAmount(digits === '' ? 0 : Number.parseInt(digits, 10));
 }
 

@@ -5,9 +5,6 @@ import { asText } from '../api/reply';
 import { Store } from '../shell/store';
 import type { Call } from './deps';
 import { interestShown } from './availability';
-import { ROUTES } from '../shell/route-table';
-
-export const OFFER_ROUTE = ROUTES.dojoSpecial;
 
 /** The registration went out and neither its answer nor the network's record could be read. */
 export const OFFER_IN_DOUBT_TEXT =

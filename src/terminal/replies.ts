@@ -2,8 +2,8 @@
 // answers of the signature check and the PIN check, and every text the florist sees for them.
 import { isRecord, readNumber, readText } from '../api/fields';
 
-export const STATUS_TAKEN = 1000;
-export const STATUS_SIGNATURE = 5004;
+const STATUS_TAKEN = 1000;
+const STATUS_SIGNATURE = 5004;
 
 export type TransactionKind = 'sale' | 'refund';
 
@@ -24,16 +24,9 @@ export const SIGNATURE_APPROVE = 'Authorise Signature';
 export const PROCESSING = 'Processing...';
 export const WRONG_PIN = 'Wrong supervisor pin';
 
-export const voidedText = (word: VoidWord): string => `${word} Voided`;
+const voidedText = (word: VoidWord): string => `${word} Voided`;
 export const timedOutText = (word: VoidWord): string =>
   `${word} Voided, signature check not actioned before timeout.`;
-
-/**
- * Shown when a terminal request fails in transport or its reply cannot be read. The terminal may
- * have taken the money all the same, so the florist is sent to look before trying again.
- */
-export const TERMINAL_UNREADABLE =
-  'No answer could be read from the card terminal. Please check the terminal before you try again.';
 
 /** Shown when an answer about the signature check is lost, unreadable or late. */
 export function signatureUnknownText(word: VoidWord): string {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../platform/fakes/http';
-import { TERMINAL_UNKNOWN_KEY } from '../shell/payment-checks';
+import { KV_KEYS } from '../shell/storage-keys';
 import { alertTexts, json, posted, terminalRig } from '../testing/terminal';
 import { NEW_AFTER_NONE, NOT_SENT, unknownAlert } from './attempt-texts';
 import { readKept, TerminalAttempts } from './attempts';
@@ -32,7 +32,7 @@ const type = (model: TerminalSaleModel, digits: string) => {
   for (const d of digits) model.press(d as KeypadKey);
 };
 
-const stored = (rig: Rig) => readKept(rig.platform.kv.getItem(TERMINAL_UNKNOWN_KEY));
+const stored = (rig: Rig) => readKept(rig.platform.kv.getItem(KV_KEYS.terminalUnknown));
 
 describe('sale and refund', () => {
   it('a sale of 12.34: the fields in order, the success notice, then the dashboard', async () => {
@@ -202,7 +202,7 @@ describe('a sale or refund whose answer cannot be read', () => {
     expect(http.sent('terminal_refund.php')).toHaveLength(0);
 
     const other = terminalRig(sessionRecord({ id: '43', username: 'bo', password: 'x' }));
-    other.platform.kv.setItem(TERMINAL_UNKNOWN_KEY, rig.platform.kv.getItem(TERMINAL_UNKNOWN_KEY)!);
+    other.platform.kv.setItem(KV_KEYS.terminalUnknown, rig.platform.kv.getItem(KV_KEYS.terminalUnknown)!);
     const theirs = await openScreen('sale', { rig: other });
     expect(theirs.model.state.check).toBeNull();
   });
@@ -364,7 +364,7 @@ describe('signature check on a sale', () => {
       const first = await atSignature();
       const id = first.model.transactionId;
       const after = terminalRig();
-      after.platform.kv.setItem(TERMINAL_UNKNOWN_KEY, first.platform.kv.getItem(TERMINAL_UNKNOWN_KEY)!);
+      after.platform.kv.setItem(KV_KEYS.terminalUnknown, first.platform.kv.getItem(KV_KEYS.terminalUnknown)!);
       after.platform.http.on('signature_terminal_cancel.php', reply);
       const back = await openScreen('sale', { rig: after });
       const [cancel] = after.platform.http.sent('signature_terminal_cancel.php');

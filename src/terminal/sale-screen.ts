@@ -4,6 +4,7 @@
 // whatever screen is in front, and a success still goes to the dashboard. An attempt whose outcome
 // is unknown is kept (attempts.ts) and blocks both screens until the florist says what the terminal
 // shows; it is never sent again.
+import { CREDENTIALS } from '../api/prepare';
 import { asJson, asText } from '../api/reply';
 import { Store } from '../shell/store';
 import {
@@ -15,7 +16,8 @@ import {
   unknownAlert,
 } from './attempt-texts';
 import { viewOf, type AttemptView, type KeptAttempt, type TerminalAttempts } from './attempts';
-import { accountOf, type TerminalDeps } from './deps';
+import type { TerminalDeps } from './deps';
+import { accountOf } from '../session/record';
 import {
   amountDisplay,
   amountText,
@@ -167,12 +169,7 @@ export class TerminalSaleModel {
     this.store.update({ waiting: true });
     const result = await call(
       this.screen.endpoint,
-      [
-        ['terminal_id', id],
-        ['floristUsername', this.account.username],
-        ['floristPassword', this.account.password],
-        ['amount', amount],
-      ],
+      [['terminal_id', id], CREDENTIALS, ['amount', amount]],
       asJson(),
     );
     if (
@@ -239,15 +236,7 @@ export class TerminalSaleModel {
     if (this.pinRunning) return;
     this.pinRunning = true;
     try {
-      const result = await this.deps.call(
-        'terminal_pin.php',
-        [
-          ['floristUsername', this.account.username],
-          ['floristPassword', this.account.password],
-          ['pin', pin],
-        ],
-        asText,
-      );
+      const result = await this.deps.call('terminal_pin.php', [CREDENTIALS, ['pin', pin]], asText);
       if (result.kind === 'failed') {
         void this.deps.ui.alert(PIN_UNCHECKED);
       } else if (result.kind === 'ok' && pinAccepted(result.value)) {
@@ -313,15 +302,7 @@ export class TerminalSaleModel {
   }
 
   private async signatureAnswer(endpoint: SignatureEndpoint, id: string): Promise<string | null> {
-    const result = await this.deps.call(
-      endpoint,
-      [
-        ['terminal_id', id],
-        ['floristUsername', this.account.username],
-        ['floristPassword', this.account.password],
-      ],
-      asText,
-    );
+    const result = await this.deps.call(endpoint, [['terminal_id', id], CREDENTIALS], asText);
     return result.kind === 'ok' ? plainAnswer(result.value) : null;
   }
 

@@ -18,8 +18,8 @@ import {
 } from './replies';
 
 /** The countdown starts at 60 on the first tick, one second after the dialog opened. */
-export const COUNTDOWN_FROM = 60;
-export const TICK_MS = 1000;
+const COUNTDOWN_FROM = 60;
+const TICK_MS = 1000;
 
 /**
  * How the exchange ended. `unknown`: no readable answer came to the approve or cancel request, so the

@@ -2,15 +2,16 @@
 import { createApiClient } from '../api/client';
 import { createFakeHttp, type FakeRequest } from '../platform/fakes';
 import { createFakePlatform } from '../platform/fakes';
-import { SELECTED_ORDER_NUMBER, SPECIFIC_ORDER_INFORMATION } from '../order/context';
+import { KV_KEYS } from '../shell/storage-keys';
 import type { ActionDeps, Call, Upload } from '../order/deps';
 import { onlineFromDevice } from '../order/deps';
 import { rawOrder } from './order-records';
 import { GuardFlags } from '../shell/flags';
 import { systemClock } from '../shell/clock';
 import { sessionRecord } from './session-record';
+import type { SessionRecord } from '../api/credentials';
 
-export const SESSION = sessionRecord({
+const SESSION = sessionRecord({
   id: '77',
   name: 'Rose Shop',
   ISO: 'GB',
@@ -19,10 +20,14 @@ export const SESSION = sessionRecord({
   password: 's3cret',
 });
 
-export function harness(order: Record<string, unknown> = {}, selected = '100234_In') {
+export function harness(
+  order: Record<string, unknown> = {},
+  selected = '100234_In',
+  session: SessionRecord | null = SESSION,
+) {
   const platform = createFakePlatform();
   const http = createFakeHttp();
-  const client = createApiClient({ http, apiBase: 'https://api.example/base/', getSession: () => SESSION });
+  const client = createApiClient({ http, apiBase: 'https://api.example/base/', getSession: () => session });
   const call: Call = (endpoint, fields, reply) => client.call({ endpoint, fields, reply });
   const upload: Upload = (endpoint, file, fields, reply) => client.upload({ endpoint, file, fields, reply });
   const guards = new GuardFlags();
@@ -32,12 +37,12 @@ export function harness(order: Record<string, unknown> = {}, selected = '100234_
     device: platform.device,
     call,
     online: onlineFromDevice(platform.device),
-    session: () => SESSION,
+    session: () => session,
     guards,
     clock: systemClock,
   };
-  platform.kv.setItem(SELECTED_ORDER_NUMBER, selected);
-  platform.kv.setItem(SPECIFIC_ORDER_INFORMATION, JSON.stringify(rawOrder(order)));
+  platform.kv.setItem(KV_KEYS.selectedOrderNumber, selected);
+  platform.kv.setItem(KV_KEYS.specificOrderInformation, JSON.stringify(rawOrder(order)));
   const ui = platform.ui;
   return {
     platform,

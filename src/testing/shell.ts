@@ -2,6 +2,7 @@
 import { createServices } from '../app/services';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ManualClock } from './clock';
+import { CREDENTIAL_KEYS } from '../shell/storage-keys';
 import { sessionText } from './session-record';
 
 export const TEST_SETTINGS = {
@@ -61,7 +62,7 @@ export function testShell(
       return p.http.sent(endpoint).map((r) => r.form);
     },
     async signInStored(text = SESSION_TEXT) {
-      await p.credentials.set('florist_auth', text);
+      await p.credentials.set(CREDENTIAL_KEYS.florist_auth, text);
     },
   });
 }

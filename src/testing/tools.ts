@@ -3,7 +3,7 @@ import { createApiClient } from '../api/client';
 import { createFakePlatform, type FakeRequest } from '../platform/fakes';
 import { sessionRecord } from './session-record';
 
-export const TOOLS_SESSION = sessionRecord({
+const TOOLS_SESSION = sessionRecord({
   id: '1042',
   username: 'UK001042A',
   password: 'S3cret pass&word=1',
@@ -13,7 +13,7 @@ export const TOOLS_SESSION = sessionRecord({
   currencyIso: 'GBP',
 });
 
-export const API_BASE = 'https://api.vantrel.example/api/';
+const API_BASE = 'https://api.vantrel.example/api/';
 
 export function toolsHarness() {
   const platform = createFakePlatform();

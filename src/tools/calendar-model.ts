@@ -28,7 +28,7 @@ import {
 export const CALENDAR_SYNCED_TEXT = 'Calendar Synchronised';
 export const CALENDAR_REFRESH_FAILED_TEXT = 'Refresh Failed: Please check internet connection';
 /** The pause between the pull and the connection check. */
-export const REFRESH_CHECK_DELAY_MS = 1000;
+const REFRESH_CHECK_DELAY_MS = 1000;
 
 export interface CalendarState {
   /** 'empty' before the first load and after a failed one: the calendar area is empty. */

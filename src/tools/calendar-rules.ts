@@ -3,7 +3,7 @@
 import { isRecord, readList, readText } from '../api/fields';
 import { calendarDayOf, compareDays, MONTH_NAMES, type CalendarDay } from '../shell/calendar-day';
 
-export { compareDays, MONTH_NAMES, type CalendarDay };
+export { MONTH_NAMES, type CalendarDay };
 
 export type MarkStatus = 'vtl' | 'close' | 'open' | '';
 
@@ -87,7 +87,7 @@ export function buildMarks(lists: CalendarLists): DayMark[] {
   return [...byDay.values()].sort((a, b) => compareDays(a.date, b.date));
 }
 
-export type CalAction = 'insert' | 'delete' | 'update';
+type CalAction = 'insert' | 'delete' | 'update';
 
 export interface TapRule {
   action: CalAction;

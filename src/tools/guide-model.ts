@@ -181,7 +181,7 @@ export interface GuideRequestDeps {
   floristId: () => Promise<string>;
 }
 
-export interface GuideNotice {
+interface GuideNotice {
   id: string;
   text: string;
 }

@@ -193,11 +193,6 @@ export function searchProducts<T extends { title: string }>(items: readonly T[],
 export const GUIDE_NO_RESULT = 'No result.';
 export const GUIDE_SEARCH_PLACEHOLDER = 'Tap here to start search';
 
-/** The price as the card shows it: the currency symbol directly followed by the price. */
-export function cardPrice(currency: string, price: string): string {
-  return `${currency}${price}`;
-}
-
 // --- POS supplies --------------------------------------------------------------------------------
 
 export interface SuppliesEntry {
@@ -207,7 +202,7 @@ export interface SuppliesEntry {
   route: string;
 }
 
-export const SUPPLIES_ENTRIES: readonly SuppliesEntry[] = [
+const SUPPLIES_ENTRIES: readonly SuppliesEntry[] = [
   {
     key: 'terminalOffer',
     text: 'Looking for new payment gateway?',
@@ -240,7 +235,7 @@ export interface GuidePackage {
   guide: 'Greeting' | 'Funeral';
 }
 
-export const GUIDE_PACKAGES: readonly GuidePackage[] = [
+const GUIDE_PACKAGES: readonly GuidePackage[] = [
   {
     key: 'g1',
     button: 'Buy 1',

@@ -27,15 +27,15 @@ import {
   type UnknownSends,
 } from './unknown-sends';
 
-export const PHOTO_OPTIONS_TITLE = 'Photo Options';
-export const PHOTO_OPTIONS_TEXT = 'Please Select a Option';
+const PHOTO_OPTIONS_TITLE = 'Photo Options';
+const PHOTO_OPTIONS_TEXT = 'Please Select a Option';
 export const UPLOADING_IMAGE_TEXT = 'Uploading image...';
 export const PRODUCT_UPLOADED_TEXT = 'Product uploaded!';
 export const PRODUCT_UPLOAD_FAILED_TEXT = 'Error with uploaded!';
 export const PREVIEW_FAILED_TEXT = 'The preview could not be uploaded; the photo is sent with the product.';
 export const PRODUCT_CHECK_AGAIN = 'Check again';
 export const PRODUCT_CHECKED = 'I have checked';
-export const PRODUCT_ADD_AGAIN = 'Add Again';
+const PRODUCT_ADD_AGAIN = 'Add Again';
 
 /** A product whose upload was answered late, unreadably or not at all, and that the range does not show. */
 function productInDoubtText(name: string, sentAt: string, rangeRead: boolean): string {

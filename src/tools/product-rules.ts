@@ -3,7 +3,7 @@
 import type { FormFields } from '../api/encode';
 import { formatAmount, parseAmount } from '../money';
 
-export type ProductFieldName =
+type ProductFieldName =
   | 'setRotation'
   | 'prodImgURI'
   | 'catValidate'
@@ -18,7 +18,7 @@ export type ProductFieldName =
   | 'badge'
   | 'prod_cat';
 
-export type ProductFieldKind = 'hidden' | 'text' | 'textarea' | 'number' | 'single' | 'multiple';
+type ProductFieldKind = 'hidden' | 'text' | 'textarea' | 'number' | 'single' | 'multiple';
 
 export interface ProductField {
   name: ProductFieldName;
@@ -144,7 +144,7 @@ export function validateProduct(form: ProductForm): string[] {
   return lines;
 }
 
-export const VALIDATION_TAIL = 'Empty or wrong data given';
+const VALIDATION_TAIL = 'Empty or wrong data given';
 
 /** The alert: one line per failed check, a blank line, then the closing line. */
 export function validationAlertText(lines: readonly string[]): string {
@@ -197,6 +197,3 @@ export const PICTURE_SETTINGS = {
   correctOrientation: true,
   saveToGallery: true,
 } as const;
-
-/** The square cropper's settings. */
-export const CROPPER_SETTINGS = { aspectRatio: 1, title: 'Crop image', autoZoom: false } as const;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiResult } from '../api/outcome';
 import { FakeKeyValueStore } from '../platform/fakes/stores';
-import { rangeHas, sendOutcome, UNKNOWN_SENDS_KEY, UnknownSends, type ProductMark } from './unknown-sends';
+import { KV_KEYS } from '../shell/storage-keys';
+import { rangeHas, sendOutcome, UnknownSends, type ProductMark } from './unknown-sends';
 
 const taken = (reply: string) => reply.trim() === '200';
 
@@ -96,7 +97,7 @@ describe('the list of sends in doubt', () => {
     const id = list.begin({ kind: 'product', florist: '1001', label: 'Rose Box', product: MARK });
     list.settle(id, outcome);
     expect(list.inDoubt('product', '1001')).toHaveLength(left);
-    expect(kv.getItem(UNKNOWN_SENDS_KEY) !== null).toBe(left > 0);
+    expect(kv.getItem(KV_KEYS.toolsUnknownSends) !== null).toBe(left > 0);
   });
 
   it('keeps kinds and florists apart, and each entry until it is removed', () => {
@@ -116,7 +117,7 @@ describe('the list of sends in doubt', () => {
   it('reads a damaged record as nothing in doubt', () => {
     const { kv, list } = setup();
     for (const raw of ['{', '{"id":1}', '[{"id":"x","kind":"other","florist":"1","at":1,"label":"L"}]']) {
-      kv.setItem(UNKNOWN_SENDS_KEY, raw);
+      kv.setItem(KV_KEYS.toolsUnknownSends, raw);
       expect(list.inDoubt('guide', '1')).toEqual([]);
     }
   });

@@ -7,7 +7,7 @@ import { isRecord, readList as listOf, readText } from '../api/fields';
 import type { ApiResult } from '../api/outcome';
 import { readAmount } from '../money';
 import type { KeyValueStore } from '../platform/types';
-import { TOOLS_UNKNOWN_KEY } from '../shell/payment-checks';
+import { KV_KEYS } from '../shell/storage-keys';
 import { Store } from '../shell/store';
 
 /**
@@ -53,9 +53,6 @@ export interface UnknownSend {
   amount?: string;
   product?: ProductMark;
 }
-
-/** Kept at sign-out: the florist who sent it must still be able to check it. */
-export const UNKNOWN_SENDS_KEY = TOOLS_UNKNOWN_KEY;
 
 function readList(raw: string | null): UnknownSend[] {
   if (!raw) return [];
@@ -129,12 +126,12 @@ export class UnknownSends {
   }
 
   private all(): UnknownSend[] {
-    return readList(this.kv.getItem(UNKNOWN_SENDS_KEY));
+    return readList(this.kv.getItem(KV_KEYS.toolsUnknownSends));
   }
 
   private write(list: UnknownSend[]): void {
-    if (list.length === 0) this.kv.removeItem(UNKNOWN_SENDS_KEY);
-    else this.kv.setItem(UNKNOWN_SENDS_KEY, JSON.stringify(list));
+    if (list.length === 0) this.kv.removeItem(KV_KEYS.toolsUnknownSends);
+    else this.kv.setItem(KV_KEYS.toolsUnknownSends, JSON.stringify(list));
     this.changed();
   }
 

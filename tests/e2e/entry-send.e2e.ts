@@ -1,13 +1,14 @@
 // Sending an entered order from the summary: paid by stored card, sent twice after a refusal, a
 // national relay seen by both florists, and a reply that cannot be read.
 import { expect, test, type SimNetwork } from './fixtures';
-import { entry, field, hidden, openEntryFromMenu, suggestions, tapSection, typeInto } from './helpers/entry';
+import { entry, field, openEntryFromMenu, tapSection } from './helpers/entry';
 import {
   addFirstItem,
   completeOrder,
   localOrderSummary,
   openSection,
   pickDate,
+  relayOrderSummary,
   summary,
 } from './helpers/send';
 import { cardIds, cardOnFile, openTab, PETAL } from './helpers/dashboard';
@@ -128,27 +129,8 @@ test('a relay to Petal Lane is in its dashboard as a new received order', async 
 }) => {
   await cardOnFile(sim);
   await signIn(page);
-  await openEntryFromMenu(page);
-  await field(page, 'cust_first').fill('Jane');
-  await tapSection(page, 'Order Type');
-  await entry(page).getByRole('radio', { name: 'National', exact: true }).click();
-  // The date first: a date changed after the search asks for a florist again.
-  await pickDate(page);
-  await tapSection(page, 'Recipient');
-  await field(page, 'name').fill('Alice Brown');
   // Petal Lane is in Manchester: a recipient there.
-  await typeInto(page, 'addr1', 'M4 6');
-  const list = suggestions(page, 'recipientSearch');
-  await list.getByRole('button', { name: /^M4 6AJ/ }).click();
-  await list
-    .getByRole('button', { name: /Blossom Street/ })
-    .first()
-    .click();
-  await expect(hidden(page, 'reci_lon')).not.toHaveValue('');
-  await tapSection(page, 'Pick a Florist');
-  await entry(page).locator('.florist-card', { hasText: 'Petal Lane' }).first().click();
-  await addFirstItem(page, '.basket-add-own');
-  await entry(page).getByRole('button', { name: 'View Summary & Pay' }).click();
+  await relayOrderSummary(page);
   await completeOrder(page).click();
   await expect(summary(page).getByRole('heading', { name: 'Order Complete!' })).toBeVisible();
   await expect(summary(page)).toContainText('Executing shop: Petal Lane');

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export interface LoggedRequest {
+interface LoggedRequest {
   service: string;
   endpoint: string;
   fields: Record<string, unknown>;

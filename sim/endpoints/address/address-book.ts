@@ -3,7 +3,7 @@
 import { ADDRESSES, type SeedAddress } from '../../seed/entry/addresses.ts';
 import { findCountry } from '../../seed/entry/countries.ts';
 
-export type ContainerType = 'Postcode' | 'Street' | 'Locality';
+type ContainerType = 'Postcode' | 'Street' | 'Locality';
 
 export interface Container {
   id: string;

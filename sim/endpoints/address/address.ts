@@ -7,7 +7,7 @@ import { addressById, addressLine, containerById, countryFilter, find } from './
 import { str, type Rec } from '../shared/values.ts';
 
 /** The account key the address service accepts: the app's development setting unless the deployment sets one. */
-export const loqateKey = () => process.env.STEMDESK_LOQATE_KEY || 'DV11-TK44-QP29-ZZ81';
+const loqateKey = () => process.env.STEMDESK_LOQATE_KEY || 'DV11-TK44-QP29-ZZ81';
 
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 100;
@@ -79,7 +79,7 @@ function handleFind(req: ServiceReq): SimReply {
 }
 
 /** The full record of an address, field names as the service gives them. */
-export function retrieveItem(a: SeedAddress, formats: string[]): Rec {
+function retrieveItem(a: SeedAddress, formats: string[]): Rec {
   const base: Rec = {
     Id: a.id,
     DomesticId: a.id.split('|').pop(),
@@ -159,7 +159,7 @@ function cacheWriteViolations(id: string, sent: Rec, ctx: SimContext): string[] 
 
 // --- Address cache -----------------------------------------------------------------------------
 
-export interface CachedAddress {
+interface CachedAddress {
   addr1: string;
   addr2: string;
   town: string;

@@ -3,12 +3,12 @@ import type { Account, SimContext } from '../../core/types.ts';
 import { storedCards, type StoredCard } from '../../seed/entry/payments.ts';
 import { accountId } from '../shared/values.ts';
 
-export function cardSection(ctx: SimContext): Record<string, StoredCard[]> {
+function cardSection(ctx: SimContext): Record<string, StoredCard[]> {
   return ctx.store.section('entry.storedCards', () => storedCards(ctx.now()));
 }
 
 /** A card is valid up to the end of its expiry month. */
-export function cardValid(card: StoredCard, now: Date): boolean {
+function cardValid(card: StoredCard, now: Date): boolean {
   const m = /^(\d{2})\/(\d{2})$/.exec(card.card_exp);
   if (!m) return false;
   const endOfMonth = new Date(2000 + Number(m[2]), Number(m[1]), 1);

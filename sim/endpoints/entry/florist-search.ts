@@ -8,7 +8,7 @@ import { accountOpen } from '../shared/trading-days.ts';
 import { accountId, parseDay, str, type Rec } from '../shared/values.ts';
 
 /** How far from the recipient a member florist still delivers, in miles. */
-export const SEARCH_RADIUS_MILES = 25;
+const SEARCH_RADIUS_MILES = 25;
 const MAX_RESULTS = 15;
 /** Beyond this distance the delivery zone adds a fee. */
 const ZONE_FEE_FROM_MILES = 5;
@@ -32,7 +32,7 @@ interface Candidate {
   open(day: Date): boolean;
 }
 
-export function crowMiles(lat1: number, lon1: number, lat2: number, lon2: number): number {
+function crowMiles(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const a =
     Math.sin(rad(lat2 - lat1) / 2) ** 2 +
@@ -85,7 +85,7 @@ function candidates(ctx: SimContext): Candidate[] {
 const picture = (ctx: SimContext, country: string, id: string) =>
   `${ctx.origin}/pics/fl/${country}/${id}/shop.jpg`;
 
-export function networkShopEntry(ctx: SimContext): Rec {
+function networkShopEntry(ctx: SimContext): Rec {
   return {
     florist_id: NETWORK_SHOP.florist_id,
     florist_name: NETWORK_SHOP.florist_name,
@@ -120,7 +120,7 @@ function entry(ctx: SimContext, c: Candidate, miles: number): Rec {
 
 const inRange = (lat: number, lon: number) => Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
 
-export function searchFlorists(fields: Rec, ctx: SimContext): SimReply {
+function searchFlorists(fields: Rec, ctx: SimContext): SimReply {
   const latText = str(fields.lat).trim();
   const lonText = str(fields.lon).trim();
   const lat = Number(latText);

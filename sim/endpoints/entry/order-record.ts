@@ -129,7 +129,7 @@ export interface NewOrder {
 }
 
 /** The shared part of every copy of a new order. */
-export function baseRecord(o: NewOrder): Rec {
+function baseRecord(o: NewOrder): Rec {
   const currency = currencyOf(o.sender);
   const type = str(o.order.order_type);
   const relay = type === 'nat' || type === 'int';

@@ -110,7 +110,7 @@ function checkCard(ctx: SimContext, sender: Account, ref: string, required: bool
   return null;
 }
 
-export const APP_VERSION = '3.2.2';
+const APP_VERSION = '3.2.2';
 
 /**
  * What the app adds to every sent copy, and which payment fields go with which payment: flagged,

@@ -13,7 +13,7 @@ function requireNewOrder(req: SimRequest, ctx: SimContext) {
   return found;
 }
 
-export interface Reallocation {
+interface Reallocation {
   orderNumber: string;
   floristId: string;
   reason: string;

@@ -14,7 +14,7 @@ export const UPLOADS_SECTION = 'uploads';
 
 const isJpeg = (file: UploadedFile) => file.data.length > 3 && file.data[0] === 0xff && file.data[1] === 0xd8;
 
-export function storePhoto(ctx: SimContext, file: UploadedFile): string {
+function storePhoto(ctx: SimContext, file: UploadedFile): string {
   const uploads = ctx.store.section<Record<string, StoredPhoto>>(UPLOADS_SECTION, () => ({}));
   const name = randomBytes(8).toString('hex');
   uploads[name] = { type: 'image/jpeg', data: file.data.toString('base64') };

@@ -16,7 +16,7 @@ export const checkValidOrder: MemberEndpoint = {
   },
 };
 
-export interface OrderView {
+interface OrderView {
   floristId: string;
   orderNumber: string;
   at: string;
@@ -45,7 +45,7 @@ export interface PrintTicket {
 }
 
 /** The print document's address: an unguessable ticket, so the address itself carries no credentials. */
-export function printAddress(ctx: SimContext, floristId: string, no: string): string {
+function printAddress(ctx: SimContext, floristId: string, no: string): string {
   const tickets = ctx.store.section<Record<string, PrintTicket>>('printTickets', () => ({}));
   let ticket = Object.keys(tickets).find(
     (t) => tickets[t].floristId === floristId && tickets[t].orderNumber === no,

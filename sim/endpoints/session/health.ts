@@ -8,7 +8,7 @@ export interface HealthState {
   lastUpdatedReply: string;
 }
 
-export const DEFAULT_LATEST_VERSION = '3.2.2';
+const DEFAULT_LATEST_VERSION = '3.2.2';
 
 export function health(ctx: SimContext): HealthState {
   return ctx.store.section<HealthState>('health', () => ({
@@ -27,7 +27,7 @@ export function messages(ctx: SimContext): QueuedMessage[] {
   return ctx.store.section<QueuedMessage[]>('messages', () => []);
 }
 
-export interface Stamp {
+interface Stamp {
   floristId: string;
   endpoint: string;
   at: string;

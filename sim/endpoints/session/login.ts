@@ -3,7 +3,7 @@ import { json, Refusal, text, type MemberEndpoint } from '../../core/member.ts';
 import type { Account, SimContext } from '../../core/types.ts';
 
 /** Push tokens the network holds, by florist id. */
-export function tokens(ctx: SimContext): Record<string, string> {
+function tokens(ctx: SimContext): Record<string, string> {
   return ctx.store.section<Record<string, string>>('pushTokens', () => ({}));
 }
 
@@ -44,7 +44,7 @@ export const removeAppToken: MemberEndpoint = {
   },
 };
 
-export interface DevReport {
+interface DevReport {
   floristId: string;
   response: string;
   at: string;

@@ -12,12 +12,6 @@ export function str(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
-/** A decimal amount from form text; NaN when it is not one. */
-export function amount(v: unknown): number {
-  const t = str(v).trim();
-  return /^\d+(\.\d+)?$/.test(t) ? Number(t) : NaN;
-}
-
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 
 export const accountId = (a: Account) => String(a.floristRecord.id);
@@ -67,10 +61,6 @@ export function dayOf(d: Date, offset = 0): Date {
 }
 
 export const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-/** The app's date display form: "Saturday 5 July 2025". */
-export const displayDay = (d: Date) =>
-  `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
 function validDay(y: number, m: number, day: number): Date | null {
   const d = new Date(y, m - 1, day);

@@ -17,7 +17,7 @@ export const STATUS = {
   signature: 5004,
 } as const;
 
-export const TERMINAL_WORDS = {
+const TERMINAL_WORDS = {
   approved: 'Transaction approved',
   declined: 'Card declined by the issuer. Please ask for another card.',
   signature: "Please check the cardholder's signature against the card.",
@@ -25,7 +25,7 @@ export const TERMINAL_WORDS = {
 } as const;
 
 export type TxnKind = 'sale' | 'refund' | 'order';
-export type TxnState = 'waiting' | 'approved' | 'declined' | 'signature' | 'signed' | 'voided' | 'cancelled';
+type TxnState = 'waiting' | 'approved' | 'declined' | 'signature' | 'signed' | 'voided' | 'cancelled';
 
 export interface Txn {
   id: string;

@@ -15,7 +15,7 @@ import {
 import { accountId, caller, clock, shortDate, str } from '../shared/values.ts';
 
 /** The order the member API reads these fields in, credentials included. */
-export const FIELD_ORDER = {
+const FIELD_ORDER = {
   payment: ['terminal_id', 'floristUsername', 'floristPassword', 'amount'],
   pin: ['floristUsername', 'floristPassword', 'pin'],
   signature: ['terminal_id', 'floristUsername', 'floristPassword'],

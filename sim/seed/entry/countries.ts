@@ -7,7 +7,7 @@ export interface Country {
   aliases?: string[];
 }
 
-export const COUNTRIES: readonly Country[] = [
+const COUNTRIES: readonly Country[] = [
   { code: 'gb', id: '826', name: 'United Kingdom' },
   { code: 'ie', id: '870', name: 'Ireland', aliases: ['372'] },
   { code: 'us', id: '840', name: 'United States' },

@@ -12,27 +12,11 @@ import {
 } from './stores';
 import { FakeUi } from './ui';
 
-export { FakeDevice } from './device';
-export {
-  createFakeHttp,
-  FakeHttp,
-  type FakeHttpOptions,
-  type FakeReply,
-  type FakeRequest,
-  type FakeScript,
-  type HeldReply,
-} from './http';
-export { FakePush } from './push';
+export { createFakeHttp, type FakeRequest, type FakeScript } from './http';
 export { FakeRandom } from './random';
 export { FakeRealtime } from './realtime';
-export { evaluateQuery, compareRealtimeKeys, compareRealtimeValues } from '../query-evaluation/evaluate';
-export {
-  FakeCredentialStore,
-  FakeKeyValueStore,
-  FakeObjectDatabase,
-  FakeRememberedUserStore,
-} from './stores';
-export { FakeUi, type FakeDialog, type FakeDialogKind } from './ui';
+export { FakeKeyValueStore, FakeObjectDatabase } from './stores';
+export { FakeUi } from './ui';
 
 /** A Platform made of fakes, typed as the fakes so tests reach their controls. */
 export interface FakePlatform extends Platform {

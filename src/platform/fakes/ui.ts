@@ -8,7 +8,7 @@ import type {
   Ui,
 } from '../types';
 
-export type FakeDialogKind = 'alert' | 'confirm' | 'prompt' | 'dialog' | 'progress';
+type FakeDialogKind = 'alert' | 'confirm' | 'prompt' | 'dialog' | 'progress';
 
 /** A dialog the app opened, as the florist would see it. */
 export interface FakeDialog {

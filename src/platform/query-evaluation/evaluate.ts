@@ -1,9 +1,7 @@
 // The app's query description evaluated against a tree value, for the in-memory realtime fake.
 import { ORDER_BY_KEY } from '../realtime-query';
 import type { RealtimeChild, RealtimeQuery, RealtimeSnapshot } from '../types';
-import { compareKeys, compareValues, selectChildren, type QueryIndex, type QuerySelection } from './core';
-
-export { compareKeys as compareRealtimeKeys, compareValues as compareRealtimeValues };
+import { selectChildren, type QueryIndex, type QuerySelection } from './core';
 
 function hasConstraints(q: RealtimeQuery): boolean {
   return (
@@ -42,7 +40,7 @@ function selectionOf(q: RealtimeQuery): QuerySelection {
 }
 
 /** The children a query selects from the value at its path, in query order. */
-export function evaluateChildren(value: unknown, q: RealtimeQuery): RealtimeChild[] {
+function evaluateChildren(value: unknown, q: RealtimeQuery): RealtimeChild[] {
   if (value === null || typeof value !== 'object') return [];
   return selectChildren(value as Record<string, unknown>, selectionOf(q));
 }

@@ -7,7 +7,7 @@ import type { BasketModel } from '../../entry/basket-model';
 import { ProductPicture } from './ProductPicture';
 import './basket.css';
 
-export const VIEW_SUMMARY = 'View Summary & Pay';
+const VIEW_SUMMARY = 'View Summary & Pay';
 
 function Line({ line, basket }: { line: BasketLine; basket: BasketModel }) {
   return (

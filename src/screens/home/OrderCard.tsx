@@ -117,7 +117,7 @@ export function drawCards(parent: HTMLElement, cards: readonly Card[], drawn: Ma
 }
 
 /** Cards drawn at once when a list grows; a longer list fills the rest in the background. */
-export const CARDS_PER_SLICE = 150;
+const CARDS_PER_SLICE = 150;
 
 const CardsBlock = memo(function CardsBlock({ block }: { block: CardBlock<Card> }) {
   const ref = useRef<HTMLDivElement>(null);

@@ -8,7 +8,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** The smallest touch target, in CSS pixels, on both axes. */
-export const MIN_TARGET = 44;
+const MIN_TARGET = 44;
 
 export interface AxeOptions {
   /** Only this part of the page (a CSS selector). */

@@ -29,7 +29,7 @@ export async function countExecutions(page: Page): Promise<void> {
   });
 }
 
-export function executions(page: Page): Promise<number[]> {
+function executions(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __hostileRuns?: number[] }).__hostileRuns ?? []);
 }
 

@@ -43,7 +43,7 @@ export interface Subject {
  * A button of the top dialog, tapped as the florist would once it takes taps. A touch, not a
  * click: the kit takes a click on another element than the last touch for a ghost click.
  */
-export async function tapDialogButton(page: Page, button: 'OK' | 'Cancel' | 'Add Again'): Promise<void> {
+async function tapDialogButton(page: Page, button: 'OK' | 'Cancel' | 'Add Again'): Promise<void> {
   await topDialog(page).locator('.dialog-button').getByText(button, { exact: true }).tap({ timeout: 10_000 });
 }
 

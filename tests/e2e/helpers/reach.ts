@@ -12,7 +12,6 @@ import { openSale, PETAL_LANE, sendButton, typeAmount, UNREADABLE } from './term
 import { cardOnFile } from './dashboard';
 import { dayButton, findDay, openFromMenu, settledOn } from './tools';
 import {
-  dashboardSettled,
   fillLogin,
   navigateTo,
   openMenu,
@@ -323,6 +322,3 @@ const offerButton = (page: Page) =>
 export function isReached(r: Reach | Unreached): r is Reach {
   return !('unreached' in r);
 }
-
-/** The dashboard is in front and usable: for tests that only need it settled. */
-export const dashboardUsable = dashboardSettled;

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect } from '../fixtures';
 
-export const SHOP_NAME_SELECTOR = '.page-current .shop-name';
+const SHOP_NAME_SELECTOR = '.page-current .shop-name';
 
 /** The login screen is showing (the dashboard sends a florist without a session there). */
 export async function onLoginScreen(page: Page): Promise<void> {

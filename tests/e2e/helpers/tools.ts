@@ -19,7 +19,7 @@ export async function openFromMenu(page: Page, entry: string, name: string): Pro
 }
 
 /** The day buttons of the month shown. */
-export const days = (page: Page) => current(page).locator('.cal-day');
+const days = (page: Page) => current(page).locator('.cal-day');
 
 export const dayButton = (page: Page, selDate: string) =>
   current(page).locator(`.cal-day[data-day="${selDate}"]`);
