@@ -2,18 +2,20 @@
 // opens in (`decideEntryMode`), what it starts with (`entryDefaults`, `initialHiddenFields`), the
 // order-type tiles and what confirming a type does (`orderTypeTap`, `confirmOrderType`), the
 // telephone check, the local delivery field and where its buttons lead. Pure: the screen model
-// (entry-screen.ts) applies the decisions. The sections and what each saves when it closes are in
-// entry-sections.ts, the customer search in customer-search.ts (its model beside it), the date
-// picker in entry-dates.ts and the time and country lists in entry-lists.ts.
+// (entry-screen.ts) applies the decisions and saves each section as it closes. The sections' titles
+// and texts are in entry-sections.ts, the customer search in customer-search.ts (its model beside
+// it), the date picker in entry-dates.ts and the time and country lists in entry-lists.ts.
 import { readNumber } from '../api/fields';
 import { formatAmount, parseAmount } from '../money';
 import { accountOf } from '../session/record';
 import { defaultEntryDate } from './entry-dates';
 import { dateLabel, ENTRY_TEXTS } from './entry-sections';
 import { pathTo, ROUTES } from '../shell/route-table';
+import type { OrderType } from './draft-record';
+
+export type { OrderType };
 
 export type EntryMode = 'new' | 'edit';
-export type OrderType = 'del' | 'col' | 'nat' | 'int';
 
 export const DEFAULT_ORDER_TYPE: OrderType = 'del';
 

@@ -58,6 +58,7 @@ import {
   type SectionId,
 } from './entry-sections';
 import type { ExecFlorist } from './draft-port';
+import { recipientMissing } from './totals';
 import type { FloristSearchModel } from './florist-search-model';
 
 /** The parts of the draft store this screen writes (the app's one `DraftStore`). */
@@ -516,16 +517,10 @@ export class EntryScreenModel {
     if (await this.parts?.basket.dropForeignOwnItems()) return false;
     const draft = await this.deps.draft.readDraft();
     if (!draft) return false;
-    if (draft.order_type === 'nat' || draft.order_type === 'int') {
-      const r = draft.recipient;
-      const filled =
-        r !== undefined &&
-        Object.entries(r).some(([field, value]) => field !== 'country' && String(value ?? '') !== '');
-      if (!filled) {
-        void this.deps.ui.alert(FILL_RECIPIENT_ALERT);
-        this.openFromCode('recipient');
-        return false;
-      }
+    if (recipientMissing(draft)) {
+      void this.deps.ui.alert(FILL_RECIPIENT_ALERT);
+      this.openFromCode('recipient');
+      return false;
     }
     return true;
   }

@@ -1,7 +1,7 @@
-// The nine sections of the order-entry screen, top to bottom: their titles, fields and texts,
-// when each is shown, and what closing each one saves. The sections are exclusive: opening one
-// closes the one that was open, and a section's close is where its values reach the draft.
-import type { EntryMode, OrderType } from './entry-rules';
+// The nine sections of the order-entry screen: their titles, fields and texts. The sections are
+// exclusive: opening one closes the one that was open, and a section's close is where its values
+// reach the draft (the entry screen's `closed`); which are shown follows the order type's rules.
+import type { OrderType } from './draft-record';
 
 export type SectionId =
   | 'customer'
@@ -13,18 +13,6 @@ export type SectionId =
   | 'pickFlorist'
   | 'localDeliveryCharge'
   | 'itemSelect';
-
-export const SECTION_ORDER: readonly SectionId[] = [
-  'customer',
-  'occasion',
-  'orderType',
-  'when',
-  'collectFrom',
-  'recipient',
-  'pickFlorist',
-  'localDeliveryCharge',
-  'itemSelect',
-];
 
 export const SECTION_TITLES: Readonly<Record<SectionId, string>> = {
   customer: "Customer's Detail",
@@ -40,24 +28,6 @@ export const SECTION_TITLES: Readonly<Record<SectionId, string>> = {
 
 /** Open when the screen opens. */
 export const FIRST_OPEN_SECTION: SectionId = 'customer';
-
-/** Whether a section is shown for the mode and the order type as last tapped. */
-export function sectionShown(section: SectionId, mode: EntryMode, orderType: OrderType): boolean {
-  switch (section) {
-    case 'orderType':
-      return mode === 'new';
-    case 'collectFrom':
-      return orderType === 'col';
-    case 'recipient':
-      return orderType !== 'col';
-    case 'pickFlorist':
-      return orderType === 'nat' || orderType === 'int';
-    case 'localDeliveryCharge':
-      return orderType === 'del';
-    default:
-      return true;
-  }
-}
 
 export interface SectionToggle {
   /** The section open afterwards, if any. */
@@ -77,33 +47,6 @@ export function openSection(current: SectionId | null, wanted: SectionId): Secti
   if (current === wanted) return { open: wanted, closed: null };
   return { open: wanted, closed: current };
 }
-
-/**
- * What a section's close does to the draft. `confirmOrderType` is the order-type confirmation
- * (which also clears the basket on a local/relay change); the others are draft-store writers.
- * The delivery charge and the items save elsewhere (before the summary, and as items are added).
- */
-export type SectionSave =
-  | 'savetoidb_customer'
-  | 'savetoidb_occasion'
-  | 'confirmOrderType'
-  | 'setDates'
-  | 'savetoidb_branch'
-  | 'savetoidb_recipient'
-  | 'setExecFlorist'
-  | null;
-
-export const SECTION_SAVES: Readonly<Record<SectionId, SectionSave>> = {
-  customer: 'savetoidb_customer',
-  occasion: 'savetoidb_occasion',
-  orderType: 'confirmOrderType',
-  when: 'setDates',
-  collectFrom: 'savetoidb_branch',
-  recipient: 'savetoidb_recipient',
-  pickFlorist: 'setExecFlorist',
-  localDeliveryCharge: null,
-  itemSelect: null,
-};
 
 export interface FieldText {
   label: string;

@@ -1,9 +1,10 @@
 // The side menu's model: shop picture and name, the entries that depend on the florist, the
 // update notice and the version text.
-import { asText, bareStatus, floristShopPictureUrl, stockShopPictureUrl, type SessionRecord } from '../api';
+import { asText, floristShopPictureUrl, stockShopPictureUrl, type SessionRecord } from '../api';
 import { accountOf } from './account';
 import type { ShellDeps } from './context';
 import { Store } from './store';
+import { AVAILABILITY_START, availabilityAfter } from './terminal-availability';
 
 export interface SideMenuState {
   name: string;
@@ -38,8 +39,8 @@ export class SideMenu {
     this.store = new Store<SideMenuState>({
       name: '',
       picture: '',
-      dojoVisible: true,
-      posSuppliesVisible: false,
+      dojoVisible: AVAILABILITY_START.dojoVisible,
+      posSuppliesVisible: AVAILABILITY_START.posSuppliesVisible,
       updateVisible: false,
       updateVersion: '',
       versionText: `Version Number: ${deps.settings.appVersion}`,
@@ -74,12 +75,12 @@ export class SideMenu {
       endpoint: 'getFloristDojo.php',
       reply: asText,
       onSuccess: (reply) => {
-        const answer = bareStatus(reply);
-        this.deps.state.flags.set('have_dojo', answer);
-        this.store.update({
-          dojoVisible: answer === '1',
-          posSuppliesVisible: accountOf(session).ISO === 'gb',
-        });
+        const { have_dojo, dojoVisible, posSuppliesVisible } = availabilityAfter(
+          reply,
+          accountOf(session).ISO,
+        );
+        this.deps.state.flags.set('have_dojo', have_dojo);
+        this.store.update({ dojoVisible, posSuppliesVisible });
       },
     });
   }
