@@ -194,15 +194,20 @@ test('a withdrawal lost on the way says so, and "Cancel Payment" withdraws the p
   await noViolations(sim);
 });
 
-test('a signature check left untouched is voided when its countdown ends (the real 61 s)', async ({
+test('a signature check left untouched is voided when its countdown ends, 61 s after it opened', async ({
   app: page,
   sim,
 }) => {
-  test.setTimeout(120_000);
+  // The page's clock, moved on by hand: the countdown ticks as it would over the real minute.
+  await page.clock.install();
+  await page.reload();
   await start(page, sim, 'signature');
   await sendToTerminal(page).click();
-  await expect(signatureDialog(page)).toContainText(/Time remaining (60|59|58)/);
-  await expect(signatureDialog(page)).toHaveCount(0, { timeout: 70_000 });
+  await expect(signatureDialog(page)).toContainText('Time remaining 60');
+  await page.clock.runFor(59_000);
+  await expect(signatureDialog(page).locator('.signature-text')).toHaveText(/Time remaining 1$/);
+  await page.clock.runFor(1_000);
+  await expect(signatureDialog(page)).toHaveCount(0);
   await dismiss(page, 'Payment Voided, signature check not actioned before timeout.');
   await readyAgain(page);
   const [cancel] = await received(sim, 'signature_terminal_cancel.php');

@@ -157,21 +157,20 @@ test.describe('signature check', () => {
     app: page,
     sim,
   }) => {
-    // The real clock, once: the countdown and its time-out are unit-tested with a fake one.
-    test.setTimeout(120_000);
+    // The page's clock, moved on by hand: the countdown ticks as it would over the real minute.
+    await page.clock.install();
+    await page.reload();
     await sim.terminal('signature');
     await signIn(page);
     await openSale(page);
     await typeAmount(page, '750');
     await sendButton(page).click();
     await expect(signatureDialog(page)).toContainText('Time remaining 60');
-    await expect(signatureDialog(page).locator('.signature-text')).toHaveText(/Time remaining 1$/, {
-      timeout: 65_000,
-    });
+    await page.clock.runFor(59_000);
+    await expect(signatureDialog(page).locator('.signature-text')).toHaveText(/Time remaining 1$/);
     expect(await received(sim, 'signature_terminal_cancel.php')).toHaveLength(0);
-    await expect(topDialog(page)).toContainText('Sale Voided, signature check not actioned before timeout.', {
-      timeout: 5_000,
-    });
+    await page.clock.runFor(1_000);
+    await expect(topDialog(page)).toContainText('Sale Voided, signature check not actioned before timeout.');
     await expect(signatureDialog(page)).toHaveCount(0);
     const [sale] = await received(sim, 'terminal_sale.php');
     const [cancel] = await received(sim, 'signature_terminal_cancel.php');
