@@ -17,7 +17,7 @@ import {
   pane,
   stored,
 } from './helpers/dashboard';
-import { dashboardSettled, signIn, topDialog } from './helpers/session';
+import { dashboardSettled, navigateTo, signIn, topDialog } from './helpers/session';
 
 const badge = (page: import('@playwright/test').Page, tab: 'new' | 'inProgress') =>
   footerTab(page, tab).locator('.footer-badge');
@@ -170,12 +170,7 @@ test.describe('feed queries and volume', () => {
     }
     // The today view is the planner's jump back; the dashboard then queries today with the same limit.
     await app.evaluate(() => localStorage.setItem('stemdesk.kv.viewfilter', 'today'));
-    await app.evaluate(() => {
-      const view = document.querySelector('.view-main') as unknown as {
-        f7View: { router: { navigate(url: string, o: object): void } };
-      };
-      view.f7View.router.navigate('/', { reloadAll: true });
-    });
+    await navigateTo(app, '/', { reloadAll: true });
     await dashboardSettled(app);
     await expect
       .poll(async () => (await feedListens(sim, PETAL_ORDERS)).filter((q) => q.i === 'time'))

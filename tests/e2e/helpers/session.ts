@@ -56,7 +56,11 @@ export async function tapMenuEntry(page: Page, entry: string): Promise<void> {
 }
 
 /** Navigates the main view as a control of the app would. */
-export async function navigateTo(page: Page, path: string): Promise<void> {
+export async function navigateTo(
+  page: Page,
+  path: string,
+  options: { reloadAll?: boolean } = {},
+): Promise<void> {
   // The router ignores a navigation while a page change is under way (a screen still loading or
   // sliding in), so wait for it to be free: two calls in a row must both land.
   await page.waitForFunction(() => {
@@ -65,12 +69,15 @@ export async function navigateTo(page: Page, path: string): Promise<void> {
     };
     return root.f7?.views?.main?.router?.allowPageChange !== false;
   });
-  await page.evaluate((p) => {
-    const root = document.getElementById('framework7-root') as unknown as {
-      f7: { views: { main: { router: { navigate(path: string): void } } } };
-    };
-    root.f7.views.main.router.navigate(p);
-  }, path);
+  await page.evaluate(
+    ([p, o]) => {
+      const root = document.getElementById('framework7-root') as unknown as {
+        f7: { views: { main: { router: { navigate(path: string, options: object): void } } } };
+      };
+      root.f7.views.main.router.navigate(p, o);
+    },
+    [path, options] as const,
+  );
 }
 
 /** Sign Out from the side menu, answered OK. */
