@@ -33,6 +33,13 @@ export function parseArgs(argv, env) {
   return { host, port: portNumber, rest };
 }
 
+/** Which platform's look the preview build has, and how to pick the other one. */
+export function lookLine(env) {
+  return env.STEMDESK_PREVIEW_PLATFORM === 'ios'
+    ? 'Look: iOS (STEMDESK_PREVIEW_PLATFORM=ios). Unset it for the Android look.'
+    : 'Look: Android. For the iOS look: STEMDESK_PREVIEW_PLATFORM=ios npm start';
+}
+
 export function portTakenMessage(port, holder) {
   const who = holder
     ? `process ${holder.pid}${holder.command ? ` (${holder.command})` : ''}`
@@ -85,6 +92,7 @@ async function main() {
   if (problem) throw new SetupError(`Cannot listen on ${host ?? LOOPBACK}:${port} (${problem}).`);
   const built = await run(['node_modules/vite/bin/vite.js', 'build']);
   if (built !== 0) return built;
+  console.log(lookLine(process.env));
   const serverArgs = ['--port', String(port), ...(host ? ['--host', host] : []), ...rest];
   return run(['--import', 'tsx', 'sim/main.ts', ...serverArgs]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseArgs, portTakenMessage } from './start.mjs';
+import { lookLine, parseArgs, portTakenMessage } from './start.mjs';
 
 describe('npm start arguments', () => {
   const cases = [
@@ -33,5 +33,19 @@ describe('npm start arguments', () => {
       'Port 8790 is already in use by process 42 (node sim/main.ts): stop it, or start on another port with PORT=<port> npm start.',
     );
     expect(portTakenMessage(8790, undefined)).toContain('by a process this user cannot see');
+  });
+
+  it.each([
+    [{}, 'Look: Android. For the iOS look: STEMDESK_PREVIEW_PLATFORM=ios npm start'],
+    [
+      { STEMDESK_PREVIEW_PLATFORM: 'android' },
+      'Look: Android. For the iOS look: STEMDESK_PREVIEW_PLATFORM=ios npm start',
+    ],
+    [
+      { STEMDESK_PREVIEW_PLATFORM: 'ios' },
+      'Look: iOS (STEMDESK_PREVIEW_PLATFORM=ios). Unset it for the Android look.',
+    ],
+  ])('names the look of %j', (env, line) => {
+    expect(lookLine(env)).toBe(line);
   });
 });
