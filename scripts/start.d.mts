@@ -6,3 +6,4 @@ export declare function portTakenMessage(
   port: number,
   holder: { pid: number; command: string } | undefined,
 ): string;
+export declare function lookLine(env: Record<string, string | undefined>): string;
