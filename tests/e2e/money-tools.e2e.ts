@@ -169,6 +169,12 @@ for (const { platform, scheme } of LOOKS) {
     await navigateTo(page, '/dojo-special-offer/');
     const button = current(page).getByRole('button', { name: "Yes, I'm interested in Dojo!" });
     await expect(button).toBeVisible();
+    // The screen reads the record as it opens: the scripts below are for the reads after the tap.
+    await expect
+      .poll(async () => (await sim.requests('check_dojo_interested.php')).length, {
+        message: "the offer screen's opening read of the record",
+      })
+      .toBe(1);
     // Neither the registration's answer nor the record can be read.
     await sim.script({ endpoint: 'dojo_special_offer.php', afterWork: true, drop: true, times: 1 });
     await sim.script({ endpoint: 'check_dojo_interested.php', drop: true, times: 1 });
