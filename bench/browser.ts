@@ -75,8 +75,8 @@ export interface BrowserResults {
 }
 
 type Target = 'app' | 'bare';
-export type FigureGroup = 'start' | 'scale' | 'screens';
-export const FIGURE_GROUPS: readonly FigureGroup[] = ['start', 'scale', 'screens'];
+export type FigureGroup = 'start' | 'scale' | 'screens' | 'tablet';
+export const FIGURE_GROUPS: readonly FigureGroup[] = ['start', 'scale', 'screens', 'tablet'];
 
 interface Side {
   target: Target;
@@ -392,6 +392,59 @@ async function scaleFigures(browser: Browser, side: Side, samples: Samples): Pro
   }
 }
 
+const TABLET = { width: 768, height: 1024 };
+/** Cards tapped in turn on the tablet, each a different order, the first unmeasured. */
+const NEXT_CARDS = 6;
+
+/**
+ * The tablet layout with 2,005 orders: the list stays beside the open order, and a tap on the next
+ * card draws that order in its place. Timed from the tap to the order shown.
+ */
+async function tabletFigures(browser: Browser, side: Side, samples: Samples): Promise<void> {
+  const p = await openPage(browser, 1, TABLET);
+  const { page, cdp } = p;
+  try {
+    await seedSide(side.sim);
+    await signIn(p, side.sim.origin);
+    const seedCount = await newCount(page);
+    const seed = await side.sim.dbGet<OrderTree>(ORDERS);
+    const { drawn } = await writeAndArm(
+      p,
+      { path: ORDERS, method: 'PATCH', body: bulkOrders(seed, BULK, FIRST_BULK_NO) },
+      { name: 'drawn', check: 'cards', arg: ['.list-new', seedCount + BULK] },
+    );
+    await drawn;
+    await page.waitForTimeout(1000);
+    for (const rate of RATES) {
+      await throttle(cdp, rate);
+      try {
+        for (let i = 0; i < NEXT_CARDS; i++) {
+          const card = page.locator('.page-master .list-new .orderCard').nth(i * 7 + rate);
+          const orderNo = (await card.getAttribute('data-order-no')) ?? '';
+          const id = nextId('beside');
+          const shown = p.marks.of(id, 'beside');
+          const tapped = await page.evaluate(
+            ({ id, orderNo, selector }) => {
+              const bench = (window as unknown as BenchWindow).__bench;
+              bench.arm('beside', 'orderBeside', orderNo, id);
+              return bench.tap({ selector });
+            },
+            { id, orderNo, selector: `.page-master .list-new .orderCard[data-order-no="${orderNo}"]` },
+          );
+          const at = (await shown).t;
+          if (i > 0) add(samples, `app.tablet.nextCard.${rate}x`, at - tapped);
+          await page.waitForTimeout(300);
+        }
+      } finally {
+        await throttle(cdp, 1);
+      }
+    }
+  } finally {
+    await p.context.close();
+    await side.sim.reset();
+  }
+}
+
 /** Listens, DOM and heap after the first round trip and along `trips` of them, with the seed. */
 async function hygieneFigures(browser: Browser, side: Side, trips: number): Promise<Hygiene[]> {
   const p = await openPage(browser, 1);
@@ -479,6 +532,8 @@ export async function runBrowser(options: BrowserOptions): Promise<BrowserResult
           log,
         })
       : null;
+    if (wants('tablet'))
+      for (let run = 0; run < options.runs; run++) await tabletFigures(browser, app, samples);
     const hygieneWanted = options.trips > 0 && wants('scale');
     const hygiene = hygieneWanted ? await hygieneFigures(browser, app, options.trips) : [];
     let hygieneNoJit: Hygiene[] = [];

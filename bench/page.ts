@@ -61,10 +61,15 @@ export function nextId(what: string): string {
   return `${what}#${++sequence}`;
 }
 
-export async function openPage(browser: Browser, rate: number): Promise<BenchPage> {
+/** A phone, or with `viewport` a tablet in portrait. */
+export async function openPage(
+  browser: Browser,
+  rate: number,
+  viewport = { width: 390, height: 844 },
+): Promise<BenchPage> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
+    viewport,
     hasTouch: true,
     isMobile: true,
   });

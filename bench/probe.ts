@@ -141,6 +141,16 @@ export function installProbe(): void {
     },
     // The order screen in place with its order drawn.
     order: () => settledOn('order') && one(document.querySelector('.page-current .order-overview')),
+    // On a tablet, the order with this number drawn beside the list: arg = the order number.
+    orderBeside: (arg) => {
+      const view = document.querySelector('.view-main');
+      if (!view || /router-transition/.test(view.className)) return false;
+      const detail = view.querySelector(':scope > .page-master-detail.page-current[data-name="order"]');
+      const title = detail?.querySelector('.order-title')?.textContent ?? '';
+      return (
+        title.includes(`Order No. ${String(arg)}`) && one(detail?.querySelector('.order-overview') ?? null)
+      );
+    },
     // Back on the dashboard with at least `count` cards in the list: arg = [page, list selector, count].
     dashboardCards: (arg) => {
       const [page, selector, count] = arg as [string, string, number];

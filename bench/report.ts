@@ -155,6 +155,20 @@ export function buildRows(s: Samples): Row[] {
       );
     }
   }
+  // The tablet keeps the list beside the order: a tap on the next card draws its order there.
+  for (const rate of [1, 4]) {
+    const a = stat(s[`app.tablet.nextCard.${rate}x`]);
+    rows.push({
+      figure: `tablet, 2,005 orders: next card tapped -> its order beside the list, ${rate}x CPU`,
+      unit: 'ms',
+      app: a,
+      base: null,
+      baseIs: '-',
+      ratio: null,
+      goal: '(no goal)',
+      met: null,
+    });
+  }
   rows.push(
     ratioRow(
       'dashboard -> order -> back, 2,005 orders, 1x CPU, to every card back',

@@ -1,6 +1,6 @@
 // Benchmarks: figures to compare between changes, never pass/fail, never part of `npm test`.
 // `npm run bench [-- --runs N] [--trips N] [--node-only | --browser-only]
-//   [--only start|scale|screens] [--screens KEY,KEY] [--profile KEY[:first]] [--dist DIR] [--out FILE]`
+//   [--only start|scale|screens|tablet] [--screens KEY,KEY] [--profile KEY[:first]] [--dist DIR] [--out FILE]`
 // Node figures (feed rules, query evaluator), then the browser figures of the app against a bare
 // page of the same stack, and every screen opened; the tables are printed and written as JSON
 // (bench/results/latest.json). `--screens` measures only those screens (keys in bench/screens.ts),

@@ -126,20 +126,13 @@ export class AddressLookup {
   private async find(): Promise<void> {
     const search = this.search;
     const { searchText, container, countries } = this.state;
-    await this.deps.service.find(
-      { text: searchText, container, countries },
-      {
-        onSuccess: (reply) => {
-          if (search !== this.search) return;
-          const outcome = readFindReply(reply);
-          // An error reply changes nothing.
-          if (outcome.kind === 'error') return;
-          this.store.update({ rows: outcome.rows, noResults: outcome.rows.length === 0, shown: true });
-        },
-        // A failed or unreadable reply leaves the list as it was.
-        onFailure: () => undefined,
-      },
-    );
+    const result = await this.deps.service.find({ text: searchText, container, countries });
+    // A failed or unreadable reply, or one to an older search, leaves the list as it was.
+    if (result.kind !== 'ok' || search !== this.search) return;
+    const outcome = readFindReply(result.value);
+    // An error reply changes nothing.
+    if (outcome.kind === 'error') return;
+    this.store.update({ rows: outcome.rows, noResults: outcome.rows.length === 0, shown: true });
   }
 
   /** The chosen address: from the cache when it has it, otherwise from the service, then kept. */
@@ -147,26 +140,18 @@ export class AddressLookup {
     // The form the florist was filling when it picked, whatever is typed while the address comes.
     const form = this.state.target;
     if (form === null) return;
-    let miss = false;
-    await this.deps.service.checkCache(id, {
-      onSuccess: (reply) => {
-        const outcome = readCacheReply(reply);
-        if (outcome.kind === 'hit') this.fill(form, outcome.address);
-        else miss = true;
-      },
-      onFailure: () => undefined,
-    });
-    if (!miss) return;
-    await this.deps.service.retrieve(id, {
-      onSuccess: (reply) => {
-        const outcome = readRetrieveReply(reply);
-        if (outcome.kind === 'error') return;
-        // Kept alongside the filling; its reply is not waited for.
-        void this.deps.service.cacheAddress(outcome.item);
-        this.fill(form, outcome.address);
-      },
-      onFailure: () => undefined,
-    });
+    const cached = await this.deps.service.checkCache(id);
+    // A failed or unreadable cache reply ends it; only a readable miss asks the service.
+    if (cached.kind !== 'ok') return;
+    const hit = readCacheReply(cached.value);
+    if (hit.kind === 'hit') return this.fill(form, hit.address);
+    const retrieved = await this.deps.service.retrieve(id);
+    if (retrieved.kind !== 'ok') return;
+    const outcome = readRetrieveReply(retrieved.value);
+    if (outcome.kind === 'error') return;
+    // Kept alongside the filling; its reply is not waited for.
+    void this.deps.service.cacheAddress(outcome.item);
+    this.fill(form, outcome.address);
   }
 
   private fill(form: TargetForm, address: AddressParts): void {

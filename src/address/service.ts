@@ -2,7 +2,7 @@
 // cache (under the website base). Form-encoded posts with the request layer's outcome rules.
 import { encodeForm, type FormFields } from '../api/encode';
 import type { RawRecord } from '../api/fields';
-import { DEFAULT_TIME_LIMIT_MS, guarded, settle, type ApiResult, type Handlers } from '../api/outcome';
+import { DEFAULT_TIME_LIMIT_MS, guarded, settle, type ApiResult } from '../api/outcome';
 import { asJson, ignored, isRecord, type Reader } from '../api/reply';
 import type { WebsiteClient } from '../api/website';
 import type { Http } from '../platform/types';
@@ -30,10 +30,11 @@ export interface AddressServiceOptions {
 
 type ItemsReply = { Items: unknown[] };
 
+/** Every call's promise never rejects; its result is read by `kind`, as the member API's. */
 export interface AddressService {
-  find(query: FindQuery, handlers: Handlers<ItemsReply>): Promise<ApiResult<ItemsReply>>;
-  retrieve(id: string, handlers: Handlers<ItemsReply>): Promise<ApiResult<ItemsReply>>;
-  checkCache(id: string, handlers: Handlers<RawRecord>): Promise<ApiResult<RawRecord>>;
+  find(query: FindQuery): Promise<ApiResult<ItemsReply>>;
+  retrieve(id: string): Promise<ApiResult<ItemsReply>>;
+  checkCache(id: string): Promise<ApiResult<RawRecord>>;
   /** Hands a retrieved item to the cache to keep; the reply is not read. */
   cacheAddress(item: RawRecord): Promise<ApiResult<undefined>>;
 }
@@ -49,16 +50,14 @@ export function createAddressService(options: AddressServiceOptions): AddressSer
   const timeLimitMs = options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
   const key = options.loqateKey;
 
-  function loqate(path: string, fields: FormFields, handlers: Handlers<ItemsReply>) {
-    return guarded(path, handlers, () => {
+  function loqate(path: string, fields: FormFields) {
+    return guarded(path, () => {
       const url = join(options.loqateBase, path);
       const body = encodeForm(fields);
       return settle({
-        label: path,
         send: () => options.http.postForm(url, body, { timeoutMs: timeLimitMs }),
         timeLimitMs,
         reader: itemsReply,
-        handlers,
         // The account key never reaches a diagnostic text.
         secrets: [key],
       });
@@ -66,14 +65,13 @@ export function createAddressService(options: AddressServiceOptions): AddressSer
   }
 
   return {
-    find: (query, handlers) => loqate(FIND_PATH, findFields(key, query), handlers),
-    retrieve: (id, handlers) => loqate(RETRIEVE_PATH, retrieveFields(key, id), handlers),
-    checkCache: (id, handlers) =>
+    find: (query) => loqate(FIND_PATH, findFields(key, query)),
+    retrieve: (id) => loqate(RETRIEVE_PATH, retrieveFields(key, id)),
+    checkCache: (id) =>
       options.website.post({
         path: '/service/checkAddressCache/',
         fields: cacheCheckFields(id),
         reply: recordReply,
-        ...handlers,
       }),
     cacheAddress: (item) =>
       options.website.post({

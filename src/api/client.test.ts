@@ -194,21 +194,12 @@ describe('request', () => {
     expect(http.requests.map((r) => r.body)).toEqual(['floristID=1042', 'floristID=2001']);
   });
 
-  it('sends nothing and takes the failure path when the session lacks credential fields', async () => {
+  it('sends nothing and fails when the session lacks credential fields', async () => {
     const { http, client } = setup(ok('x'), null);
-    const onFailure = vi.fn();
-    const onSuccess = vi.fn();
-    const result = await client.call({
-      endpoint: 'getfloristStoredCards.php',
-      reply: asJson(),
-      onFailure,
-      onSuccess,
-    });
+    const result = await client.call({ endpoint: 'getfloristStoredCards.php', reply: asJson() });
     expect(http.requests).toHaveLength(0);
     const reason = { kind: 'no-session', missing: ['floristUsername', 'floristPassword'] };
     expect(result).toEqual({ kind: 'failed', reason });
-    expect(onFailure).toHaveBeenCalledWith(reason);
-    expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('treats a session source that throws as no session', async () => {
@@ -246,20 +237,16 @@ describe('request', () => {
 });
 
 describe('reply readers', () => {
-  it('parses JSON for the success handler', async () => {
+  it('parses JSON into the ok result', async () => {
     const { client } = setup(ok('{"result":true,"n":[1]}'));
-    const onSuccess = vi.fn();
-    const result = await client.call({ endpoint: 'removeAppToken.php', reply: asJson(), onSuccess });
-    expect(onSuccess).toHaveBeenCalledWith({ result: true, n: [1] });
+    const result = await client.call({ endpoint: 'removeAppToken.php', reply: asJson() });
     expect(result).toEqual({ kind: 'ok', value: { result: true, n: [1] } });
   });
 
-  it('applies the caller’s guard', async () => {
+  it('applies the caller’s guard: a reply it refuses is unreadable, with its text', async () => {
     const { client } = setup(ok('[1,2]'));
-    const onFailure = vi.fn();
-    const result = await client.call({ endpoint: 'getShareURLData.php', reply: asJson(isRecord), onFailure });
+    const result = await client.call({ endpoint: 'getShareURLData.php', reply: asJson(isRecord) });
     expect(result).toEqual({ kind: 'unreadable', text: '[1,2]' });
-    expect(onFailure).toHaveBeenCalledWith({ kind: 'unreadable', text: '[1,2]' });
   });
 
   it('accepts JSON behind a byte-order mark and surrounding white space', async () => {
@@ -272,29 +259,24 @@ describe('reply readers', () => {
 
   it('hands a bare status over as received; the caller trims where it compares', async () => {
     const { client } = setup(ok(' 1\n'));
-    const onSuccess = vi.fn();
-    await client.call({ endpoint: 'getFloristDojo.php', reply: asText, onSuccess });
-    expect(onSuccess).toHaveBeenCalledWith(' 1\n');
-    expect(bareStatus(onSuccess.mock.calls[0][0])).toBe('1');
+    const result = await client.call({ endpoint: 'getFloristDojo.php', reply: asText });
+    expect(result).toEqual({ kind: 'ok', value: ' 1\n' });
+    expect(result.kind === 'ok' && bareStatus(result.value)).toBe('1');
   });
 
-  it('runs the success handler of an ignored reply with nothing, whatever the body', async () => {
+  it('reads an ignored reply as ok with nothing, whatever the body', async () => {
     const { client } = setup(ok('<html>not json</html>'));
-    const onSuccess = vi.fn();
-    const result = await client.call({ endpoint: 'logViewOrder.php', reply: ignored, onSuccess });
-    expect(onSuccess).toHaveBeenCalledWith(undefined);
-    expect(result.kind).toBe('ok');
+    const result = await client.call({ endpoint: 'logViewOrder.php', reply: ignored });
+    expect(result).toEqual({ kind: 'ok', value: undefined });
   });
 
   it('treats a reader that throws as an unreadable reply', async () => {
     const { client } = setup(ok('x'));
-    const onRefused = vi.fn();
     const reader = () => {
       throw new Error('bad');
     };
-    const result = await client.call({ endpoint: 'getServiceFees.php', reply: reader, onRefused });
+    const result = await client.call({ endpoint: 'getServiceFees.php', reply: reader });
     expect(result).toEqual({ kind: 'unreadable', text: 'x' });
-    expect(onRefused).toHaveBeenCalledWith('x');
   });
 });
 
@@ -327,29 +309,18 @@ describe('failures', () => {
       () => Object.assign(new Error('late'), { name: 'TimeoutError' }),
       { kind: 'timeout', afterMs: 60_000 },
     ],
-  ])('%s runs the failure handler', async (_name, script, reason) => {
+  ])('%s resolves as failed with its reason', async (_name, script, reason) => {
     const { client } = setup(script);
-    const handlers = { onSuccess: vi.fn(), onFailure: vi.fn(), onRefused: vi.fn(), onSettled: vi.fn() };
-    const result = await client.call({ endpoint: 'acceptOrder.php', reply: asJson(), ...handlers });
+    const result = await client.call({ endpoint: 'acceptOrder.php', reply: asJson() });
     expect(result).toEqual({ kind: 'failed', reason });
-    expect(handlers.onFailure).toHaveBeenCalledExactlyOnceWith(reason);
-    expect(handlers.onSuccess).not.toHaveBeenCalled();
-    expect(handlers.onRefused).not.toHaveBeenCalled();
-    expect(handlers.onSettled).toHaveBeenCalledOnce();
   });
 
-  it('does nothing on failure for a caller without a failure handler, and does not throw', async () => {
+  it('fails an error status even where the reply is ignored', async () => {
     const { client } = setup(() => ({ status: 500, text: 'boom' }));
-    const onSuccess = vi.fn();
-    const onRefused = vi.fn();
-    await expect(
-      client.call({ endpoint: 'updateStamp.php', reply: ignored, onSuccess, onRefused }),
-    ).resolves.toEqual({
+    await expect(client.call({ endpoint: 'updateStamp.php', reply: ignored })).resolves.toEqual({
       kind: 'failed',
       reason: { kind: 'status', status: 500, text: 'boom' },
     });
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onRefused).not.toHaveBeenCalled();
   });
 
   it('accepts any 2xx status as success', async () => {
@@ -366,17 +337,20 @@ describe('failures', () => {
       throw new Error('no transport');
     };
     const client = createApiClient({ http, apiBase: API_BASE, getSession: () => demoSession() });
-    const onFailure = vi.fn();
-    const result = await client.call({ endpoint: 'acceptOrder.php', reply: asText, onFailure });
+    const result = await client.call({ endpoint: 'acceptOrder.php', reply: asText });
     expect(result).toEqual({ kind: 'failed', reason: { kind: 'network', message: 'no transport' } });
-    expect(onFailure).toHaveBeenCalledOnce();
   });
 
   it('keeps the password out of a network error text', async () => {
     const { client } = setup(() => new Error(`refused body floristPassword=${PASSWORD}`));
-    const onFailure = vi.fn();
-    await client.call({ endpoint: 'terminal_pin.php', fields: { pin: '1234' }, reply: asText, onFailure });
-    expect(JSON.stringify(onFailure.mock.calls)).not.toContain(PASSWORD);
+    const result = await client.call({
+      endpoint: 'terminal_pin.php',
+      fields: { pin: '1234' },
+      reply: asText,
+    });
+    expect(result.kind).toBe('failed');
+    expect(JSON.stringify(result)).toContain('refused body floristPassword=***');
+    expect(JSON.stringify(result)).not.toContain(PASSWORD);
   });
 
   it('reports a request that cannot be built as not sent, without throwing', async () => {
@@ -388,130 +362,52 @@ describe('failures', () => {
         throw new Error(`cannot read ${PASSWORD}`);
       },
     });
-    const onFailure = vi.fn();
-    const result = await client.call({
-      endpoint: 'direct_image_upload_large.php',
-      fields,
-      reply: ignored,
-      onFailure,
-    });
+    const result = await client.call({ endpoint: 'direct_image_upload_large.php', fields, reply: ignored });
     expect(result).toEqual({ kind: 'failed', reason: { kind: 'not-sent', message: 'Error' } });
-    expect(onFailure).toHaveBeenCalledOnce();
     expect(http.requests).toHaveLength(0);
     expect(JSON.stringify(errors.mock.calls)).not.toContain(PASSWORD);
   });
 });
 
 describe('unreadable replies', () => {
-  it('take the failure path where the caller has one', async () => {
-    const { client } = setup(ok('<b>Fatal error</b>'));
-    const handlers = { onSuccess: vi.fn(), onFailure: vi.fn(), onRefused: vi.fn() };
-    const result = await client.call({
-      endpoint: 'processOrder.php',
-      fields: { orderData: {} },
-      reply: asJson(),
-      ...handlers,
-    });
-    expect(result).toEqual({ kind: 'unreadable', text: '<b>Fatal error</b>' });
-    expect(handlers.onFailure).toHaveBeenCalledExactlyOnceWith({
-      kind: 'unreadable',
-      text: '<b>Fatal error</b>',
-    });
-    expect(handlers.onRefused).not.toHaveBeenCalled();
-    expect(handlers.onSuccess).not.toHaveBeenCalled();
-  });
-
-  it('take the refusal path when the caller has no failure handler', async () => {
-    const { client } = setup(ok('not json'));
-    const handlers = { onSuccess: vi.fn(), onRefused: vi.fn(), onSettled: vi.fn() };
-    await client.call({ endpoint: 'terminal_sale.php', reply: asJson(), ...handlers });
-    expect(handlers.onRefused).toHaveBeenCalledExactlyOnceWith('not json');
-    expect(handlers.onSuccess).not.toHaveBeenCalled();
-    expect(handlers.onSettled).toHaveBeenCalledOnce();
-  });
-
-  it('do nothing, and throw nothing, for a caller with neither', async () => {
-    const { client } = setup(ok(''));
-    await expect(client.call({ endpoint: 'getServiceFees.php', reply: asJson() })).resolves.toEqual({
-      kind: 'unreadable',
-      text: '',
-    });
-    expect(errors).not.toHaveBeenCalled();
-  });
-});
-
-describe('handlers that throw', () => {
-  it('a throwing success handler is logged without field values and nothing escapes', async () => {
-    const { client } = setup(ok('{"result":true}'));
-    const onSettled = vi.fn();
-    const result = await client.call({
-      endpoint: 'removeAppToken.php',
-      fields: { token: 'tok' },
-      reply: asJson(),
-      onSuccess: () => {
-        throw new Error(`handler saw ${PASSWORD}`);
-      },
-      onSettled,
-    });
-    await drain();
-    expect(result).toEqual({ kind: 'ok', value: { result: true } });
-    expect(onSettled).toHaveBeenCalledOnce();
-    expect(errors).toHaveBeenCalledOnce();
-    const logged = JSON.stringify(errors.mock.calls);
-    expect(logged).toContain('removeAppToken.php');
-    expect(logged).not.toContain(PASSWORD);
-    expect(unhandled).toEqual([]);
-  });
-
-  it('an async handler that rejects does not become an unhandled rejection', async () => {
-    const { client } = setup(() => ({ status: 500, text: '' }));
-    await client.call({
-      endpoint: 'acceptOrder.php',
-      reply: asText,
-      onFailure: async () => {
-        throw new Error('later');
-      },
-    });
-    await drain();
-    expect(unhandled).toEqual([]);
-    expect(errors).toHaveBeenCalledOnce();
-  });
-
-  it('throwing refusal and settled handlers are caught as well', async () => {
-    const { client } = setup(ok('x'));
-    const result = await client.call({
-      endpoint: 'getServiceFees.php',
-      reply: asJson(),
-      onRefused: () => {
-        throw new Error('a');
-      },
-      onSettled: () => {
-        throw new Error('b');
-      },
-    });
-    await drain();
-    expect(result.kind).toBe('unreadable');
-    expect(errors).toHaveBeenCalledTimes(2);
-    expect(unhandled).toEqual([]);
-  });
+  it.each([
+    ['an error page', '<b>Fatal error</b>', 'processOrder.php', { orderData: {} }],
+    ['an empty body', '', 'getServiceFees.php', undefined],
+    ['text where JSON is read', 'not json', 'terminal_sale.php', { terminal_id: 't' }],
+  ] as const)(
+    '%s with status 200 is unreadable, never ok or failed',
+    async (_name, body, endpoint, fields) => {
+      const { client } = setup(ok(body));
+      const result = await client.call({ endpoint, fields, reply: asJson() });
+      expect(result).toEqual({ kind: 'unreadable', text: body });
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('time limit', () => {
-  it('fails an ordinary call after 60 s and drops a later reply', async () => {
+  it.each([
+    [
+      'a later reply',
+      (request: { respond(status: number, text: string): void }) => request.respond(200, '200'),
+    ],
+    ['a later transport failure', (request: { fail(): void }) => request.fail()],
+  ] as const)('fails an ordinary call after 60 s and drops %s', async (_name, later) => {
     vi.useFakeTimers();
     const { http, client } = setup();
-    const onSuccess = vi.fn();
-    const onFailure = vi.fn();
-    const pending = client.call({ endpoint: 'acceptOrder.php', reply: asText, onSuccess, onFailure });
+    let settled: unknown = null;
+    const pending = client.call({ endpoint: 'acceptOrder.php', reply: asText }).then((r) => (settled = r));
     await vi.advanceTimersByTimeAsync(59_999);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(settled).toBeNull();
     expect(http.last().timeoutMs).toBe(60_000);
     await vi.advanceTimersByTimeAsync(1);
-    expect(onFailure).toHaveBeenCalledExactlyOnceWith({ kind: 'timeout', afterMs: 60_000 });
-    http.last().respond(200, '200');
+    expect(settled).toEqual({ kind: 'failed', reason: { kind: 'timeout', afterMs: 60_000 } });
+    later(http.last());
     await vi.advanceTimersByTimeAsync(10);
-    expect(onSuccess).not.toHaveBeenCalled();
     expect(await pending).toEqual({ kind: 'failed', reason: { kind: 'timeout', afterMs: 60_000 } });
+    vi.useRealTimers();
+    await drain();
+    expect(unhandled).toEqual([]);
   });
 
   it.each([
@@ -522,86 +418,67 @@ describe('time limit', () => {
   ] as const)('sets no time limit on the terminal call %s', async (endpoint, fields) => {
     vi.useFakeTimers();
     const { http, client } = setup();
-    const onSuccess = vi.fn();
-    const onFailure = vi.fn();
-    void client.call({ endpoint, fields, reply: asText, onSuccess, onFailure });
+    let settled: unknown = null;
+    void client.call({ endpoint, fields, reply: asText }).then((r) => (settled = r));
     await vi.advanceTimersByTimeAsync(30 * 60_000);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(settled).toBeNull();
     expect(http.last().timeoutMs).toBeUndefined();
     http.last().respond(200, 'success');
     await vi.advanceTimersByTimeAsync(0);
-    expect(onSuccess).toHaveBeenCalledWith('success');
+    expect(settled).toEqual({ kind: 'ok', value: 'success' });
   });
 
   it('limits processOrder.php paid by card (no terminal field)', async () => {
     vi.useFakeTimers();
     const { client } = setup();
-    const onFailure = vi.fn();
-    void client.call({
-      endpoint: 'processOrder.php',
-      fields: { orderData: { a: 1 } },
-      reply: asJson(),
-      onFailure,
-    });
+    let settled: unknown = null;
+    void client
+      .call({ endpoint: 'processOrder.php', fields: { orderData: { a: 1 } }, reply: asJson() })
+      .then((r) => (settled = r));
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(onFailure).toHaveBeenCalledWith({ kind: 'timeout', afterMs: 60_000 });
+    expect(settled).toEqual({ kind: 'failed', reason: { kind: 'timeout', afterMs: 60_000 } });
   });
 });
 
 describe('concurrent calls', () => {
   it('two calls started together each see only their own reply, in whichever order they come', async () => {
     const { http, client } = setup();
-    const first = vi.fn();
-    const second = vi.fn();
     const order: string[] = [];
-    const a = client.call({
-      endpoint: 'getProductCats.php',
-      reply: asText,
-      onSuccess: (v) => {
-        order.push('cats');
-        first(v);
-      },
+    const a = client.call({ endpoint: 'getProductCats.php', reply: asText }).then((r) => {
+      order.push('cats');
+      return r;
     });
-    const b = client.call({
-      endpoint: 'getRemoteAppSettings.php',
-      fields: { setting_id: 1 },
-      reply: asText,
-      onSuccess: (v) => {
+    const b = client
+      .call({ endpoint: 'getRemoteAppSettings.php', fields: { setting_id: 1 }, reply: asText })
+      .then((r) => {
         order.push('setting');
-        second(v);
-      },
-    });
+        return r;
+      });
     await vi.waitFor(() => expect(http.requests).toHaveLength(2));
     const [catsRequest, settingRequest] = http.requests;
     expect(settingRequest.url).toContain('getRemoteAppSettings.php');
     settingRequest.respond(200, '1');
-    await b;
+    expect(await b).toEqual({ kind: 'ok', value: '1' });
     catsRequest.respond(200, '<option value="4">Roses</option>');
-    await a;
+    expect(await a).toEqual({ kind: 'ok', value: '<option value="4">Roses</option>' });
     expect(order).toEqual(['setting', 'cats']);
-    expect(first).toHaveBeenCalledExactlyOnceWith('<option value="4">Roses</option>');
-    expect(second).toHaveBeenCalledExactlyOnceWith('1');
   });
 
   it('one failing and one succeeding call do not mix their outcomes', async () => {
     const { http, client } = setup();
-    const h1 = { onSuccess: vi.fn(), onFailure: vi.fn() };
-    const h2 = { onSuccess: vi.fn(), onFailure: vi.fn() };
-    const p1 = client.call({ endpoint: 'acceptOrder.php', fields: { order_no: '1' }, reply: asText, ...h1 });
-    const p2 = client.call({ endpoint: 'acceptOrder.php', fields: { order_no: '2' }, reply: asText, ...h2 });
+    const p1 = client.call({ endpoint: 'acceptOrder.php', fields: { order_no: '1' }, reply: asText });
+    const p2 = client.call({ endpoint: 'acceptOrder.php', fields: { order_no: '2' }, reply: asText });
     await vi.waitFor(() => expect(http.requests).toHaveLength(2));
     http.requests[1].respond(200, 'two');
     http.requests[0].fail();
-    await Promise.all([p1, p2]);
-    expect(h1.onFailure).toHaveBeenCalledOnce();
-    expect(h1.onSuccess).not.toHaveBeenCalled();
-    expect(h2.onSuccess).toHaveBeenCalledExactlyOnceWith('two');
-    expect(h2.onFailure).not.toHaveBeenCalled();
+    const [r1, r2] = await Promise.all([p1, p2]);
+    expect(r1.kind).toBe('failed');
+    expect(r2).toEqual({ kind: 'ok', value: 'two' });
   });
 
   it('retries nothing', async () => {
     const { http, client } = setup(() => ({ status: 503, text: '' }));
-    await client.call({ endpoint: 'acceptOrder.php', reply: asText, onFailure: () => undefined });
+    await client.call({ endpoint: 'acceptOrder.php', reply: asText });
     await drain();
     expect(http.requests).toHaveLength(1);
   });

@@ -1,15 +1,15 @@
 // The one request client for every member-API call: the endpoint's address
 // under the API base, the body form-encoded by the four rules with the family's credential fields,
-// the reply read as text and then as the caller says, the outcome delivered to the caller's handlers
-// and returned as a promise that never rejects.
+// the reply read as text and then as the caller says, the outcome returned as an `ApiResult` by a
+// promise that never rejects. Every caller uses this one object form and reads the result's `kind`.
 import type { Http } from '../platform/types';
 import type { FormEndpoint, KeyField, UploadEndpoint } from './catalogue';
 import { endpointUrl } from './addresses';
 import { encodeForm, type FormFields } from './encode';
-import { DEFAULT_TIME_LIMIT_MS, guarded, settle, type ApiResult, type Handlers } from './outcome';
+import { DEFAULT_TIME_LIMIT_MS, guarded, settle, type ApiResult } from './outcome';
 import { notSentWithoutSession, prepare, type SessionSource } from './prepare';
 import type { Reader } from './reply';
-import { uploadPicture, type UploadCall } from './upload';
+import { uploadPicture, type Upload } from './upload';
 
 export interface ApiClientOptions {
   http: Http;
@@ -21,7 +21,7 @@ export interface ApiClientOptions {
   timeLimitMs?: number;
 }
 
-interface ApiCall<T> extends Handlers<T> {
+interface ApiCall<T> {
   endpoint: FormEndpoint;
   /** The call's own fields, in the order the endpoint takes them; credential fields are added. */
   fields?: FormFields;
@@ -31,10 +31,16 @@ interface ApiCall<T> extends Handlers<T> {
   keyField?: KeyField;
 }
 
+/**
+ * One member-API call; the promise never rejects. Feature models are handed this function (or the
+ * client) and nothing narrower, so there is one call shape.
+ */
+export type Call = <T>(request: ApiCall<T>) => Promise<ApiResult<T>>;
+
 export interface ApiClient {
-  call<T>(call: ApiCall<T>): Promise<ApiResult<T>>;
+  call: Call;
   /** A multipart picture upload (upload.ts). */
-  upload<T>(call: UploadCall<T>): Promise<ApiResult<T>>;
+  upload: Upload;
   /** The address of an endpoint under the API base. */
   url(endpoint: FormEndpoint | UploadEndpoint): string;
 }
@@ -45,18 +51,16 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   function call<T>(request: ApiCall<T>): Promise<ApiResult<T>> {
     const { endpoint, reply, keyField } = request;
-    return guarded(endpoint, request, async () => {
+    return guarded(endpoint, async () => {
       const prepared = await prepare(endpoint, request.fields, getSession, keyField);
-      if (!prepared.ok) return notSentWithoutSession(endpoint, request, prepared);
+      if (!prepared.ok) return notSentWithoutSession(prepared);
       const url = endpointUrl(apiBase, endpoint);
       const body = encodeForm(prepared.entries);
       const limit = prepared.terminal ? null : timeLimitMs;
       return settle({
-        label: endpoint,
         send: () => http.postForm(url, body, limit === null ? {} : { timeoutMs: limit }),
         timeLimitMs: limit,
         reader: reply,
-        handlers: request,
         secrets: prepared.secrets,
       });
     });

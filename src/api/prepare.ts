@@ -8,7 +8,7 @@
 import { endpointInfo, isTerminalCall, type Endpoint, type KeyField } from './catalogue';
 import { credentialFields, PASSWORD_FIELDS, type SessionRecord } from './credentials';
 import { fieldEntries, type FormFields, type FormValue } from './encode';
-import { deliver, type ApiResult, type Handlers } from './outcome';
+import type { ApiResult } from './outcome';
 
 /**
  * Where the credential fields go in a call's field list, for an endpoint that reads them between its
@@ -78,13 +78,7 @@ export async function prepare(
   return { ok: true, entries, terminal: isTerminalCall(endpoint, given), secrets };
 }
 
-/** A call the session record cannot complete: its failure path, and nothing sent. */
-export function notSentWithoutSession<T>(
-  label: string,
-  handlers: Handlers<T>,
-  prepared: { missing: string[]; secrets: string[] },
-): ApiResult<T> {
-  const result: ApiResult<T> = { kind: 'failed', reason: { kind: 'no-session', missing: prepared.missing } };
-  deliver(label, result, handlers, prepared.secrets);
-  return result;
+/** A call the session record cannot complete: a failure, and nothing sent. */
+export function notSentWithoutSession<T>(prepared: { missing: string[] }): ApiResult<T> {
+  return { kind: 'failed', reason: { kind: 'no-session', missing: prepared.missing } };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { createApiClient } from './client';
+import type { ApiResult } from './outcome';
 import { asJson, asText, ignored, isRecord } from './reply';
 import { createFakeHttp, type FakeScript } from '../platform/fakes';
 import { demoSession } from '../testing/session-record';
@@ -36,13 +37,11 @@ describe('picture upload', () => {
       text: '{"image_url":"https://x/1.jpg","pos":"1"}',
     }));
     const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])]);
-    const onSuccess = vi.fn();
-    await client.upload({
+    const result = await client.upload({
       endpoint: 'direct_image_upload_large.php',
       file: { localUri: 'file:///cache/IMG_0042.jpg?1712', blob },
       fields: { orderNumber: 'V100', ISO: 'gb', imageOnly: 1, imgPos: 2, is_local: 0 },
       reply: asJson(isRecord),
-      onSuccess,
     });
     const request = http.last();
     expect(request.kind).toBe('multipart');
@@ -62,7 +61,7 @@ describe('picture upload', () => {
     expect(sent.type).toBe(UPLOAD_FILE_TYPE);
     expect(sent.size).toBe(3); // whole
     expect(request.timeoutMs).toBe(60_000);
-    expect(onSuccess).toHaveBeenCalledWith({ image_url: 'https://x/1.jpg', pos: '1' });
+    expect(result).toEqual({ kind: 'ok', value: { image_url: 'https://x/1.jpg', pos: '1' } });
     expect(UPLOAD_FILE_PART).toBe('file');
   });
 
@@ -112,55 +111,49 @@ describe('picture upload', () => {
     ]);
   });
 
-  it.each<[string, FakeScript, string]>([
-    ['network error', () => new TypeError('offline'), 'network'],
-    ['500', () => ({ status: 500, text: '' }), 'status'],
-    ['unreadable reply', () => ({ status: 200, text: 'Warning: move_uploaded_file()' }), 'unreadable'],
-  ])('%s takes the failure path', async (_name, script, kind) => {
+  it.each<[string, FakeScript, ApiResult<unknown>['kind'], string | undefined]>([
+    ['network error', () => new TypeError('offline'), 'failed', 'network'],
+    ['500', () => ({ status: 500, text: '' }), 'failed', 'status'],
+    [
+      'unreadable reply',
+      () => ({ status: 200, text: 'Warning: move_uploaded_file()' }),
+      'unreadable',
+      undefined,
+    ],
+  ])('%s: the result says so', async (_name, script, kind, reason) => {
     const { client } = setup(script);
-    const onFailure = vi.fn();
-    const onSuccess = vi.fn();
-    const onSettled = vi.fn();
-    await client.upload({
+    const result = await client.upload({
       endpoint: 'direct_image_upload_large.php',
       file: { localUri: 'file:///c/a.jpg' },
       reply: asJson(isRecord),
-      onSuccess,
-      onFailure,
-      onSettled,
     });
-    expect(onFailure).toHaveBeenCalledOnce();
-    expect(onFailure.mock.calls[0][0].kind).toBe(kind);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onSettled).toHaveBeenCalledOnce();
+    expect(result.kind).toBe(kind);
+    expect(result.kind === 'failed' ? result.reason.kind : undefined).toBe(reason);
   });
 
   it('fails after the time limit', async () => {
     vi.useFakeTimers();
     const { client } = setup();
-    const onFailure = vi.fn();
-    void client.upload({
-      endpoint: 'imageUpload.php',
-      file: { localUri: 'file:///c/a.jpg' },
-      reply: asText,
-      onFailure,
-    });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(onFailure).toHaveBeenCalledWith({ kind: 'timeout', afterMs: 60_000 });
+    let settled: unknown = null;
+    void client
+      .upload({ endpoint: 'imageUpload.php', file: { localUri: 'file:///c/a.jpg' }, reply: asText })
+      .then((r) => (settled = r));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(settled).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ kind: 'failed', reason: { kind: 'timeout', afterMs: 60_000 } });
   });
 
   it('sends nothing without a session', async () => {
     const http = createFakeHttp();
     const client = createApiClient({ http, apiBase: API_BASE, getSession: () => null });
-    const onFailure = vi.fn();
-    await client.upload({
+    const result = await client.upload({
       endpoint: 'imageUpload.php',
       file: { localUri: 'a.jpg' },
       reply: asText,
-      onFailure,
     });
     expect(http.requests).toHaveLength(0);
-    expect(onFailure).toHaveBeenCalledWith({ kind: 'no-session', missing: ['floristKey'] });
+    expect(result).toEqual({ kind: 'failed', reason: { kind: 'no-session', missing: ['floristKey'] } });
   });
 
   it('accepts only the picture-upload endpoints', () => {

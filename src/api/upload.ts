@@ -6,14 +6,14 @@ import type { Http, UploadFile } from '../platform/types';
 import type { KeyField, UploadEndpoint } from './catalogue';
 import { endpointUrl } from './addresses';
 import { flattenFields, type FormFields } from './encode';
-import { DEFAULT_TIME_LIMIT_MS, guarded, settle, type ApiResult, type Handlers } from './outcome';
+import { DEFAULT_TIME_LIMIT_MS, guarded, settle, type ApiResult } from './outcome';
 import { notSentWithoutSession, prepare, type SessionSource } from './prepare';
 import type { Reader } from './reply';
 
 export const UPLOAD_FILE_PART = 'file';
 export const UPLOAD_FILE_TYPE = 'image/jpeg';
 
-export interface UploadCall<T> extends Handlers<T> {
+export interface UploadCall<T> {
   endpoint: UploadEndpoint;
   /** The picture: its local address (and its bytes where the platform has them). */
   file: UploadFile;
@@ -22,6 +22,9 @@ export interface UploadCall<T> extends Handlers<T> {
   reply: Reader<T>;
   keyField?: KeyField;
 }
+
+/** One picture upload; the promise never rejects. */
+export type Upload = <T>(request: UploadCall<T>) => Promise<ApiResult<T>>;
 
 export interface UploadDeps {
   http: Http;
@@ -51,19 +54,17 @@ export function uploadFile(file: UploadFile): UploadFile {
 
 export function uploadPicture<T>(deps: UploadDeps, request: UploadCall<T>): Promise<ApiResult<T>> {
   const { endpoint, reply, keyField } = request;
-  return guarded(endpoint, request, async () => {
+  return guarded(endpoint, async () => {
     const prepared = await prepare(endpoint, request.fields, deps.getSession, keyField);
-    if (!prepared.ok) return notSentWithoutSession(endpoint, request, prepared);
+    if (!prepared.ok) return notSentWithoutSession(prepared);
     const url = endpointUrl(deps.apiBase, endpoint);
     const parts = flattenFields(prepared.entries);
     const file = uploadFile(request.file);
     const limit = prepared.terminal ? null : (deps.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS);
     return settle({
-      label: endpoint,
       send: () => deps.http.postMultipart(url, file, parts, limit === null ? {} : { timeoutMs: limit }),
       timeLimitMs: limit,
       reader: reply,
-      handlers: request,
       secrets: prepared.secrets,
     });
   });

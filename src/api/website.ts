@@ -3,7 +3,7 @@
 import type { Http } from '../platform/types';
 import { websiteServiceUrl, type WebsitePath } from './addresses';
 import { encodeForm, type FormFields } from './encode';
-import { DEFAULT_TIME_LIMIT_MS, guarded, settle, type ApiResult, type Handlers } from './outcome';
+import { DEFAULT_TIME_LIMIT_MS, guarded, settle, type ApiResult } from './outcome';
 import type { Reader } from './reply';
 
 export interface WebsiteClientOptions {
@@ -13,7 +13,7 @@ export interface WebsiteClientOptions {
   timeLimitMs?: number;
 }
 
-interface WebsiteCall<T> extends Handlers<T> {
+interface WebsiteCall<T> {
   path: WebsitePath;
   fields?: FormFields;
   reply: Reader<T>;
@@ -27,15 +27,13 @@ export function createWebsiteClient(options: WebsiteClientOptions): WebsiteClien
   const timeLimitMs = options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
   return {
     post<T>(call: WebsiteCall<T>): Promise<ApiResult<T>> {
-      return guarded(call.path, call, () => {
+      return guarded(call.path, () => {
         const url = websiteServiceUrl(options.websiteBase, call.path);
         const body = encodeForm(call.fields ?? []);
         return settle({
-          label: call.path,
           send: () => options.http.postForm(url, body, { timeoutMs: timeLimitMs }),
           timeLimitMs,
           reader: call.reply,
-          handlers: call,
           secrets: [],
         });
       });

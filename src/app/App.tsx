@@ -9,7 +9,7 @@ import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
-import Framework7React, { App as F7App, View, f7 } from 'framework7-react';
+import Framework7React, { App as F7App, View, f7, f7ready } from 'framework7-react';
 import { useState, type ComponentProps } from 'react';
 import 'framework7/css';
 import 'framework7/components/checkbox/css';
@@ -21,11 +21,15 @@ import 'framework7/components/preloader/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
 import './shell.css';
-import { bindUi, type UiApp } from '../platform';
+import './tablet.css';
+import { bindUi, installKeyboard, type KeyApp, type UiApp } from '../platform';
+import { ROUTES } from '../shell/route-table';
+import { SPLIT_MIN_WIDTH } from '../shell/split-layout';
 import shippedColors from 'virtual:kit-colors';
 import { shippedColorStyles, type ColorStyles } from './kit-colors';
 import { buildRoutes, ScreenServicesProvider, SideMenuPanel, SignatureDialog, type F7Route } from './routes';
 import type { AppScreens } from './screen-services';
+import { LookProvider } from '../screens/AppIcon';
 
 const sharedUtils = f7utils as unknown as { colorThemeCSSStyles: ColorStyles };
 
@@ -78,6 +82,8 @@ function appParams(theme: 'ios' | 'md', routes: F7Route[]): ComponentProps<typeo
       browserHistoryRoot: globalThis.location?.pathname ?? '',
       browserHistoryOnLoad: false,
       browserHistoryStoreHistory: false,
+      // A tablet keeps the dashboard's list beside the open order.
+      masterDetailBreakpoint: SPLIT_MIN_WIDTH,
     },
   };
   return params as ComponentProps<typeof F7App>;
@@ -85,7 +91,9 @@ function appParams(theme: 'ios' | 'md', routes: F7Route[]): ComponentProps<typeo
 
 // The instance exists as soon as the app component creates it, before its first page's init,
 // which runs the screen-entry check (panel swipe, dialogs).
-bindUi(() => f7 as unknown as UiApp | undefined);
+bindUi(() => f7 as unknown as UiApp | undefined, ROUTES.orderNone);
+// Escape, and focus into and out of what opens over a screen: once per run.
+f7ready((app) => installKeyboard(app as unknown as KeyApp));
 
 /** `url`: the first screen (the login screen at once when there is no session record). */
 export function App({ theme, url, screens }: { theme: 'ios' | 'md'; url: string; screens: AppScreens }) {
@@ -97,13 +105,15 @@ export function App({ theme, url, screens }: { theme: 'ios' | 'md'; url: string;
     ),
   );
   return (
-    <ScreenServicesProvider value={screens.services}>
-      <F7App {...params}>
-        <SideMenuPanel />
-        <View main url={url} />
-        {/* A terminal's signature check may outlive the screen that asked for it. */}
-        <SignatureDialog />
-      </F7App>
-    </ScreenServicesProvider>
+    <LookProvider look={theme}>
+      <ScreenServicesProvider value={screens.services}>
+        <F7App {...params}>
+          <SideMenuPanel />
+          <View main url={url} />
+          {/* A terminal's signature check may outlive the screen that asked for it. */}
+          <SignatureDialog />
+        </F7App>
+      </ScreenServicesProvider>
+    </LookProvider>
   );
 }

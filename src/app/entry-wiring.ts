@@ -7,7 +7,9 @@ import type { RawRecord } from '../api/fields';
 import { AddressLookup, createAddressService } from '../address';
 import { BasketModel } from '../entry/basket-model';
 import { DraftStore } from '../entry/drafts';
-import { EntryScreenModel, type EntryHooks } from '../entry/entry-screen';
+import type { EntryHooks } from '../entry/entry-deps';
+import { EntryScreenModel } from '../entry/entry-screen';
+import { EntryFlow } from '../entry/entry-flow';
 import { FloristSearchModel } from '../entry/florist-search-model';
 import { loadServiceFees, loadStoredCards } from '../entry/payment-data';
 import { UpdateOrderModel } from '../entry/update-order';
@@ -18,7 +20,6 @@ import { SummaryModel } from '../entry/summary-model';
 import { decodeEntities } from '../api/entities';
 import { accountOf } from '../session/record';
 import type { EntryScreen, SignatureChecks } from '../screens/services';
-import { actionDeps } from './order-wiring';
 import type { LaterModels } from './later-models';
 import type { Services } from './services';
 import { terminalDeps } from './terminal-wiring';
@@ -61,7 +62,7 @@ export function createEntryScreen(
   signatureChecks: SignatureChecks,
 ): EntryScreen {
   const { platform, api, clock, session, state } = s.deps;
-  const call = actionDeps(s).call;
+  const { call } = api;
   const buildParts = (record: SessionRecord, hooks: EntryHooks) => {
     const basket = new BasketModel({
       api,
@@ -152,7 +153,8 @@ export function createEntryScreen(
     terminal,
     kept,
   });
-  return { model, update, lookup: e.lookup, summary, complete, terminal, kept };
+  const flow = new EntryFlow(model, summary, kept);
+  return { model, flow, update, lookup: e.lookup, summary, complete, terminal, kept };
 }
 
 /** Built once, when the entry screen first opens: its draft store and lookup serve every visit. */

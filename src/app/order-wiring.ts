@@ -18,7 +18,7 @@ export function actionDeps(s: Services): ActionDeps {
     kv: platform.kv,
     ui: platform.ui,
     device: platform.device,
-    call: (endpoint, fields, reply) => api.call({ endpoint, fields, reply }),
+    call: api.call,
     online: () => checkNetwork({ device: platform.device, state }),
     session: () => session.read(),
     guards: s.deps.state.flags,
@@ -27,11 +27,7 @@ export function actionDeps(s: Services): ActionDeps {
 }
 
 function photosDeps(s: Services): PhotosDeps {
-  const { api } = s.deps;
-  return {
-    ...actionDeps(s),
-    upload: (endpoint, file, fields, reply) => api.upload({ endpoint, file, fields, reply }),
-  };
+  return { ...actionDeps(s), upload: s.deps.api.upload };
 }
 
 function orderScreenDeps(s: Services, settings: OrderSettings): OrderScreenDeps {

@@ -5,8 +5,10 @@
 // holds the keys to the route table's: a row missing, misspelt or left over fails the type check.
 import type { ComponentType } from 'react';
 import { ROUTE_TABLE, routeOptions, type RouteKey } from '../shell/route-table';
+import { SPLIT_MIN_WIDTH } from '../shell/split-layout';
 import Home from '../screens/Home';
 import Login from '../screens/Login';
+import NoOrderOpen from '../screens/NoOrderOpen';
 import { notAvailable } from '../screens/NotAvailable';
 import { withBoundary } from '../screens/ScreenBoundary';
 import { loadKit, type KitModuleName } from './kit-modules';
@@ -70,6 +72,7 @@ export const SCREENS = {
   // Not in this version yet: the screen says so.
   orderProducts: { screen: notAvailable('orderProducts') },
   localPay: { load: () => import('../screens/order/LocalPay'), models: ORDER },
+  orderNone: { screen: NoOrderOpen },
   connectionLost: { load: () => import('../screens/ConnectionLost') },
   backHome: { screen: Home },
   selectionGuide: { load: () => import('../screens/tools/SelectionGuide'), kit: ['sheet'], models: TOOLS },
@@ -106,6 +109,9 @@ export interface F7Route {
   component?: ComponentType;
   async?: (context: AsyncRouteContext) => void;
   options: ReturnType<typeof routeOptions>;
+  /** The kit's master-detail layout: the dashboard's list is the master on a wide screen. */
+  master?: (app: { width: number }) => boolean;
+  split?: 'master' | 'detail';
 }
 
 let loading = false;
@@ -139,6 +145,14 @@ export function buildRoutes(loadModels: LoadModels, screens: ScreenTable = SCREE
     const row = screens[entry.key];
     const screen =
       'screen' in row ? { component: withBoundary(row.screen) } : { async: lazyScreen(row, loadModels) };
-    return { path: entry.path, ...screen, options: routeOptions(entry) };
+    return {
+      path: entry.path,
+      ...screen,
+      options: routeOptions(entry),
+      ...(entry.split ? { split: entry.split } : {}),
+      ...(entry.split === 'master'
+        ? { master: (app: { width: number }) => app.width >= SPLIT_MIN_WIDTH }
+        : {}),
+    };
   });
 }

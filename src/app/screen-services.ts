@@ -43,6 +43,7 @@ export function createScreenServices(s: Services, settings: ScreenSettings): App
   const services: ScreenServices = {
     texts: { appVersion, supportPhone, supportEmail },
     ios: () => s.deps.platform.device.platformName() === 'ios',
+    splitShown: () => s.deps.platform.ui.splitShown(),
     screenEntry: () => s.screenEntry(),
     menu: s.menu,
     logout: () => s.logout(),
@@ -55,6 +56,7 @@ export function createScreenServices(s: Services, settings: ScreenSettings): App
     terminal: () => later.get('terminal').terminal,
     signatureChecks,
     paymentChecks: payments.checks,
+    realtime: s.realtimeWatch.store,
     sentOrders: () => later.get('terminal').sentOrders(),
     tools: () => later.get('tools'),
     entryScreen: () => later.get('entry').entryScreen(),

@@ -16,7 +16,7 @@ import type { Services } from './services';
 export function terminalDeps(s: Services): TerminalDeps {
   const { platform, api, state, session, clock } = s.deps;
   return {
-    call: (endpoint, fields, reply) => api.call({ endpoint, fields, reply }),
+    call: api.call,
     ui: platform.ui,
     clock,
     random: platform.random,

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiClient } from '../api/client';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { systemClock } from '../shell/clock';
-import { BasketModel, NO_RESULTS } from './basket-model';
-import { FakeDraftStore } from '../testing/fake-draft';
+import type { FakePlatform } from '../platform/fakes';
+import { NO_RESULTS, type BasketModel } from './basket-model';
+import { basketModel, partsRig, type PartsRig } from '../testing/entry-parts';
+import type { FakeDraftStore } from '../testing/fake-draft';
 import { sessionRecord } from '../testing/session-record';
 
-const API_BASE = 'https://api.example/app/';
 const SESSION = sessionRecord({
   id: '1001',
   username: 'UK000001A',
@@ -53,6 +51,7 @@ const OWN = [
   },
 ];
 
+let rig: PartsRig;
 let platform: FakePlatform;
 let draft: FakeDraftStore;
 let picked: boolean;
@@ -60,24 +59,12 @@ let picked: boolean;
 const PICKED = { id: '3001', name: 'Rose Florist', country: 'gb' };
 
 function model(): BasketModel {
-  const api = createApiClient({ http: platform.http, apiBase: API_BASE, getSession: () => SESSION });
-  return new BasketModel({
-    api,
-    run: platform.run,
-    ui: platform.ui,
-    random: platform.random,
-    clock: systemClock,
-    draft,
-    session: SESSION,
-    productPicturesHost: 'https://pics.example',
-    floristPicked: () => picked,
-    pickedFlorist: () => (picked ? PICKED : null),
-  });
+  return basketModel(rig, { floristPicked: () => picked, pickedFlorist: () => (picked ? PICKED : null) });
 }
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  draft = new FakeDraftStore();
+  rig = partsRig(SESSION);
+  ({ platform, draft } = rig);
   picked = false;
   platform.run.setItem('standardProds', JSON.stringify(STANDARD));
   platform.run.setItem('floristProds', JSON.stringify(OWN));
@@ -180,6 +167,37 @@ describe('product popup', () => {
       ['Market Bouquet', 'https://pics.example/market.jpg'],
       ['<b>Rose</b> Hatbox', null],
     ]);
+  });
+
+  it.each([
+    ['the products arrive', { status: 200, text: JSON.stringify(STANDARD) }, 2],
+    ['the request fails', new Error('offline'), 0],
+  ] as const)('says it is loading while its range is on its way, until %s', async (_, reply, tiles) => {
+    platform.run.removeItem('standardProds');
+    const held = platform.http.hold();
+    platform.http.on('getSelectionGuide.php', held.reply, { times: 1 });
+    const m = model();
+    relay(m);
+    const loading = m.getStandardProds();
+    m.openProductPopup('sp');
+    expect(m.state.popup).toMatchObject({ open: true, loading: true, tiles: [] });
+    if (reply instanceof Error) held.reject();
+    else held.resolve(reply);
+    await loading;
+    expect(m.state.popup.loading).toBe(false);
+    expect(m.state.popup.tiles).toHaveLength(tiles);
+  });
+
+  it('is not loading when its range is already kept', async () => {
+    const held = platform.http.hold();
+    platform.http.on('getSelectionGuide.php', held.reply, { times: 1 });
+    const m = model();
+    relay(m);
+    void m.getStandardProds();
+    m.openProductPopup('sp');
+    expect(m.state.popup).toMatchObject({ loading: false });
+    expect(m.state.popup.tiles).toHaveLength(2);
+    held.resolve({ status: 200, text: '[]' });
   });
 
   it('searches 750 ms after the key-up with the text of that moment', () => {
@@ -311,7 +329,13 @@ describe('item dialog for adding', () => {
     expect(m.state.dialog).toBeNull();
     expect(m.state.popup.open).toBe(false);
     expect(platform.ui.toasts).toEqual([
-      { text: 'Successfully added:\nMarket Bouquet', icon: 'check', position: 'center', closeTimeout: 2000 },
+      {
+        text: 'Successfully added:\nMarket Bouquet',
+        icon: 'check',
+        position: 'center',
+        closeTimeout: 2000,
+        cssClass: 'entry-added-toast',
+      },
     ]);
   });
 

@@ -18,7 +18,7 @@ import {
   type AreaState,
   type BasketLine,
 } from './basket';
-import type { BasketItem } from './draft-record';
+import type { BasketItem, ProductRange } from './draft-record';
 import type { EntryDraftStore, ExecFlorist } from './draft-port';
 import {
   addDialog,
@@ -31,7 +31,7 @@ import {
   withSpecIns,
   type ItemDialogState,
 } from './item-dialog';
-import { readPool, searchProducts, type Product, type ProductRange } from './products';
+import { readPool, searchProducts, type Product } from './products';
 import { RUN_KEYS } from '../shell/storage-keys';
 import { keepOwnRange, ownRangeOwner } from './products';
 import { foreignOwnItems, removedNotice, type OwnedItem } from './own-range';
@@ -39,6 +39,7 @@ import { foreignOwnItems, removedNotice, type OwnedItem } from './own-range';
 export type { ItemDialogState } from './item-dialog';
 
 const PRODUCT_SEARCH_DELAY_MS = 750;
+const ADDED_TOAST_CLASS = 'entry-added-toast';
 const ADDED_TOAST_MS = 2000;
 /** Network country id of the standard items asked for at the start. */
 const DEFAULT_STANDARD_COUNTRY_ID = '826';
@@ -68,6 +69,8 @@ interface ProductPopupState {
   tiles: ProductTile[];
   /** "No results found" instead of tiles. */
   noResults: boolean;
+  /** The range's products are still on their way: the popup says it is loading, not empty. */
+  loading: boolean;
 }
 
 export interface BasketState {
@@ -103,6 +106,7 @@ const closedPopup: ProductPopupState = {
   searching: false,
   tiles: [],
   noResults: false,
+  loading: false,
 };
 
 export class BasketModel {
@@ -117,6 +121,8 @@ export class BasketModel {
     viewSummaryShown: false,
   };
   private readonly loaded = new Set<string>();
+  /** Requests for each range's pool that are on their way. */
+  private readonly pending = new Map<ProductRange, number>();
   /** Whose own range each own item came from, by `unique_id`. */
   private readonly owners = new Map<string, string>();
   private searchTimer: unknown = null;
@@ -219,7 +225,35 @@ export class BasketModel {
     keep: (text: string) => void,
   ): Promise<void> {
     // No error is shown: a pool that does not arrive leaves the popup without products.
-    await this.deps.api.call({ endpoint, fields, reply: asText, onSuccess: keep });
+    const range: ProductRange = endpoint === 'getFloristProducts.php' ? 'fp' : 'sp';
+    this.pending.set(range, (this.pending.get(range) ?? 0) + 1);
+    const open = this.state.popup;
+    if (open.open && open.range === range && !open.loading && this.poolLoading(range))
+      this.store.update({ popup: { ...open, loading: true } });
+    try {
+      const result = await this.deps.api.call({ endpoint, fields, reply: asText });
+      if (result.kind === 'ok') keep(result.value);
+    } finally {
+      this.pending.set(range, (this.pending.get(range) ?? 1) - 1);
+      this.poolSettled(range);
+    }
+  }
+
+  private poolLoading(range: ProductRange): boolean {
+    return (this.pending.get(range) ?? 0) > 0 && this.pool(range).length === 0;
+  }
+
+  /** A pool's request has ended: a popup opened on that range while it loaded shows its products. */
+  private poolSettled(range: ProductRange): void {
+    const popup = this.state.popup;
+    if (!popup.open || popup.range !== range || !popup.loading) return;
+    const loading = this.poolLoading(range);
+    if (popup.searchText !== '') {
+      this.store.update({ popup: { ...popup, loading } });
+      return;
+    }
+    const pool = this.pool(range);
+    this.store.update({ popup: { ...popup, tiles: this.tiles(pool, pool), noResults: false, loading } });
   }
 
   /** Opening the Item Select section. */
@@ -247,6 +281,7 @@ export class BasketModel {
         searching: false,
         tiles: this.tiles(pool, pool),
         noResults: false,
+        loading: this.poolLoading(range),
       },
     });
     if (range === 'fp') void this.fetchOwnRangeIfOther();
@@ -408,6 +443,8 @@ export class BasketModel {
       icon: 'check',
       position: 'center',
       closeTimeout: ADDED_TOAST_MS,
+      // Laid out by the basket's screen: compact, and taps pass through it.
+      cssClass: ADDED_TOAST_CLASS,
     });
   }
 

@@ -1,7 +1,6 @@
 // The basket as the screen draws it: one line per item and the two areas of add buttons. Pure, so
 // the model only decides which state the areas are in.
-import type { BasketItem } from './draft-record';
-import type { ProductRange } from './products';
+import type { BasketItem, ProductRange } from './draft-record';
 import { usablePicture } from './products';
 
 export interface BasketLine {

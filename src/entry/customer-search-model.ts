@@ -40,8 +40,13 @@ const CLOSED: CustomerSearchState = { open: false, text: '', searching: false, r
 export class CustomerSearchModel {
   readonly store = new Store<CustomerSearchState>(CLOSED);
   private timer: TimerHandle | null = null;
-  /** The list request failed: searching runs over no customers rather than waiting for ever. */
+  /**
+   * The list request failed, or its reply was not a list: the search says so rather than
+   * spinning for ever.
+   */
   private listFailed = false;
+  /** Each opening asks anew and "Close" forgets: only the reply to the current opening counts. */
+  private listRequest = 0;
 
   constructor(private readonly deps: CustomerSearchDeps) {}
 
@@ -49,30 +54,41 @@ export class CustomerSearchModel {
     return this.store.get();
   }
 
-  /** "Tap to find Customers". */
-  open(): Promise<unknown> {
+  /**
+   * "Tap to find Customers". While the popup is open a further activation (the second tap of a
+   * double tap lands before the popup covers the button) is the same one: nothing more is asked.
+   */
+  async open(): Promise<void> {
+    if (this.state.open) return;
     this.listFailed = false;
+    const request = ++this.listRequest;
     this.store.update({ open: true });
-    return this.deps.api.call({
-      endpoint: 'getFloristCustomers.php',
-      reply: asText,
-      onSuccess: (text) => {
-        this.deps.run.setItem(RUN_KEYS.floristCustData, text);
-        this.rerunIfWaiting();
-      },
-      onFailure: () => {
-        this.listFailed = true;
-        this.rerunIfWaiting();
-      },
-    });
+    const result = await this.deps.api.call({ endpoint: 'getFloristCustomers.php', reply: asText });
+    if (request !== this.listRequest) return;
+    if (result.kind !== 'ok') {
+      this.listUnavailable();
+      return;
+    }
+    // Kept as it came; a text or empty body that is no list cannot be searched.
+    this.deps.run.setItem(RUN_KEYS.floristCustData, result.value);
+    if (parseCustomerList(result.value) === null) this.listUnavailable();
+    else this.rerunIfWaiting();
   }
 
   private rerunIfWaiting(): void {
     if (this.state.open && this.state.result.kind === 'waiting') this.run();
   }
 
+  /** Said at once, without waiting for a key-up: no text the florist types can find anything. */
+  private listUnavailable(): void {
+    this.listFailed = true;
+    this.cancel();
+    if (this.state.open) this.run();
+  }
+
   keyUp(text: string): void {
-    this.store.update({ text, searching: true });
+    // With no list to search there is nothing to wait for: the notice stays.
+    this.store.update({ text, searching: !this.listFailed });
     this.cancel();
     this.timer = this.deps.clock.setTimeout(() => {
       this.timer = null;
@@ -81,18 +97,19 @@ export class CustomerSearchModel {
   }
 
   private run(): void {
-    const stored = parseCustomerList(this.deps.run.getItem(RUN_KEYS.floristCustData));
-    const list = stored ?? (this.listFailed ? [] : null);
+    const list = this.listFailed
+      ? 'unavailable'
+      : parseCustomerList(this.deps.run.getItem(RUN_KEYS.floristCustData));
     const result = searchCustomers(list, this.state.text);
     this.store.update({ result, searching: result.kind === 'waiting' });
   }
 
   /** A result entry: the popup closes, the id is kept and the details are asked for. */
-  tap(entry: CustomerEntry): Promise<unknown> {
+  async tap(entry: CustomerEntry): Promise<void> {
     this.cancel();
     this.store.update({ open: false });
     this.deps.picked(entry.id);
-    return this.deps.api.call({
+    const result = await this.deps.api.call({
       endpoint: 'getCustomerDetails.php',
       fields: [
         // The server reads the florist's user name and password before the customer.
@@ -100,17 +117,16 @@ export class CustomerSearchModel {
         ['custId', entry.id],
       ],
       reply: asText,
-      // Details that do not arrive, or cannot be read, leave the fields as they were.
-      onSuccess: (text) => {
-        const form = customerFormFromDetails(text);
-        if (form) this.deps.detailsArrived(form);
-      },
     });
+    // Details that do not arrive, or cannot be read, leave the fields as they were.
+    const form = result.kind === 'ok' ? customerFormFromDetails(result.value) : null;
+    if (form) this.deps.detailsArrived(form);
   }
 
   /** The popup's "Close": field and results emptied, the list forgotten. */
   close(): void {
     this.cancel();
+    this.listRequest++;
     this.store.update(CLOSED);
     this.deps.run.removeItem(RUN_KEYS.floristCustData);
   }

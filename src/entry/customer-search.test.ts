@@ -59,7 +59,7 @@ describe('customer search', () => {
   });
 
   it('shows a result on three lines: name, address, telephone', () => {
-    expect(customerResultLines(list![0])).toEqual([
+    expect(customerResultLines(list![0]).map(([label, value]) => label + value)).toEqual([
       'Name: Jane Smith',
       'Address: 1 High St, Leeds, LS1 4AB',
       'Tel: 07700 900123',

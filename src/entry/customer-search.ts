@@ -12,6 +12,9 @@ export const CUSTOMER_SEARCH_TEXTS = {
   close: 'Close',
   noResults: 'No results found',
   results: 'Results',
+  /** The list request failed or its reply was not a list: said at once, with the way out. */
+  unavailable: 'Your customers could not be loaded',
+  unavailableLine: 'Close, then tap "Tap to find Customers" to try again.',
 } as const;
 
 export interface CustomerEntry {
@@ -50,21 +53,31 @@ export function parseCustomerList(stored: string | null): CustomerEntry[] | null
 export type CustomerSearchResult =
   | { kind: 'empty' }
   /**
-   * The list has not arrived yet: the spinner stays and the search runs again when it does. A
-   * list request that failed counts as an empty list, so the florist sees "No results found".
+   * The list has not arrived yet: the spinner stays and the search runs again when it does.
    */
   | { kind: 'waiting' }
+  /** The list request failed or was answered with something other than a list. */
+  | { kind: 'unavailable'; text: string; line: string }
   | { kind: 'none'; text: string }
   | { kind: 'results'; heading: string; hits: CustomerEntry[] };
 
 /**
  * The search for the field's text at the moment it runs. The whole entry takes part, compared
- * lower-case, and hits keep the list's order.
+ * lower-case, and hits keep the list's order. `list` is null while the list has not arrived, and
+ * "unavailable" once it will not: that is said whatever the field holds, since no text can find
+ * anything then.
  */
 export function searchCustomers(
-  list: readonly CustomerEntry[] | null,
+  list: readonly CustomerEntry[] | null | 'unavailable',
   fieldText: string,
 ): CustomerSearchResult {
+  if (list === 'unavailable') {
+    return {
+      kind: 'unavailable',
+      text: CUSTOMER_SEARCH_TEXTS.unavailable,
+      line: CUSTOMER_SEARCH_TEXTS.unavailableLine,
+    };
+  }
   const wanted = fieldText.toLowerCase();
   if (wanted === '') return { kind: 'empty' };
   if (list === null) return { kind: 'waiting' };
@@ -73,9 +86,13 @@ export function searchCustomers(
   return { kind: 'results', heading: CUSTOMER_SEARCH_TEXTS.results, hits };
 }
 
-/** The three lines of a result entry. */
-export function customerResultLines(entry: CustomerEntry): [string, string, string] {
-  return [`Name: ${entry.name}`, `Address: ${entry.address}`, `Tel: ${entry.tel}`];
+/** The three lines of a result entry, each its label and value: name, address, telephone. */
+export function customerResultLines(entry: CustomerEntry): [string, string][] {
+  return [
+    ['Name: ', entry.name],
+    ['Address: ', entry.address],
+    ['Tel: ', entry.tel],
+  ];
 }
 
 /** The customer section's fields, named as the draft's `customer` map names them. */

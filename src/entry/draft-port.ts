@@ -2,8 +2,7 @@
 // own names (`DraftStore` satisfies it). Every operation addresses the current draft, takes effect
 // in the order issued and reports nothing back; only `readDraft` hands something over (null when
 // there is no draft or the database failed).
-import type { BasketItem } from './draft-record';
-import type { ProductRange } from './products';
+import type { BasketItem, ProductRange } from './draft-record';
 
 export interface ExecFlorist {
   id: string;

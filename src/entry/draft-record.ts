@@ -7,7 +7,8 @@ import { isRecord, readNumber, readText, type RawRecord } from '../api/fields';
 import { formatAmount, readAmount } from '../money';
 
 export type OrderType = 'del' | 'col' | 'nat' | 'int';
-export type ProductRange = 'fp' | 'sp';
+/** "sp" the network's standard items, "fp" a florist's own items. */
+export type ProductRange = 'sp' | 'fp';
 
 export interface DraftCustomer {
   /** "0" unless the customer was picked from the florist's customer list. */

@@ -2,9 +2,10 @@
 // opens in (`decideEntryMode`), what it starts with (`entryDefaults`, `initialHiddenFields`), the
 // order-type tiles and what confirming a type does (`orderTypeTap`, `confirmOrderType`), the
 // telephone check, the local delivery field and where its buttons lead. Pure: the screen model
-// (entry-screen.ts) applies the decisions and saves each section as it closes. The sections' titles
-// and texts are in entry-sections.ts, the customer search in customer-search.ts (its model beside
-// it), the date picker in entry-dates.ts and the time and country lists in entry-lists.ts.
+// (entry-screen.ts) applies the decisions, and entry-saves.ts writes each section to the draft as it
+// closes. The sections' titles and texts are in entry-sections.ts, the customer search in
+// customer-search.ts (its model beside it), the date picker in entry-dates.ts and the time and
+// country lists in entry-lists.ts.
 import { readNumber } from '../api/fields';
 import { formatAmount, parseAmount } from '../money';
 import { accountOf } from '../session/record';

@@ -1,6 +1,6 @@
-// The nine sections of the order-entry screen: their titles, fields and texts. The sections are
-// exclusive: opening one closes the one that was open, and a section's close is where its values
-// reach the draft (the entry screen's `closed`); which are shown follows the order type's rules.
+// The nine sections of the order-entry screen: their titles, field tables and texts. The sections
+// are exclusive: opening one closes the one that was open, and a section's close is where its values
+// reach the draft (`EntrySaves.sectionClosed`); which are shown follows the order type's rules.
 import type { OrderType } from './draft-record';
 
 export type SectionId =
@@ -50,42 +50,64 @@ export function openSection(current: SectionId | null, wanted: SectionId): Secti
 
 export interface FieldText {
   label: string;
+  /** The input's name (browser tests and the screen's own look-ups read it). */
+  name: string;
   hint?: string;
+  type?: 'email' | 'tel';
   /** Flagged (not refused) when it holds anything but digits. */
   digitsOnly?: boolean;
   /** Address suggestions appear under it as the florist types. */
   addressLookup?: boolean;
+  /**
+   * Where it stands: `lead` above the "View more" link, `more` revealed by it, `tail` below the
+   * revealed group and always shown.
+   */
+  group: 'lead' | 'more' | 'tail';
 }
 
-/** The customer's fields; those after `CUSTOMER_FIRST_FIELDS` are behind "View more". */
+/** The customer's fields, in their order on the screen. */
 export const CUSTOMER_FIELDS = {
-  first: { label: 'First name' },
-  last: { label: 'Last name' },
-  email: { label: 'E-mail' },
-  tel: { label: 'Telephone', digitsOnly: true },
-  business_name: { label: 'Business Name' },
-  addr1: { label: 'Address Line 1', hint: 'Start typing address', addressLookup: true },
-  addr2: { label: 'Address Line 2' },
-  city: { label: 'City' },
-  county: { label: 'County/State' },
-  postcode: { label: 'Zip/Postcode' },
+  first: { label: 'First name', name: 'cust_first', group: 'lead' },
+  last: { label: 'Last name', name: 'cust_last', group: 'lead' },
+  email: { label: 'E-mail', name: 'cust_email', type: 'email', group: 'more' },
+  tel: { label: 'Telephone', name: 'cust_tel', type: 'tel', digitsOnly: true, group: 'more' },
+  business_name: { label: 'Business Name', name: 'cust_business', group: 'more' },
+  addr1: {
+    label: 'Address Line 1',
+    name: 'cust_addr1',
+    hint: 'Start typing address',
+    addressLookup: true,
+    group: 'more',
+  },
+  addr2: { label: 'Address Line 2', name: 'cust_addr2', group: 'more' },
+  city: { label: 'City', name: 'cust_city', group: 'more' },
+  county: { label: 'County/State', name: 'cust_county', group: 'more' },
+  postcode: { label: 'Zip/Postcode', name: 'cust_postcode', group: 'more' },
 } as const satisfies Record<string, FieldText>;
 
-/** The recipient's fields; "Country" is listed for "int" only, those after `addr1` are behind "View more". */
+/** The recipient's "Country" list, shown for "int" only, above its fields. */
+export const RECIPIENT_COUNTRY = { label: 'Country', name: 'country' } as const;
+
+/** The recipient's fields, in their order on the screen. */
 export const RECIPIENT_FIELDS = {
-  country: { label: 'Country' },
-  name: { label: 'Full name' },
-  addr1: { label: 'Address', hint: 'Start typing postcode/address...', addressLookup: true },
-  addr2: { label: 'Address line 2' },
-  city: { label: 'City' },
-  county: { label: 'County' },
-  postcode: { label: 'Postcode' },
-  tel: { label: 'Telephone', digitsOnly: true },
+  name: { label: 'Full name', name: 'name', group: 'lead' },
+  addr1: {
+    label: 'Address',
+    name: 'addr1',
+    hint: 'Start typing postcode/address...',
+    addressLookup: true,
+    group: 'lead',
+  },
+  addr2: { label: 'Address line 2', name: 'addr2', group: 'more' },
+  city: { label: 'City', name: 'city', group: 'more' },
+  county: { label: 'County', name: 'county', group: 'more' },
+  postcode: { label: 'Postcode', name: 'postcode', group: 'more' },
+  tel: { label: 'Telephone', name: 'reci_tel', type: 'tel', digitsOnly: true, group: 'tail' },
 } as const satisfies Record<string, FieldText>;
 
 export const COLLECT_FIELDS = {
-  branch: { label: 'Branch' },
-  cust_tel: { label: 'Telephone', digitsOnly: true },
+  branch: { label: 'Branch', name: 'branch', group: 'lead' },
+  cust_tel: { label: 'Telephone', name: 'cust_tel', type: 'tel', digitsOnly: true, group: 'lead' },
 } as const satisfies Record<string, FieldText>;
 
 /** The note under both the recipient's and the collection's telephone: "local" is in bold. */

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApiClient } from '../api/client';
-import { createWebsiteClient } from '../api/website';
-import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fakes';
-import { systemClock } from '../shell/clock';
-import { BasketModel } from './basket-model';
-import { FakeDraftStore } from '../testing/fake-draft';
-import { FloristSearchModel } from './florist-search-model';
+import type { FakePlatform, FakeRequest } from '../platform/fakes';
+import type { BasketModel } from './basket-model';
+import { basketModel, floristSearchModel, partsRig, type PartsRig } from '../testing/entry-parts';
+import type { FakeDraftStore } from '../testing/fake-draft';
 import { sessionRecord } from '../testing/session-record';
+import { keepOwnRange } from './products';
 
 const SESSION = sessionRecord({ id: '1001', username: 'u', password: 'p' });
 
@@ -36,6 +34,7 @@ const VSHOP = {
   phone: '0800 555 0100',
 };
 
+let rig: PartsRig;
 let platform: FakePlatform;
 let draft: FakeDraftStore;
 let opened: string[];
@@ -45,16 +44,8 @@ function model(
   openItemSelect: () => void = () => opened.push('Item Select'),
   keepOwnItemsOf: (executing: string) => string[] = () => [],
 ) {
-  const http = platform.http;
-  return new FloristSearchModel({
-    website: createWebsiteClient({ http, websiteBase: 'https://www.example' }),
-    api: createApiClient({ http, apiBase: 'https://api.example/app/', getSession: () => SESSION }),
-    run: platform.run,
-    kv: platform.kv,
-    ui: platform.ui,
-    draft,
+  return floristSearchModel(rig, {
     searchFields: () => fields,
-    defaults: () => ({ country: 'gb', delDate: 'Wednesday 23 December 2026' }),
     openItemSelect,
     openPickAFlorist: () => opened.push('Pick a Florist'),
     keepOwnItemsOf,
@@ -64,8 +55,8 @@ function model(
 const form = (r: FakeRequest) => [...r.form];
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  draft = new FakeDraftStore();
+  rig = partsRig(SESSION);
+  ({ platform, draft } = rig);
   opened = [];
   fields = { country: 'gb', delDate: 'Thursday 24 December 2026' };
   platform.kv.setItem('noti_token', 'tok-1');
@@ -226,6 +217,37 @@ describe('florist card tap', () => {
     await m.tapCard(0);
     expect(platform.run.getItem('floristProds')).toBeNull();
   });
+
+  it('asks once for a double tap on one card, and again only after a failure or for another florist', async () => {
+    const m = await searched();
+    const held = platform.http.hold();
+    platform.http.on('getFloristProducts.php', held.reply, { times: 1 });
+    const first = m.tapCard(1);
+    await m.tapCard(1);
+    held.resolve({ status: 200, text: '["ivy"]' });
+    await first;
+    await m.tapCard(1);
+    const asked = () => platform.http.sent('getFloristProducts.php').map((r) => r.form.get('florist_id'));
+    expect(asked()).toEqual(['3002']);
+    // Each tap still opens Item Select.
+    expect(opened).toEqual(['Item Select', 'Item Select', 'Item Select']);
+    expect(platform.run.getItem('floristProds')).toBe('["ivy"]');
+
+    platform.http.on('getFloristProducts.php', new Error('offline'), { times: 1 });
+    await m.tapCard(0);
+    await m.tapCard(0);
+    platform.http.reply('getFloristProducts.php', '["rose"]');
+    await m.tapCard(0);
+    expect(asked()).toEqual(['3002', '3001', '3001', '3001']);
+    await m.tapCard(0);
+    expect(asked()).toHaveLength(4);
+
+    // The signed-in florist's own items took the pool meanwhile: the picked florist's are asked again.
+    keepOwnRange(platform.run, '1001', '["own"]');
+    await m.tapCard(0);
+    expect(asked()).toEqual(['3002', '3001', '3001', '3001', '3001']);
+    expect(platform.run.getItem('floristProds')).toBe('["rose"]');
+  });
 });
 
 describe('date picker closing', () => {
@@ -275,20 +297,7 @@ describe("Florist's Own with the florist search", () => {
       () => basket?.openItemSelect(),
       (executing) => basket?.keepOwnItemsOf(executing) ?? [],
     );
-    const api = createApiClient({
-      http: platform.http,
-      apiBase: 'https://api.example/app/',
-      getSession: () => SESSION,
-    });
-    basket = new BasketModel({
-      api,
-      run: platform.run,
-      ui: platform.ui,
-      random: platform.random,
-      clock: systemClock,
-      draft,
-      session: SESSION,
-      productPicturesHost: 'https://pics.example',
+    basket = basketModel(rig, {
       floristPicked: () => search.floristPicked(),
       pickedFlorist: () => search.pickedFlorist(),
     });

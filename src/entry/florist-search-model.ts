@@ -17,7 +17,7 @@ import {
   type FloristCard,
 } from './florists';
 import { afterSearch, removedNotice } from './own-range';
-import { dropOwnRange, keepOwnRange } from './products';
+import { dropOwnRange, keepOwnRange, ownRangeOwner } from './products';
 
 export const NO_FLORIST_LINE = 'Vantrel';
 export const RESELECT_ALERT = 'Please reselect a florist';
@@ -79,6 +79,8 @@ export class FloristSearchModel {
   private productRequest = 0;
   /** The florist tapped, for as long as it carries out the order. */
   private picked: ExecFlorist | null = null;
+  /** The florist whose own items are being asked for, until the reply comes. */
+  private itemsAsked: string | null = null;
 
   constructor(private readonly deps: FloristSearchDeps) {}
 
@@ -166,7 +168,7 @@ export class FloristSearchModel {
     const request = ++this.listRequest;
     this.store.update({ list: 'loading', selected_florist: '' });
     const { country, delDate } = this.deps.searchFields();
-    await this.deps.website.post({
+    const result = await this.deps.website.post({
       path: '/mixer/search/',
       fields: [
         ['lat', lat],
@@ -178,23 +180,18 @@ export class FloristSearchModel {
         ['new_zones', '1'],
       ],
       reply: asJson(),
-      onSuccess: (value) => {
-        if (request !== this.listRequest) return;
-        const entries = readSearchReply(value) ?? [];
-        this.settle(entries.map(floristCard), false);
-      },
-      // A failed search reads as no florist found: the network takes the order.
-      onFailure: () => {
-        if (request === this.listRequest) this.settle([], false);
-      },
     });
+    if (request !== this.listRequest) return;
+    // A failed or unreadable search reads as no florist found: the network takes the order.
+    const entries = result.kind === 'ok' ? (readSearchReply(result.value) ?? []) : [];
+    this.settle(entries.map(floristCard), false);
   }
 
   /** The "National" or "International" tile: the network's own shop until the recipient is known. */
   async proposeNetworkShop(): Promise<void> {
     const request = ++this.listRequest;
     const { country, delDate } = this.deps.defaults();
-    await this.deps.website.post({
+    const result = await this.deps.website.post({
       path: '/mixer/search/',
       fields: [
         ['lat', NO_LOCATION],
@@ -205,22 +202,25 @@ export class FloristSearchModel {
         ['del_date', delDate],
       ],
       reply: asJson(),
-      onSuccess: (value) => {
-        if (request !== this.listRequest) return;
-        const entry = readNetworkShopReply(value);
-        if (!entry) return;
-        this.settle([networkShopCard(entry)], true);
-      },
     });
+    if (request !== this.listRequest || result.kind !== 'ok') return;
+    const entry = readNetworkShopReply(result.value);
+    if (entry) this.settle([networkShopCard(entry)], true);
   }
 
   /**
    * A tap on a florist card: it becomes the executing florist and its own items are fetched; the
-   * basket gives up another florist's own items.
+   * basket gives up another florist's own items. A tap on the florist already picked, whose items
+   * are on their way or have come, chooses nothing new (the second tap of a double tap, or a
+   * return to the section): only Item Select opens, and nothing is asked again.
    */
   async tapCard(index: number): Promise<void> {
     const card = this.state.cards[index];
     if (!card) return;
+    if (this.picked?.id === card.floristId && this.hasOrAsksItemsOf(card.floristId)) {
+      this.deps.openItemSelect();
+      return;
+    }
     this.picked = { id: card.floristId, name: card.name, country: card.country };
     this.store.update({
       selected_florist: card.floristId,
@@ -232,6 +232,7 @@ export class FloristSearchModel {
     const removed = this.deps.keepOwnItemsOf(card.floristId);
     if (removed.length > 0) this.tell([removedNotice(removed)]);
     const request = ++this.productRequest;
+    this.itemsAsked = card.floristId;
     const done = this.deps.api.call({
       endpoint: 'getFloristProducts.php',
       fields: [
@@ -239,17 +240,21 @@ export class FloristSearchModel {
         ['isoCode', card.country],
       ],
       reply: asText,
-      onSuccess: (text) => {
-        // Only the last florist tapped: an earlier florist's items must not arrive under this one.
-        if (request === this.productRequest) keepOwnRange(this.deps.run, card.floristId, text);
-      },
-      onFailure: () => {
-        // The items in the pool belong to another florist: better none than the wrong shop's.
-        if (request === this.productRequest) dropOwnRange(this.deps.run);
-      },
     });
     this.deps.openItemSelect();
-    await done;
+    const result = await done;
+    // Only the last florist tapped: an earlier florist's items must not arrive under this one.
+    if (request !== this.productRequest) return;
+    this.itemsAsked = null;
+    // The items in the pool belong to another florist: better none than the wrong shop's (and a
+    // further tap on this florist asks again).
+    if (result.kind === 'ok') keepOwnRange(this.deps.run, card.floristId, result.value);
+    else dropOwnRange(this.deps.run);
+  }
+
+  /** The florist's own items are on their way, or are the ones the pool holds. */
+  private hasOrAsksItemsOf(floristId: string): boolean {
+    return this.itemsAsked === floristId || ownRangeOwner(this.deps.run) === floristId;
   }
 
   /** "Pick a Florist" closes: the executing florist from the hidden fields. */

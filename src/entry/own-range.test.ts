@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApiClient } from '../api/client';
-import { createWebsiteClient } from '../api/website';
-import { createFakePlatform, type FakePlatform, type FakeRequest } from '../platform/fakes';
-import { systemClock } from '../shell/clock';
+import type { FakePlatform, FakeRequest } from '../platform/fakes';
 import { fixedClock } from '../testing/clock';
-import { FakeDraftStore } from '../testing/fake-draft';
-import { BasketModel } from './basket-model';
+import { partsRig, wiredParts } from '../testing/entry-parts';
+import type { FakeDraftStore } from '../testing/fake-draft';
+import type { BasketModel } from './basket-model';
 import { DraftStore } from './drafts';
-import { FloristSearchModel, RESELECT_ALERT } from './florist-search-model';
+import { RESELECT_ALERT, type FloristSearchModel } from './florist-search-model';
 import { afterSearch, foreignOwnItems, removedNotice } from './own-range';
 
 const SESSION = {
@@ -59,8 +57,9 @@ let basket: BasketModel;
 let found: unknown[];
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  draft = new FakeDraftStore();
+  const rig = partsRig(SESSION);
+  platform = rig.platform;
+  draft = rig.draft;
   found = [ROSE, IVY];
   const http = platform.http;
   http.on('/mixer/search/', (r: FakeRequest) => ({
@@ -71,33 +70,10 @@ beforeEach(() => {
     status: 200,
     text: JSON.stringify(ownItems(r.form.get('florist_id') ?? '')),
   }));
-  const api = createApiClient({ http, apiBase: 'https://api.example/app/', getSession: () => SESSION });
   // Wired as the app wires them: the search tells the basket who carries the order out.
-  search = new FloristSearchModel({
-    website: createWebsiteClient({ http, websiteBase: 'https://www.example' }),
-    api,
-    run: platform.run,
-    kv: platform.kv,
-    ui: platform.ui,
-    draft,
+  ({ basket, search } = wiredParts(rig, {
     searchFields: () => ({ country: 'gb', delDate: 'Thursday 24 December 2026' }),
-    defaults: () => ({ country: 'gb', delDate: 'Wednesday 23 December 2026' }),
-    openItemSelect: () => basket.openItemSelect(),
-    openPickAFlorist: () => undefined,
-    keepOwnItemsOf: (executing) => basket.keepOwnItemsOf(executing),
-  });
-  basket = new BasketModel({
-    api,
-    run: platform.run,
-    ui: platform.ui,
-    random: platform.random,
-    clock: systemClock,
-    draft,
-    session: SESSION,
-    productPicturesHost: 'https://pics.example',
-    floristPicked: () => search.floristPicked(),
-    pickedFlorist: () => search.pickedFlorist(),
-  });
+  }));
   platform.run.setItem('standardProds', JSON.stringify(STANDARD));
   basket.startNewOrder();
 });

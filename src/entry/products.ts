@@ -5,9 +5,7 @@ import { readAmount } from '../money';
 import { productPictureUrl } from '../api/addresses';
 import type { RunStore } from '../platform/types';
 import { RUN_KEYS } from '../shell/storage-keys';
-
-/** "sp" the network's standard items, "fp" a florist's own items. */
-export type ProductRange = 'sp' | 'fp';
+import type { ProductRange } from './draft-record';
 
 /**
  * Keeps one florist's own items as `floristProds`, with whose they are. Two writers share the pool

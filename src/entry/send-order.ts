@@ -69,7 +69,11 @@ export async function postCopy(
   copy: FormRecord,
   onTerminal: boolean,
 ): Promise<OrderDecision> {
-  const result = await deps.call('processOrder.php', processOrderFields(copy, onTerminal), asJson());
+  const result = await deps.call({
+    endpoint: 'processOrder.php',
+    fields: processOrderFields(copy, onTerminal),
+    reply: asJson(),
+  });
   if (result.kind === 'failed') {
     const reason = result.reason.kind;
     // Nothing left the device: no outcome to be unsure of.

@@ -3,6 +3,7 @@ import { createFakePlatform } from '../platform/fakes';
 import { systemClock } from '../shell/clock';
 import { SESSION } from '../testing/terminal';
 import { SentOrdersModel } from './sent-orders-model';
+import { NOT_LOADED_AFTER_MS } from '../feed/feed-status';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -44,13 +45,35 @@ describe('sent orders screen', () => {
     expect(model.state.placeholder).toBe(false);
   });
 
-  it('no sent orders, or a failed read: the placeholder stays', async () => {
-    const { platform, model } = setUp();
+  it('no sent orders: the placeholder, once the read has answered', async () => {
+    const { model } = setUp();
+    expect(model.state).toMatchObject({ placeholder: false, read: 'loading' });
     await model.create();
-    expect(model.state).toMatchObject({ cards: [], placeholder: true });
+    expect(model.state).toMatchObject({ cards: [], placeholder: true, read: 'loaded' });
+  });
+
+  it('a failed read says the orders could not be loaded, never "no orders"', async () => {
+    const { platform, model } = setUp();
     platform.realtime.failNextGet = new Error('denied');
     await model.create();
-    expect(model.state.placeholder).toBe(true);
+    expect(model.state).toMatchObject({ cards: [], placeholder: false, read: 'notLoaded' });
+  });
+
+  it('a read the unreachable database leaves unanswered: "could not be loaded" after a while, the list once answered', async () => {
+    const { platform, model } = setUp();
+    platform.realtime.set(ORDERS, { '998': sent('998') });
+    let answer!: () => void;
+    const get = platform.realtime.get.bind(platform.realtime);
+    platform.realtime.get = (q) => new Promise((resolve) => (answer = () => resolve(get(q))));
+    const created = model.create();
+    await vi.advanceTimersByTimeAsync(NOT_LOADED_AFTER_MS - 1);
+    expect(model.state).toMatchObject({ placeholder: false, read: 'loading' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.state).toMatchObject({ placeholder: false, read: 'notLoaded' });
+    answer();
+    await created;
+    expect(model.state).toMatchObject({ placeholder: false, read: 'loaded' });
+    expect(model.state.cards.map((c) => c.id)).toEqual(['998_Relay_S']);
   });
 
   it('the reload icon spins and 750 ms later opens the screen afresh, once', () => {

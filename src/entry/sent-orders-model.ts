@@ -6,6 +6,7 @@ import type { Clock } from '../shell/clock';
 import { Store } from '../shell/store';
 import { accountOf } from '../session/record';
 import { SENT_ORDERS_RELOAD_MS, sentOrderCards, sentOrdersQuery, type SentOrderCard } from './sent-orders';
+import { NOT_LOADED_AFTER_MS } from '../feed/feed-status';
 import { ROUTES } from '../shell/route-table';
 
 const SENT_ORDERS_ROUTE = ROUTES.sentOrders;
@@ -19,14 +20,25 @@ export interface SentOrdersDeps {
 
 export interface SentOrdersState {
   cards: SentOrderCard[];
-  /** The placeholder "Your sent orders will appear here" shows while there is no card. */
+  /** The placeholder "Your sent orders will appear here": the read found none. */
   placeholder: boolean;
+  /**
+   * The read: under way, answered, or failed or still unanswered after NOT_LOADED_AFTER_MS (the
+   * realtime database unreachable). Only an answer says there are no sent orders; a read still
+   * under way fills the list when it is answered.
+   */
+  read: 'loading' | 'loaded' | 'notLoaded';
   /** The reload icon spins. */
   reloading: boolean;
 }
 
 export class SentOrdersModel {
-  readonly store = new Store<SentOrdersState>({ cards: [], placeholder: true, reloading: false });
+  readonly store = new Store<SentOrdersState>({
+    cards: [],
+    placeholder: false,
+    read: 'loading',
+    reloading: false,
+  });
 
   constructor(private readonly deps: SentOrdersDeps) {}
 
@@ -34,16 +46,21 @@ export class SentOrdersModel {
     return this.store.get();
   }
 
-  /** Screen creation. A failed read leaves the placeholder; the reload icon reads again. */
+  /** Screen creation. A failed read says the orders could not be loaded; the reload icon reads again. */
   async create(): Promise<void> {
     const session = await this.deps.session();
     if (!session?.floristRecord) return;
+    const slow = this.deps.clock.setTimeout(() => {
+      if (this.state.read === 'loading') this.store.update({ read: 'notLoaded' });
+    }, NOT_LOADED_AFTER_MS);
     try {
       const snapshot = await this.deps.realtime.get(sentOrdersQuery(accountOf(session).ordersPath));
       const cards = sentOrderCards(snapshot.children);
-      this.store.update({ cards, placeholder: cards.length === 0 });
+      this.store.update({ cards, placeholder: cards.length === 0, read: 'loaded' });
     } catch {
-      // Nothing to show: the placeholder stays.
+      this.store.update({ read: 'notLoaded' });
+    } finally {
+      this.deps.clock.clearTimeout(slow);
     }
   }
 

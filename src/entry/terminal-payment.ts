@@ -86,11 +86,11 @@ export class TerminalPaymentModel {
    */
   async cancel(): Promise<void> {
     if (!this.wait.requestCancel()) return;
-    const result = await this.deps.call(
-      'cancel_terminal_request.php',
-      [['terminal_id', this.terminalId]],
-      asText,
-    );
+    const result = await this.deps.call({
+      endpoint: 'cancel_terminal_request.php',
+      fields: [['terminal_id', this.terminalId]],
+      reply: asText,
+    });
     const answer = result.kind === 'ok' ? plainAnswer(result.value) : null;
     if (answer !== null && answer.trim() === 'success') return;
     if (this.wait.cancelFailed()) void this.deps.ui.alert(answer ?? CANCEL_UNCONFIRMED);
@@ -148,7 +148,11 @@ export class TerminalPaymentModel {
   ): Promise<string | null> {
     // Kept as sent before it goes: a reload during the call finds it.
     if (this.checking) this.checking = await this.deps.kept.move(this.checking, { stage });
-    const result = await this.deps.call(endpoint, [['terminal_id', this.terminalId]], asText);
+    const result = await this.deps.call({
+      endpoint,
+      fields: [['terminal_id', this.terminalId]],
+      reply: asText,
+    });
     return result.kind === 'ok' ? result.value : null;
   }
 
@@ -200,11 +204,11 @@ export class TerminalPaymentModel {
   /** An unknown cancel: the payment is voided again with the same id; any readable answer settles it. */
   private async cancelAgain(attempt: KeptAttempt): Promise<void> {
     const progress = this.deps.ui.progress(PROCESSING);
-    const result = await this.deps.call(
-      'signature_terminal_cancel.php',
-      [['terminal_id', attempt.terminal_id]],
-      asText,
-    );
+    const result = await this.deps.call({
+      endpoint: 'signature_terminal_cancel.php',
+      fields: [['terminal_id', attempt.terminal_id]],
+      reply: asText,
+    });
     progress.close();
     const answer = result.kind === 'ok' ? plainAnswer(result.value) : null;
     if (answer === null) return this.deps.kept.unknown(attempt);

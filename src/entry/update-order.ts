@@ -4,7 +4,7 @@ import type { RawRecord } from '../api/fields';
 import { asText } from '../api/reply';
 import type { Ui } from '../platform/types';
 import { Store } from '../shell/store';
-import type { Call } from '../terminal/deps';
+import type { Call } from '../api/client';
 import { plainAnswer } from '../terminal/replies';
 import { updateLocalOrderFields } from './submission-rules';
 
@@ -40,7 +40,11 @@ export class UpdateOrderModel {
     this.store.update({ label: UPDATING });
     const draft = await this.deps.readDraft().catch(() => null);
     if (!draft) return this.store.update({ label: UPDATE_ORDER });
-    const result = await this.deps.call('updateLocalOrder.php', updateLocalOrderFields(draft), asText);
+    const result = await this.deps.call({
+      endpoint: 'updateLocalOrder.php',
+      fields: updateLocalOrderFields(draft),
+      reply: asText,
+    });
     // Any answer but a blank one or an error page (which comes with status 200 too) says it was updated.
     if (result.kind === 'ok' && plainAnswer(result.value) !== null) {
       this.deps.completeUpdate();

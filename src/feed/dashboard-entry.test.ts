@@ -5,6 +5,9 @@ import { createDashboard } from '../app/feed-wiring';
 import { sessionText } from '../testing/session-record';
 import { FLORIST, settle, testShell, type TestShell } from '../testing/shell';
 import { FIRST_CARDS_LATEST_MS, NO_STORED_CARD_TEXT } from './dashboard-entry';
+import { NOT_LOADED_AFTER_MS } from './feed-status';
+import { rawOrder } from '../testing/feed';
+import { RECONNECTING_MARK_AFTER_MS } from '../session/realtime-watch';
 
 function dashboard(s: TestShell) {
   const { model, entry } = createDashboard(s);
@@ -247,5 +250,126 @@ describe('stored-card reminder', () => {
     await dashboard(s).entry.enter();
     await settle();
     expect(s.p.ui.openDialogs()).toHaveLength(0);
+  });
+});
+
+/** Runs the pending timers of one delay once each (the list keeps its places: handles are indexes). */
+function runTimersOf(s: TestShell, ms: number): void {
+  s.timers.forEach((t, i) => {
+    if (t.ms !== ms) return;
+    s.timers[i] = { ...t, fn: () => undefined };
+    t.fn();
+  });
+}
+
+describe('dashboard entry: what it says about the feed besides the cards', () => {
+  // Each row: the orders in the tree, the realtime connection at entry, then what happens, then the
+  // notice, the empty messages (New Orders, In Progress) and the In Progress cards. The network
+  // stays down: the app's own attempts connect nothing.
+  const cases: Array<{
+    name: string;
+    orders: string[];
+    connected: boolean;
+    then: (s: TestShell) => void;
+    notice: string;
+    empty: { new: boolean; inProgress: boolean };
+    cards: number;
+  }> = [
+    {
+      name: 'loading: no answer yet, a moment after entry',
+      orders: ['2600001'],
+      connected: false,
+      then: () => undefined,
+      notice: 'loading',
+      empty: { new: false, inProgress: false },
+      cards: 0,
+    },
+    {
+      name: "loaded and empty: the lists' own empty messages, no notice",
+      orders: [],
+      connected: true,
+      then: (s) => s.runTimers(),
+      notice: 'none',
+      empty: { new: true, inProgress: true },
+      cards: 0,
+    },
+    {
+      name: `unreachable at start: "could not be loaded yet" after ${NOT_LOADED_AFTER_MS} ms, no empty message`,
+      orders: ['2600001'],
+      connected: false,
+      then: (s) => runTimersOf(s, NOT_LOADED_AFTER_MS),
+      notice: 'notLoaded',
+      empty: { new: false, inProgress: false },
+      cards: 0,
+    },
+    {
+      name: 'answered, then lost for a while: reconnecting, the cards kept',
+      orders: ['2600001'],
+      connected: true,
+      then: (s) => {
+        s.p.realtime.setConnected(false);
+        runTimersOf(s, RECONNECTING_MARK_AFTER_MS);
+      },
+      notice: 'reconnecting',
+      empty: { new: true, inProgress: false },
+      cards: 1,
+    },
+    {
+      name: 'answered, then a short drop: nothing to say',
+      orders: ['2600001'],
+      connected: true,
+      then: (s) => {
+        s.p.realtime.setConnected(false);
+        s.p.realtime.setConnected(true);
+        runTimersOf(s, RECONNECTING_MARK_AFTER_MS);
+      },
+      notice: 'none',
+      empty: { new: true, inProgress: false },
+      cards: 1,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ orders, connected, then, notice, empty, cards }) => {
+    const s = testShell();
+    await s.signInStored();
+    for (const no of orders) s.p.realtime.set(`florists/bloomstem-101/orders/${no}`, rawOrder(no));
+    s.p.http.reply('', '[]');
+    s.p.kv.setItem('viewfilter', 'inProgress');
+    s.p.realtime.goOnline = () => undefined;
+    s.p.realtime.setConnected(connected);
+    const { model, entry } = dashboard(s);
+    await entry.enter();
+    await settle();
+    then(s);
+    await settle();
+    expect(entry.feedStatus.get().notice).toBe(notice);
+    expect(model.lists.empty.get()).toEqual(empty);
+    expect(model.lists.inProgress.length).toBe(cards);
+  });
+
+  it('a dashboard entered during an outage says at once that its orders could not be loaded', async () => {
+    const s = testShell();
+    await s.signInStored();
+    s.p.http.reply('', '[]');
+    s.p.kv.setItem('viewfilter', 'inProgress');
+    s.p.realtime.goOnline = () => undefined;
+    const first = dashboard(s);
+    await first.entry.enter();
+    s.p.realtime.setConnected(false);
+    runTimersOf(s, RECONNECTING_MARK_AFTER_MS);
+    expect(first.entry.feedStatus.get().notice).toBe('reconnecting');
+    first.entry.leave();
+    // The view changes: a new dashboard, empty, with the connection still down.
+    const second = dashboard(s);
+    await second.entry.enter();
+    expect(second.entry.feedStatus.get().notice).toBe('notLoaded');
+    // The tab chosen is marked although its feed cannot start.
+    expect(second.model.get().tab).toBe('inProgress');
+    // The network takes the connection again: the feed answers and the notice goes.
+    s.p.realtime.setConnected(true);
+    await settle();
+    expect(second.entry.feedStatus.get().notice).toBe('none');
+    // The first dashboard, gone, no longer follows the connection.
+    expect(first.entry.feedStatus.get().notice).toBe('reconnecting');
   });
 });

@@ -17,6 +17,7 @@ import type { SideMenu } from '../shell/side-menu';
 import { Store } from '../shell/store';
 import { releaseSlot } from '../shell/subscriptions';
 import { BADGES, type BadgeKind } from './feed';
+import { feedNotice, NOT_LOADED_AFTER_MS, type FeedNotice } from './feed-status';
 import type { HomeModel } from './home-model';
 import { KV_KEYS } from '../shell/storage-keys';
 
@@ -52,6 +53,10 @@ export interface DashboardState {
   title: string;
   signedIn: boolean;
   online: boolean;
+  /** The feed query's first answer has been drawn on this entry. */
+  feedAnswered: boolean;
+  /** NOT_LOADED_AFTER_MS have passed since the gate let the florist in. */
+  waitedLong: boolean;
 }
 
 export interface DashboardParts {
@@ -64,7 +69,7 @@ export interface DashboardParts {
 }
 
 /** What the entry starts in the dashboard's lists. */
-export type DashboardFeed = Pick<HomeModel, 'startBadges' | 'loadOrders' | 'beforeOut'>;
+export type DashboardFeed = Pick<HomeModel, 'startBadges' | 'loadOrders' | 'beforeOut' | 'markStoredView'>;
 
 /**
  * Work held until the feed's first cards are drawn. The first held work sets the latest moment;
@@ -94,7 +99,16 @@ class FirstCards {
 }
 
 export class DashboardEntry {
-  readonly store = new Store<DashboardState>({ title: '', signedIn: false, online: true });
+  readonly store = new Store<DashboardState>({
+    title: '',
+    signedIn: false,
+    online: true,
+    feedAnswered: false,
+    waitedLong: false,
+  });
+  /** What the dashboard says about its feed besides the cards (nothing until the gate passed). */
+  readonly feedStatus = new Store<{ notice: FeedNotice }>({ notice: 'none' });
+  private stopFollowingConnection: (() => void) | null = null;
   /** The first-view choice waits for its 200 ms and for the screen to be in: the router ignores
    * a navigation while a page transition is still running. */
   private firstView = { due: false, shown: false, done: false };
@@ -112,9 +126,23 @@ export class DashboardEntry {
     this.firstCards = new FirstCards(this.timers);
   }
 
-  /** Whether the realtime connection has been lost for a while (the dashboard's mark). */
-  reconnectingStore(): Store<{ reconnecting: boolean }> {
-    return this.parts.realtimeWatch?.store ?? new Store({ reconnecting: false });
+  private refreshNotice(): void {
+    const { signedIn, feedAnswered, waitedLong } = this.store.get();
+    if (!signedIn) return;
+    const reconnecting = this.parts.realtimeWatch?.store.get().reconnecting ?? false;
+    const notice = feedNotice({ answered: feedAnswered, waitedLong, reconnecting });
+    if (notice !== this.feedStatus.get().notice) this.feedStatus.update({ notice });
+  }
+
+  /** The notice follows the connection's mark, and the wait for the first answer runs out. */
+  private followFeed(): void {
+    const watch = this.parts.realtimeWatch;
+    if (watch) this.stopFollowingConnection = watch.store.subscribe(() => this.refreshNotice());
+    this.timers.later(() => {
+      this.store.update({ waitedLong: true });
+      this.refreshNotice();
+    }, NOT_LOADED_AFTER_MS);
+    this.refreshNotice();
   }
 
   /** Init of `home`: resolves the session when the gate passed, null when it signed out. */
@@ -143,6 +171,8 @@ export class DashboardEntry {
     this.parts.menu.showFlorist(session);
     this.store.update({ title: accountOf(session).name, signedIn: true, online });
     this.parts.realtimeWatch?.start();
+    this.followFeed();
+    this.feed.markStoredView();
     const view = kv.getItem(KV_KEYS.viewfilter);
     const run = (part: HeldPart, work: () => void) =>
       waitsForFirstCards(part, view) ? this.firstCards.hold(work) : work();
@@ -181,21 +211,22 @@ export class DashboardEntry {
 
   /** The feed; its first answer, once drawn, lets the held work go. */
   private loadOrders(session: SessionRecord): void {
-    this.feed.loadOrders(session, () =>
-      this.deps.platform.ui.afterNextPaint(() => this.firstCards.release()),
-    );
+    this.feed.loadOrders(session, () => {
+      if (!this.store.get().feedAnswered) {
+        this.store.update({ feedAnswered: true });
+        this.refreshNotice();
+      }
+      this.deps.platform.ui.afterNextPaint(() => this.firstCards.release());
+    });
   }
 
   /** The stored-card reminder: a reply of 0 means no card is on file; failures show nothing. */
   private async checkValidCardStored(): Promise<void> {
-    await this.deps.api.call({
-      endpoint: 'checkValidCardStored.php',
-      reply: asText,
-      onSuccess: (reply) => {
-        if (/^-?\d+$/.test(bareStatus(reply)) && Number.parseInt(reply, 10) === 0)
-          void this.deps.platform.ui.alert(NO_STORED_CARD_TEXT);
-      },
-    });
+    const result = await this.deps.api.call({ endpoint: 'checkValidCardStored.php', reply: asText });
+    if (result.kind !== 'ok') return;
+    const reply = result.value;
+    if (/^-?\d+$/.test(bareStatus(reply)) && Number.parseInt(reply, 10) === 0)
+      void this.deps.platform.ui.alert(NO_STORED_CARD_TEXT);
   }
 
   /** After in: the screen's transition has ended. */
@@ -224,6 +255,8 @@ export class DashboardEntry {
     this.feed.beforeOut();
     this.firstCards.release();
     this.timers.cancelAll();
+    this.stopFollowingConnection?.();
+    this.stopFollowingConnection = null;
   }
 
   /** After a sign-in no view is stored: open on New Orders when some are counted. */

@@ -1,5 +1,6 @@
 // The live order feed: the two badge subscriptions and the dashboard feed query. The handles live
 // in app-wide slots owned by the shell, so that the order screen and the planner can stop them.
+import { openBeside } from '../shell/split-layout';
 import type {
   KeyValueStore,
   Realtime,
@@ -34,14 +35,21 @@ export function releaseIfHeld(slots: FeedSlots, kind: SlotKind, handle: Unsubscr
   if (handle && slots[kind] === handle) releaseSlot(slots, kind);
 }
 
-/** A card tap opens the order: the feed and both badges stop first, then the card id is stored. */
+/**
+ * A card tap opens the order: the feed and both badges stop first, then the card id is stored. On
+ * a wide screen the list stays on screen beside the order, so it stays live, and its card is marked.
+ */
 export function openOrderFromCard(
   deps: { slots: FeedSlots; kv: KeyValueStore; ui: Ui },
   cardId: string,
 ): void {
-  releaseSlot(deps.slots, 'feed');
-  releaseSlot(deps.slots, 'newCount');
-  releaseSlot(deps.slots, 'inProgressCount');
+  if (deps.ui.splitShown()) {
+    openBeside.update({ cardId, holder: 0 });
+  } else {
+    releaseSlot(deps.slots, 'feed');
+    releaseSlot(deps.slots, 'newCount');
+    releaseSlot(deps.slots, 'inProgressCount');
+  }
   deps.kv.setItem(KV_KEYS.selectedOrderNumber, cardId);
   deps.ui.navigate(ROUTES.order, { reloadAll: true });
 }

@@ -6,6 +6,7 @@ import { cardId } from './cards';
 import { getTodayUnix } from './dates';
 import {
   badgeFor,
+  feedQuery,
   loadOrders,
   openOrderFromCard,
   releaseIfHeld,
@@ -21,6 +22,7 @@ import { SearchModel, type SearchState, type WildSearch } from './search';
 import { footerTab, setTabActive, type Tab } from './views';
 import { dateOf, ScreenTimers, systemClock, type Clock } from '../shell/clock';
 import { Store } from '../shell/store';
+import { KV_KEYS } from '../shell/storage-keys';
 
 export const HOME_TEXTS = {
   emptyNew: 'Your new orders will appear in this tab',
@@ -144,6 +146,15 @@ export class HomeModel extends Store<HomeState> {
   }
 
   /**
+   * Marks the stored view's tab at entry, as its feed query does once it starts: while the feed
+   * cannot start (an outage) the florist still sees the tab they chose.
+   */
+  markStoredView(): void {
+    const { tab } = feedQuery(this.deps.platform.kv.getItem(KV_KEYS.viewfilter), '', 1, this.now());
+    if (tab) this.patch({ tab: setTabActive(tab).activePane });
+  }
+
+  /**
    * Starts the feed for the stored view; the connection watch calls it on each connect. `answered`
    * hears once that the query's first answer is in the lists.
    */
@@ -184,8 +195,9 @@ export class HomeModel extends Store<HomeState> {
   }
 
   tapCard(id: string): void {
-    this.orderOpened = true;
     const { kv, ui } = this.deps.platform;
+    // Beside the list on a wide screen, the badges go on.
+    if (!ui.splitShown()) this.orderOpened = true;
     openOrderFromCard({ slots: this.deps.slots, kv, ui }, id);
   }
 

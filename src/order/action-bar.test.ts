@@ -4,7 +4,7 @@ import { order } from '../testing/order-records';
 
 function labels(overrides: Record<string, unknown>) {
   const bar = actionBar(order(overrides));
-  if (bar.kind === 'buttons') return bar.buttons.map((b) => `${b.label}/${b.colour}`);
+  if (bar.kind === 'buttons') return bar.buttons.map((b) => `${b.label}/${b.colour}/${b.weight}`);
   if (bar.kind === 'footer')
     return [`footer:${bar.footer.text}:share=${bar.footer.share ? bar.footer.share.visible : 'none'}`];
   return ['hidden'];
@@ -12,38 +12,50 @@ function labels(overrides: Record<string, unknown>) {
 
 describe('action bar', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['new', {}, ['Accept Order/green', 'Contact Customer/amber', 'Reject Order/red']],
-    ['on hold', { lockedby: 'OnHold' }, ['Accept Order/green', 'On Hold/grey', 'Reject Order/red']],
+    [
+      'new',
+      {},
+      ['Accept Order/green/primary', 'Contact Customer/amber/secondary', 'Reject Order/red/destructive'],
+    ],
+    [
+      'on hold',
+      { lockedby: 'OnHold' },
+      ['Accept Order/green/primary', 'On Hold/grey/inactive', 'Reject Order/red/destructive'],
+    ],
     [
       'on hold, card rejected',
       { lockedby: 'RejectCC' },
-      ['Accept Order/green', 'On Hold/grey', 'Reject Order/red'],
+      ['Accept Order/green/primary', 'On Hold/grey/inactive', 'Reject Order/red/destructive'],
     ],
     [
       'other lock',
       { lockedby: 'Someone' },
-      ['Accept Order/green', 'Contact Customer/amber', 'Reject Order/red'],
+      ['Accept Order/green/primary', 'Contact Customer/amber/secondary', 'Reject Order/red/destructive'],
     ],
     [
       'accepted local',
       { accepted: true, vtl_order_type: 'Local' },
-      ['Tag as Paid/blue', 'Edit Order/lightgrey', 'Take / Upload Photos/pink'],
+      ['Tag as Paid/blue/primary', 'Edit Order/lightgrey/secondary', 'Take / Upload Photos/pink/secondary'],
     ],
     [
       'accepted collect with photos',
       { accepted: true, vtl_order_type: 'Collect', photo_num: 1 },
-      ['Tag as Paid/blue', 'Edit Order/lightgrey', 'View / Change Photos/pink'],
+      ['Tag as Paid/blue/primary', 'Edit Order/lightgrey/secondary', 'View / Change Photos/pink/secondary'],
     ],
-    ['accepted relay', { accepted: true }, ['Initiate Payment/blue', 'Take / Upload Photos/pink']],
+    [
+      'accepted relay',
+      { accepted: true },
+      ['Initiate Payment/blue/primary', 'Take / Upload Photos/pink/secondary'],
+    ],
     [
       'charged relay',
       { accepted: true, charged: true },
-      ['Take / Upload Photos/pink', 'Tag as Delivered/amber'],
+      ['Take / Upload Photos/pink/secondary', 'Tag as Delivered/amber/primary'],
     ],
     [
       'charged collect',
       { accepted: true, charged: true, vtl_order_type: 'Collect', photo_num: 2 },
-      ['View / Change Photos/pink', 'Tag as Collected/amber'],
+      ['View / Change Photos/pink/secondary', 'Tag as Collected/amber/primary'],
     ],
     [
       'delivered with photos',

@@ -7,10 +7,18 @@ type ActionId =
 
 type ActionColour = 'green' | 'grey' | 'amber' | 'red' | 'blue' | 'lightgrey' | 'pink';
 
+/**
+ * How much a button weighs in its bar. One `primary` per bar: the step that moves the order on,
+ * drawn filled. The rest are lighter: `secondary` (tonal), `destructive` (the rejection: never the
+ * weight of the step beside it, though it sits nearest the thumb) and `inactive` (does nothing).
+ */
+export type ActionWeight = 'primary' | 'secondary' | 'destructive' | 'inactive';
+
 export interface ActionButton {
   id: ActionId;
   label: string;
   colour: ActionColour;
+  weight: ActionWeight;
   /** Where the button goes; absent for the inactive "On Hold". */
   route?: string;
 }
@@ -31,6 +39,7 @@ function photosButton(order: OrderRecord): ActionButton {
     id: 'photos',
     label: order.photo_num > 0 ? 'View / Change Photos' : 'Take / Upload Photos',
     colour: 'pink',
+    weight: 'secondary',
     route: ROUTES.orderPhotos,
   };
 }
@@ -47,12 +56,14 @@ const ACCEPT: ActionButton = {
   id: 'accept',
   label: 'Accept Order',
   colour: 'green',
+  weight: 'primary',
   route: ROUTES.acceptOrder,
 };
 const REJECT: ActionButton = {
   id: 'reject',
   label: 'Reject Order',
   colour: 'red',
+  weight: 'destructive',
   route: ROUTES.rejectStep1,
 };
 
@@ -62,8 +73,14 @@ export function actionBar(order: OrderRecord): ActionBar {
   if (order.delivered === true) return { kind: 'footer', footer: completionFooter(order) };
   if (order.accepted === false) {
     const middle: ActionButton = isOnHold(order)
-      ? { id: 'onHold', label: 'On Hold', colour: 'grey' }
-      : { id: 'contact', label: 'Contact Customer', colour: 'amber', route: ROUTES.contactCust };
+      ? { id: 'onHold', label: 'On Hold', colour: 'grey', weight: 'inactive' }
+      : {
+          id: 'contact',
+          label: 'Contact Customer',
+          colour: 'amber',
+          weight: 'secondary',
+          route: ROUTES.contactCust,
+        };
     return { kind: 'buttons', buttons: [ACCEPT, middle, REJECT] };
   }
   if (order.accepted === true && order.charged !== true) {
@@ -71,11 +88,18 @@ export function actionBar(order: OrderRecord): ActionBar {
       return {
         kind: 'buttons',
         buttons: [
-          { id: 'tagPaid', label: 'Tag as Paid', colour: 'blue', route: ROUTES.localPay },
+          {
+            id: 'tagPaid',
+            label: 'Tag as Paid',
+            colour: 'blue',
+            weight: 'primary',
+            route: ROUTES.localPay,
+          },
           {
             id: 'edit',
             label: 'Edit Order',
             colour: 'lightgrey',
+            weight: 'secondary',
             route: pathTo('enterOrder', { newOrder: 0 }),
           },
           photosButton(order),
@@ -85,7 +109,13 @@ export function actionBar(order: OrderRecord): ActionBar {
     return {
       kind: 'buttons',
       buttons: [
-        { id: 'pay', label: 'Initiate Payment', colour: 'blue', route: ROUTES.payOrder },
+        {
+          id: 'pay',
+          label: 'Initiate Payment',
+          colour: 'blue',
+          weight: 'primary',
+          route: ROUTES.payOrder,
+        },
         photosButton(order),
       ],
     };
@@ -100,6 +130,7 @@ export function actionBar(order: OrderRecord): ActionBar {
           id: 'tagDelivered',
           label: collect ? 'Tag as Collected' : 'Tag as Delivered',
           colour: 'amber',
+          weight: 'primary',
           route: ROUTES.tagOrder,
         },
       ],

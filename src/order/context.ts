@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/types';
 import { isRecord } from '../api/fields';
 import { readOrder, type OrderRecord } from '../feed/record';
 import { KV_KEYS } from '../shell/storage-keys';
+import { orderTitle } from './view-rules';
 
 export type RawOrder = Record<string, unknown>;
 
@@ -31,4 +32,9 @@ export function storedOrder(kv: KeyValueStore): RawOrder {
 /** The stored order as the typed record the order screen drew (empty fields when there is none). */
 export function storedRecord(kv: KeyValueStore): OrderRecord {
   return readOrder('', storedOrder(kv));
+}
+
+/** What an action screen's title bar names, so the florist knows which order is in hand. */
+export function storedHeading(kv: KeyValueStore): { title: string; recipient: string } {
+  return { title: orderTitle(selectedOrderNumber(kv), null), recipient: storedRecord(kv).reci_name };
 }

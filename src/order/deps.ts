@@ -1,31 +1,10 @@
 // What the order screens need from the rest of the app, as small interfaces so that app/ can
 // wire the real services in one line each and tests can hand in fakes.
-import type { ApiResult } from '../api/outcome';
-import type { Reader } from '../api/reply';
-import type { FormEndpoint, UploadEndpoint } from '../api/catalogue';
-import type { FormFields } from '../api/encode';
+import type { Call } from '../api/client';
 import type { SessionRecord } from '../api/credentials';
 import type { Clock } from '../shell/clock';
 import type { GuardFlags } from '../shell/flags';
-import type { Device, KeyValueStore, Ui, UploadFile, Unsubscribe, Realtime } from '../platform/types';
-
-/**
- * One member-API call. Wiring to the client:
- * `(endpoint, fields, reply) => client.call({ endpoint, fields, reply })`.
- * Credential fields the caller does not give are added by the client.
- */
-export type Call = <T>(endpoint: FormEndpoint, fields: FormFields, reply: Reader<T>) => Promise<ApiResult<T>>;
-
-/**
- * One multipart picture upload. Wiring:
- * `(endpoint, file, fields, reply) => client.upload({ endpoint, file, fields, reply })`.
- */
-export type Upload = <T>(
-  endpoint: UploadEndpoint,
-  file: UploadFile,
-  fields: FormFields,
-  reply: Reader<T>,
-) => Promise<ApiResult<T>>;
+import type { Device, KeyValueStore, Ui, Unsubscribe, Realtime } from '../platform/types';
 
 /**
  * The shell's app-wide slot for the single-order subscriptions: holding a new set stops the one held

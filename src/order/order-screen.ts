@@ -5,7 +5,8 @@ import { isLocalType, readOrder, type OrderRecord } from '../feed/record';
 import { ordersPath } from '../session/record';
 import type { RealtimeSnapshot } from '../platform/types';
 import { actionBar, type ActionBar, type ActionButton } from './action-bar';
-import type { Call, OrderScreenDeps } from './deps';
+import type { Call } from '../api/client';
+import type { OrderScreenDeps } from './deps';
 import { splitSelected } from './context';
 import { accountOf } from '../session/record';
 import {
@@ -42,16 +43,12 @@ export async function checkValidOrder(
   floristId: string,
   listEntryId: string,
 ): Promise<void> {
-  try {
-    const result = await deps.call(
-      'checkValidOrder.php',
-      { floristID: floristId, orderNo: orderNumber },
-      asText,
-    );
-    if (result.kind === 'ok' && bareInteger(result.value) === 0) deps.removeListEntry(listEntryId);
-  } catch {
-    // silent by design
-  }
+  const result = await deps.call({
+    endpoint: 'checkValidOrder.php',
+    fields: { floristID: floristId, orderNo: orderNumber },
+    reply: asText,
+  });
+  if (result.kind === 'ok' && bareInteger(result.value) === 0) deps.removeListEntry(listEntryId);
 }
 
 export interface OrderScreenState {
@@ -132,17 +129,22 @@ export class OrderScreenModel extends Store<OrderScreenState> {
     this.update({ title: orderTitle(this.orderNumber, null) });
     // The florist's user name and password are added by the request client.
     void deps
-      .call('getStickerPrintUrl.php', { i: 1, t: 3, o: this.orderNumber }, asText)
+      .call({
+        endpoint: 'getStickerPrintUrl.php',
+        fields: { i: 1, t: 3, o: this.orderNumber },
+        reply: asText,
+      })
       .then((result) => {
         if (result.kind === 'ok') this.update({ printAddress: result.value });
-      })
-      .catch(() => undefined);
+      });
     deps.ui.hidePreloader();
     this.update({ loading: false });
     if (!online) return connectionLost(deps.ui, deps.device, ROUTES.order, 'Connection Issue');
-    void deps
-      .call('logViewOrder.php', [CREDENTIALS, ['order_no', this.orderNumber]], ignored)
-      .catch(() => undefined);
+    void deps.call({
+      endpoint: 'logViewOrder.php',
+      fields: [CREDENTIALS, ['order_no', this.orderNumber]],
+      reply: ignored,
+    });
     if (this.gone) return;
     this.orderPath = `${ordersPath(session)}/${this.orderNumber}`;
     this.follow();
@@ -317,14 +319,12 @@ export class OrderScreenModel extends Store<OrderScreenState> {
     const { deps } = this;
     return deps.guards.inFlight(ORDER_GUARDS.share, async () => {
       const session = await deps.session();
-      const result = await deps
-        .call(
-          'getShareURLData.php',
-          { florist_id: accountOf(session).id, order_no: this.drawn?.order_no ?? this.orderNumber },
-          jsonRecord,
-        )
-        .catch(() => null);
-      if (!result || result.kind !== 'ok') return;
+      const result = await deps.call({
+        endpoint: 'getShareURLData.php',
+        fields: { florist_id: accountOf(session).id, order_no: this.drawn?.order_no ?? this.orderNumber },
+        reply: jsonRecord,
+      });
+      if (result.kind !== 'ok') return;
       const data = {
         fname: text(result.value, 'fname'),
         fname_u: text(result.value, 'fname_u'),

@@ -97,6 +97,30 @@ describe('delivery photos', () => {
       expect([key, p.platform.kv.getItem(key)]).toEqual([key, value]);
   });
 
+  it('opens one "Photo Options" for a double tap, and again once answered or a moment later', async () => {
+    const h = harness({ vtl_order_type: 'Local' });
+    let now = 1000;
+    const model = new OrderPhotosModel({
+      ...h.deps,
+      upload: h.upload,
+      clock: { ...fixedClock(0), now: () => now },
+    });
+    await model.onInit();
+    const options = () => h.ui.openDialogs().filter((d) => d.title === 'Photo Options').length;
+    model.takePhoto(1);
+    now += 150;
+    model.takePhoto(1);
+    expect(options()).toBe(1);
+    h.ui.tap('Back');
+    model.takePhoto(1);
+    expect(options()).toBe(1);
+    // Closed without an answer (Escape, or a dialog closed by the app): the area opens it again.
+    h.ui.closeAllDialogs();
+    now += 600;
+    model.takePhoto(1);
+    expect(options()).toBe(1);
+  });
+
   it('offers the three options and uploads with the picture settings and fields', async () => {
     const p = photos();
     await p.model.onInit();

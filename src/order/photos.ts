@@ -3,7 +3,8 @@ import { asJson, ignored, isRecord } from '../api/reply';
 import { readText } from '../api/fields';
 import { isLocalType } from '../feed/record';
 import type { PictureOptions } from '../platform/types';
-import type { ActionDeps, Upload } from './deps';
+import type { Upload } from '../api/upload';
+import type { ActionDeps } from './deps';
 import { selectedOrderNumber, storedRecord } from './context';
 import { accountOf } from '../session/record';
 import { connectionLost } from './dialogs';
@@ -20,6 +21,8 @@ const PHOTO_TEXTS = {
   button: 'Upload Photos',
 } as const;
 const UPLOAD_ERROR = 'Error with uploaded!';
+/** How long a second activation of the photo area is taken for the same one (a double tap). */
+const OPTIONS_HOLD_MS = 600;
 
 /** The same for camera and library: JPEG 80, 1200 × 1600, upright, also kept in the album. */
 function pictureOptions(source: PictureOptions['source']): PictureOptions {
@@ -41,6 +44,8 @@ const uploadReply = asJson(isRecord);
 export class OrderPhotosModel extends Store<PhotosState> {
   readonly texts = PHOTO_TEXTS;
   private uploading = false;
+  /** When "Photo Options" last opened, until one of its buttons answers it. */
+  private optionsOpenedAt: number | null = null;
 
   constructor(private readonly deps: PhotosDeps) {
     super({ reci_name: '', reci_addr1: '', slots: { 1: EMPTY_SLOT, 2: EMPTY_SLOT } });
@@ -80,14 +85,24 @@ export class OrderPhotosModel extends Store<PhotosState> {
   /** The large camera icon of an empty slot. */
   takePhoto(slot: Slot): void {
     if (this.get().slots[slot].photo !== null) return;
+    // One activation opens one dialog: the second tap of a double tap can reach the area before the
+    // dialog's backdrop covers it. Once the backdrop is up only a closed dialog lets a tap through,
+    // so a moment's hold is enough, and a button's answer lifts it at once.
+    const { clock } = this.deps;
+    if (this.optionsOpenedAt !== null && clock.now() - this.optionsOpenedAt < OPTIONS_HOLD_MS) return;
+    this.optionsOpenedAt = clock.now();
+    const answered = (then?: () => void) => () => {
+      this.optionsOpenedAt = null;
+      then?.();
+    };
     this.deps.ui.dialog({
       title: 'Photo Options',
       text: 'Please Select a Option',
       verticalButtons: true,
       buttons: [
-        { text: 'Open Camera', onClick: () => void this.pick(slot, 'camera') },
-        { text: 'Choose from Camera Roll', onClick: () => void this.pick(slot, 'library') },
-        { text: 'Back' },
+        { text: 'Open Camera', onClick: answered(() => void this.pick(slot, 'camera')) },
+        { text: 'Choose from Camera Roll', onClick: answered(() => void this.pick(slot, 'library')) },
+        { text: 'Back', cancel: true, onClick: answered() },
       ],
     });
   }
@@ -108,10 +123,10 @@ export class OrderPhotosModel extends Store<PhotosState> {
     const progress = deps.ui.progress('Uploading Your Image');
     try {
       const common = await this.commonFields();
-      const result = await deps.upload(
-        'direct_image_upload_large.php',
-        { localUri: picture.localUri, blob: picture.blob },
-        [
+      const result = await deps.upload({
+        endpoint: 'direct_image_upload_large.php',
+        file: { localUri: picture.localUri, blob: picture.blob },
+        fields: [
           ['orderNumber', common.orderNumber],
           ['ISO', common.iso],
           ['imageOnly', 1],
@@ -119,8 +134,8 @@ export class OrderPhotosModel extends Store<PhotosState> {
           ['is_local', common.isLocal],
           ['florist_key', common.floristKey],
         ],
-        uploadReply,
-      );
+        reply: uploadReply,
+      });
       progress.close();
       if (result.kind !== 'ok') return this.uploadError();
       const target = slotOf(result.value.pos);
@@ -128,6 +143,7 @@ export class OrderPhotosModel extends Store<PhotosState> {
       // A reply without an address or naming no slot changes nothing; the earlier state stays.
       if (target && url) this.setSlot(target, { photo: url });
     } catch {
+      // Reading the session or the stored order failed: nothing went.
       progress.close();
       this.uploadError();
     } finally {
@@ -158,25 +174,25 @@ export class OrderPhotosModel extends Store<PhotosState> {
 
   private async sendCaption(slot: Slot, caption: string): Promise<void> {
     const { deps } = this;
-    try {
-      const common = await this.commonFields();
-      const result = await deps.call(
-        'direct_image_upload_large.php',
-        [
-          ['imgPos', slot],
-          ['captionOnly', 1],
-          ['caption', caption],
-          ['is_local', common.isLocal],
-          ['florist_key', common.floristKey],
-          ['orderNumber', common.orderNumber],
-        ],
-        ignored,
-      );
-      if (result.kind === 'failed') {
-        deps.ui.closeAllDialogs();
-        this.uploadError();
-      }
-    } catch {
+    // Reading the session or the stored order can fail: then nothing goes.
+    const common = await this.commonFields().catch(() => null);
+    if (!common) {
+      deps.ui.closeAllDialogs();
+      return this.uploadError();
+    }
+    const result = await deps.call({
+      endpoint: 'direct_image_upload_large.php',
+      fields: [
+        ['imgPos', slot],
+        ['captionOnly', 1],
+        ['caption', caption],
+        ['is_local', common.isLocal],
+        ['florist_key', common.floristKey],
+        ['orderNumber', common.orderNumber],
+      ],
+      reply: ignored,
+    });
+    if (result.kind === 'failed') {
       deps.ui.closeAllDialogs();
       this.uploadError();
     }

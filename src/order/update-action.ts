@@ -31,20 +31,25 @@ export interface UpdateAction {
   afterToast?: (reply: Record<string, unknown>) => Promise<void>;
 }
 
-/** The call's outcome; a throw anywhere on the way counts as a failed request, so no dialog stays open. */
+/**
+ * The call's outcome. Building the fields reads the session and the stored order, which can throw:
+ * that counts as a request that never went, so no dialog stays open.
+ */
 export async function safeCall(
   deps: ActionDeps,
   endpoint: FormEndpoint,
   fields: () => Promise<FormFields> | FormFields,
 ): Promise<{ kind: 'ok'; value: Record<string, unknown> } | { kind: 'failed'; timedOut: boolean }> {
+  let built: FormFields;
   try {
-    const result = await deps.call(endpoint, await fields(), jsonRecord);
-    if (result.kind === 'ok') return result;
-    // Only a time-out leaves the request possibly carried out: the others never reached, or were refused.
-    return { kind: 'failed', timedOut: result.kind === 'failed' && result.reason.kind === 'timeout' };
+    built = await fields();
   } catch {
     return { kind: 'failed', timedOut: false };
   }
+  const result = await deps.call({ endpoint, fields: built, reply: jsonRecord });
+  if (result.kind === 'ok') return result;
+  // Only a time-out leaves the request possibly carried out: the others never reached, or were refused.
+  return { kind: 'failed', timedOut: result.kind === 'failed' && result.reason.kind === 'timeout' };
 }
 
 const LATE_TEXT =

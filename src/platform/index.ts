@@ -14,6 +14,7 @@ import { bindUi, createBoundUi, createUi, type UiApp } from './ui';
 
 export type * from './types';
 export { bindUi, type UiApp } from './ui';
+export { installKeyboard, type KeyApp } from './ui-keys';
 /**
  * The real services for where the app runs (device or browser preview). The UI facade uses the
  * Framework7 app given here, or the one the shell hands to `bindUi` once it is ready.

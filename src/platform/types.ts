@@ -211,6 +211,8 @@ export interface NavigateOptions {
 export interface DialogButton {
   text: string;
   bold?: boolean;
+  /** The button Escape presses; a dialog without one must be answered. */
+  cancel?: boolean;
   /** Return false to keep the dialog open. */
   onClick?: () => void | boolean;
 }
@@ -242,6 +244,8 @@ export interface ToastOptions {
   icon?: UiIcon;
   position?: 'center' | 'top' | 'bottom';
   closeTimeout: number;
+  /** A class of the screen's own, to lay out or hide this toast. */
+  cssClass?: string;
 }
 
 export interface NotificationOptions {
@@ -279,6 +283,8 @@ export interface Ui {
   navigate(path: string, options?: NavigateOptions): void;
   /** The current route path of the main view. */
   currentPath(): string;
+  /** The dashboard's list is on the left of a wide screen, with room for an order beside it. */
+  splitShown(): boolean;
   setPanelSwipe(enabled: boolean): void;
   closePanel(): void;
   /** Runs `fn` once the next frame has been drawn. */

@@ -2,6 +2,7 @@
 import type Framework7 from 'framework7';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createUi, SPEND_HOLD_MS, type UiApp, type UiDialog } from './ui';
+import { installKeyboard, type KeyApp } from './ui-keys';
 
 // A real Framework7 instance must fit what the facade asks of it.
 export const fits = (app: Framework7): UiApp => app;
@@ -131,30 +132,58 @@ describe('ui facade', () => {
     expect(created[3].args[0]).toMatchObject({ closeButton: true, subtitle: 'New Order #&lt;1&gt;' });
   });
 
-  it('draws signs as icon-font `i` elements, which the kit sizes in notifications and toasts', () => {
-    const { created, ui } = stubApp();
-    const signs = [
-      { icon: 'check', ligature: 'checkmark_alt' },
-      { icon: 'cross', ligature: 'xmark' },
-      { icon: 'warning', ligature: 'exclamationmark_triangle' },
-      { icon: 'trash', ligature: 'trash' },
-    ] as const;
-    for (const { icon } of signs) {
-      ui.notification({ title: 't', icon });
-      ui.toast({ text: 't', closeTimeout: 1, icon });
-    }
-    ui.toast({ text: 'plain', closeTimeout: 1 });
-    const icons = created.map((c) => (c.args[0] as { icon?: string }).icon);
-    signs.forEach(({ icon, ligature }, i) => {
-      const markup = `<i class="icon f7-icons ui-icon ui-icon-${icon}" aria-hidden="true">${ligature}</i>`;
-      expect(icons.slice(2 * i, 2 * i + 2)).toEqual([markup, markup]);
-    });
-    expect(icons[signs.length * 2]).toBeUndefined();
-    const host = document.createElement('div');
-    host.innerHTML = icons[0]!;
-    const el = host.firstElementChild!;
-    expect([el.tagName, el.textContent]).toEqual(['I', 'checkmark_alt']);
-  });
+  it.each([
+    {
+      theme: 'ios',
+      font: 'f7-icons',
+      check: 'checkmark_alt',
+      cross: 'xmark',
+      warning: 'exclamationmark_triangle',
+      trash: 'trash',
+    },
+    {
+      theme: 'md',
+      font: 'material-icons',
+      check: 'check',
+      cross: 'close',
+      warning: 'warning_amber',
+      trash: 'delete',
+    },
+    // A kit that does not say its theme draws Android's.
+    {
+      theme: undefined,
+      font: 'material-icons',
+      check: 'check',
+      cross: 'close',
+      warning: 'warning_amber',
+      trash: 'delete',
+    },
+  ] as const)(
+    'draws signs as `i` elements of the $font font for theme $theme, which the kit sizes in notifications and toasts',
+    ({ theme, font, ...ligatures }) => {
+      const { app, created, ui } = stubApp();
+      app.theme = theme;
+      const signs = (['check', 'cross', 'warning', 'trash'] as const).map((icon) => ({
+        icon,
+        ligature: ligatures[icon],
+      }));
+      for (const { icon } of signs) {
+        ui.notification({ title: 't', icon });
+        ui.toast({ text: 't', closeTimeout: 1, icon });
+      }
+      ui.toast({ text: 'plain', closeTimeout: 1 });
+      const icons = created.map((c) => (c.args[0] as { icon?: string }).icon);
+      signs.forEach(({ icon, ligature }, i) => {
+        const markup = `<i class="icon ${font} app-icon ui-icon ui-icon-${icon}" data-icon="${icon}" aria-hidden="true">${ligature}</i>`;
+        expect(icons.slice(2 * i, 2 * i + 2)).toEqual([markup, markup]);
+      });
+      expect(icons[signs.length * 2]).toBeUndefined();
+      const host = document.createElement('div');
+      host.innerHTML = icons[0]!;
+      const el = host.firstElementChild!;
+      expect([el.tagName, el.textContent]).toEqual(['I', ligatures.check]);
+    },
+  );
 
   it('keeps the default title when none is given', () => {
     const { created, ui } = stubApp();
@@ -243,6 +272,8 @@ describe('with the real kit', () => {
     root.id = 'kit-root';
     document.body.appendChild(root);
     kit = new Framework7({ el: '#kit-root' });
+    // Escape is the app's one keyboard handler's.
+    installKeyboard(kit as unknown as KeyApp, document);
   });
   afterEach(() => {
     vi.useRealTimers();

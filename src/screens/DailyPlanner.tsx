@@ -1,6 +1,8 @@
 // The daily planner (page `dailyplanner`): one delivery day's accepted orders, live. Every change of
 // day reloads the page, so the calendar and the controls belong to one day only.
-import { f7, Icon } from 'framework7-react';
+import { f7 } from 'framework7-react';
+import { AppIcon } from './AppIcon';
+import { EmptyState } from './EmptyState';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PLANNER_TEXTS } from '../feed/planner';
 import { ShellPage } from './ShellPage';
@@ -61,7 +63,7 @@ export default function DailyPlanner() {
             aria-label="Previous day"
             onClick={() => model.stepDay(-1)}
           >
-            <Icon f7="chevron_left" aria-hidden="true" />
+            <AppIcon name="prev" />
           </button>
           <button
             type="button"
@@ -69,7 +71,7 @@ export default function DailyPlanner() {
             className={state.dayTitle.highlighted ? 'planner-day planner-day-today' : 'planner-day'}
             onClick={() => calendar.current?.open()}
           >
-            <Icon f7="calendar" className="planner-calendar-sign" aria-hidden="true" />
+            <AppIcon name="calendar" className="planner-calendar-sign" />
             <span className="planner-day-text">{state.dayTitle.text}</span>
           </button>
           <button
@@ -78,13 +80,12 @@ export default function DailyPlanner() {
             aria-label="Next day"
             onClick={() => model.stepDay(1)}
           >
-            <Icon f7="chevron_right" aria-hidden="true" />
+            <AppIcon name="next" />
           </button>
         </div>
         <CardList className="list-planner" cards={state.cards} onTap={(id) => model.tapCard(id)} />
         {state.noOrdersShown && (
-          <div className="planner-no-orders">
-            <p>{PLANNER_TEXTS.noOrders}</p>
+          <EmptyState className="planner-no-orders" icon="calendar" title={PLANNER_TEXTS.noOrders}>
             {state.jumpBackVisible && (
               <button
                 type="button"
@@ -94,7 +95,7 @@ export default function DailyPlanner() {
                 {PLANNER_TEXTS.jumpBack}
               </button>
             )}
-          </div>
+          </EmptyState>
         )}
       </div>
       {state.backToTop && (
@@ -104,7 +105,7 @@ export default function DailyPlanner() {
           aria-label="Back to top"
           onClick={() => content.current?.scrollTo({ top: 0, behavior: 'smooth' })}
         >
-          <Icon f7="arrow_up" aria-hidden="true" />
+          <AppIcon name="toTop" />
         </button>
       )}
     </ShellPage>

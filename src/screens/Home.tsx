@@ -1,13 +1,19 @@
 // The dashboard (page `home`): the entry sequence runs in the feed's DashboardEntry, the lists,
 // badges and search in its HomeModel; this component lays them out.
-import { Icon, Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
+import { Link, Navbar, NavLeft, NavTitle, Preloader } from 'framework7-react';
+import { AppIcon } from './AppIcon';
+import { EmptyState } from './EmptyState';
+import { ConnectionBanner } from './ConnectionBanner';
 import { RECONNECTING_TEXT } from '../session/realtime-watch';
+import type { DashboardEntry } from '../feed/dashboard-entry';
+import { FEED_TEXTS, notLoadedDetail } from '../feed/feed-status';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { HOME_TEXTS, type HomeModel } from '../feed/home-model';
 import type { Tab } from '../feed/views';
 import { ShellPage } from './ShellPage';
 import { useServices } from './services';
-import { LiveCardList } from './home/OrderCard';
+import { LiveCardList, markOpenCard } from './home/OrderCard';
+import { openBeside } from '../shell/split-layout';
 import { FooterTabs } from './home/FooterTabs';
 import { NoOrdersFound, SearchControls } from './home/SearchPane';
 import { UnknownPayments } from './home/UnknownPayments';
@@ -29,10 +35,52 @@ const EmptyMessage = memo(function EmptyMessage({
   const shown = useSyncExternalStore(empty.subscribe, () => empty.get()[list]);
   if (!shown) return null;
   return (
-    <div className="empty-message">
-      <Icon f7="smiley" className="empty-smile" aria-hidden="true" />
-      <p>{text}</p>
-    </div>
+    <EmptyState className="empty-message" icon={list === 'new' ? 'newOrders' : 'inProgress'} title={text} />
+  );
+});
+
+/**
+ * What a pane shows of its feed besides the cards: a loading line while the first answer is awaited
+ * (drawn only after a moment, so a quick answer shows none), and that the orders could not be
+ * loaded yet once the wait has run out, so that an empty pane is never read as "no orders". The
+ * box is the live region; only the second is announced.
+ */
+const FeedState = memo(function FeedState({ entry }: { entry: DashboardEntry }) {
+  const { feedStatus, store } = entry;
+  const notice = useSyncExternalStore(feedStatus.subscribe, () => feedStatus.get().notice);
+  const online = useSyncExternalStore(store.subscribe, () => store.get().online);
+  return (
+    <>
+      {notice === 'loading' && (
+        <div className="feed-loading">
+          <Preloader size={20} aria-hidden="true" />
+          <span>{FEED_TEXTS.loading}</span>
+        </div>
+      )}
+      <div className="feed-state" role="status">
+        {notice === 'notLoaded' && (
+          <EmptyState
+            className="feed-not-loaded"
+            icon="warning"
+            title={FEED_TEXTS.notLoaded}
+            line={notLoadedDetail(online)}
+          />
+        )}
+      </div>
+    </>
+  );
+});
+
+/** The connection lost after the orders were shown: the cards stay, marked as maybe out of date. */
+const Reconnecting = memo(function Reconnecting({ entry }: { entry: DashboardEntry }) {
+  const { feedStatus } = entry;
+  const notice = useSyncExternalStore(feedStatus.subscribe, () => feedStatus.get().notice);
+  return (
+    <ConnectionBanner
+      shown={notice === 'reconnecting'}
+      title={RECONNECTING_TEXT}
+      detail={FEED_TEXTS.reconnectingDetail}
+    />
   );
 });
 
@@ -62,11 +110,14 @@ export default function Home() {
   const { model, entry } = dashboard;
   const state = useSyncExternalStore(model.subscribe, model.get);
   const gate = useSyncExternalStore(entry.store.subscribe, entry.store.get);
-  const [realtime] = useState(() => entry.reconnectingStore());
-  const { reconnecting } = useSyncExternalStore(realtime.subscribe, realtime.get);
   const panes = useRef<Partial<Record<Tab, HTMLDivElement | null>>>({});
 
   useEffect(() => dashboard.attach(), [dashboard]);
+  // On a tablet: the card of the order open beside the list.
+  useEffect(() => {
+    markOpenCard(openBeside.get().cardId);
+    return openBeside.subscribe(() => markOpenCard(openBeside.get().cardId));
+  }, []);
 
   const onScroll = (tab: Tab) => (e: UIEvent<HTMLDivElement>) => {
     if (tab === state.tab) model.onScroll(e.currentTarget.scrollTop);
@@ -96,36 +147,29 @@ export default function Home() {
       <Navbar>
         <NavLeft>
           <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
-            <Icon f7="bars" aria-hidden="true" />
+            <AppIcon name="menu" />
           </Link>
         </NavLeft>
         <NavTitle className="shop-name">{gate.title}</NavTitle>
-        <NavRight>
-          {/* Always there, so that screen readers hear the mark come and go. */}
-          <span className="reconnecting-mark" role="status">
-            {reconnecting && (
-              <>
-                <Icon f7="arrow_2_circlepath" aria-hidden="true" />
-                <span>{RECONNECTING_TEXT}</span>
-              </>
-            )}
-          </span>
-        </NavRight>
       </Navbar>
+      <Reconnecting entry={entry} />
       <FooterTabs active={state.tab} badges={model.badges} hidden={!gate.signedIn} onTap={tapTab} />
       <div className="tabs dashboard-tabs">
         <div {...pane('new')}>
           <UnknownPayments />
+          <FeedState entry={entry} />
           <EmptyMessage model={model} list="new" text={HOME_TEXTS.emptyNew} />
           <LiveCardList className="list-new" list={lists.new} onTap={tap} />
         </div>
         <div {...pane('inProgress')}>
           <UnknownPayments />
+          <FeedState entry={entry} />
           <EmptyMessage model={model} list="inProgress" text={HOME_TEXTS.emptyInProgress} />
           <LiveCardList className="list-inProgress" list={lists.inProgress} onTap={tap} />
         </div>
         <div {...pane('search')}>
           <UnknownPayments />
+          <FeedState entry={entry} />
           <SearchPane model={model} />
           <LiveCardList className="list-search" list={lists.search} onTap={tap} />
           <NoOrders model={model} />
@@ -133,7 +177,7 @@ export default function Home() {
       </div>
       {state.backToTop && (
         <button type="button" className="back-to-top" aria-label="Back to top" onClick={toTop}>
-          <Icon f7="arrow_up" aria-hidden="true" />
+          <AppIcon name="toTop" />
         </button>
       )}
     </ShellPage>

@@ -1,8 +1,10 @@
 // The login screen: user name, password, "Remember Username", support contacts and version.
-import { Block, BlockFooter, Button, Icon, List, ListInput, ListItem } from 'framework7-react';
+import { Block, BlockFooter, Button, List, ListInput, ListItem, Preloader } from 'framework7-react';
+import { AppIcon } from './AppIcon';
 import { useState, useSyncExternalStore } from 'react';
 import { ShellPage } from './ShellPage';
 import { useServices } from './services';
+import './login.css';
 
 /** A field's placeholder: its hint at first, gone while focused, its name once it has lost focus. */
 function usePlaceholder(initial: string, name: string) {
@@ -36,6 +38,7 @@ export default function Login() {
       {/* One form: Enter ("Go") in either field submits it and signs in. */}
       <form
         className="login-form"
+        aria-busy={state.signingIn}
         onSubmit={(e) => {
           e.preventDefault();
           void model.signIn();
@@ -81,9 +84,20 @@ export default function Login() {
           />
         </List>
         <Block>
-          <Button fill large type="submit">
+          {/* While the login runs the button shows it and takes no second tap; its name stays. */}
+          <Button
+            fill
+            large
+            type="submit"
+            className={`login-submit${state.signingIn ? ' login-submit-busy' : ''}`}
+            aria-disabled={state.signingIn}
+          >
+            {state.signingIn && <Preloader size={20} className="login-submit-spinner" aria-hidden="true" />}
             Sign In
           </Button>
+          <p className="login-progress sd-visually-hidden" role="status">
+            {state.signingIn ? 'Signing in…' : ''}
+          </p>
         </Block>
       </form>
       <BlockFooter className="login-support">
@@ -94,7 +108,7 @@ export default function Login() {
             aria-label={`Call support: ${texts.supportPhone}`}
             onClick={(e) => (e.preventDefault(), model.dialSupport())}
           >
-            <Icon f7="phone_fill" aria-hidden="true" />
+            <AppIcon name="phone" />
             {texts.supportPhone}
           </a>
         </p>
@@ -105,7 +119,7 @@ export default function Login() {
             aria-label={`E-mail support: ${texts.supportEmail}`}
             onClick={(e) => (e.preventDefault(), model.mailSupport())}
           >
-            <Icon f7="envelope_fill" aria-hidden="true" />
+            <AppIcon name="mail" />
             {texts.supportEmail}
           </a>
         </p>

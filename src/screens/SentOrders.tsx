@@ -1,6 +1,8 @@
 // Page `sentOrders`: the orders the florist relayed to other florists, highest order number first,
 // read once when the screen is created; the reload icon spins, then the screen opens afresh.
-import { Icon, NavRight } from 'framework7-react';
+import { NavRight, Preloader } from 'framework7-react';
+import { AppIcon } from './AppIcon';
+import { EmptyState } from './EmptyState';
 import { useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { SENT_ORDERS_PLACEHOLDER, SENT_ORDERS_TITLE, type SentOrderCard } from '../entry/sent-orders';
 import { ShellPage } from './ShellPage';
@@ -9,6 +11,10 @@ import { TruckSign } from './home/OrderCard';
 import './home/home.css';
 import './terminal/terminal.css';
 import { menuNavbar } from './menu-navbar';
+
+const LOADING_TEXT = 'Loading sent orders…';
+const NOT_LOADED_TEXT = 'Sent orders could not be loaded yet';
+const NOT_LOADED_LINE = 'Check your connection, then tap Reload to try again.';
 
 function SentCard({ card, onTap }: { card: SentOrderCard; onTap: (id: string) => void }) {
   return (
@@ -59,19 +65,29 @@ export default function SentOrders() {
             aria-busy={state.reloading}
             onClick={() => sent.model.reload()}
           >
-            <Icon
-              f7="arrow_clockwise"
-              className={state.reloading ? 'sd-spin' : undefined}
-              aria-hidden="true"
-            />
+            <AppIcon name="refresh" className={state.reloading ? 'sd-spin' : undefined} />
           </button>
         </NavRight>,
       )}
-      {state.placeholder && (
-        <div className="sent-orders-placeholder">
-          <Icon f7="smiley" aria-hidden="true" />
-          <p>{SENT_ORDERS_PLACEHOLDER}</p>
+      {state.read === 'loading' && (
+        <div className="feed-loading">
+          <Preloader size={20} aria-hidden="true" />
+          <span>{LOADING_TEXT}</span>
         </div>
+      )}
+      {/* An unanswered read is never "no sent orders". */}
+      <div className="feed-state" role="status">
+        {state.read === 'notLoaded' && (
+          <EmptyState
+            className="feed-not-loaded"
+            icon="warning"
+            title={NOT_LOADED_TEXT}
+            line={NOT_LOADED_LINE}
+          />
+        )}
+      </div>
+      {state.placeholder && (
+        <EmptyState className="sent-orders-placeholder" icon="sentOrders" title={SENT_ORDERS_PLACEHOLDER} />
       )}
       <div className="order-list list-sent-orders">
         {state.cards.map((card) => (

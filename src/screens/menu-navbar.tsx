@@ -1,6 +1,7 @@
 // The navbar of a screen opened from the side menu: the menu icon, the title, and optional controls
 // on the right.
-import { Icon, Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { Link, Navbar, NavLeft, NavTitle } from 'framework7-react';
+import { AppIcon } from './AppIcon';
 import type { ReactNode } from 'react';
 
 /**
@@ -12,7 +13,7 @@ export function menuNavbar(title: ReactNode, right?: ReactNode) {
     <Navbar>
       <NavLeft>
         <Link iconOnly panelOpen="left" className="menu-open" aria-label="Menu">
-          <Icon f7="bars" aria-hidden="true" />
+          <AppIcon name="menu" />
         </Link>
       </NavLeft>
       <NavTitle>{title}</NavTitle>

@@ -8,6 +8,7 @@ import type { TerminalPaymentModel } from '../entry/terminal-payment';
 import { createContext, useContext } from 'react';
 import type { AddressLookup } from '../address/lookup';
 import type { EntryScreenModel } from '../entry/entry-screen';
+import type { EntryFlow } from '../entry/entry-flow';
 import type { UpdateOrderModel } from '../entry/update-order';
 import type { HomeModel } from '../feed/home-model';
 import type { PlannerModel } from '../feed/planner';
@@ -19,6 +20,7 @@ import type { LoginModel } from '../session/login';
 import type { SideMenu } from '../shell/side-menu';
 import type { PaymentChecks } from '../shell/payment-checks';
 import type { SentOrdersModel } from '../entry/sent-orders-model';
+import type { RealtimeConnectionState } from '../session/realtime-watch';
 import type { Store } from '../shell/store';
 import type { DojoOfferModel } from '../terminal/offer-screen';
 import type { TransactionKind } from '../terminal/replies';
@@ -76,6 +78,7 @@ export interface ToolsScreens {
 /** The order-entry screen's models, fresh for each visit; the lookup is the app's one. */
 export interface EntryScreen {
   model: EntryScreenModel;
+  flow: EntryFlow;
   update: UpdateOrderModel;
   lookup: AddressLookup;
   summary: SummaryModel;
@@ -88,6 +91,8 @@ export interface ScreenServices {
   texts: { appVersion: string; supportPhone: string; supportEmail: string };
   /** The look the device asks for. */
   ios(): boolean;
+  /** The dashboard's list is on the left of a wide screen (a tablet). */
+  splitShown(): boolean;
   /** The check every screen runs on init (panel swipe, dialogs, back key). */
   screenEntry(): Promise<void>;
   menu: SideMenu;
@@ -103,6 +108,8 @@ export interface ScreenServices {
   signatureChecks: SignatureChecks;
   /** Payments of unknown outcome kept for the signed-in florist (the dashboard's notice). */
   paymentChecks: PaymentChecks;
+  /** The realtime connection as the screens that show live data mark it ("Reconnecting…"). */
+  realtime: Store<RealtimeConnectionState>;
   sentOrders(): SentOrders;
   tools(): ToolsScreens;
   entryScreen(): EntryScreen;

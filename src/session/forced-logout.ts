@@ -73,19 +73,18 @@ export class ForcedLogoutWatch {
     const release = () => {
       if (generation === this.generation) this.acting = false;
     };
-    await api.call({
+    const removed = await api.call({
       endpoint: 'removeAppToken.php',
       fields: tokenRemovalFields(this.deps, session),
       reply: ignored,
-      onFailure: release,
-      onSuccess: () =>
-        void api.call({
-          endpoint: 'resetFirebaseForceLogout.php',
-          fields: { path: `florists/${key}/settings`, updateField: 'force_logout', updateValue: 0 },
-          reply: ignored,
-          onFailure: release,
-          onSuccess: () => void this.clearAll(),
-        }),
     });
+    if (removed.kind !== 'ok') return release();
+    const reset = await api.call({
+      endpoint: 'resetFirebaseForceLogout.php',
+      fields: { path: `florists/${key}/settings`, updateField: 'force_logout', updateValue: 0 },
+      reply: ignored,
+    });
+    if (reset.kind !== 'ok') return release();
+    void this.clearAll();
   }
 }

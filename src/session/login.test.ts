@@ -73,9 +73,19 @@ describe('Sign In', () => {
     const first = login.signIn();
     const second = login.signIn();
     await settle();
+    // The screen shows the login under way until its reply is in.
+    expect(login.store.get().signingIn).toBe(true);
     held.resolve({ status: 200, text: SESSION_TEXT });
     await Promise.all([first, second]);
     expect(s.sent('loginAppUser.php')).toHaveLength(1);
+    expect(login.store.get().signingIn).toBe(false);
+  });
+
+  it('a failed login ends its progress, so the florist can sign in again', async () => {
+    const { s, login } = loginShell(new Error('offline'));
+    await login.signIn();
+    expect(s.p.ui.top()).toMatchObject({ kind: 'alert', text: FAILED_LOGIN });
+    expect(login.store.get().signingIn).toBe(false);
   });
 
   it('shows the failed-login alert when the session record cannot be stored', async () => {

@@ -14,6 +14,8 @@ export interface LoginState {
   username: string;
   password: string;
   remember: boolean;
+  /** The login request is under way: the screen shows it, and a second Sign In does nothing. */
+  signingIn: boolean;
 }
 
 interface LoginReply {
@@ -32,8 +34,7 @@ const loginReply: Reader<LoginReply> = (text) => {
 };
 
 export class LoginModel {
-  readonly store = new Store<LoginState>({ username: '', password: '', remember: true });
-  private signingIn = false;
+  readonly store = new Store<LoginState>({ username: '', password: '', remember: true, signingIn: false });
 
   constructor(private readonly deps: ShellDeps) {}
 
@@ -80,8 +81,8 @@ export class LoginModel {
     const { username, password, remember } = this.store.get();
     if (username === '' || password === '') return;
     // One login at a time: a second tap while the first runs does nothing.
-    if (this.signingIn) return;
-    this.signingIn = true;
+    if (this.store.get().signingIn) return;
+    this.store.update({ signingIn: true });
     const { platform, api } = this.deps;
     try {
       const result = await api.call({
@@ -105,7 +106,7 @@ export class LoginModel {
       this.store.update({ password: '' });
       platform.ui.navigate(ROUTES.home);
     } finally {
-      this.signingIn = false;
+      this.store.update({ signingIn: false });
     }
   }
 

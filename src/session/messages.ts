@@ -22,22 +22,20 @@ export async function checkShowVTLMsg(deps: ShellDeps, floristId: string | numbe
   } catch {
     return;
   }
-  await api.call({
+  const result = await api.call({
     endpoint: 'checkShowVTLMsg.php',
     fields: { uuid, currDate: messageTime(new Date(deps.clock.now())), florist_id: floristId },
     reply: asJson(isList),
-    onSuccess: (messages: unknown[]) => {
-      for (const entry of messages) {
-        const message =
-          entry && typeof entry === 'object' ? (entry as { message?: unknown }).message : undefined;
-        if (typeof message !== 'string' && typeof message !== 'number') continue;
-        // Messages may carry document links: shown as sanitised markup, never raw.
-        platform.ui.dialog({
-          title: MESSAGE_TITLE,
-          sanitizedHtml: String(message),
-          buttons: [{ text: 'Ok' }],
-        });
-      }
-    },
   });
+  if (result.kind !== 'ok') return;
+  for (const entry of result.value) {
+    const message = entry && typeof entry === 'object' ? (entry as { message?: unknown }).message : undefined;
+    if (typeof message !== 'string' && typeof message !== 'number') continue;
+    // Messages may carry document links: shown as sanitised markup, never raw.
+    platform.ui.dialog({
+      title: MESSAGE_TITLE,
+      sanitizedHtml: String(message),
+      buttons: [{ text: 'Ok' }],
+    });
+  }
 }

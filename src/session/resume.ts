@@ -40,7 +40,7 @@ export class ResumeHandler {
     }
     this.validitySearch();
     const token = platform.kv.getItem(KV_KEYS.noti_token);
-    await api.call({
+    const result = await api.call({
       endpoint: 'checkLastUpdated.php',
       fields: [
         CREDENTIALS,
@@ -49,10 +49,8 @@ export class ResumeHandler {
         ['token', token ?? undefined],
       ],
       reply: asText,
-      onSuccess: (reply) => {
-        if (bareStatus(reply) === '1')
-          platform.ui.navigate(ROUTES.home, { reloadCurrent: true, ignoreCache: true });
-      },
     });
+    if (result.kind === 'ok' && bareStatus(result.value) === '1')
+      platform.ui.navigate(ROUTES.home, { reloadCurrent: true, ignoreCache: true });
   }
 }

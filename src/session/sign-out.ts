@@ -55,27 +55,30 @@ export function createSignOut(deps: ShellDeps, clearAll: ClearAll) {
   let running = false;
 
   async function confirmed(session: SessionRecord | null): Promise<void> {
-    await api.call({
+    const result = await api.call({
       endpoint: 'removeAppToken.php',
       fields: tokenRemovalFields(deps, session),
       reply: asText,
-      onSuccess: (text) => {
-        if (removed(text)) {
-          void clearAll();
-          return;
-        }
-        // The server kept the token: tell the developers (without the password), sign out anyway.
-        void api.call({
-          endpoint: 'emailDevTeam.php',
-          fields: { floristData: reportRecord(session), response: text },
-          reply: asText,
-          onSuccess: () => void clearAll({ again: true }),
-          onFailure: () => showSignOutFailed(deps),
-        });
-        void clearAll();
-      },
-      onFailure: () => showSignOutFailed(deps),
     });
+    if (result.kind !== 'ok') return showSignOutFailed(deps);
+    const text = result.value;
+    if (removed(text)) {
+      void clearAll();
+      return;
+    }
+    // The server kept the token: tell the developers (without the password), sign out anyway. The
+    // report's answer is not waited for.
+    void api
+      .call({
+        endpoint: 'emailDevTeam.php',
+        fields: { floristData: reportRecord(session), response: text },
+        reply: asText,
+      })
+      .then((report) => {
+        if (report.kind === 'ok') void clearAll({ again: true });
+        else showSignOutFailed(deps);
+      });
+    void clearAll();
   }
 
   /** The Sign Out entry. A second tap while one runs does nothing. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathTo, ROUTE_TABLE, ROUTES, routeOptions } from './route-table';
+import { pageOfPath, pathTo, ROUTE_TABLE, ROUTES, routeOptions } from './route-table';
 
 // The route table written out independently, row by row: path, whether it replaces the whole stack, and whether
 // a pushed screen is left out of the address history.
@@ -19,6 +19,7 @@ const EXPECTED: Array<[path: string, replaceAll: boolean, recorded: boolean]> = 
   ['/order/photos', false, true],
   ['/order/products', false, true],
   ['/order/local-pay', false, true],
+  ['/order/none/', false, true],
   ['/connection-lost/', false, true],
   ['/back-home/', false, true],
   ['/selection-guide/:cid/:iso', true, true],
@@ -98,5 +99,49 @@ describe('route table', () => {
     [pathTo('selectionGuide', { cid: 826, iso: 'gb' }), '/selection-guide/826/gb'],
   ])('builds %s', (built, path) => {
     expect(built).toBe(path);
+  });
+});
+
+describe('pageOfPath', () => {
+  it.each([
+    ['/', 'home'],
+    ['/viewfilter/new', 'home'],
+    ['/enter-order/1/', 'enterorder'],
+    ['/Enter-Order/0/', 'enterorder'],
+    ['/daily-planner/start', 'dailyplanner'],
+    ['/daily-planner/0.53?x=1', 'dailyplanner'],
+    ['/selection-guide/372/ie', 'selectionGuide'],
+    ['/order/local-pay', 'payOrder'],
+    ['/order/step1/reject', 'rejectStep1'],
+    ['/sent-orders', undefined],
+    ['/nowhere/', undefined],
+  ])('%s shows %s', (path, page) => {
+    expect(pageOfPath(path)).toBe(page);
+  });
+});
+
+describe('the wide layout', () => {
+  // The dashboard's list stays on the left; the order and everything opened from it, and About,
+  // open beside it. Every other screen takes the whole width.
+  const SIDES: Record<string, 'master' | 'detail'> = {
+    '/': 'master',
+    '/viewfilter/:date': 'master',
+    '/about/': 'detail',
+    '/order/': 'detail',
+    '/order/accept': 'detail',
+    '/order/contactcust': 'detail',
+    '/order/reject': 'detail',
+    '/order/step1/reject': 'detail',
+    '/order/tag': 'detail',
+    '/order/pay': 'detail',
+    '/order/transactionsummary': 'detail',
+    '/order/photos': 'detail',
+    '/order/products': 'detail',
+    '/order/local-pay': 'detail',
+    '/order/none/': 'detail',
+  };
+
+  it.each(ROUTE_TABLE.map((r) => [r.path, r.split ?? null] as const))('lays out %s as %s', (path, side) => {
+    expect(side).toBe(SIDES[path] ?? null);
   });
 });

@@ -9,25 +9,43 @@ interface RouteSpec {
   replaceAll: boolean;
   /** False: a pushed screen that is not recorded in the address history. */
   recorded?: false;
+  /**
+   * On a wide screen: the dashboard's list stays on the left (`master`) and the order's screens
+   * open beside it (`detail`).
+   */
+  split?: 'master' | 'detail';
 }
 
 const ROUTE = {
-  home: { path: '/', page: 'home', replaceAll: true },
-  viewfilter: { path: '/viewfilter/:date', page: 'home', replaceAll: true },
-  about: { path: '/about/', page: 'about', replaceAll: false },
+  home: { path: '/', page: 'home', replaceAll: true, split: 'master' },
+  viewfilter: { path: '/viewfilter/:date', page: 'home', replaceAll: true, split: 'master' },
+  about: { path: '/about/', page: 'about', replaceAll: false, split: 'detail' },
   loginScreen: { path: '/login-screen/', page: 'login-screen', replaceAll: false },
-  order: { path: '/order/', page: 'order', replaceAll: true },
-  acceptOrder: { path: '/order/accept', page: 'acceptOrder', replaceAll: false, recorded: false },
-  contactCust: { path: '/order/contactcust', page: 'contactCust', replaceAll: false },
-  orderRejection: { path: '/order/reject', page: 'orderRejection', replaceAll: false },
-  rejectStep1: { path: '/order/step1/reject', page: 'rejectStep1', replaceAll: false },
-  tagOrder: { path: '/order/tag', page: 'tagOrder', replaceAll: false },
-  payOrder: { path: '/order/pay', page: 'payOrder', replaceAll: false },
-  transactionSummary: { path: '/order/transactionsummary', page: 'transactionSummary', replaceAll: false },
-  orderPhotos: { path: '/order/photos', page: 'orderPhotos', replaceAll: false },
-  orderProducts: { path: '/order/products', page: 'orderProducts', replaceAll: false },
+  order: { path: '/order/', page: 'order', replaceAll: true, split: 'detail' },
+  acceptOrder: {
+    path: '/order/accept',
+    page: 'acceptOrder',
+    replaceAll: false,
+    recorded: false,
+    split: 'detail',
+  },
+  contactCust: { path: '/order/contactcust', page: 'contactCust', replaceAll: false, split: 'detail' },
+  orderRejection: { path: '/order/reject', page: 'orderRejection', replaceAll: false, split: 'detail' },
+  rejectStep1: { path: '/order/step1/reject', page: 'rejectStep1', replaceAll: false, split: 'detail' },
+  tagOrder: { path: '/order/tag', page: 'tagOrder', replaceAll: false, split: 'detail' },
+  payOrder: { path: '/order/pay', page: 'payOrder', replaceAll: false, split: 'detail' },
+  transactionSummary: {
+    path: '/order/transactionsummary',
+    page: 'transactionSummary',
+    replaceAll: false,
+    split: 'detail',
+  },
+  orderPhotos: { path: '/order/photos', page: 'orderPhotos', replaceAll: false, split: 'detail' },
+  orderProducts: { path: '/order/products', page: 'orderProducts', replaceAll: false, split: 'detail' },
   // Tagging a local order as paid is a payment screen too, under the same page name.
-  localPay: { path: '/order/local-pay', page: 'payOrder', replaceAll: false },
+  localPay: { path: '/order/local-pay', page: 'payOrder', replaceAll: false, split: 'detail' },
+  // The right-hand side of a wide screen with no order open.
+  orderNone: { path: '/order/none/', page: 'orderNone', replaceAll: false, split: 'detail' },
   connectionLost: { path: '/connection-lost/', page: 'connection-lost', replaceAll: false },
   // An alias that loads the dashboard.
   backHome: { path: '/back-home/', page: 'home', replaceAll: false },
@@ -100,4 +118,14 @@ export function routeOptions(entry: RouteSpec): {
     ignoreCache: true,
     ...(entry.recorded === false ? { browserHistory: false } : {}),
   };
+}
+
+/** The page name a path shows (matched as the router does, without regard to case). */
+export function pageOfPath(path: string): string | undefined {
+  const bare = path.split(/[?#]/)[0]!;
+  return ROUTE_TABLE.find((entry) =>
+    new RegExp(`^${entry.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+')}$`, 'i').test(
+      bare,
+    ),
+  )?.page;
 }

@@ -40,14 +40,11 @@ export function createScreenEntry(deps: ShellDeps, parts: ScreenEntryParts) {
   let backRegistered = false;
 
   async function versionCheck(): Promise<void> {
-    await deps.api.call({
-      endpoint: 'getLatestAppVersion.php',
-      reply: asText,
-      onSuccess: (reply) => {
-        if (compareVersion(state.appVersion, reply.trim()) === -1) parts.menu.showUpdate(reply);
-        else parts.menu.hideUpdate();
-      },
-    });
+    const result = await deps.api.call({ endpoint: 'getLatestAppVersion.php', reply: asText });
+    if (result.kind !== 'ok') return;
+    const reply = result.value;
+    if (compareVersion(state.appVersion, reply.trim()) === -1) parts.menu.showUpdate(reply);
+    else parts.menu.hideUpdate();
   }
 
   return async function screenEntry(): Promise<void> {

@@ -62,4 +62,14 @@ describe('side menu', () => {
     await s.menu.onOpen();
     expect(s.menu.store.get().picture).toMatch(picture);
   });
+
+  it('marks the screen under the menu as it opens', async () => {
+    const s = await menuWith({}, '1');
+    s.p.ui.navigate('/daily-planner/0.25');
+    await s.menu.onOpen();
+    expect(s.menu.store.get().currentPage).toBe('dailyplanner');
+    s.p.ui.navigate('/viewfilter/new');
+    await s.menu.onOpen();
+    expect(s.menu.store.get().currentPage).toBe('home');
+  });
 });

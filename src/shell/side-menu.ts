@@ -1,8 +1,9 @@
 // The side menu's model: shop picture and name, the entries that depend on the florist, the
-// update notice and the version text.
+// update notice, the version text and which entry's screen is under it.
 import { asText, floristShopPictureUrl, stockShopPictureUrl, type SessionRecord } from '../api';
 import { accountOf } from './account';
 import type { ShellDeps } from './context';
+import { pageOfPath } from './route-table';
 import { Store } from './store';
 import { AVAILABILITY_START, availabilityAfter } from './terminal-availability';
 
@@ -17,6 +18,8 @@ export interface SideMenuState {
   /** The latest version as the server sent it. */
   updateVersion: string;
   versionText: string;
+  /** The page name of the screen under the menu, marked in it; read as the menu opens. */
+  currentPage: string | null;
 }
 
 function shopPicture(
@@ -44,6 +47,7 @@ export class SideMenu {
       updateVisible: false,
       updateVersion: '',
       versionText: `Version Number: ${deps.settings.appVersion}`,
+      currentPage: null,
     });
   }
 
@@ -55,9 +59,19 @@ export class SideMenu {
 
   /** Each opening reads the session again, refreshes name and picture and checks the terminal. */
   async onOpen(): Promise<void> {
+    this.store.update({ currentPage: this.currentPage() });
     const session = await this.deps.session.read();
     this.showFlorist(session);
     await this.checkTerminal(session);
+  }
+
+  private currentPage(): string | null {
+    try {
+      return pageOfPath(this.deps.platform.ui.currentPath()) ?? null;
+    } catch {
+      // No main view yet: nothing to mark.
+      return null;
+    }
   }
 
   /** Name and picture (the dashboard sets them on entry too). */
@@ -71,18 +85,14 @@ export class SideMenu {
   /** The terminal-availability check: the flag and the two entries follow the reply. */
   async checkTerminal(session: SessionRecord | null): Promise<void> {
     if (!session) return;
-    await this.deps.api.call({
-      endpoint: 'getFloristDojo.php',
-      reply: asText,
-      onSuccess: (reply) => {
-        const { have_dojo, dojoVisible, posSuppliesVisible } = availabilityAfter(
-          reply,
-          accountOf(session).ISO,
-        );
-        this.deps.state.flags.set('have_dojo', have_dojo);
-        this.store.update({ dojoVisible, posSuppliesVisible });
-      },
-    });
+    const result = await this.deps.api.call({ endpoint: 'getFloristDojo.php', reply: asText });
+    if (result.kind !== 'ok') return;
+    const { have_dojo, dojoVisible, posSuppliesVisible } = availabilityAfter(
+      result.value,
+      accountOf(session).ISO,
+    );
+    this.deps.state.flags.set('have_dojo', have_dojo);
+    this.store.update({ dojoVisible, posSuppliesVisible });
   }
 
   showUpdate(version: string): void {

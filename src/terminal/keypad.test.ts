@@ -4,6 +4,7 @@ import {
   amountText,
   KEYPAD_START,
   pressKey,
+  typedAction,
   type KeypadKey,
   type KeypadState,
 } from './keypad';
@@ -25,5 +26,24 @@ describe('amount keypad', () => {
     const state = type(keys);
     expect(amountDisplay(state)).toBe(display);
     expect(amountText(state)).toBe(sent);
+  });
+});
+
+describe('typed keys', () => {
+  it.each<[string, { key: string; ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean }, string | null]>([
+    ['a digit of the number row or pad', { key: '7' }, '7'],
+    ['zero', { key: '0' }, '0'],
+    ['Backspace', { key: 'Backspace' }, 'delete'],
+    ['Delete', { key: 'Delete' }, 'delete'],
+    ['Enter sends', { key: 'Enter' }, 'send'],
+    ['a letter', { key: 'a' }, null],
+    ['a decimal point (the digits are pence)', { key: '.' }, null],
+    ['Tab moves the focus', { key: 'Tab' }, null],
+    ['Ctrl+1 is a shortcut', { key: '1', ctrlKey: true }, null],
+    ['Alt+Backspace is a shortcut', { key: 'Backspace', altKey: true }, null],
+    ['Meta+Enter is a shortcut', { key: 'Enter', metaKey: true }, null],
+    ['a function key', { key: 'F5' }, null],
+  ])('%s', (_name, event, action) => {
+    expect(typedAction(event)).toBe(action);
   });
 });

@@ -36,3 +36,24 @@ export function amountText(state: KeypadState): string {
 export function amountDisplay(state: KeypadState): string {
   return `£${amountOf(state.digits)}`;
 }
+
+/** What a key typed on a hardware keyboard does on the sale or refund screen. */
+export type TypedAction = KeypadKey | 'send';
+
+/**
+ * A typed key as the keypad's key: digits (the number row and the number pad give the same `key`),
+ * Backspace or Delete for the delete key, Enter for the send button. Keys held with Ctrl, Alt or
+ * Meta are the browser's or the system's shortcuts, never the amount's.
+ */
+export function typedAction(event: {
+  key: string;
+  ctrlKey?: boolean;
+  altKey?: boolean;
+  metaKey?: boolean;
+}): TypedAction | null {
+  if (event.ctrlKey || event.altKey || event.metaKey) return null;
+  if (/^\d$/.test(event.key)) return event.key as KeypadKey;
+  if (event.key === 'Backspace' || event.key === 'Delete') return 'delete';
+  if (event.key === 'Enter') return 'send';
+  return null;
+}

@@ -3,7 +3,7 @@
 import type { ApiResult } from '../api/outcome';
 import { asText } from '../api/reply';
 import { Store } from '../shell/store';
-import type { Call } from './deps';
+import type { Call } from '../api/client';
 import { interestShown } from './availability';
 
 /** The registration went out and neither its answer nor the network's record could be read. */
@@ -63,7 +63,7 @@ export class DojoOfferModel {
     if (s.sending || s.inDoubt || !s.button) return;
     this.store.update({ sending: true });
     try {
-      const result = await this.deps.call('dojo_special_offer.php', [], asText);
+      const result = await this.deps.call({ endpoint: 'dojo_special_offer.php', reply: asText });
       if (this.show(result)) return;
       if (notDone(result)) return;
       await this.check();
@@ -86,7 +86,7 @@ export class DojoOfferModel {
   /** Reads the record: a stamp shows the thanks; an empty record offers the button; anything else
    * (failed, an error page) leaves a registration in doubt. */
   private async check(): Promise<void> {
-    const result = await this.deps.call('check_dojo_interested.php', [], asText);
+    const result = await this.deps.call({ endpoint: 'check_dojo_interested.php', reply: asText });
     if (this.show(result)) return;
     if (result.kind === 'ok' && result.value.trim() === '')
       this.store.update({ button: true, inDoubt: false });

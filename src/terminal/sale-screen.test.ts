@@ -211,7 +211,7 @@ describe('a sale or refund whose answer cannot be read', () => {
 it('a sale the client could not build is not kept: nothing left the app, so nothing was taken', async () => {
   const rig = terminalRig();
   const sent: string[] = [];
-  rig.deps.call = async (endpoint) => {
+  rig.deps.call = async ({ endpoint }) => {
     sent.push(endpoint);
     return { kind: 'failed', reason: { kind: 'not-sent', message: 'TypeError' } };
   };

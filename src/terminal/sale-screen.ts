@@ -167,11 +167,11 @@ export class TerminalSaleModel {
     // Kept before it goes: a reload while the terminal works finds it and asks the florist.
     this.attempts.begin({ florist: this.account.id, kind: this.kind, id, amount, at: clock.now() });
     this.store.update({ waiting: true });
-    const result = await call(
-      this.screen.endpoint,
-      [['terminal_id', id], CREDENTIALS, ['amount', amount]],
-      asJson(),
-    );
+    const result = await call({
+      endpoint: this.screen.endpoint,
+      fields: [['terminal_id', id], CREDENTIALS, ['amount', amount]],
+      reply: asJson(),
+    });
     if (
       result.kind === 'failed' &&
       (result.reason.kind === 'no-session' || result.reason.kind === 'not-sent')
@@ -236,7 +236,11 @@ export class TerminalSaleModel {
     if (this.pinRunning) return;
     this.pinRunning = true;
     try {
-      const result = await this.deps.call('terminal_pin.php', [CREDENTIALS, ['pin', pin]], asText);
+      const result = await this.deps.call({
+        endpoint: 'terminal_pin.php',
+        fields: [CREDENTIALS, ['pin', pin]],
+        reply: asText,
+      });
       if (result.kind === 'failed') {
         void this.deps.ui.alert(PIN_UNCHECKED);
       } else if (result.kind === 'ok' && pinAccepted(result.value)) {
@@ -302,7 +306,11 @@ export class TerminalSaleModel {
   }
 
   private async signatureAnswer(endpoint: SignatureEndpoint, id: string): Promise<string | null> {
-    const result = await this.deps.call(endpoint, [['terminal_id', id], CREDENTIALS], asText);
+    const result = await this.deps.call({
+      endpoint,
+      fields: [['terminal_id', id], CREDENTIALS],
+      reply: asText,
+    });
     return result.kind === 'ok' ? plainAnswer(result.value) : null;
   }
 

@@ -2,7 +2,7 @@
 // and keeps a basket so that the edit dialog can read the draft back.
 import type { BasketItem } from '../entry/draft-record';
 import type { DraftRecord, EditedItem, EntryDraftStore, ExecFlorist } from '../entry/draft-port';
-import type { ProductRange } from '../entry/products';
+import type { ProductRange } from '../entry/draft-record';
 import { showAmount } from '../money';
 
 export type DraftOp =

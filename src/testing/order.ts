@@ -3,7 +3,7 @@ import { createApiClient } from '../api/client';
 import { createFakeHttp, type FakeRequest } from '../platform/fakes';
 import { createFakePlatform } from '../platform/fakes';
 import { KV_KEYS } from '../shell/storage-keys';
-import type { ActionDeps, Call, Upload } from '../order/deps';
+import type { ActionDeps } from '../order/deps';
 import { onlineFromDevice } from '../order/deps';
 import { rawOrder } from './order-records';
 import { GuardFlags } from '../shell/flags';
@@ -28,8 +28,7 @@ export function harness(
   const platform = createFakePlatform();
   const http = createFakeHttp();
   const client = createApiClient({ http, apiBase: 'https://api.example/base/', getSession: () => session });
-  const call: Call = (endpoint, fields, reply) => client.call({ endpoint, fields, reply });
-  const upload: Upload = (endpoint, file, fields, reply) => client.upload({ endpoint, file, fields, reply });
+  const { call, upload } = client;
   const guards = new GuardFlags();
   const deps: ActionDeps = {
     kv: platform.kv,

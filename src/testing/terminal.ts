@@ -31,7 +31,7 @@ export function terminalRig(session: SessionRecord | null = SESSION): TerminalTe
     getSession: () => session,
   });
   const deps: TerminalDeps = {
-    call: (endpoint, fields, reply) => client.call({ endpoint, fields, reply }),
+    call: client.call,
     ui: platform.ui,
     clock: systemClock,
     random: platform.random,

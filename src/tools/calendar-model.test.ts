@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarModel, CALENDAR_REFRESH_FAILED_TEXT, CALENDAR_SYNCED_TEXT } from './calendar-model';
-import { parseServerDay, selDate } from './calendar-rules';
+import { parseServerDay, selDate, updateFailedText } from './calendar-rules';
 import { ManualClock, settle, toolsHarness } from '../testing/tools';
+import { HttpFailure } from '../platform/http';
 
 const NOW = new Date(2027, 2, 8, 9, 0).getTime(); // Monday 8 March 2027
 const day = (t: string) => parseServerDay(t)!;
@@ -91,13 +92,59 @@ describe('calendar screen model', () => {
     expect(t.marks()).toEqual(['2027-3-10 amber']);
   });
 
-  it('adds no mark after a failed update, and keeps one mark a day after two quick taps', async () => {
+  // An update that fails leaves the server's day as it was: the day must show that, and say so.
+  // The notice says what is known: a refusal did not change the day; no answer may have.
+  const REFUSED = /^\w+day \d+ March was not changed: the update failed\. Please try again\.$/;
+  const UNANSWERED = /^The update of \w+day \d+ March got no answer, so the day is shown as it was\./;
+  it.each<[string, string, HttpFailure | { status: number; text: string }, RegExp]>([
+    ['dropped: the blocked day stays amber', '2027-03-09', new HttpFailure('network', 'dropped'), UNANSWERED],
+    ['500: the closed day stays red', '2027-03-10', { status: 500, text: 'Internal Server Error' }, REFUSED],
+    ['403: the closed day stays red', '2027-03-10', { status: 403, text: 'Forbidden' }, REFUSED],
+    [
+      'past the time limit: the open weekday stays open',
+      '2027-03-11',
+      new HttpFailure('timeout', 'late'),
+      UNANSWERED,
+    ],
+  ])('a failed update puts the old mark back and says so: %s', async (_name, text, reply, notice) => {
     const t = setup();
     await t.model.enter();
-    t.platform.http.on('updateFloristCalDates.php', new Error('offline'), { times: 1 });
-    await t.model.tap(day('2027-03-10'));
-    expect(t.marks()).toEqual(['2027-3-9 amber', '2027-3-14 green']);
+    const before = t.marks();
+    const held = t.platform.http.hold();
+    t.platform.http.on('updateFloristCalDates.php', held.reply, { times: 1 });
+    const tapped = t.model.tap(day(text));
+    await settle();
+    expect(t.marks().some((m) => m.startsWith(selDate(day(text)) + ' '))).toBe(false);
+    if (reply instanceof HttpFailure) held.reject(reply);
+    else held.resolve(reply);
+    await tapped;
+    expect(t.marks()).toEqual(before);
+    expect(t.platform.ui.toasts).toEqual([
+      { text: expect.stringMatching(notice), icon: 'warning', position: 'center', closeTimeout: 4500 },
+    ]);
+  });
 
+  it('after a failed update a later tap on the day keeps its own mark', async () => {
+    const t = setup();
+    await t.model.enter();
+    const first = t.platform.http.hold();
+    t.platform.http.on('updateFloristCalDates.php', first.reply, { times: 1 });
+    const failing = t.model.tap(day('2027-03-11'));
+    await settle();
+    t.platform.http.reply('updateFloristCalDates.php', 'ok');
+    // The second tap closes the open weekday too, and is answered first: its red mark stands.
+    await t.model.tap(day('2027-03-11'));
+    first.reject();
+    await failing;
+    expect(t.marks().filter((m) => m.startsWith('2027-3-11 '))).toEqual(['2027-3-11 red']);
+    expect(t.platform.ui.toasts.map((x) => x.text)).toEqual([
+      updateFailedText(day('2027-03-11'), false, true),
+    ]);
+  });
+
+  it('keeps one mark a day after two quick taps', async () => {
+    const t = setup();
+    await t.model.enter();
     t.platform.http.reply('updateFloristCalDates.php', 'ok');
     const first = t.model.tap(day('2027-03-11'));
     const second = t.model.tap(day('2027-03-11'));

@@ -16,6 +16,7 @@ import {
   markOf,
   marksOn,
   readCalendarLists,
+  restoreDay,
   sameDay,
   selDate,
   tapRule,
@@ -23,12 +24,15 @@ import {
   type CalendarLimits,
   type DayMark,
   type TapRule,
+  updateFailedText,
 } from './calendar-rules';
 
 export const CALENDAR_SYNCED_TEXT = 'Calendar Synchronised';
 export const CALENDAR_REFRESH_FAILED_TEXT = 'Refresh Failed: Please check internet connection';
 /** The pause between the pull and the connection check. */
 const REFRESH_CHECK_DELAY_MS = 1000;
+/** Long enough to read the day's name in the notice. */
+const UPDATE_FAILED_MS = 4500;
 
 export interface CalendarState {
   /** 'empty' before the first load and after a failed one: the calendar area is empty. */
@@ -53,6 +57,9 @@ export class CalendarModel {
   private loadSeq = 0;
   private stopConnectionWatch: (() => void) | null = null;
   private left = false;
+  /** The newest tap on each day (by day key): only its failure may put the day's old mark back. */
+  private readonly lastTap = new Map<string, number>();
+  private tapSeq = 0;
 
   constructor(private readonly deps: CalendarDeps) {
     this.timers = new ScreenTimers(deps.clock);
@@ -70,23 +77,10 @@ export class CalendarModel {
   }
 
   /** `isRefresh`: the "Calendar Synchronised" notice shows once the load has been sent. */
-  load(isRefresh: boolean): Promise<void> {
+  async load(isRefresh: boolean): Promise<void> {
     const seq = ++this.loadSeq;
     this.store.update({ phase: 'loading', marks: [], limits: calendarLimits(this.deps.clock.now()) });
-    const sent = this.deps.api.call({
-      endpoint: 'getFloristCalDates.php',
-      reply: asJson(),
-      onSuccess: (reply) => {
-        if (seq !== this.loadSeq || this.left) return;
-        const lists = readCalendarLists(reply);
-        this.blocked = new Set(lists.vtl.map(dayKey));
-        this.store.update({ phase: 'ready', marks: buildMarks(lists) });
-      },
-      onFailure: () => {
-        if (seq !== this.loadSeq || this.left) return;
-        this.store.update({ phase: 'empty', marks: [] });
-      },
-    });
+    const sent = this.deps.api.call({ endpoint: 'getFloristCalDates.php', reply: asJson() });
     if (isRefresh)
       this.deps.ui.toast({
         text: CALENDAR_SYNCED_TEXT,
@@ -94,7 +88,15 @@ export class CalendarModel {
         position: 'center',
         closeTimeout: 1500,
       });
-    return sent.then(() => undefined);
+    const result = await sent;
+    if (seq !== this.loadSeq || this.left) return;
+    if (result.kind === 'ok') {
+      const lists = readCalendarLists(result.value);
+      this.blocked = new Set(lists.vtl.map(dayKey));
+      this.store.update({ phase: 'ready', marks: buildMarks(lists) });
+    } else {
+      this.store.update({ phase: 'empty', marks: [] });
+    }
   }
 
   /** What a tap on this day would send; null for a day that cannot be tapped, or no calendar drawn. */
@@ -105,26 +107,45 @@ export class CalendarModel {
     return tapRule(marksOn(this.store.get().marks, date), isSunday(date));
   }
 
-  /** A tap on a day: the mark goes at once, the update is sent, the new mark comes with the reply. */
-  tap(date: CalendarDay): Promise<void> {
+  /**
+   * A tap on a day: the mark goes at once, the update is sent, the new mark comes with the reply.
+   * An update that fails (no answer, an error status, the time limit) puts the day's old mark back
+   * and says so: the server still holds the day as it was, and a blocked day must not look open.
+   */
+  async tap(date: CalendarDay): Promise<void> {
     const rule = this.ruleFor(date);
-    if (!rule) return Promise.resolve();
+    if (!rule) return;
+    const before = marksOn(this.store.get().marks, date);
     this.store.update({ marks: this.store.get().marks.filter((m) => !sameDay(m.date, date)) });
     const blocked = this.blocked.has(dayKey(date));
-    return this.deps.api
-      .call({
-        endpoint: 'updateFloristCalDates.php',
-        fields: { selDate: selDate(date), action: rule.action, status: rule.status },
-        reply: ignored,
-        onSuccess: () => {
-          if (this.left) return;
-          const status = markAfterReply(rule, blocked);
-          // One mark per day: the newest reply's mark stands, whatever an earlier tap left.
-          const others = this.store.get().marks.filter((m) => !sameDay(m.date, date));
-          this.store.update({ marks: status === null ? others : [...others, markOf(date, status)] });
-        },
-      })
-      .then(() => undefined);
+    const tapId = ++this.tapSeq;
+    this.lastTap.set(dayKey(date), tapId);
+    const loadSeq = this.loadSeq;
+    const result = await this.deps.api.call({
+      endpoint: 'updateFloristCalDates.php',
+      fields: { selDate: selDate(date), action: rule.action, status: rule.status },
+      reply: ignored,
+    });
+    if (this.left) return;
+    if (result.kind === 'ok') {
+      const status = markAfterReply(rule, blocked);
+      // One mark per day: the newest reply's mark stands, whatever an earlier tap left.
+      const others = this.store.get().marks.filter((m) => !sameDay(m.date, date));
+      this.store.update({ marks: status === null ? others : [...others, markOf(date, status)] });
+      return;
+    }
+    // A later tap on the day, or a load since, drew the day anew: that drawing stands.
+    const restored = this.lastTap.get(dayKey(date)) === tapId && loadSeq === this.loadSeq;
+    if (restored) this.store.update({ marks: restoreDay(this.store.get().marks, date, before) });
+    // No answer at all: the network may have made the change after all, and the notice says so.
+    const unanswered =
+      result.kind === 'failed' && (result.reason.kind === 'network' || result.reason.kind === 'timeout');
+    this.deps.ui.toast({
+      text: updateFailedText(date, restored, unanswered),
+      icon: 'warning',
+      position: 'center',
+      closeTimeout: UPDATE_FAILED_MS,
+    });
   }
 
   /**

@@ -180,6 +180,33 @@ export function stepMonth(year: number, month: number, by: -1 | 1): { year: numb
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }
 
+/**
+ * The marks after an update that failed: the day shows again what it showed before the tap, so a
+ * day the server still keeps closed or blocked never looks open. The other days are left as they are.
+ */
+export function restoreDay(marks: readonly DayMark[], d: CalendarDay, before: readonly DayMark[]): DayMark[] {
+  return [...marks.filter((m) => !sameDay(m.date, d)), ...before].sort((a, b) => compareDays(a.date, b.date));
+}
+
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** "Tuesday 9 March": the day as a florist reads it in a notice. */
+function dayName(d: CalendarDay): string {
+  return `${WEEKDAY_NAMES[new Date(d.year, d.month - 1, d.day).getDay()]} ${d.day} ${MONTH_NAMES[d.month - 1]}`;
+}
+
+/**
+ * The notice after a failed update. `restored`: the day's old mark is back. `unanswered`: no answer
+ * came (a dropped connection, the time limit), so the network may have made the change after all.
+ */
+export function updateFailedText(d: CalendarDay, restored: boolean, unanswered: boolean): string {
+  if (unanswered)
+    return `The update of ${dayName(d)} got no answer, so the day is shown as it was. Pull down to refresh to see what was saved.`;
+  return restored
+    ? `${dayName(d)} was not changed: the update failed. Please try again.`
+    : `The update of ${dayName(d)} failed. Please check the day and try again.`;
+}
+
 /** The marks on one day. */
 export function marksOn(marks: readonly DayMark[], d: CalendarDay): DayMark[] {
   return marks.filter((m) => sameDay(m.date, d));

@@ -1,6 +1,5 @@
 // Screen models of the selection guide, the POS supplies menu and the printed-guide request.
 import type { ApiClient } from '../api/client';
-import type { ApiResult } from '../api/outcome';
 import { asJson, asText } from '../api/reply';
 import { escapeHtml } from '../platform/escape';
 import type { Ui } from '../platform/types';
@@ -79,34 +78,32 @@ export class SelectionGuideModel {
   }
 
   /** Screen entry with the route's parameters; loads that country's guide. */
-  enter(params: { cid?: string; iso?: string }): Promise<void> {
+  async enter(params: { cid?: string; iso?: string }): Promise<void> {
     const country = guideFromRoute(params);
     const seq = ++this.seq;
     this.store.update({ country, cards: [], phase: country ? 'loading' : 'empty' });
     this.refilter();
-    if (!country) return Promise.resolve();
+    if (!country) return;
     const { currencyIso, currency } = this.deps.florist();
-    return this.deps.api
-      .call({
-        endpoint: 'getSelectionGuide.php',
-        fields: { countryID: country.id, currencyIso },
-        reply: asJson(),
-        onSuccess: (reply) => {
-          if (seq !== this.seq) return;
-          const cards = readGuideProducts(reply).map((p) => ({
-            ...p,
-            pictureUrl: p.picture_big ? this.deps.pictureUrl(p.picture_big) : '',
-            priceText: `${currency}${p.price}`,
-          }));
-          this.store.update({ cards, phase: cards.length > 0 ? 'ready' : 'empty' });
-          this.refilter();
-        },
-        onFailure: () => {
-          if (seq === this.seq) this.store.update({ phase: 'empty', cards: [] });
-          this.refilter();
-        },
-      })
-      .then(() => undefined);
+    const result = await this.deps.api.call({
+      endpoint: 'getSelectionGuide.php',
+      fields: { countryID: country.id, currencyIso },
+      reply: asJson(),
+    });
+    // A failed or unreadable reply shows the empty guide.
+    if (result.kind !== 'ok') {
+      if (seq === this.seq) this.store.update({ phase: 'empty', cards: [] });
+      this.refilter();
+      return;
+    }
+    if (seq !== this.seq) return;
+    const cards = readGuideProducts(result.value).map((p) => ({
+      ...p,
+      pictureUrl: p.picture_big ? this.deps.pictureUrl(p.picture_big) : '',
+      priceText: `${currency}${p.price}`,
+    }));
+    this.store.update({ cards, phase: cards.length > 0 ? 'ready' : 'empty' });
+    this.refilter();
   }
 
   setView(view: GuideView): void {
@@ -249,17 +246,13 @@ export class GuideRequestModel {
     const amount = `\u00a3${chosen.price}`;
     // Kept before the request goes: a reload during the call finds it.
     const id = this.deps.unknown.begin({ kind: 'guide', florist, label: chosen.package, amount });
-    let result: ApiResult<string>;
     this.deps.ui.showPreloader();
-    try {
-      result = await this.deps.api.call({
-        endpoint: 'requestSelectionGuide.php',
-        fields: guideRequestFields(chosen),
-        reply: asText,
-      });
-    } finally {
-      this.deps.ui.hidePreloader();
-    }
+    const result = await this.deps.api.call({
+      endpoint: 'requestSelectionGuide.php',
+      fields: guideRequestFields(chosen),
+      reply: asText,
+    });
+    this.deps.ui.hidePreloader();
     const outcome = sendOutcome(result, guideRequestTaken);
     this.deps.unknown.settle(id, outcome);
     const { supportPhone } = this.deps;

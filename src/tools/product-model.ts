@@ -142,21 +142,17 @@ export class ProductUploadModel {
     this.refreshDoubts();
     // Uploads left in doubt (a reload during one, a lost answer) are looked for in the range.
     if (this.doubts().length > 0) void this.checkRange();
-    const cats = this.deps.api.call({
-      endpoint: 'getProductCats.php',
-      reply: asText,
-      onSuccess: (markup) => {
-        if (seq === this.openSeq) this.store.update({ categories: parseOptionMarkup(markup) });
-      },
+    // Each applies its own reply as it comes; a failed one changes nothing.
+    const cats = this.deps.api.call({ endpoint: 'getProductCats.php', reply: asText }).then((result) => {
+      if (result.kind === 'ok' && seq === this.openSeq)
+        this.store.update({ categories: parseOptionMarkup(result.value) });
     });
-    const setting = this.deps.api.call({
-      endpoint: 'getRemoteAppSettings.php',
-      fields: { setting_id: 1 },
-      reply: asText,
-      onSuccess: (value) => {
-        if (seq === this.openSeq) this.setForm({ catValidate: value.trim() === '1' ? '1' : '0' });
-      },
-    });
+    const setting = this.deps.api
+      .call({ endpoint: 'getRemoteAppSettings.php', fields: { setting_id: 1 }, reply: asText })
+      .then((result) => {
+        if (result.kind === 'ok' && seq === this.openSeq)
+          this.setForm({ catValidate: result.value.trim() === '1' ? '1' : '0' });
+      });
     return Promise.all([cats, setting]).then(() => undefined);
   }
 
@@ -216,24 +212,23 @@ export class ProductUploadModel {
     this.store.update({ photo: { preview: cropped.webPath } });
     this.setForm({ prodImgURI: cropped.localUri, setRotation: '0' });
     const progress = this.deps.ui.progress(UPLOADING_IMAGE_TEXT);
-    await this.deps.api.upload({
+    const result = await this.deps.api.upload({
       endpoint: 'imageUpload.php',
       file: this.file,
       reply: previewReply,
-      onSuccess: (shown) => {
-        if (seq === this.photoSeq) this.store.update({ photo: { preview: shown } });
-      },
-      onFailure: () => {
-        if (seq !== this.photoSeq) return;
+    });
+    if (seq === this.photoSeq) {
+      // A failed or unreadable reply: the local preview stays, and the florist is told.
+      if (result.kind === 'ok') this.store.update({ photo: { preview: result.value } });
+      else
         this.deps.ui.toast({
           text: PREVIEW_FAILED_TEXT,
           icon: 'warning',
           position: 'center',
           closeTimeout: 2500,
         });
-      },
-      onSettled: () => progress.close(),
-    });
+    }
+    progress.close();
   }
 
   rotatePhoto(direction: 'left' | 'right'): void {

@@ -74,6 +74,24 @@ async function expectPaletteFill(locator: Locator, name: string, label: string) 
     .toBe(palette);
 }
 
+/** A lighter button (tonal, outlined or plain) draws its label in the palette's text shade of its colour. */
+async function expectPaletteText(locator: Locator, name: string, label: string) {
+  const palette = await locator.evaluate((el, colour) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(--sd-text-${colour})`;
+    el.parentElement!.appendChild(probe);
+    const value = getComputedStyle(probe).color;
+    probe.remove();
+    return value;
+  }, name);
+  await expect
+    .poll(() => locator.evaluate((el) => getComputedStyle(el).color), {
+      message: `${label} is drawn in the palette's ${name} text`,
+    })
+    .toBe(palette);
+  await expect(locator, `${label} is not filled`).not.toHaveClass(/\bbutton-fill\b/);
+}
+
 for (const { platform, scheme } of LOOKS) {
   const look = `${platform}, ${scheme}`;
 
@@ -93,8 +111,9 @@ for (const { platform, scheme } of LOOKS) {
         'action buttons': current(page).locator('.order-action-bar .button'),
       });
       await expectPaletteFill(actionButton(page, 'Accept Order'), 'green', 'Accept Order');
-      await expectPaletteFill(actionButton(page, 'Contact Customer'), 'amber', 'Contact Customer');
-      await expectPaletteFill(actionButton(page, 'Reject Order'), 'red', 'Reject Order');
+      // One filled step forward; the others lighter, in their colours.
+      await expectPaletteText(actionButton(page, 'Contact Customer'), 'amber', 'Contact Customer');
+      await expectPaletteText(actionButton(page, 'Reject Order'), 'red', 'Reject Order');
       await expectPaletteFill(current(page).locator('.order-type-label'), 'green', 'order type "In"');
 
       // The tab links take the keyboard too.
@@ -115,7 +134,7 @@ for (const { platform, scheme } of LOOKS) {
       // On hold: "On Hold" is the palette's grey, named as inactive, and goes nowhere.
       await nextOrder(page, sim, '2559904');
       const onHold = actionButton(page, 'On Hold');
-      await expectPaletteFill(onHold, 'grey', 'On Hold');
+      await expectPaletteText(onHold, 'grey', 'On Hold');
       await expect(onHold).toHaveAttribute('aria-disabled', 'true');
       await expectAccessible(page, `${look}: order on hold`);
       const pages = await page.locator('.view-main .page').count();
@@ -160,7 +179,8 @@ for (const { platform, scheme } of LOOKS) {
         'Continue Rejection': button(page, 'Continue Rejection'),
         'Contact Customer': button(page, 'Contact Customer'),
       });
-      await expectPaletteFill(button(page, 'Contact Customer'), 'amber', 'Contact Customer');
+      await expectPaletteFill(button(page, 'Continue Rejection'), 'red', 'Continue Rejection');
+      await expectPaletteText(button(page, 'Contact Customer'), 'amber', 'Contact Customer');
 
       await button(page, 'Continue Rejection').click();
       await onPage(page, 'orderRejection');
@@ -195,6 +215,8 @@ for (const { platform, scheme } of LOOKS) {
     }) => {
       await start(page, sim, platform, scheme);
       await showOrder(page, sim, '2559906');
+      // The lighter buttons' coloured labels on their tints.
+      await expectAccessible(page, `${look}: accepted order`);
       await actionButton(page, 'Initiate Payment').click();
       await onPage(page, 'payOrder');
       await expectAccessible(page, `${look}: payment`);
@@ -209,7 +231,7 @@ for (const { platform, scheme } of LOOKS) {
       await close(page, 'order');
 
       const photos = actionButton(page, 'Take / Upload Photos');
-      await expectPaletteFill(photos, 'pink', 'photos button');
+      await expectPaletteText(photos, 'pink', 'photos button');
       await photos.click();
       await onPage(page, 'orderPhotos');
       const slot = current(page).locator('.photo-slot-1');
@@ -227,6 +249,7 @@ for (const { platform, scheme } of LOOKS) {
       await close(page, 'order');
 
       await nextOrder(page, sim, '2559907');
+      await expectAccessible(page, `${look}: accepted local order`);
       await actionButton(page, 'Tag as Paid').click();
       await onPage(page, 'payOrder');
       await expectAccessible(page, `${look}: local pay`);

@@ -156,6 +156,34 @@ for (const { platform, scheme } of LOOKS) {
       await expectTouchTargets({ 'menu entries': page.locator('.panel-left .item-link') });
     });
 
+    test('dashboard: "Reconnecting…" over the cards, "Orders could not be loaded yet" on a new view', async ({
+      page,
+      sim,
+    }) => {
+      await cardOnFile(sim);
+      await start(page, sim, platform, scheme);
+      await signIn(page);
+      await openTab(page, 'new');
+      await expect(cards(page, 'new').first()).toBeVisible();
+      // The page fixture has no reset of its own: the refusal ends with the test, whatever happens.
+      try {
+        await sim.refuseRealtime(true);
+        await sim.dropRealtime();
+        await expect(current(page).locator('.connection-banner')).toContainText('Reconnecting…', {
+          timeout: 15_000,
+        });
+        await expectAccessible(page, `${look}: dashboard, reconnecting`);
+        // A view opened during the outage has no orders to show, and says why.
+        await openTab(page, 'inProgress');
+        await expect(pane(page, 'inProgress').locator('.feed-state')).toContainText(
+          'Orders could not be loaded yet',
+        );
+        await expectAccessible(page, `${look}: dashboard, orders not loaded`);
+      } finally {
+        await sim.refuseRealtime(false);
+      }
+    });
+
     test('daily planner, About, Connection Lost, a screen not built yet', async ({ page, sim }) => {
       await cardOnFile(sim);
       await start(page, sim, platform, scheme);

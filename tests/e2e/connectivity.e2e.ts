@@ -118,3 +118,92 @@ test('a resume on the order screen with a reply of 1 lands on the dashboard', as
   await onPage(app, 'home');
   await expect(app.locator('.page[data-name="order"]')).toHaveCount(0);
 });
+
+test.describe('connection states of the feed', () => {
+  const activePane = (app: Parameters<typeof signIn>[0]) =>
+    app.locator('.page-current .dashboard-tabs > .tab-active');
+  const banner = (app: Parameters<typeof signIn>[0]) => app.locator('.page-current .connection-banner');
+
+  test('the feed unreachable at start: loading, then "Orders could not be loaded yet", never "no orders"; the orders once it connects', async ({
+    app,
+    sim,
+  }) => {
+    await signIn(app);
+    await sim.refuseRealtime(true);
+    await sim.dropRealtime();
+    await app.reload();
+    const pane = activePane(app);
+    await expect(pane.locator('.feed-loading')).toContainText('Loading orders…');
+    const notice = pane.locator('.feed-state');
+    await expect(notice, 'the notice after the wait').toContainText('Orders could not be loaded yet', {
+      timeout: 10_000,
+    });
+    await expect(notice).toContainText('Your orders will appear here once the connection is back.');
+    await expect(notice).toHaveAttribute('role', 'status');
+    await expect(pane.locator('.feed-loading')).toHaveCount(0);
+    // Neither the lists' empty messages nor the connection-lost dialog: the device has its network.
+    await expect(app.locator('.page-current .empty-message')).toHaveCount(0);
+    await expect(app.locator('.dialog.modal-in')).toHaveCount(0);
+    await sim.refuseRealtime(false);
+    await expect(pane.locator('.orderCard').first(), 'the orders once connected').toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(notice).toHaveText('');
+  });
+
+  test('a drop mid-session: a readable "Reconnecting…" strip under the title, announced politely, the cards kept below it', async ({
+    app,
+    sim,
+  }) => {
+    await signIn(app);
+    const firstCard = activePane(app).locator('.orderCard').first();
+    await expect(firstCard).toBeVisible();
+    await expect(banner(app)).toHaveAttribute('role', 'status');
+    await expect(banner(app)).toHaveAttribute('aria-live', 'polite');
+    await sim.refuseRealtime(true);
+    await sim.dropRealtime();
+    await expect(banner(app)).toContainText('Reconnecting…', { timeout: 15_000 });
+    await expect(banner(app)).toContainText('Orders shown may be out of date.');
+    const look = await banner(app).evaluate((el) => {
+      const title = getComputedStyle(el.querySelector('.connection-banner-title')!);
+      const root = getComputedStyle(document.documentElement);
+      return {
+        fill: getComputedStyle(el).backgroundColor,
+        text: getComputedStyle(el).color,
+        size: Number.parseFloat(title.fontSize),
+        amber: root.getPropertyValue('--sd-amber').trim(),
+        onAmber: root.getPropertyValue('--sd-on-amber').trim(),
+      };
+    });
+    // The palette's amber with its own text colour, at a size read at arm's length.
+    expect(look).toMatchObject({
+      fill: 'rgb(255, 179, 0)',
+      text: 'rgb(33, 33, 33)',
+      amber: '#ffb300',
+      onAmber: '#212121',
+    });
+    expect(look.size).toBeGreaterThanOrEqual(15);
+    // The cards move down below the strip rather than hide behind it.
+    const strip = (await banner(app).boundingBox())!;
+    await expect
+      .poll(async () => (await firstCard.boundingBox())!.y)
+      .toBeGreaterThanOrEqual(strip.y + strip.height);
+    await expect(activePane(app).locator('.feed-state')).toHaveText('');
+    await sim.refuseRealtime(false);
+    await expect(banner(app)).toHaveText('', { timeout: 20_000 });
+  });
+
+  test('the order screen during an outage shows the same notice, and loses it once connected', async ({
+    app,
+    sim,
+  }) => {
+    await openOrder(app, sim, '2559901');
+    await sim.refuseRealtime(true);
+    await sim.dropRealtime();
+    const strip = app.locator('.page-current[data-name="order"] .connection-banner');
+    await expect(strip).toContainText('Reconnecting…', { timeout: 15_000 });
+    await expect(strip).toContainText('This order may be out of date.');
+    await sim.refuseRealtime(false);
+    await expect(strip).toHaveText('', { timeout: 20_000 });
+  });
+});

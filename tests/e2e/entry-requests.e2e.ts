@@ -1,11 +1,13 @@
 // What order entry asks the network, field by field, and what it does with replies it cannot use:
 // the customer requests, type-ahead Find, cache check, Retrieve and cache write (and none of the
-// last two for a cached address), an address error, a product pool that is not JSON, and markup
-// in customer and product texts shown as text.
-import type { Page } from '@playwright/test';
+// last two for a cached address), an address error, a product pool that is not JSON, markup in
+// customer and product texts shown as text, a customer list that is no list, and one request for
+// two activations in one instant of "Tap to find Customers" or a florist card.
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
 import {
   entry,
+  expectOpen,
   field,
   hidden,
   openEntryFromMenu,
@@ -178,7 +180,7 @@ test('a product pool that is not JSON leaves the popup empty; markup in customer
   await entry(page).locator('.basket-add').first().click();
   const tile = productPopup(page).locator('.product-tiles li').first();
   await expect(tile).toContainText('<i>Roses</i>');
-  await expect(productPopup(page).locator('.product-tiles i:not(.f7-icons)')).toHaveCount(0);
+  await expect(productPopup(page).locator('.product-tiles i:not(.app-icon)')).toHaveCount(0);
   await productPopup(page).getByRole('button', { name: 'Close' }).click();
 
   await tapSection(page, "Customer's Detail");
@@ -189,4 +191,86 @@ test('a product pool that is not JSON leaves the popup empty; markup in customer
   await expect(hit).toContainText('Name: <b>Bold</b> Smith<img');
   await expect(popup.locator('.customer-search-hit b, .customer-search-hit img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+});
+
+const HINT = "Customer's Name, Postcode, Phone Or Business";
+
+/** Two activations of one control in the same instant, as a touch screen can deliver them. */
+async function twiceAtOnce(control: Locator): Promise<void> {
+  await control.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+for (const [what, body] of [
+  ['a text', 'Database error'],
+  ['an empty body', ''],
+] as const) {
+  test(`a customer list answered with ${what} ends the spinner and says so; opening again asks again`, async ({
+    app: page,
+    sim,
+  }) => {
+    await sim.script({ endpoint: 'getFloristCustomers.php', body, times: 1 });
+    await start(page);
+    await entry(page).getByRole('button', { name: 'Tap to find Customers' }).click();
+    const popup = page.locator('.customer-search-popup');
+    await expect(popup.getByText('Your customers could not be loaded')).toBeVisible();
+    await popup.getByPlaceholder(HINT).fill('smi');
+    await expect(popup.getByRole('status', { name: 'Searching' })).toHaveCount(0);
+    await expect(popup.getByText('Close, then tap "Tap to find Customers" to try again.')).toBeVisible();
+
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await expect(popup).toBeHidden();
+    await entry(page).getByRole('button', { name: 'Tap to find Customers' }).click();
+    await popup.getByPlaceholder(HINT).fill('smi');
+    await expect(popup.locator('.customer-search-hit').first()).toBeVisible();
+    expect(await sim.requests('getFloristCustomers.php')).toHaveLength(2);
+  });
+}
+
+test('one activation in one instant on "Tap to find Customers" asks once for the list; Escape closes as "Close" does', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page);
+  await sim.clearRequests();
+  await twiceAtOnce(entry(page).getByRole('button', { name: 'Tap to find Customers' }));
+  const popup = page.locator('.customer-search-popup');
+  await popup.getByPlaceholder(HINT).fill('smi');
+  await expect(popup.locator('.customer-search-hit').first()).toBeVisible();
+  expect(await sim.requests('getFloristCustomers.php')).toHaveLength(1);
+
+  // Escape closes it as "Close" does: the field and the results are emptied, the list forgotten.
+  await page.keyboard.press('Escape');
+  await expect(popup).toBeHidden();
+  const open = entry(page).getByRole('button', { name: 'Tap to find Customers' });
+  await open.click();
+  await expect(popup.getByPlaceholder(HINT)).toHaveValue('');
+  await expect(popup.locator('.customer-search-hit')).toHaveCount(0);
+  await expect.poll(async () => (await sim.requests('getFloristCustomers.php')).length).toBe(2);
+  // Focus goes into the field on opening and back to the button on closing.
+  await expect(popup.getByPlaceholder(HINT)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(popup).toBeHidden();
+  await expect(open).toBeFocused();
+});
+
+test('one activation in one instant on a florist card asks once for its items', async ({
+  app: page,
+  sim,
+}) => {
+  await start(page);
+  await tapSection(page, 'Order Type');
+  await entry(page).getByRole('radio', { name: 'National', exact: true }).click();
+  await tapSection(page, 'Pick a Florist');
+  const card = entry(page).locator('.florist-card').first();
+  await expect(card).toBeVisible();
+  await sim.clearRequests();
+  await twiceAtOnce(card);
+  await expectOpen(page, 'Item Select');
+  await expect.poll(async () => (await sim.requests('getFloristProducts.php')).length).toBe(1);
+  // A second request would have gone with the second click; give its log entry time to land.
+  await page.waitForTimeout(300);
+  expect(await sim.requests('getFloristProducts.php')).toHaveLength(1);
 });

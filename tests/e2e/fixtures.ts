@@ -223,6 +223,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // Every test starts from the seeded network, with no scripts and an empty request log.
   app: async ({ page, sim }, use) => {
     await sim.reset();
+    // A refusal of realtime sockets outlives a reset: a test that ended inside an outage leaves none.
+    await sim.refuseRealtime(false);
     await page.goto('/');
     await use(page);
   },

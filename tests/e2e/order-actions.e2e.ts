@@ -55,7 +55,7 @@ test.describe('rejecting', () => {
     await expect(current(page).locator('.reject-hint .reject-hint-text')).toHaveText(
       'Are you closed? Please update your calendar',
     );
-    await expect(current(page).locator('.reject-hint .f7-icons')).toHaveText('exclamationmark_triangle_fill');
+    await expect(current(page).locator('.reject-hint .app-icon')).toHaveAttribute('data-icon', 'warningFill');
     await current(page).getByText('Other reason').click();
     await expect(current(page).locator('.reject-hint')).toHaveCount(0);
     await button(page, 'Submit Rejection').click();

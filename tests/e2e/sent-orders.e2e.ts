@@ -80,3 +80,25 @@ test('a card opens the order screen, which returns to sent orders', async ({ app
   await expect(page.locator('.page-current[data-name="sentOrders"]')).toBeVisible();
   await noViolations(sim);
 });
+
+test('during an outage: "could not be loaded yet", never the no-orders placeholder; the list once connected', async ({
+  app: page,
+  sim,
+}) => {
+  await signIn(page);
+  await seedSent(sim);
+  await sim.refuseRealtime(true);
+  await sim.dropRealtime();
+  await openSent(page);
+  await expect(current(page).locator('.feed-loading')).toContainText('Loading sent orders…');
+  const notice = current(page).locator('.feed-state');
+  await expect(notice).toContainText('Sent orders could not be loaded yet', { timeout: 10_000 });
+  await expect(notice).toContainText('Check your connection, then tap Reload to try again.');
+  await expect(current(page).getByText('Your sent orders will appear here')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+  // The read still waits on the connection: it fills the list once the network takes it again.
+  await sim.refuseRealtime(false);
+  await expect(cards(page), 'the sent orders once connected').toHaveCount(3, { timeout: 20_000 });
+  await expect(notice).toHaveText('');
+  await expect(current(page).getByText('Your sent orders will appear here')).toHaveCount(0);
+});

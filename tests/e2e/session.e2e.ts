@@ -57,6 +57,27 @@ test.describe('sign-in', () => {
     });
   }
 
+  test('while the login runs, Sign In shows its progress and takes no second tap; a failure ends it', async ({
+    app,
+    sim,
+  }) => {
+    await sim.script({ endpoint: 'loginAppUser.php', delayMs: 1_500, status: 500, times: 1 });
+    await fillLogin(app, DEMO.username, DEMO.password);
+    const button = app.locator('.page-current').getByRole('button', { name: 'Sign In' });
+    await button.click();
+    await expect(button.locator('.preloader')).toBeVisible();
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
+    await expect(app.locator('.page-current .login-progress')).toHaveText('Signing in…');
+    // A second tap and Enter in the password field while the first runs.
+    await button.click({ force: true });
+    await app.locator('.page-current input[name="password"]').press('Enter');
+    await expect(topDialog(app)).toContainText(FAILED);
+    expect(await sim.requests('loginAppUser.php')).toHaveLength(1);
+    await expect(button.locator('.preloader')).toHaveCount(0);
+    await expect(button).toHaveAttribute('aria-disabled', 'false');
+    await expect(app.locator('.page-current .login-progress')).toHaveText('');
+  });
+
   test('no browser storage holds the password in clear after sign-in', async ({ app, context }) => {
     await signIn(app);
     const dump = await app.evaluate(async () => {

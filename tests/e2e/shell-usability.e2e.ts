@@ -5,6 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './helpers/a11y';
 import { cardOnFile, cards, openTab, pane } from './helpers/dashboard';
+import { startPreview } from './helpers/order';
+import { ICONS } from '../../src/icons';
 import { dashboardSettled, fillLogin, navigateTo, openMenu, signIn, tapMenuEntry } from './helpers/session';
 
 const current = (page: Page) => page.locator('.page-current');
@@ -78,9 +80,9 @@ test.describe('the app type on every control', () => {
     await expect(day).not.toBeEmpty();
     expect(await family(day)).toBe(appFamily);
     // The calendar sign is the icon font's, not a picture of a fixed date.
-    const sign = current(app).locator('.planner-day .f7-icons');
-    await expect(sign).toHaveText('calendar');
-    expect(await family(sign)).toContain('Framework7 Icons');
+    const sign = current(app).locator('.planner-day .app-icon');
+    await expect(sign).toHaveText('calendar_today');
+    expect(await family(sign)).toContain('Material Icons');
   });
 });
 
@@ -121,29 +123,77 @@ test('pinch zoom is allowed', async ({ app }) => {
   expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?\b/i);
 });
 
-test('a new-order notification draws its check mark from the icon font', async ({ app, sim }) => {
-  await cardOnFile(sim);
-  await signIn(app);
-  await expect.poll(async () => (await sim.requests('updateUserToken.php')).length).toBeGreaterThanOrEqual(1);
-  await sim.push({ additionalData: { pushAction: 'newInternetOrder', orderNumber: 2559956 } });
-  const icon = app.locator('.notification.modal-in .notification-icon i.f7-icons');
-  await expect(icon).toHaveText('checkmark_alt');
-  const drawn = await icon.evaluate(async (el) => {
-    await document.fonts.ready;
-    const s = getComputedStyle(el);
-    return {
-      fontSize: parseFloat(s.fontSize),
-      width: el.scrollWidth,
-      loaded: document.fonts.check(`${s.fontSize} "Framework7 Icons"`),
-    };
+// Each look draws its signs from its own bundled font: Material Icons on Android, F7 Icons on iOS.
+const LOOK_FONTS = [
+  { platform: 'android', font: 'Material Icons', fontClass: 'material-icons', check: 'check' },
+  { platform: 'ios', font: 'Framework7 Icons', fontClass: 'f7-icons', check: 'checkmark_alt' },
+] as const;
+
+for (const look of LOOK_FONTS) {
+  test(`${look.platform}: a new-order notification draws its check mark from the ${look.font} font`, async ({
+    app,
+    sim,
+  }) => {
+    await cardOnFile(sim);
+    await startPreview(app, sim, look.platform);
+    await signIn(app);
+    await expect
+      .poll(async () => (await sim.requests('updateUserToken.php')).length)
+      .toBeGreaterThanOrEqual(1);
+    await sim.push({ additionalData: { pushAction: 'newInternetOrder', orderNumber: 2559956 } });
+    const icon = app.locator(`.notification.modal-in .notification-icon i.${look.fontClass}`);
+    await expect(icon).toHaveText(look.check);
+    const drawn = await icon.evaluate(async (el, font) => {
+      await document.fonts.ready;
+      const s = getComputedStyle(el);
+      return {
+        family: s.fontFamily,
+        fontSize: parseFloat(s.fontSize),
+        width: el.scrollWidth,
+        loaded: document.fonts.check(`${s.fontSize} "${font}"`),
+      };
+    }, look.font);
+    expect(drawn.family).toContain(look.font);
+    expect(drawn.loaded).toBe(true);
+    expect(drawn.fontSize).toBeGreaterThanOrEqual(20);
+    // One glyph, about a square: the ligature drew, not the word.
+    expect(drawn.width).toBeGreaterThan(0);
+    expect(drawn.width).toBeLessThanOrEqual(drawn.fontSize * 1.5);
+    await expectAccessible(app, `${look.platform} dashboard with a notification`);
   });
-  expect(drawn.loaded).toBe(true);
-  expect(drawn.fontSize).toBeGreaterThanOrEqual(20);
-  // One glyph, about a square: the ligature drew, not the word.
-  expect(drawn.width).toBeGreaterThan(0);
-  expect(drawn.width).toBeLessThanOrEqual(drawn.fontSize * 1.5);
-  await expectAccessible(app, 'dashboard with a notification');
-});
+}
+
+for (const look of LOOK_FONTS) {
+  test(`${look.platform}: every sign of the icon map draws as one glyph of the ${look.font} font`, async ({
+    app,
+    sim,
+  }) => {
+    await cardOnFile(sim);
+    await startPreview(app, sim, look.platform);
+    const names = Object.values(ICONS).map((g) => (look.platform === 'ios' ? g.ios : g.md));
+    // A name the font lacks is drawn as its letters: far wider than the one square glyph.
+    const wide = await app.evaluate(
+      async ({ names, fontClass }) => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const els = names.map((name) => {
+          const el = document.createElement('i');
+          el.className = `icon ${fontClass}`;
+          el.style.cssText = 'font-size: 24px; width: auto; height: auto';
+          el.textContent = name;
+          host.appendChild(el);
+          return el;
+        });
+        await document.fonts.ready;
+        const out = els.filter((el) => el.getBoundingClientRect().width > 36).map((el) => el.textContent);
+        host.remove();
+        return out;
+      },
+      { names, fontClass: look.fontClass },
+    );
+    expect(wide).toEqual([]);
+  });
+}
 
 test.describe('screens not built yet', () => {
   // Every side-menu entry has its screen now; a route without one still has a placeholder.

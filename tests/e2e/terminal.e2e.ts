@@ -7,6 +7,7 @@ import {
   amount,
   checkPanel,
   noViolations,
+  openRefund,
   openSale,
   ready,
   sendButton,
@@ -103,6 +104,58 @@ test.describe('sale', () => {
     await dashboardSettled(page);
     expect(await received(sim, 'terminal_sale.php')).toHaveLength(1);
     await noViolations(sim);
+  });
+});
+
+test.describe('typed on a keyboard', () => {
+  test('digits, Backspace and Enter act as the keypad and the send button, not under the PIN dialog', async ({
+    app: page,
+    sim,
+  }) => {
+    await sim.terminal('approve');
+    await signIn(page);
+    await openSale(page);
+    for (const key of ['1', '2', '3', 'Backspace', '4']) await page.keyboard.press(key);
+    await expect(amount(page)).toHaveText('£1.24');
+    // A letter or a shortcut is not an amount.
+    await page.keyboard.press('a');
+    await page.keyboard.press('Control+5');
+    await expect(amount(page)).toHaveText('£1.24');
+
+    // Under the supervisor PIN the digits are the PIN's, and Enter is the dialog's.
+    await current(page).getByRole('button', { name: 'Start Refund' }).click();
+    const pin = page.getByRole('alertdialog', { name: 'Refund Terminal' });
+    await expect(pin.getByPlaceholder('Pin')).toBeFocused();
+    await page.keyboard.press('9');
+    await expect(pin.getByPlaceholder('Pin')).toHaveValue('9');
+    // Escape closes it from wherever the focus is in it, as Cancel does.
+    await pin.getByRole('button', { name: 'Enter' }).focus();
+    await page.keyboard.press('Escape');
+    await expect(pin).toHaveCount(0);
+    await expect(amount(page)).toHaveText('£1.24');
+    expect(await received(sim, 'terminal_pin.php')).toHaveLength(0);
+
+    // Enter on a focused control is that control's (the focus went back to "Start Refund").
+    await expect(current(page).getByRole('button', { name: 'Start Refund' })).toBeFocused();
+    await amount(page).click();
+    await page.keyboard.press('Enter');
+    await toast(page, 'Successfully taken payment');
+    await dashboardSettled(page);
+    const sales = await received(sim, 'terminal_sale.php');
+    expect(sales.map((r) => r.fields.amount)).toEqual(['1.24']);
+    await noViolations(sim);
+  });
+
+  test('the refund screen takes typed digits and Enter too', async ({ app: page, sim }) => {
+    await sim.terminal('approve');
+    await signIn(page);
+    await openRefund(page);
+    for (const key of ['5', '0', '0']) await page.keyboard.press(key);
+    await expect(amount(page)).toHaveText('£5.00');
+    await page.keyboard.press('Enter');
+    await toast(page, 'Successfully Refunded');
+    const refunds = await received(sim, 'terminal_refund.php');
+    expect(refunds.map((r) => r.fields.amount)).toEqual(['5.00']);
   });
 });
 

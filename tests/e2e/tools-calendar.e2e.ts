@@ -134,12 +134,53 @@ test('a refresh without the realtime connection says so and keeps the calendar',
     .toBe(1);
 });
 
-test('a failed update shows nothing and leaves the day without its old mark', async ({ app, sim }) => {
-  await openCalendar(app);
-  const closed = await findDay(app, (d) => !d.sunday && d.status === 'close');
-  await sim.script({ endpoint: 'updateFloristCalDates.php', status: 500, body: 'error', times: 1 });
-  await dayButton(app, closed).click();
-  await expect.poll(async () => (await sim.requests('updateFloristCalDates.php')).length).toBe(1);
-  await expect(dayButton(app, closed)).toHaveAttribute('data-status', 'none');
-  await expect(app.locator('.toast, .dialog.modal-in')).toHaveCount(0);
-});
+// An update that fails leaves the day on the server as it was: the day shows its old mark again
+// (a blocked or closed day never looks open) and a notice says the change failed.
+type DayInfo = { status: string; sunday: boolean };
+// Each filter is sent into the page as its source text, so it names nothing outside itself.
+const closedWeekday = (d: DayInfo) => !d.sunday && d.status === 'close';
+const blockedWeekday = (d: DayInfo) => !d.sunday && d.status === 'vtl';
+const FAILED_UPDATES = [
+  {
+    fault: 'dropped',
+    script: { drop: true },
+    find: closedWeekday,
+    status: 'close',
+    colour: /sd-mark-red/,
+    notice: 'got no answer, so the day is shown as it was. Pull down to refresh to see what was saved.',
+  },
+  {
+    fault: 'HTTP 500',
+    script: { status: 500, body: 'error' },
+    find: blockedWeekday,
+    status: 'vtl',
+    colour: /sd-mark-amber/,
+    notice: 'was not changed: the update failed. Please try again.',
+  },
+  {
+    fault: 'HTTP 403',
+    script: { status: 403, body: 'Forbidden' },
+    find: closedWeekday,
+    status: 'close',
+    colour: /sd-mark-red/,
+    notice: 'was not changed: the update failed. Please try again.',
+  },
+] as const;
+
+for (const c of FAILED_UPDATES) {
+  test(`a failed update (${c.fault}) puts the day's mark back and says so`, async ({ app, sim }) => {
+    await openCalendar(app);
+    const day = await findDay(app, c.find);
+    await sim.script({ endpoint: 'updateFloristCalDates.php', times: 1, ...c.script });
+    await dayButton(app, day).click();
+    await expect(app.locator('.toast')).toContainText(c.notice);
+    await expect(dayButton(app, day)).toHaveAttribute('data-status', c.status);
+    await expect(dayButton(app, day)).toHaveClass(c.colour);
+    // The next tap acts on the mark as it stands.
+    await sim.clearRequests();
+    await dayButton(app, day).click();
+    await expect.poll(async () => (await sim.requests('updateFloristCalDates.php')).length).toBe(1);
+    const [sent] = await sim.requests('updateFloristCalDates.php');
+    expect(sent.fields.action).toBe(c.status === 'close' ? 'delete' : 'insert');
+  });
+}

@@ -198,6 +198,13 @@ export class FakeUi implements Ui {
     return this.path;
   }
 
+  /** Tests of the wide layout set it. */
+  split = false;
+
+  splitShown(): boolean {
+    return this.split;
+  }
+
   setPanelSwipe(enabled: boolean): void {
     this.record('setPanelSwipe', [enabled]);
     this.panelSwipe = enabled;

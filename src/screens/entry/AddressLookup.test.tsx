@@ -15,10 +15,7 @@ let root: Root;
 let host: HTMLElement;
 
 const service: AddressService = {
-  find: async (_query, handlers) => {
-    handlers.onSuccess?.({ Items: items });
-    return { kind: 'ok', value: { Items: items } };
-  },
+  find: async () => ({ kind: 'ok', value: { Items: items } }),
   checkCache: async (id) => {
     checked.push(id);
     return { kind: 'failed', reason: { kind: 'network', message: 'offline' } };
@@ -60,8 +57,8 @@ describe('address suggestions', () => {
       '221 Baker Street London',
     ]);
     expect(list.querySelector('b')).toBeNull();
-    const icon = buttons[0].querySelector('i.f7-icons');
-    expect([icon?.textContent, icon?.getAttribute('aria-hidden')]).toEqual(['chevron_right', 'true']);
+    const icon = buttons[0].querySelector('i.app-icon');
+    expect([icon?.getAttribute('data-icon'), icon?.getAttribute('aria-hidden')]).toEqual(['next', 'true']);
     expect(buttons[1].querySelector('i')).toBeNull();
     // The row of another kind is listed but is no control.
     expect(list.querySelectorAll('li')).toHaveLength(3);

@@ -2,6 +2,7 @@
 // reply, or the no-results line. The entry screen places one under each address field, forwards
 // the field's key releases to the lookup and hides the list on any tap of the screen.
 import { useSyncExternalStore } from 'react';
+import { AppIcon } from '../AppIcon';
 import type { AddressLookup as Lookup, TargetForm } from '../../address/lookup';
 import { LOOKUP_TEXTS, type Suggestion } from '../../address/rules';
 import './address-lookup.css';
@@ -18,11 +19,7 @@ function Row({ row, onPick }: { row: Suggestion; onPick: (row: Suggestion) => vo
         <span className="address-suggestion-main">{row.text}</span>{' '}
         <span className="address-suggestion-description">{row.description}</span>
       </span>
-      {row.kind === 'container' && (
-        <i className="icon f7-icons address-suggestion-icon" aria-hidden="true">
-          chevron_right
-        </i>
-      )}
+      {row.kind === 'container' && <AppIcon name="next" className="address-suggestion-icon" />}
     </>
   );
   // A row of a kind the lookup cannot use is shown but does nothing.

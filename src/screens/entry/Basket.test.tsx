@@ -127,7 +127,9 @@ describe('product popup', () => {
     expect(img.getAttribute('loading')).toBe('lazy');
     expect(img.getAttribute('src')).toBe('https://pics.example/market.jpg');
     expect(tiles[1].querySelector('img')).toBeNull();
-    expect(tiles[1].querySelector('.entry-picture-placeholder .f7-icons')?.textContent).toBe('photo');
+    expect(tiles[1].querySelector('.entry-picture-placeholder .app-icon')?.getAttribute('data-icon')).toBe(
+      'photo',
+    );
     expect(all('.product-tiles img')).toHaveLength(1);
   });
 

@@ -35,7 +35,7 @@ function Line({ line, basket }: { line: BasketLine; basket: BasketModel }) {
           aria-label={`Edit ${line.name}`}
           onClick={() => void basket.editLine(line.uniqueId)}
         >
-          <FontIcon name="pencil" />
+          <FontIcon name="edit" />
         </button>
       </span>
     </li>

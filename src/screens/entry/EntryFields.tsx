@@ -1,5 +1,8 @@
-// The entry screen's building blocks: a collapsible section, a labelled text field, a select.
-import type { ReactNode } from 'react';
+// The entry screen's building blocks: a collapsible section, a labelled text field (with a clear
+// button where it has one), a select, an amount field, the local-number note.
+import type { KeyboardEvent, ReactNode } from 'react';
+import { LOCAL_NUMBER_NOTE } from '../../entry/entry-sections';
+import { AppIcon } from '../AppIcon';
 
 export function Section(props: {
   id: string;
@@ -22,9 +25,7 @@ export function Section(props: {
           onClick={onToggle}
         >
           <span>{title}</span>
-          <i className="icon f7-icons entry-section-chevron" aria-hidden="true">
-            {open ? 'chevron_up' : 'chevron_down'}
-          </i>
+          <AppIcon name={open ? 'expandLess' : 'expandMore'} className="entry-section-chevron" />
         </button>
       </h2>
       {/* Kept in the page while closed: the date picker stays attached and typed text stays. */}
@@ -37,6 +38,8 @@ export function Section(props: {
 
 export function Field(props: {
   name: string;
+  /** The element's id part when the name is used twice on the screen (the two "cust_tel"). */
+  idName?: string;
   label: string;
   value: string;
   hint?: string;
@@ -48,28 +51,58 @@ export function Field(props: {
   controls?: string;
   onChange?: (value: string) => void;
   onKeyUp?: (value: string) => void;
+  onKeyDown?: (e: KeyboardEvent<HTMLInputElement>) => void;
+  /** A clear button inside the field while it holds text, named by `clearLabel`. */
+  onClear?: () => void;
+  clearLabel?: string;
   children?: ReactNode;
 }) {
-  const id = `entry-field-${props.name}`;
+  const idName = props.idName ?? props.name;
+  const id = `entry-field-${idName}`;
   const warningId = `${id}-warning`;
+  const input = (
+    <input
+      id={id}
+      name={props.name}
+      type={props.type ?? 'text'}
+      inputMode={props.type === 'tel' ? 'tel' : undefined}
+      placeholder={props.hint}
+      value={props.value}
+      readOnly={props.readOnly}
+      ref={props.inputRef}
+      autoComplete="off"
+      aria-controls={props.controls}
+      aria-describedby={props.warning ? warningId : undefined}
+      onChange={(e) => props.onChange?.(e.currentTarget.value)}
+      onKeyUp={(e) => props.onKeyUp?.(e.currentTarget.value)}
+      onKeyDown={props.onKeyDown}
+    />
+  );
+  const clearable = props.onClear !== undefined && props.value !== '';
   return (
-    <div className={`entry-field entry-field-${props.name}`} hidden={props.hidden}>
+    <div className={`entry-field entry-field-${idName}`} hidden={props.hidden}>
       <label htmlFor={id}>{props.label}</label>
-      <input
-        id={id}
-        name={props.name}
-        type={props.type ?? 'text'}
-        inputMode={props.type === 'tel' ? 'tel' : undefined}
-        placeholder={props.hint}
-        value={props.value}
-        readOnly={props.readOnly}
-        ref={props.inputRef}
-        autoComplete="off"
-        aria-controls={props.controls}
-        aria-describedby={props.warning ? warningId : undefined}
-        onChange={(e) => props.onChange?.(e.currentTarget.value)}
-        onKeyUp={(e) => props.onKeyUp?.(e.currentTarget.value)}
-      />
+      {props.onClear ? (
+        <div className="entry-clearable">
+          {input}
+          {clearable ? (
+            <button
+              type="button"
+              className="entry-clear-button"
+              aria-label={props.clearLabel}
+              onClick={(e) => {
+                // The field keeps the focus, so typing goes on where it was.
+                (e.currentTarget.previousElementSibling as HTMLInputElement | null)?.focus();
+                props.onClear?.();
+              }}
+            >
+              <AppIcon name="clear" />
+            </button>
+          ) : null}
+        </div>
+      ) : (
+        input
+      )}
       {props.warning ? (
         <p id={warningId} className="entry-warning sd-text-red" role="alert">
           {props.warning}
@@ -92,14 +125,18 @@ export function Choice(props: {
   return (
     <div className={`entry-field entry-field-${props.name}`} hidden={props.hidden}>
       <label htmlFor={id}>{props.label}</label>
-      <select
-        id={id}
-        name={props.name}
-        value={props.value}
-        onChange={(e) => props.onChange(e.currentTarget.value)}
-      >
-        {props.children}
-      </select>
+      {/* A list, not a text box: the platform's chevron at its end. */}
+      <div className="entry-select">
+        <select
+          id={id}
+          name={props.name}
+          value={props.value}
+          onChange={(e) => props.onChange(e.currentTarget.value)}
+        >
+          {props.children}
+        </select>
+        <AppIcon name="expandMore" />
+      </div>
     </div>
   );
 }
@@ -145,5 +182,16 @@ export function AmountField(props: {
         </p>
       ) : null}
     </div>
+  );
+}
+
+/** The note under both the recipient's and the collection's telephone: "local" is in bold. */
+export function LocalNote() {
+  return (
+    <p className="entry-note">
+      {LOCAL_NUMBER_NOTE.before}
+      <strong>{LOCAL_NUMBER_NOTE.bold}</strong>
+      {LOCAL_NUMBER_NOTE.after}
+    </p>
   );
 }

@@ -116,16 +116,19 @@ describe('florist cards', () => {
     expect(texts('.florist-card-name')).toEqual(['Bloom & Co <b>', 'Petals', 'Network Shop']);
     const cards = all('.florist-card');
     const pills = (i: number) =>
-      [...cards[i].querySelectorAll('.florist-pill')].map((p) => [
-        p.textContent,
-        p.querySelector('.f7-icons')?.textContent ?? null,
-        p.className.match(/sd-badge-(\w+)/)?.[1] ?? null,
-      ]);
+      [...cards[i].querySelectorAll('.florist-pill')].map((p) => {
+        const icon = p.querySelector('.app-icon');
+        return [
+          p.textContent?.slice(icon?.textContent?.length ?? 0),
+          icon?.getAttribute('data-icon') ?? null,
+          p.className.match(/sd-badge-(\w+)/)?.[1] ?? null,
+        ];
+      });
     expect(pills(0)).toEqual([
       ['2.4 miles', null, null],
-      ['star_fill90%', 'star_fill', null],
+      ['90%', 'star', null],
       ['VAT Regd', null, 'green'],
-      ['car_fill +\u00a35.00 delivery', 'car_fill', null],
+      [' +\u00a35.00 delivery', 'delivery', null],
     ]);
     expect(pills(1)).toEqual([
       ['3 miles', null, null],
@@ -137,6 +140,14 @@ describe('florist cards', () => {
       ['Name: Sarah Jones', 'Email: 1@shop.example', 'Phone: 020 7946 0000'],
     );
     expect(cards[0].querySelector('.florist-card-contact b')?.textContent).toBe('Name:');
+    // The address may break after "@" and dots only, never inside a word.
+    const email = cards[0].querySelectorAll('.florist-card-contact')[1];
+    expect(
+      [...email.childNodes]
+        .slice(2)
+        .map((n) => (n.nodeName === 'WBR' ? '|' : n.textContent))
+        .join(''),
+    ).toBe('1@|shop.|example ');
     expect(cards[2].textContent).not.toContain('Name:');
     expect(cards[0].querySelector('img')?.getAttribute('loading')).toBe('lazy');
     expect(cards[1].querySelector('img')).toBeNull();
@@ -155,10 +166,8 @@ describe('florist cards', () => {
     await act(async () => undefined);
     const cards = all('.florist-card');
     expect(cards.map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
-    expect(cards[1].querySelector('.florist-card-check .f7-icons')?.textContent).toBe(
-      'checkmark_alt_circle_fill',
-    );
-    expect(cards[0].querySelector('.florist-card-check .f7-icons')).toBeNull();
+    expect(cards[1].querySelector('.florist-card-check .app-icon')?.getAttribute('data-icon')).toBe('done');
+    expect(cards[0].querySelector('.florist-card-check')).toBeNull();
     expect(search.state.auto_selected).toBe('0');
     expect([...platform.http.sent('getFloristProducts.php')[0].form]).toEqual([
       ['florist_id', '2'],

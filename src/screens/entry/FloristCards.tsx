@@ -1,6 +1,7 @@
 // The cards of "Pick a Florist": one per candidate in the order the service ranked them, with the
-// pills and contact lines; a tap makes that shop the executing florist.
-import { useSyncExternalStore } from 'react';
+// pills and contact lines; a tap makes that shop the executing florist. Compact, so that a phone
+// shows several: the picture beside the name and address, pills and contacts beneath.
+import { Fragment, useSyncExternalStore } from 'react';
 import type { Pill } from '../../entry/florists';
 import {
   NO_FLORIST_LINE,
@@ -11,7 +12,39 @@ import { FontIcon, Spinner } from './FontIcon';
 import { ProductPicture } from './ProductPicture';
 import './florist-cards.css';
 
-const PILL_ICONS = { star: 'star_fill', van: 'car_fill' } as const;
+const PILL_ICONS = { star: 'star', van: 'delivery' } as const;
+
+/** The text cut after each "@", ".", "-" and "_" (no look-behind: older iOS web views lack it). */
+function breakParts(text: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if ('@._-'.includes(text[i]) && i + 1 < text.length) {
+      parts.push(text.slice(start, i + 1));
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+/**
+ * An e-mail address (or any long unspaced value) that may break only after "@", a dot, a hyphen or
+ * an underscore, so a narrow card never splits a word of it.
+ */
+function Breakable({ text }: { text: string }) {
+  const parts = breakParts(text);
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
+}
 
 function PillView({ pill }: { pill: Pill }) {
   const colour = pill.colour ? ` sd-badge-${pill.colour}` : '';
@@ -31,28 +64,34 @@ function Card({ card, onTap }: { card: FloristCardView; onTap: () => void }) {
       aria-pressed={card.checked}
       onClick={onTap}
     >
-      {card.checked && (
-        <span className="florist-card-check">
-          <FontIcon name="checkmark_alt_circle_fill" />
+      <span className="florist-card-head">
+        <ProductPicture src={card.picture} className="florist-card-picture" />
+        <span className="florist-card-title">
+          <span className="florist-card-name">{card.name}</span>{' '}
+          {card.shortAddress !== null && <span className="florist-card-address">{card.shortAddress} </span>}
+        </span>
+        {card.checked && (
+          <span className="florist-card-check">
+            <FontIcon name="done" />
+          </span>
+        )}
+      </span>
+      {card.pills.length > 0 && (
+        <ul className="florist-pills">
+          {card.pills.map((pill) => (
+            <PillView key={pill.kind} pill={pill} />
+          ))}
+        </ul>
+      )}
+      {card.contacts.length > 0 && (
+        <span className="florist-card-contacts">
+          {card.contacts.map((line) => (
+            <span key={line.label} className="florist-card-contact">
+              <b>{line.label}</b> <Breakable text={line.value} />{' '}
+            </span>
+          ))}
         </span>
       )}
-      <ProductPicture src={card.picture} className="florist-card-picture" />
-      <span className="florist-card-body">
-        <span className="florist-card-name">{card.name}</span>{' '}
-        {card.shortAddress !== null && <span className="florist-card-address">{card.shortAddress} </span>}
-        {card.pills.length > 0 && (
-          <ul className="florist-pills">
-            {card.pills.map((pill) => (
-              <PillView key={pill.kind} pill={pill} />
-            ))}
-          </ul>
-        )}
-        {card.contacts.map((line) => (
-          <span key={line.label} className="florist-card-contact">
-            <b>{line.label}</b> {line.value}{' '}
-          </span>
-        ))}
-      </span>
     </button>
   );
 }

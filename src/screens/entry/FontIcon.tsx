@@ -1,11 +1,10 @@
-// An icon of the app's icon font, and the spinner of a list that is waiting. Plain markup (the
+// An icon of the app's name map, and the spinner of a list that is waiting. Plain markup (the
 // kit's own components need a running app, which the component tests do not start).
-export function FontIcon({ name, className }: { name: string; className?: string }) {
-  return (
-    <i className={`icon f7-icons${className ? ` ${className}` : ''}`} aria-hidden="true">
-      {name}
-    </i>
-  );
+import { AppIcon } from '../AppIcon';
+import type { IconName } from '../../icons';
+
+export function FontIcon({ name, className }: { name: IconName; className?: string }) {
+  return <AppIcon name={name} className={className} />;
 }
 
 export function Spinner({ label, className }: { label: string; className?: string }) {

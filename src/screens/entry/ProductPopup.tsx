@@ -6,8 +6,10 @@ import { NO_RESULTS, POPUP_NOTICE, type BasketModel, type ProductTile } from '..
 import { EntryModal } from './EntryModal';
 import { ProductPicture } from './ProductPicture';
 import './basket.css';
+import './product-popup.css';
 
 const TITLE_ID = 'product-popup-title';
+const LOADING_TEXT = 'Loading products…';
 
 function Tile({ tile, onTap }: { tile: ProductTile; onTap: () => void }) {
   return (
@@ -28,7 +30,12 @@ export function ProductPopup({ basket }: { basket: BasketModel }) {
         <h2 id={TITLE_ID} className="product-popup-title">
           {popup.title}
         </h2>
-        <button type="button" className="product-popup-close" onClick={() => basket.closeProductPopup()}>
+        <button
+          type="button"
+          className="product-popup-close"
+          data-escape
+          onClick={() => basket.closeProductPopup()}
+        >
           Close
         </button>
       </div>
@@ -46,6 +53,11 @@ export function ProductPopup({ basket }: { basket: BasketModel }) {
         {popup.noticeShown && <p className="product-popup-notice">{POPUP_NOTICE}</p>}
         {popup.searching ? (
           <Spinner label="Searching" className="product-popup-searching" />
+        ) : popup.loading ? (
+          <div className="product-popup-loading" role="status">
+            <span className="entry-spinner" aria-hidden="true" />
+            <p>{LOADING_TEXT}</p>
+          </div>
         ) : popup.noResults ? (
           <p className="product-popup-none" role="status">
             {NO_RESULTS}

@@ -21,6 +21,8 @@ import {
 } from 'react';
 import { layoutBlocks, type BlockList, type CardBlock } from '../../feed/card-blocks';
 import type { Card } from '../../feed/cards';
+import type { Look } from '../../icons';
+import { appIconElement, useLook } from '../AppIcon';
 
 // The icon font has no truck, and the card rules ask for one: a drawn sign in the text colour, a
 // mask on an empty element (style sheet).
@@ -59,14 +61,27 @@ function span(className: string, text: string): HTMLSpanElement {
   return el;
 }
 
+/** The card of the order open beside the list on a wide screen. */
+let openCardId: string | null = null;
+
+/** Marks the card of the order open beside the list (and unmarks the one before). */
+export function markOpenCard(cardId: string | null): void {
+  if (openCardId === cardId) return;
+  if (openCardId) document.getElementById(openCardId)?.removeAttribute('aria-current');
+  openCardId = cardId;
+  if (cardId) document.getElementById(cardId)?.setAttribute('aria-current', 'true');
+}
+
 /** One card's elements. */
-export function cardElement(card: Card): HTMLDivElement {
+export function cardElement(card: Card, look: Look = 'md'): HTMLDivElement {
   const root = cardSkeleton().cloneNode(true) as HTMLDivElement;
   root.className = `orderCard ${card.orderClass} card-${card.template}`;
   root.id = card.id;
   root.setAttribute('data-time', card.time === null ? '' : String(card.time));
   root.setAttribute('data-order-no', card.order_no);
   root.setAttribute('data-order-type', card.order_type);
+  // A changed card is drawn anew: the mark goes with it.
+  if (card.id === openCardId) root.setAttribute('aria-current', 'true');
   if (card.deliveredMark !== undefined) root.setAttribute('data-delivered', card.deliveredMark);
   const badges = root.firstElementChild!;
   const reciName = badges.nextElementSibling!;
@@ -83,8 +98,8 @@ export function cardElement(card: Card): HTMLDivElement {
   }
   delivery.lastElementChild!.textContent = card.delivery.text;
   if (card.camera) {
-    // The camera sign is the icon font's, drawn by the style sheet before the count.
     const camera = span(`card-camera camera-${card.camera.colour} sd-badge-${card.camera.colour}`, '');
+    camera.appendChild(appIconElement('camera', look));
     camera.appendChild(span('card-camera-count', card.camera.count));
     foot.appendChild(camera);
   }
@@ -95,17 +110,22 @@ export function cardElement(card: Card): HTMLDivElement {
  * Makes `parent` hold the elements of `cards`, in order: a card object drawn before keeps its
  * element (and with it focus), a new one gets a new element, elements of cards gone are removed.
  */
-export function drawCards(parent: HTMLElement, cards: readonly Card[], drawn: Map<Card, HTMLElement>): void {
+export function drawCards(
+  parent: HTMLElement,
+  cards: readonly Card[],
+  drawn: Map<Card, HTMLElement>,
+  look: Look = 'md',
+): void {
   const next = new Map<Card, HTMLElement>();
   if (drawn.size === 0 && !parent.firstChild) {
     // A new block: its cards go in at once, as one insertion into the page.
     const all = document.createDocumentFragment();
-    for (const card of cards) if (!next.has(card)) next.set(card, all.appendChild(cardElement(card)));
+    for (const card of cards) if (!next.has(card)) next.set(card, all.appendChild(cardElement(card, look)));
     parent.appendChild(all);
     for (const [card, el] of next) drawn.set(card, el);
     return;
   }
-  for (const card of cards) if (!next.has(card)) next.set(card, drawn.get(card) ?? cardElement(card));
+  for (const card of cards) if (!next.has(card)) next.set(card, drawn.get(card) ?? cardElement(card, look));
   for (const [card, el] of drawn) if (next.get(card) !== el) el.remove();
   let at = parent.firstChild;
   for (const el of next.values()) {
@@ -122,9 +142,10 @@ const CARDS_PER_SLICE = 150;
 const CardsBlock = memo(function CardsBlock({ block }: { block: CardBlock<Card> }) {
   const ref = useRef<HTMLDivElement>(null);
   const [drawn] = useState(() => new Map<Card, HTMLElement>());
+  const look = useLook();
   useLayoutEffect(() => {
-    if (ref.current) drawCards(ref.current, block.cards, drawn);
-  }, [block, drawn]);
+    if (ref.current) drawCards(ref.current, block.cards, drawn, look);
+  }, [block, drawn, look]);
   return <div className="card-block" ref={ref} />;
 });
 

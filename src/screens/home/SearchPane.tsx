@@ -1,6 +1,7 @@
 // The Search tab's controls: the search field with its clear button and "Cancel", the
 // "Search Order" button, and the "No Orders Found" box.
-import { Icon } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
+import { EmptyState } from '../EmptyState';
 import { useRef } from 'react';
 import { SEARCH_TEXTS, type SearchState } from '../../feed/search';
 
@@ -40,7 +41,7 @@ export function SearchControls({
           />
           {search.text !== '' && (
             <button type="button" className="search-clear" aria-label="Clear search" onClick={onClear}>
-              <Icon f7="xmark_circle_fill" aria-hidden="true" />
+              <AppIcon name="clear" />
             </button>
           )}
         </div>
@@ -56,5 +57,5 @@ export function SearchControls({
 }
 
 export function NoOrdersFound() {
-  return <div className="no-orders-found">{SEARCH_TEXTS.noOrders}</div>;
+  return <EmptyState className="no-orders-found" icon="search" title={SEARCH_TEXTS.noOrders} />;
 }

@@ -1,7 +1,7 @@
 // The dashboard's notice of payments whose outcome the app does not know (a card sale whose answer
 // was lost, an order payment left unconfirmed): one line each, opening the screen that settles it.
 // Drawn at the top of the list, so it is the first thing the florist sees.
-import { Icon } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import { checkTimeText, type PaymentCheckItem, type PaymentCheckKind } from '../../shell/payment-checks';
 import { useServices } from '../services';
@@ -38,12 +38,12 @@ export const UnknownPayments = memo(function UnknownPayments() {
               aria-label={`${headline}: ${text}`}
               onClick={() => paymentChecks.open(item)}
             >
-              <Icon f7="exclamationmark_triangle_fill" className="payment-check-icon" aria-hidden="true" />
+              <AppIcon name="warningFill" className="payment-check-icon" />
               <span className="payment-check-body">
                 <strong>{headline}</strong>
                 <span>{text}</span>
               </span>
-              <Icon f7="chevron_right" className="payment-check-open" aria-hidden="true" />
+              <AppIcon name="next" className="payment-check-open" />
             </button>
           </li>
         );

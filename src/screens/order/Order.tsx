@@ -1,13 +1,18 @@
 // The order screen (page `order`): the three tabs of one live order and its action bar.
-import { Button, Icon, Link, NavLeft, NavRight, NavTitle, Navbar } from 'framework7-react';
-import { useState, useSyncExternalStore } from 'react';
-import type { ActionBar } from '../../order/action-bar';
+import { Button, Link, NavLeft, NavRight, NavTitle, Navbar } from 'framework7-react';
+import { AppIcon, useLook } from '../AppIcon';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { holdBeside, releaseBeside } from '../../shell/split-layout';
+import type { ActionBar, ActionWeight } from '../../order/action-bar';
+import type { Look } from '../../icons';
 import { OrderScreenModel, type OrderScreenState } from '../../order/order-screen';
 import { ShellPage } from '../ShellPage';
+import { RealtimeBanner } from '../ConnectionBanner';
 import { useServices } from '../services';
 import { Customer, Overview, Products, type TabActions } from './OrderTabs';
 import { openPhotoViewer } from './photo-viewer';
 import { onKeyActivate } from './keys';
+import { useTapGuard } from './settled-taps';
 import './order.css';
 
 /** The hold cue of the title, drawn on a line of its own so it is never cut off. */
@@ -25,13 +30,23 @@ function Title({ title }: { title: string }) {
 
 const TABS: Array<OrderScreenState['activeTab']> = ['overview', 'product', 'customer'];
 
-function Bar({ bar, model }: { bar: ActionBar; model: OrderScreenModel }) {
+/**
+ * Each weight in the look's own button styles: the one step forward filled; the others tonal (a
+ * tint of their colour); the rejection outlined on Android and plain on iOS, as each platform
+ * draws a destructive action that is not the main one.
+ */
+const WEIGHTS: Record<Look, Record<ActionWeight, { fill?: true; tonal?: true; outline?: true }>> = {
+  md: { primary: { fill: true }, secondary: { tonal: true }, destructive: { outline: true }, inactive: {} },
+  ios: { primary: { fill: true }, secondary: { tonal: true }, destructive: {}, inactive: {} },
+};
+
+function Bar({ bar, model, look }: { bar: ActionBar; model: OrderScreenModel; look: Look }) {
   if (bar.kind === 'hidden') return null;
   if (bar.kind === 'footer') {
     const { footer } = bar;
     return (
       <div className="order-action-bar completed sd-fill-green">
-        <Icon f7="checkmark_alt_circle_fill" className="completion-mark" aria-hidden="true" />
+        <AppIcon name="done" className="completion-mark" />
         <span className="completion-text">{footer.text}</span>
         {footer.share ? (
           <Link
@@ -47,14 +62,15 @@ function Bar({ bar, model }: { bar: ActionBar; model: OrderScreenModel }) {
   }
   if (bar.buttons.length === 0) return null;
   return (
-    <div className="order-action-bar">
+    <div className="order-action-bar order-action-buttons">
       {bar.buttons.map((button) => (
         <Button
           key={button.id}
           type="button"
-          fill
-          large
-          className={`action-${button.id} sd-fill-${button.colour}`}
+          {...WEIGHTS[look][button.weight]}
+          className={`action-${button.id} weight-${button.weight} ${
+            button.weight === 'primary' ? 'sd-fill' : 'sd-tone'
+          }-${button.colour}`}
           aria-disabled={button.route === undefined ? true : undefined}
           onClick={() => model.openAction(button)}
         >
@@ -70,6 +86,13 @@ export default function Order() {
   const [model] = useState(() => services.orderScreen());
   const state = useSyncExternalStore(model.subscribe, model.get);
   const ios = services.ios();
+  const look = useLook();
+  const taps = useTapGuard();
+  // On a tablet the list's card of this order stays marked while the screen is shown.
+  useEffect(() => {
+    const holder = holdBeside();
+    return () => releaseBeside(holder);
+  }, []);
 
   const on: TabActions = {
     openMap: () => model.openMap(),
@@ -85,26 +108,40 @@ export default function Order() {
       name="order"
       className="order-page"
       // Built in the "previous" place: the router readies it behind an action screen for a step back.
-      onPageInit={(page?: { from?: string }) => void model.onInit({ behind: page?.from === 'previous' })}
-      onPageBeforeIn={() => model.onBeforeIn()}
-      onPageAfterIn={() => model.onAfterIn()}
+      onPageInit={(page?: { from?: string }) => {
+        taps.init(page);
+        void model.onInit({ behind: page?.from === 'previous' });
+      }}
+      onPageBeforeIn={() => {
+        taps.shown();
+        model.onBeforeIn();
+      }}
+      onPageAfterIn={() => {
+        taps.shown();
+        model.onAfterIn();
+      }}
       onPageBeforeOut={() => model.onBeforeOut()}
-      onPageBeforeRemove={() => model.onBeforeRemove()}
+      onPageBeforeRemove={() => {
+        taps.remove();
+        model.onBeforeRemove();
+      }}
     >
       <Navbar>
         <NavLeft>
           <Link className="order-back" aria-label={ios ? undefined : 'Back'} onClick={() => model.back()}>
-            <Icon f7={ios ? 'chevron_left' : 'arrow_left'} aria-hidden="true" />
+            <AppIcon name="back" />
             {ios ? <span>Back</span> : null}
           </Link>
         </NavLeft>
         <Title title={state.title} />
         <NavRight>
           <Link className="order-print" aria-label="Print" onClick={() => model.print()}>
-            <Icon f7="printer" aria-hidden="true" />
+            <AppIcon name="print" />
           </Link>
         </NavRight>
       </Navbar>
+      {/* The order comes live: while the connection is lost the screen says so. */}
+      <RealtimeBanner detail="This order may be out of date." />
       <input type="hidden" name="sticker-print-url" value={state.printAddress} readOnly />
       <div className="order-tabbar" role="tablist">
         {TABS.map((tab) => (
@@ -132,7 +169,7 @@ export default function Order() {
           {state.customer ? <Customer tab={state.customer} on={on} /> : null}
         </div>
       </div>
-      <Bar bar={state.actionBar} model={model} />
+      <Bar bar={state.actionBar} model={model} look={look} />
     </ShellPage>
   );
 }

@@ -1,5 +1,6 @@
 // The photo screen (page `orderPhotos`): two slots, each a photo and a caption, sent as soon as set.
-import { Block, Button, Icon } from 'framework7-react';
+import { Block, Button } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import { useState, useSyncExternalStore } from 'react';
 import { OrderPhotosModel } from '../../order/photos';
 import type { Slot, SlotState } from '../../order/photo-slots';
@@ -25,7 +26,7 @@ function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model
               onClick={() => model.takePhoto(slot)}
               onKeyDown={onKeyActivate(() => model.takePhoto(slot))}
             >
-              <Icon f7="camera_fill" aria-hidden="true" />
+              <AppIcon name="camera" />
             </span>
           </>
         )}
@@ -37,7 +38,7 @@ function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model
           onClick={() => model.removePhoto(slot)}
           onKeyDown={onKeyActivate(() => model.removePhoto(slot))}
         >
-          <Icon f7={filled ? 'xmark_circle_fill' : 'plus_circle_fill'} aria-hidden="true" />
+          <AppIcon name={filled ? 'clear' : 'add'} />
         </span>
       </div>
       <div
@@ -54,7 +55,7 @@ function PhotoSlot({ slot, state, model }: { slot: Slot; state: SlotState; model
           className={`slot-icon caption-icon ${state.caption !== null ? 'remove' : 'add'}`}
           aria-hidden="true"
         >
-          <Icon f7={state.caption !== null ? 'xmark_circle_fill' : 'plus_circle_fill'} />
+          <AppIcon name={state.caption !== null ? 'clear' : 'add'} />
         </span>
       </div>
     </div>
@@ -69,6 +70,8 @@ export default function OrderPhotos() {
   return (
     <ActionPage
       name="orderPhotos"
+      // The screen's content starts with the recipient's name and address.
+      recipient={false}
       onPageInit={() => void model.onInit()}
       onClose={() => model.close()}
       bar={

@@ -1,5 +1,6 @@
 // The rejection reasons (page `orderRejection`): one reason is always selected; submit sends it.
-import { Block, Button, Icon, List, ListItem } from 'framework7-react';
+import { Block, Button, List, ListItem } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import { useState, useSyncExternalStore } from 'react';
 import 'framework7/components/radio/css';
 import { OrderRejectionModel } from '../../order/reject';
@@ -45,7 +46,7 @@ export default function OrderRejection() {
       </List>
       {state.hint !== null ? (
         <div className="reject-hint sd-badge-amber">
-          <Icon f7="exclamationmark_triangle_fill" aria-hidden="true" />
+          <AppIcon name="warningFill" />
           <span className="reject-hint-text">{state.hint}</span>
         </div>
       ) : null}

@@ -1,5 +1,6 @@
 // The order screen's three tabs, drawn from the model's plain tab data. Every value shows as text.
-import { Button, Icon } from 'framework7-react';
+import { Button } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import type { ReactNode } from 'react';
 import type { CustomerTab, OverviewTab } from '../../order/order-tabs';
 import type { ProductSection } from '../../order/product-tab';
@@ -57,7 +58,7 @@ function Thumb({ src, onOpen }: { src: string; onOpen: () => void }) {
       aria-label="Enlarge"
     >
       <img src={src} alt="" />
-      <Icon f7="zoom_in" className="zoom-mark" aria-hidden="true" />
+      <AppIcon name="zoom" className="zoom-mark" />
     </span>
   );
 }
@@ -118,7 +119,7 @@ export function Overview({ tab, on }: { tab: OverviewTab; on: TabActions }) {
               <tr key={check.label} className={`check-row check-${check.label.toLowerCase()}`}>
                 <td>{check.label}</td>
                 <td className={check.ok ? 'check-yes sd-text-green' : 'check-no sd-text-red'}>
-                  <Icon f7={check.ok ? 'checkmark_alt' : 'xmark'} aria-hidden="true" />
+                  <AppIcon name={check.ok ? 'check' : 'cross'} />
                   <span className="sd-visually-hidden">{check.ok ? 'yes' : 'no'}</span>
                 </td>
               </tr>

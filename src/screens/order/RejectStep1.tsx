@@ -24,11 +24,12 @@ export default function RejectStep1() {
           >
             {texts.continueButton}
           </Button>
+          {/* One filled button per bar: the way on is the rejection; the other is tonal. */}
           <Button
             type="button"
-            fill
+            tonal
             large
-            className="reject-contact sd-fill-amber"
+            className="reject-contact sd-tone-amber"
             onClick={() => model.contactCustomer()}
           >
             {texts.contactButton}

@@ -1,7 +1,8 @@
 // In place of the keypad while a sale or refund of unknown outcome is kept: what the app knows, and
 // the florist's two answers after reading the terminal. Another screen's attempt still on the
 // terminal, or a signature check being ended, shows its text alone.
-import { Icon, Preloader } from 'framework7-react';
+import { Preloader } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import { useId } from 'react';
 import { BUSY_TITLE, CHECK_NONE, CHECK_TAKEN, CHECK_TITLE } from '../../terminal/attempt-texts';
 import type { AttemptCheck } from '../../terminal/sale-screen';
@@ -22,7 +23,7 @@ export function AttemptCheckPanel({
   return (
     <section className={`terminal-check terminal-check-${check.view}`} role="alert" aria-labelledby={titleId}>
       <h2 className="terminal-check-title" id={titleId}>
-        <Icon f7={asks ? 'exclamationmark_triangle_fill' : 'hourglass'} aria-hidden="true" />
+        <AppIcon name={asks ? 'warningFill' : 'hourglass'} />
         <span>{asks ? CHECK_TITLE : BUSY_TITLE}</span>
       </h2>
       <p className="terminal-check-text">{check.text}</p>

@@ -1,6 +1,7 @@
 // Page `dojoSpecial`: the terminal offer for florists without one. Opening it asks whether the
 // florist registered interest before; the button registers it, one request per tap.
-import { Block, Icon, Link } from 'framework7-react';
+import { Block, Link } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import { useState, useSyncExternalStore } from 'react';
 import { OFFER_BUTTON, OFFER_TITLE } from '../../terminal/availability';
 import { OFFER_CHECK_AGAIN, OFFER_IN_DOUBT_TEXT } from '../../terminal/offer-screen';
@@ -8,6 +9,7 @@ import { ShellPage } from '../ShellPage';
 import { useServices } from '../services';
 import './terminal.css';
 import { menuNavbar } from '../menu-navbar';
+import { FitTitle } from '../tools/FitTitle';
 import { ROUTES } from '../../shell/route-table';
 
 const INVITATION =
@@ -39,18 +41,17 @@ export default function DojoSpecial() {
 
   return (
     <ShellPage name="dojoSpecial" onPageInit={() => void model.open()}>
-      {menuNavbar(OFFER_TITLE)}
+      {menuNavbar(<FitTitle text={OFFER_TITLE} />)}
       <Block className="offer-screen">
         <Link href={ROUTES.supplies} className="offer-back">
-          <Icon f7="chevron_left" aria-hidden="true" />
+          <AppIcon name="back" />
           <span>Back</span>
         </Link>
-        <h1 className="offer-title">{OFFER_TITLE}</h1>
         <p>{INVITATION}</p>
         {state.inDoubt ? (
           <div className="offer-in-doubt" role="status">
             <p>
-              <Icon f7="exclamationmark_triangle" aria-hidden="true" /> {OFFER_IN_DOUBT_TEXT}
+              <AppIcon name="warning" /> {OFFER_IN_DOUBT_TEXT}
             </p>
             <button
               type="button"

@@ -1,5 +1,5 @@
 // The inline amount keypad: digits and a delete key, no decimal point (the digits are pence).
-import { Icon } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import type { KeypadKey } from '../../terminal/keypad';
 
 const ROWS: KeypadKey[][] = [
@@ -25,7 +25,7 @@ export function Keypad({ onKey }: { onKey: (key: KeypadKey) => void }) {
         aria-label="Delete"
         onClick={() => onKey('delete')}
       >
-        <Icon f7="delete_left" aria-hidden="true" />
+        <AppIcon name="backspace" />
       </button>
     </div>
   );

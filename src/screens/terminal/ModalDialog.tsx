@@ -10,11 +10,14 @@ export function ModalDialog({
   children,
   buttons,
   className,
+  onEscape,
 }: {
   title: string;
   children: ReactNode;
   buttons: ReactNode;
   className?: string;
+  /** What Escape does, wherever the focus is in the dialog; without it Escape does nothing. */
+  onEscape?: () => void;
 }) {
   const titleId = useId();
   const textId = useId();
@@ -29,6 +32,11 @@ export function ModalDialog({
   }, []);
   // Tab and Shift+Tab stay inside the dialog: the screen behind takes no input while it is open.
   const keepFocus = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape' && onEscape) {
+      e.preventDefault();
+      onEscape();
+      return;
+    }
     if (e.key !== 'Tab' || !box.current) return;
     const stops = Array.from(box.current.querySelectorAll<HTMLElement>('button, input'));
     if (stops.length === 0) return;

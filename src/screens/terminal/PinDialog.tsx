@@ -13,6 +13,7 @@ export function PinDialog({ onCancel, onEnter }: { onCancel: () => void; onEnter
     <ModalDialog
       title={PIN_DIALOG.title}
       className="pin-dialog"
+      onEscape={onCancel}
       buttons={
         <>
           <button type="button" className="button button-outline sd-dialog-button" onClick={onCancel}>
@@ -39,7 +40,6 @@ export function PinDialog({ onCancel, onEnter }: { onCancel: () => void; onEnter
         onChange={(e) => setPin(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onEnter(pin);
-          if (e.key === 'Escape') onCancel();
         }}
       />
       {!valid && (

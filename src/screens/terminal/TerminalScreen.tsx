@@ -11,8 +11,10 @@ import { useServices } from '../services';
 import { Keypad } from './Keypad';
 import { PinDialog } from './PinDialog';
 import { AttemptCheckPanel } from './AttemptCheckPanel';
+import { useTypedKeys } from './typed-keys';
 import './terminal.css';
 import { menuNavbar } from '../menu-navbar';
+import { FitTitle } from '../tools/FitTitle';
 
 const PAGE: Record<TransactionKind, string> = { sale: 'terminalSale', refund: 'terminalRefund' };
 
@@ -23,6 +25,12 @@ export function TerminalScreen({ kind }: { kind: TransactionKind }) {
   const [pinOpen, setPinOpen] = useState(false);
   const screen = TERMINAL_SCREENS[kind];
   useEffect(() => model.attach(), [model]);
+  useTypedKeys(PAGE[kind], (action) => {
+    if (action === 'send') {
+      // The send button is not there while a kept attempt waits for the florist's answer.
+      if (!model.store.get().check) void model.send();
+    } else model.press(action);
+  });
   const { check } = state;
   // While an attempt is kept, the amount shown is the one it was sent with.
   const display = check ? check.amount : state.display;
@@ -34,7 +42,7 @@ export function TerminalScreen({ kind }: { kind: TransactionKind }) {
         if (!resumed) void model.open();
       }}
     >
-      {menuNavbar(screen.title)}
+      {menuNavbar(<FitTitle text={screen.title} />)}
       <div className="terminal-amount" role="status" aria-label={`Amount ${display}`}>
         {display}
       </div>

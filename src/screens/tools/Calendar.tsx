@@ -1,6 +1,7 @@
 // The availability calendar (page `calendar`): the month with each day's mark, a tap opens or
 // closes a day, and a pull down refreshes it once the realtime connection has been checked.
-import { Block, Icon, Preloader } from 'framework7-react';
+import { Block } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import {
   calendarTitle,
@@ -17,6 +18,7 @@ import {
 } from '../../tools';
 import { useServices } from '../services';
 import { ToolsPage } from './ToolsPage';
+import { LoadingState } from './LoadingState';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
@@ -102,22 +104,18 @@ export default function Calendar() {
       onPageBeforeRemove={() => model.leave()}
     >
       <Block className="cal-area">
-        {state.phase === 'loading' && (
-          <div className="cal-loading">
-            <Preloader aria-label="Loading the calendar" />
-          </div>
-        )}
+        {state.phase === 'loading' && <LoadingState text="Loading your calendar…" />}
         {state.phase === 'ready' && (
           <div className="cal-inline">
             <div className="cal-toolbar">
               <button type="button" className="cal-prev" aria-label="Previous month" onClick={() => step(-1)}>
-                <Icon f7="chevron_left" aria-hidden="true" />
+                <AppIcon name="prev" />
               </button>
               <h2 className="cal-title" aria-live="polite">
                 {calendarTitle(month.year, month.month)}
               </h2>
               <button type="button" className="cal-next" aria-label="Next month" onClick={() => step(1)}>
-                <Icon f7="chevron_right" aria-hidden="true" />
+                <AppIcon name="next" />
               </button>
             </div>
             <div className="cal-grid" role="grid" aria-label={calendarTitle(month.year, month.month)}>

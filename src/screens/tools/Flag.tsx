@@ -2,7 +2,7 @@
 // they come into view, and a flag on `hold` is not asked for at all yet: the country sheet holds a
 // hundred of them and opens first, then shows each as it comes in, in a box of its final size so
 // nothing moves.
-import { Icon } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import { flagUrl } from './flags';
 
 export function Flag({ flag, hold = false }: { flag: string; hold?: boolean }) {
@@ -10,7 +10,7 @@ export function Flag({ flag, hold = false }: { flag: string; hold?: boolean }) {
   if (!url)
     return (
       <span className="guide-flag guide-flag-none" aria-hidden="true">
-        <Icon f7="flag" />
+        <AppIcon name="flag" />
       </span>
     );
   return (

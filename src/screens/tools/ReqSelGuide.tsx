@@ -1,6 +1,7 @@
 // Request selection guide (page `reqSelGui`): printed guides in packs of 1, 5 and 10, each bought
 // after a confirmation.
-import { Block, BlockTitle, Button, Icon } from 'framework7-react';
+import { Block, BlockTitle, Button } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import { useState, useSyncExternalStore } from 'react';
 import { GUIDE_CHECKED_BUTTON, GUIDE_TABLES } from '../../tools';
 import { useServices } from '../services';
@@ -31,7 +32,7 @@ export default function ReqSelGuide() {
       {inDoubt.map((notice) => (
         <div key={notice.id} className="block tools-in-doubt guide-in-doubt" role="status">
           <p>
-            <Icon f7="exclamationmark_triangle" aria-hidden="true" /> {notice.text}
+            <AppIcon name="warning" /> {notice.text}
           </p>
           <Button
             type="button"
@@ -48,7 +49,7 @@ export default function ReqSelGuide() {
           <BlockTitle medium>{table.heading}</BlockTitle>
           <Block>
             <div className="guide-cover" aria-hidden="true">
-              <Icon f7="book" />
+              <AppIcon name="guide" />
               <span>{table.guide}</span>
             </div>
             <table className="guide-packages">

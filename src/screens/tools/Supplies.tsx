@@ -1,14 +1,16 @@
 // POS supplies (page `supplies`): the menu of material a florist can order. The terminal offer is
 // left out for a florist who already has a terminal.
-import { Icon, List, ListItem } from 'framework7-react';
+import { List, ListItem } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
+import type { IconName } from '../../icons';
 import { useState, useSyncExternalStore } from 'react';
 import type { SuppliesEntry } from '../../tools';
 import { useServices } from '../services';
 import { ToolsPage } from './ToolsPage';
 
-const ICONS: Record<SuppliesEntry['key'], string> = {
-  terminalOffer: 'creditcard',
-  selectionGuide: 'book',
+const ICONS: Record<SuppliesEntry['key'], IconName> = {
+  terminalOffer: 'card',
+  selectionGuide: 'guide',
   chocolate: 'gift',
   stickers: 'tag',
   swingSign: 'flag',
@@ -37,7 +39,7 @@ export default function Supplies() {
             title={e.text}
             footer={e.subtext}
           >
-            <Icon slot="media" f7={ICONS[e.key]} aria-hidden="true" />
+            <AppIcon slot="media" name={ICONS[e.key]} />
           </ListItem>
         ))}
       </List>

@@ -1,10 +1,12 @@
 // The frame of every shop-tools screen: the side-menu navbar and the title, optionally a
 // "Back" link to the supplies menu.
-import { Icon, Link } from 'framework7-react';
+import { Link } from 'framework7-react';
+import { AppIcon } from '../AppIcon';
 import type { ComponentProps } from 'react';
 import { SUPPLIES_BACK_ROUTE } from '../../tools';
 import { menuNavbar } from '../menu-navbar';
 import { ShellPage } from '../ShellPage';
+import { FitTitle } from './FitTitle';
 import './tools.css';
 
 type PageProps = ComponentProps<typeof ShellPage>;
@@ -12,7 +14,7 @@ type PageProps = ComponentProps<typeof ShellPage>;
 export function ToolsPage({ title, children, ...rest }: PageProps & { title: string }) {
   return (
     <ShellPage {...rest}>
-      {menuNavbar(title)}
+      {menuNavbar(<FitTitle text={title} />)}
       {children}
     </ShellPage>
   );
@@ -22,7 +24,7 @@ export function ToolsPage({ title, children, ...rest }: PageProps & { title: str
 export function BackToSupplies() {
   return (
     <Link href={SUPPLIES_BACK_ROUTE} className="tools-back">
-      <Icon f7="chevron_left" aria-hidden="true" />
+      <AppIcon name="back" />
       <span>Back</span>
     </Link>
   );

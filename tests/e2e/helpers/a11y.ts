@@ -15,6 +15,8 @@ export interface AxeOptions {
   include?: string;
   /** Parts left out (CSS selectors), e.g. what another screen owns. */
   exclude?: string[];
+  /** The caller has waited for transitions to end itself. */
+  settled?: boolean;
 }
 
 /**
@@ -22,14 +24,23 @@ export interface AxeOptions {
  * summary and the targets. `label` names the screen in the failure message.
  */
 export async function expectAccessible(page: Page, label: string, options: AxeOptions = {}): Promise<void> {
+  const report = await axeReport(page, options);
+  expect(report, `${label}: serious or critical accessibility violations`).toEqual([]);
+}
+
+/**
+ * Every serious or critical violation axe finds on the page, one entry each (rule id, impact,
+ * summary and targets); empty when there is none.
+ */
+export async function axeReport(page: Page, options: AxeOptions = {}): Promise<string[]> {
   // Transitions finish first, so colours are measured as they end (not half faded in).
-  await page.waitForTimeout(400);
+  if (!options.settled) await page.waitForTimeout(400);
   let builder = new AxeBuilder({ page }).withTags(TAGS);
   if (options.include) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
-  const report = blocking.map((v) => {
+  return blocking.map((v) => {
     const targets = v.nodes
       .slice(0, 8)
       .map(
@@ -39,7 +50,6 @@ export async function expectAccessible(page: Page, label: string, options: AxeOp
       .join('\n');
     return `${v.id} (${v.impact}): ${v.help}\n${targets}`;
   });
-  expect(report, `${label}: serious or critical accessibility violations`).toEqual([]);
 }
 
 /**

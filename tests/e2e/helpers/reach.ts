@@ -294,8 +294,14 @@ export const REACH: Record<Endpoint, Reach | Unreached> = {
       const day = await findDay(page, (d) => !d.sunday && d.status === 'close');
       await dayButton(page, day).click();
     },
-    // The calendar shows nothing on a failed update; the day is left without its old mark.
-    wayOut: { silent: 'calendar' },
+    // A failed update puts the day's old mark back and says so; any 2xx reply counts as done.
+    wayOut: { toast: 'was not changed: the update failed' },
+    wayOutFor: {
+      'dropped connection': { toast: 'got no answer, so the day is shown as it was' },
+      'past the time limit': { toast: 'got no answer, so the day is shown as it was' },
+      'non-JSON body': { silent: 'calendar' },
+      'empty body': { silent: 'calendar' },
+    },
   },
   'requestSelectionGuide.php': {
     before: async (page) => {

@@ -1,0 +1,56 @@
+// The one icon component: a sign of the app's name map drawn in the icon font of the look (F7 Icons
+// on iOS, Material Icons on Android). Plain markup, so component tests need no running kit; the
+// look comes from the app (LookProvider), Android's when none is given.
+import { createContext, useContext, type ReactNode } from 'react';
+import { iconGlyph, type IconName, type Look } from '../icons';
+
+const LookContext = createContext<Look>('md');
+
+export function LookProvider({ look, children }: { look: Look; children: ReactNode }) {
+  return <LookContext.Provider value={look}>{children}</LookContext.Provider>;
+}
+
+/** The look the app runs in, for screens that lay out differently by it. */
+export function useLook(): Look {
+  return useContext(LookContext);
+}
+
+/** The same icon as a plain element, for what is drawn straight in the DOM (order cards). */
+export function appIconElement(name: IconName, look: Look): HTMLElement {
+  const { fontClass, text } = iconGlyph(name, look);
+  const el = document.createElement('i');
+  el.className = `icon ${fontClass} app-icon`;
+  el.dataset.icon = name;
+  el.setAttribute('aria-hidden', 'true');
+  el.textContent = text;
+  return el;
+}
+
+/**
+ * Always hidden from assistive technology: a control that shows only an icon names itself.
+ * `slot` places it in a kit list item; `children` (a badge) sit on the icon.
+ */
+export function AppIcon({
+  name,
+  className,
+  slot,
+  children,
+}: {
+  name: IconName;
+  className?: string;
+  slot?: string;
+  children?: ReactNode;
+}) {
+  const { fontClass, text } = iconGlyph(name, useLook());
+  return (
+    <i
+      className={`icon ${fontClass} app-icon${className ? ` ${className}` : ''}`}
+      data-icon={name}
+      slot={slot}
+      aria-hidden="true"
+    >
+      {text}
+      {children}
+    </i>
+  );
+}
