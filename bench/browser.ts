@@ -3,7 +3,7 @@
 // free port, fresh data folder). Figures only: nothing here passes or fails.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,7 @@ import { bulkOrders, type OrderTree } from './orders';
 import { navigate, nextId, openPage, seedSide, signIn, startMark, throttle, type BenchPage } from './page';
 import type { BenchWindow, TripTimes } from './probe';
 import { screenFigures, type ScreenResults } from './screens';
+import { summariseProfile, Symbolicator, type CpuProfile, type ProfileSummary } from './profile';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ORDERS = 'florists/shop_bloomandstem_example-1001/orders';
@@ -50,6 +51,8 @@ export interface BrowserOptions {
   /** With screens: a CPU profile and a trace of this case's opening at 4x, its first or a later one. */
   profile?: string;
   profileVisit?: 'first' | 'again';
+  /** A CPU profile of the app's round trip with the 2,005 orders at 4x, on the last run. */
+  profileTrip?: boolean;
   log: (line: string) => void;
 }
 
@@ -72,6 +75,7 @@ export interface BrowserResults {
   hygieneNoJit: Hygiene[];
   chunks: { app: Record<string, number>; bare: Record<string, number> };
   screens: ScreenResults | null;
+  tripProfile: (ProfileSummary & { file: string }) | null;
 }
 
 type Target = 'app' | 'bare';
@@ -319,24 +323,39 @@ async function trips(
   cards: number,
   label: string,
   samples: Samples,
-): Promise<void> {
+  profileAt?: number,
+): Promise<CpuProfile | undefined> {
   const home = side.target === 'app' ? 'home' : 'bare';
+  let cpu: CpuProfile | undefined;
   for (const rate of RATES) {
+    const profile = rate === profileAt;
+    if (profile) {
+      await p.cdp.send('Profiler.enable');
+      await p.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await p.cdp.send('Profiler.start');
+    }
     await throttle(p.cdp, rate);
     try {
       addTrip(samples, `${side.target}.roundTrip.${label}.${rate}x`, await roundTrip(p, home, cards));
     } finally {
       await throttle(p.cdp, 1);
+      if (profile) cpu = (await p.cdp.send('Profiler.stop')).profile as CpuProfile;
     }
     await p.page.waitForTimeout(500);
   }
+  return cpu;
 }
 
 /**
  * The round trip with the seed's orders; 2,000 more orders (copies of the seed's records) written ->
  * drawn; one field changed -> redrawn; the round trip with the 2,005.
  */
-async function scaleFigures(browser: Browser, side: Side, samples: Samples): Promise<void> {
+async function scaleFigures(
+  browser: Browser,
+  side: Side,
+  samples: Samples,
+  profile = false,
+): Promise<CpuProfile | undefined> {
   const p = await openPage(browser, 1);
   const { page, cdp } = p;
   const t = side.target;
@@ -384,7 +403,7 @@ async function scaleFigures(browser: Browser, side: Side, samples: Samples): Pro
         await throttle(cdp, 1);
         await page.waitForTimeout(1000);
       }
-    await trips(p, side, total, 'bulk', samples);
+    return await trips(p, side, total, 'bulk', samples, profile ? 4 : undefined);
   } finally {
     await p.context.close();
     // The next run starts from the seed again.
@@ -510,6 +529,7 @@ export async function runBrowser(options: BrowserOptions): Promise<BrowserResult
     if (bare) sides.push(bare);
     browser = await launch();
     const samples: Samples = {};
+    let tripProfile: BrowserResults['tripProfile'] = null;
     const chunks = { app: {} as Record<string, number>, bare: {} as Record<string, number> };
     if (bare)
       for (let run = 0; run < options.runs; run++) {
@@ -518,7 +538,17 @@ export async function runBrowser(options: BrowserOptions): Promise<BrowserResult
         if (wants('start'))
           for (const rate of RATES)
             for (const side of order) await startFigures(browser, side, rate, samples, chunks[side.target]);
-        if (wants('scale')) for (const side of order) await scaleFigures(browser, side, samples);
+        if (wants('scale'))
+          for (const side of order) {
+            const profile = options.profileTrip === true && side === app && run === options.runs - 1;
+            const cpu = await scaleFigures(browser, side, samples, profile);
+            if (cpu) {
+              const file = 'bench/results/trip-bulk-4x.cpuprofile';
+              writeFileSync(file, JSON.stringify(cpu));
+              // The busiest stretch of the trip is the back leg: the list's answer taken in and drawn.
+              tripProfile = { ...summariseProfile(cpu, [], null, new Symbolicator(appDist)), file };
+            }
+          }
         log(`run ${run + 1}/${options.runs} done`);
       }
     const screens = wants('screens')
@@ -547,7 +577,7 @@ export async function runBrowser(options: BrowserOptions): Promise<BrowserResult
         await noJit.close();
       }
     }
-    return { samples, hygiene, hygieneNoJit, chunks, screens };
+    return { samples, hygiene, hygieneNoJit, chunks, screens, tripProfile };
   } finally {
     await browser?.close();
     for (const side of sides) await side.stop();

@@ -1,11 +1,12 @@
 // Benchmarks: figures to compare between changes, never pass/fail, never part of `npm test`.
 // `npm run bench [-- --runs N] [--trips N] [--node-only | --browser-only]
-//   [--only start|scale|screens|tablet] [--screens KEY,KEY] [--profile KEY[:first]] [--dist DIR] [--out FILE]`
+//   [--only start|scale|screens|tablet] [--screens KEY,KEY] [--profile KEY[:first]|trip] [--dist DIR] [--out FILE]`
 // Node figures (feed rules, query evaluator), then the browser figures of the app against a bare
 // page of the same stack, and every screen opened; the tables are printed and written as JSON
 // (bench/results/latest.json). `--screens` measures only those screens (keys in bench/screens.ts),
 // `--profile KEY[:first]` writes a CPU profile and a trace of that screen's opening at 4x (a later
-// opening, or the first since the start) and reads them.
+// opening, or the first since the start) and reads them; `--profile trip` profiles the app's round trip
+// with the 2,005 orders at 4x instead (the scale group, its last run).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, resolve } from 'node:path';
@@ -41,7 +42,11 @@ if (only !== undefined && !FIGURE_GROUPS.includes(only))
   throw new Error(`--only: "${values.only}" is none of ${FIGURE_GROUPS.join(', ')}`);
 const keys = new Set(SCREEN_CASES.map((c) => c.key));
 const screens = values.screens?.split(',').filter(Boolean);
-const [profile, profileVisit] = (values.profile ?? '').split(':') as [string, string | undefined];
+const profileTrip = values.profile === 'trip';
+const [profile, profileVisit] = (profileTrip ? '' : (values.profile ?? '')).split(':') as [
+  string,
+  string | undefined,
+];
 if (profileVisit !== undefined && profileVisit !== 'first' && profileVisit !== 'again')
   throw new Error(`--profile ${values.profile}: after the colon, first or again`);
 for (const key of [...(screens ?? []), ...(profile ? [profile] : [])])
@@ -62,11 +67,17 @@ if (!values['node-only']) {
     screens,
     profile: profile || undefined,
     profileVisit: profileVisit as 'first' | 'again' | undefined,
+    profileTrip,
     dist: values.dist,
     log: (l) => console.log(l),
   });
   const rows = buildRows(results.samples);
   if (rows.some((r) => r.app || r.base)) console.log('\n' + printTable(rows, results, runs));
+  if (results.tripProfile) {
+    const prof = results.tripProfile;
+    console.log('\n' + printProfile(prof, `CPU profile of the 2,005-order round trip at 4x (${prof.file})`));
+    json.tripProfile = prof;
+  }
   if (results.screens) {
     const screenTable = screenRows(results.screens.samples);
     console.log('\n' + printScreens(screenTable, runs, unmeasuredRoutes()));

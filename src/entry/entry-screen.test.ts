@@ -241,6 +241,66 @@ describe('sections and order types', () => {
   });
 });
 
+describe('Item Select beside the form on a wide screen', () => {
+  const itemSelectOpenings = () => basketCalls.filter((c) => c[0] === 'openItemSelect').length;
+
+  it('keeps Item Select open while the other sections open and close, and saves as on a phone', async () => {
+    const m = screen();
+    m.setBasketBeside(true);
+    await m.init('1');
+    // Shown from the start: the basket takes its "Florist's Own" state once it exists.
+    expect(itemSelectOpenings()).toBe(1);
+    draftCalls.length = 0;
+    m.tapSection('occasion');
+    expect(m.state).toMatchObject({ open: 'occasion', basketBeside: true });
+    expect(names(draftCalls)).toEqual(['savetoidb_customer']);
+    // Its own header changes nothing.
+    m.tapSection('itemSelect');
+    expect(m.state.open).toBe('occasion');
+    expect(names(draftCalls)).toEqual(['savetoidb_customer']);
+    expect(itemSelectOpenings()).toBe(1);
+  });
+
+  it('closes the open section (saving the pick) when a florist card opens Item Select', async () => {
+    const m = screen();
+    await m.init('1');
+    m.setBasketBeside(true);
+    m.openFromCode('pickFlorist');
+    searchCalls.length = 0;
+    basketCalls.length = 0;
+    m.openFromCode('itemSelect');
+    expect(m.state.open).toBeNull();
+    expect(names(searchCalls)).toEqual(['savePick']);
+    expect(itemSelectOpenings()).toBe(1);
+  });
+
+  it('follows the florist choice only while beside the form', async () => {
+    const m = screen();
+    await m.init('1');
+    basketCalls.length = 0;
+    m.floristChoiceChanged();
+    expect(itemSelectOpenings()).toBe(0);
+    m.setBasketBeside(true);
+    m.floristChoiceChanged();
+    expect(itemSelectOpenings()).toBe(2);
+  });
+
+  it('becomes the phone accordion again when the screen narrows, and takes Item Select out of it when it widens', async () => {
+    const m = screen();
+    await m.init('1');
+    m.tapSection('itemSelect');
+    expect(m.state.open).toBe('itemSelect');
+    m.setBasketBeside(true);
+    expect(m.state.open).toBeNull();
+    m.tapSection('when');
+    m.setBasketBeside(false);
+    expect(m.state).toMatchObject({ open: 'when', basketBeside: false });
+    // A phone again: opening Item Select closes "When".
+    m.tapSection('itemSelect');
+    expect(m.state.open).toBe('itemSelect');
+  });
+});
+
 describe('"View Summary & Pay"', () => {
   it.each<[string, string, string, Record<string, unknown> | null, boolean, string | null, string[]]>([
     ['a delivery with a charge', 'del', '4', { order_type: 'del' }, true, 'customer', []],

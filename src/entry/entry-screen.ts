@@ -40,7 +40,14 @@ import {
   type OrderType,
 } from './entry-rules';
 import { EntrySaves } from './entry-saves';
-import { editTitle, openSection, toggleSection, type SectionId } from './entry-sections';
+import {
+  BESIDE_SECTION,
+  besideStep,
+  editTitle,
+  openSection,
+  toggleSection,
+  type SectionId,
+} from './entry-sections';
 import { initialEntryState, type CollectForm, type EntryState } from './entry-state';
 import { KeyboardSpace } from './keyboard-space';
 import { recipientMissing } from './totals';
@@ -117,6 +124,8 @@ export class EntryScreenModel {
       recipientCountry: initialRecipientCountry(this.defaults.country),
     });
 
+    // Shown beside the form before the basket existed: it takes its state now.
+    if (this.state.basketBeside) this.opened(BESIDE_SECTION);
     void parts.basket.getMyProds();
     if (decision.mode === 'edit') {
       this.store.update({ title: editTitle(decision.orderNumber) });
@@ -231,12 +240,42 @@ export class EntryScreenModel {
 
   /** A tap on a section's header. */
   tapSection(section: SectionId): void {
+    if (this.state.basketBeside) {
+      const step = besideStep(this.state.open, section, 'tap');
+      if (step) this.apply(step);
+      return;
+    }
     this.apply(toggleSection(this.state.open, section));
   }
 
   /** A section opened by the screen itself (a tile, a picked customer, a florist card). */
   openFromCode(section: SectionId): void {
+    if (this.state.basketBeside) {
+      const step = besideStep(this.state.open, section, 'code');
+      if (step) this.apply(step);
+      if (section === BESIDE_SECTION) this.opened(section);
+      return;
+    }
     this.apply(openSection(this.state.open, section));
+  }
+
+  /**
+   * The screen became wide enough for Item Select to stay open beside the form (see `besideStep`),
+   * or no longer is: then the phone's exclusive sections hold again, with Item Select closed.
+   */
+  setBasketBeside(beside: boolean): void {
+    if (beside === this.state.basketBeside) return;
+    const open = beside && this.state.open === BESIDE_SECTION ? null : this.state.open;
+    this.store.update({ basketBeside: beside, open });
+    if (beside) this.opened(BESIDE_SECTION);
+  }
+
+  /**
+   * The florist choice changed (a card tapped, or only a proposal again). On a phone Item Select
+   * takes the "Florist's Own" state when it opens; open beside the form, it follows the choice.
+   */
+  floristChoiceChanged(): void {
+    if (this.state.basketBeside) this.opened(BESIDE_SECTION);
   }
 
   private apply(toggle: { open: SectionId | null; closed: SectionId | null }): void {

@@ -48,6 +48,25 @@ export function openSection(current: SectionId | null, wanted: SectionId): Secti
   return { open: wanted, closed: current };
 }
 
+/**
+ * On a wide screen Item Select stays open in a column of its own beside the form, so it leaves the
+ * exclusive set: the other sections open and close among themselves and leave it open, its header
+ * folds nothing, and opening it from code (a florist card) closes the section open on the left,
+ * which saves as it closes, as on a phone. Null: nothing changes.
+ */
+export const BESIDE_SECTION = 'itemSelect' satisfies SectionId;
+
+export function besideStep(
+  current: SectionId | null,
+  section: SectionId,
+  how: 'tap' | 'code',
+): SectionToggle | null {
+  if (section !== BESIDE_SECTION)
+    return how === 'tap' ? toggleSection(current, section) : openSection(current, section);
+  if (how === 'tap') return null;
+  return { open: null, closed: current };
+}
+
 export interface FieldText {
   label: string;
   /** The input's name (browser tests and the screen's own look-ups read it). */

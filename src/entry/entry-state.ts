@@ -25,6 +25,8 @@ export interface EntryState {
   /** Edit mode: "Edit order " and the number; empty for a new order (the screen's own title). */
   title: string;
   open: SectionId | null;
+  /** Wide screen: Item Select is open in its own column beside the form, out of the exclusive set. */
+  basketBeside: boolean;
   hidden: EntryHiddenFields;
   currency: string;
   customer: CustomerForm;
@@ -71,6 +73,7 @@ export function initialEntryState(): EntryState {
     mode: 'new',
     title: '',
     open: FIRST_OPEN_SECTION,
+    basketBeside: false,
     hidden: initialHiddenFields(),
     currency: '',
     customer: EMPTY_CUSTOMER_FORM,

@@ -53,11 +53,11 @@ describe('dashboard entry: what waits for the first cards', () => {
       after: { listens: ['feed', 'accepted=false', 'accepted=true'], asked: ENTRY_CALLS },
     },
     {
-      name: "New Orders: the new-order badge at once, as the feed's query is its own",
+      name: "New Orders: the new-order badge at once; the feed's query is its own, so one subscription",
       view: 'new',
       event: (s) => s.p.realtime.setConnected(true),
       atEntry: { listens: ['accepted=false'], asked: [] },
-      after: { listens: ['accepted=false', 'accepted=false', 'accepted=true'], asked: ENTRY_CALLS },
+      after: { listens: ['accepted=false', 'accepted=true'], asked: ENTRY_CALLS },
     },
     {
       name: `no first cards: at the latest ${FIRST_CARDS_LATEST_MS} ms after entry`,

@@ -17,6 +17,7 @@ import type { Tab } from './views';
 import { KV_KEYS } from '../shell/storage-keys';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
 import { ROUTES } from '../shell/route-table';
+import { subscribeShared } from './shared-subscription';
 
 /** The shell's app-wide slots the feed holds its handles in; each kind is held at most once. */
 export type FeedSlots = Pick<SubscriptionSlots, 'newCount' | 'inProgressCount' | 'feed'>;
@@ -73,7 +74,7 @@ function subscribeCounted<T>(
 ): Unsubscribe {
   const records = new Map<string, T>();
   const keep = (child: RealtimeChild) => records.set(child.key, fieldsOf(child, read));
-  return realtime.subscribe(query, {
+  return subscribeShared(realtime, query, {
     childAdded: keep,
     childChanged: keep,
     childRemoved: (child) => records.delete(child.key),
@@ -223,7 +224,8 @@ export interface OrderSink {
 
 /**
  * A live order query whose children arrive as order records (the dashboard feed, the planner's day).
- * `answered` hears of the first whole value, which comes after the records it holds.
+ * `answered` hears of the first whole value, which comes after the records it holds. The New Orders
+ * view's query is the new-order badge's too: the two share one subscription (each stops its own).
  */
 export function subscribeOrders(
   realtime: Realtime,
@@ -232,7 +234,7 @@ export function subscribeOrders(
   answered?: () => void,
 ): Unsubscribe {
   let first = true;
-  return realtime.subscribe(query, {
+  return subscribeShared(realtime, query, {
     childAdded: (child) => sink.add(readOrder(child.key, child.value)),
     childChanged: (child) => sink.change(readOrder(child.key, child.value)),
     childRemoved: (child) => sink.remove(readOrder(child.key, child.value)),

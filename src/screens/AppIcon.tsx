@@ -28,19 +28,9 @@ export function appIconElement(name: IconName, look: Look): HTMLElement {
 
 /**
  * Always hidden from assistive technology: a control that shows only an icon names itself.
- * `slot` places it in a kit list item; `children` (a badge) sit on the icon.
+ * `slot` places it in a kit list item.
  */
-export function AppIcon({
-  name,
-  className,
-  slot,
-  children,
-}: {
-  name: IconName;
-  className?: string;
-  slot?: string;
-  children?: ReactNode;
-}) {
+export function AppIcon({ name, className, slot }: { name: IconName; className?: string; slot?: string }) {
   const { fontClass, text } = iconGlyph(name, useLook());
   return (
     <i
@@ -50,7 +40,6 @@ export function AppIcon({
       aria-hidden="true"
     >
       {text}
-      {children}
     </i>
   );
 }

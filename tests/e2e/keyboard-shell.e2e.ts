@@ -151,6 +151,22 @@ test.describe('Escape in order entry', () => {
     await expect(add).toBeFocused();
   });
 
+  test('closes the customer search, a popup of the kit, and gives the focus back', async ({ app, sim }) => {
+    await start(app, sim, 'ios');
+    await openEntryFromMenu(app);
+    const find = entry(app).locator('.entry-find-customers');
+    await keyboardFocus(app, find);
+    await app.keyboard.press('Enter');
+    const popup = app.locator('.popup.modal-in');
+    await expect(popup).toBeVisible();
+    await expect
+      .poll(() => app.evaluate(() => document.activeElement?.closest('.popup') !== null))
+      .toBe(true);
+    await app.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    await expect(find).toBeFocused();
+  });
+
   test('closes the summary', async ({ app, sim }) => {
     await start(app, sim, 'android');
     await localOrderSummary(app);

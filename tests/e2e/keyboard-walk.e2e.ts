@@ -154,10 +154,14 @@ async function openCard(page: Page, keys: Keys, orderNo: string): Promise<void> 
 /** From the order screen back to the dashboard, then its In Progress tab. */
 async function backToInProgress(page: Page, keys: Keys): Promise<void> {
   await keys.activate({ css: '.page-current .order-back' }, 'Enter', { back: true });
-  await onPage(page, 'home');
-  await keys.activate({ css: '.page-current .footer-tab-inProgress' });
-  await expect(page.locator('.page-current #tab-inProgress')).toHaveClass(/tab-active/);
-  await dashboardSettled(page);
+  // On a tablet the list stays beside the order: the dashboard is in, current or as the list side.
+  const home = page.locator('.view-main .page[data-name="home"]');
+  await expect(home, 'the dashboard after Back').toBeVisible();
+  await expect(page.locator('.view-main .page[data-name="order"]')).toHaveCount(0);
+  await keys.activate({ css: '.view-main .page[data-name="home"] .footer-tab-inProgress' });
+  await expect(home.locator('#tab-inProgress')).toHaveClass(/tab-active/);
+  await expect(home.locator('#tab-inProgress .orderCard').first()).toBeVisible();
+  await expect(page.locator('.preloader-backdrop')).toHaveCount(0);
 }
 
 const actionBar = (label: string): Target => ({

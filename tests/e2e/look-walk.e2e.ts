@@ -3,8 +3,8 @@
 // (`<look>-<scheme>-<width>-<screen>.png`) and checks it: no text cut off by its box, no
 // controls drawn over each other, no serious or critical axe violation. A walk collects every
 // finding and fails once at the end listing them all.
-import type { Page } from '@playwright/test';
-import { expect, test, type SimNetwork } from './fixtures';
+import type { Locator, Page, Route } from '@playwright/test';
+import { DEMO, expect, test, type SimNetwork } from './fixtures';
 import { cardOnFile, cards, openTab, pane } from './helpers/dashboard';
 import {
   entry,
@@ -30,7 +30,7 @@ import {
   type PreviewPlatform,
 } from './helpers/order';
 import { openSection, summary } from './helpers/send';
-import { dashboardSettled, navigateTo, onLoginScreen, openMenu, signIn, topDialog } from './helpers/session';
+import { fillLogin, navigateTo, onLoginScreen, openMenu, topDialog } from './helpers/session';
 import { openSale, PETAL_LANE, sendButton, signatureDialog, typeAmount } from './helpers/terminal';
 import { settledOn } from './helpers/tools';
 
@@ -85,8 +85,28 @@ async function closeToOrder(page: Page, orderNo: string): Promise<void> {
 /** From the order screen through Back to the dashboard, then another order. */
 async function nextOrder(page: Page, sim: SimNetwork, orderNo: string): Promise<void> {
   await current(page).locator('.order-back').click();
-  await onPage(page, 'home');
+  await homeSettled(page);
   await showOrder(page, sim, orderNo);
+}
+
+/**
+ * The dashboard is in and settled: in front, or on a tablet as the list beside an order (or beside
+ * the placeholder that asks for one).
+ */
+async function homeSettled(page: Page): Promise<void> {
+  const home = page.locator('.view-main .page[data-name="home"]');
+  await expect(home, 'the dashboard').toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('stemdesk.kv.viewfilter'))).not.toBeNull();
+  await expect(page.locator('.view-main .page:not(.page-master-detail)'), 'the dashboard alone').toHaveCount(
+    1,
+  );
+  await expect(page.locator('.preloader-backdrop')).toHaveCount(0);
+  await expect(home.locator('.shop-name')).not.toBeEmpty();
+}
+
+async function toDashboard(page: Page): Promise<void> {
+  await navigateTo(page, '/');
+  await homeSettled(page);
 }
 
 async function open(page: Page, path: string, name: string): Promise<void> {
@@ -120,8 +140,7 @@ async function dashboardAndMenu(page: Page, walk: Walk): Promise<void> {
 }
 
 async function orderScreens(page: Page, sim: SimNetwork, walk: Walk): Promise<void> {
-  await open(page, '/', 'home');
-  await dashboardSettled(page);
+  await toDashboard(page);
   await showOrder(page, sim, '2559901');
   await walk.screen('order-overview');
   await current(page).locator('.tab-link-product').click();
@@ -287,18 +306,66 @@ async function terminalScreens(page: Page, sim: SimNetwork, walk: Walk): Promise
   await walk.screen('terminal-refund');
 }
 
+/**
+ * A screen while the reply of `endpoint` is held back in the browser, checked as the florist sees
+ * it then; the reply goes on once the checks are done, and `loaded` shows.
+ */
+async function whileLoading(
+  page: Page,
+  walk: Walk,
+  endpoint: string,
+  go: () => Promise<void>,
+  loaded: Locator,
+  name: string,
+): Promise<void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const pattern = new RegExp(`/${endpoint.replace(/\./g, '\\.')}(\\?|$)`);
+  const hold = async (route: Route) => {
+    await gate;
+    await route.continue();
+  };
+  await page.route(pattern, hold);
+  try {
+    await go();
+    await walk.screen(name);
+  } finally {
+    release();
+  }
+  await expect(loaded.first(), `${name}: the screen once its reply came`).toBeVisible();
+  await page.unroute(pattern, hold);
+}
+
 async function toolScreens(page: Page, walk: Walk): Promise<void> {
   await open(page, '/sent-orders/', 'sentOrders');
   await expect(current(page).locator('.sent-order-card').first()).toBeVisible();
   await walk.screen('sent-orders');
-  await open(page, '/calendar/', 'calendar');
-  await expect(current(page).locator('.cal-mark').first()).toBeVisible();
+  await whileLoading(
+    page,
+    walk,
+    'getFloristCalDates.php',
+    async () => {
+      await navigateTo(page, '/calendar/');
+      await onPage(page, 'calendar');
+    },
+    current(page).locator('.cal-mark'),
+    'calendar-loading',
+  );
   await walk.screen('calendar');
   await open(page, '/product-upload/', 'productupload');
   await expect.poll(() => current(page).locator('[name="catValidate"]').inputValue()).toBe('1');
   await walk.screen('product-upload');
-  await open(page, '/selection-guide/826/gb', 'selectionGuide');
-  await expect(current(page).locator('.guide-card').first()).toBeVisible();
+  await whileLoading(
+    page,
+    walk,
+    'getSelectionGuide.php',
+    async () => {
+      await navigateTo(page, '/selection-guide/826/gb');
+      await onPage(page, 'selectionGuide');
+    },
+    current(page).locator('.guide-card'),
+    'selection-guide-loading',
+  );
   await walk.screen('selection-guide');
   await open(page, '/req-sel-guide/', 'reqSelGui');
   await walk.screen('guide-request');
@@ -322,24 +389,36 @@ for (const platform of PLATFORMS)
         await cardOnFile(sim);
         await onLoginScreen(page);
         await walk.screen('login');
-        await signIn(page);
+        // Signing in, while the network has not answered yet.
+        await fillLogin(page, DEMO.username, DEMO.password);
+        await whileLoading(
+          page,
+          walk,
+          'loginAppUser.php',
+          () => current(page).getByRole('button', { name: 'Sign In' }).click(),
+          page.locator('.page-current[data-name="home"]'),
+          'login-signing-in',
+        );
+        await homeSettled(page);
 
         await dashboardAndMenu(page, walk);
         await orderScreens(page, sim, walk);
-        await open(page, '/', 'home');
+        await toDashboard(page);
         await entryScreens(page, walk);
         await terminalScreens(page, sim, walk);
         await toolScreens(page, walk);
 
         // The terminal offer is for a shop without a terminal.
-        await open(page, '/', 'home');
+        await toDashboard(page);
         await openMenu(page);
         await page.locator('.panel-left').getByText('Sign Out', { exact: true }).click();
         await expect(topDialog(page)).toBeVisible();
         await walk.screen('sign-out-dialog');
         await topDialog(page).getByText('OK').click();
         await onLoginScreen(page);
-        await signIn(page, PETAL_LANE);
+        await fillLogin(page, PETAL_LANE.username, PETAL_LANE.password);
+        await current(page).getByRole('button', { name: 'Sign In' }).click();
+        await homeSettled(page);
         await navigateTo(page, '/dojo-special-offer/');
         await expect(
           current(page).getByRole('button', { name: "Yes, I'm interested in Dojo!" }),
@@ -349,7 +428,7 @@ for (const platform of PLATFORMS)
         await open(page, '/sent-orders/', 'sentOrders');
         await expect(current(page).getByText('Your sent orders will appear here')).toBeVisible();
         await walk.screen('sent-orders-empty');
-        await open(page, '/', 'home');
+        await toDashboard(page);
         await openMenu(page);
         await page.locator('.panel-left').getByText('Daily Planner', { exact: true }).click();
         await settledOn(page, 'dailyplanner');

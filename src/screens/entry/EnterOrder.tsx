@@ -4,7 +4,8 @@
 // (start, summary, leaving) is the entry flow's.
 import { Link, Navbar, NavLeft, NavRight, NavTitle } from 'framework7-react';
 import { AppIcon } from '../AppIcon';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { SPLIT_MIN_WIDTH } from '../../shell/split-layout';
 import { localDeliveryRefusal } from '../../entry/entry-rules';
 import { ENTRY_TEXTS, SECTION_TITLES, type SectionId } from '../../entry/entry-sections';
 import type { EntryState } from '../../entry/entry-state';
@@ -23,6 +24,34 @@ import './enter-order.css';
 
 const ENTER_ORDER_TITLE = 'Enter Order';
 
+/** From the tablet width the basket stays open in a column beside the form. */
+const WIDE = `(min-width: ${SPLIT_MIN_WIDTH}px)`;
+
+function useBasketBeside(model: EntryScreen['model']): void {
+  useEffect(() => {
+    const wide = window.matchMedia(WIDE);
+    const follow = () => model.setBasketBeside(wide.matches);
+    follow();
+    wide.addEventListener('change', follow);
+    return () => wide.removeEventListener('change', follow);
+  }, [model]);
+}
+
+/** Open beside the form, the basket's "Florist's Own" button follows the florist choice. */
+function FloristChoiceWatch({ screen }: { screen: EntryScreen }) {
+  const search = screen.model.parts?.search;
+  const picked = useSyncExternalStore(
+    search?.store.subscribe ?? noSubscription,
+    () => search?.store.get().auto_selected ?? null,
+  );
+  useEffect(() => {
+    if (picked !== null) screen.model.floristChoiceChanged();
+  }, [picked, screen]);
+  return null;
+}
+
+const noSubscription = () => () => undefined;
+
 /** Fields the on-screen keyboard opens for (not buttons). */
 function isTextEntry(target: EventTarget): boolean {
   return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
@@ -35,6 +64,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
   const param = props.f7route?.params?.newOrder ?? '1';
   const edit = state.mode === 'edit';
+  useBasketBeside(model);
 
   return (
     <ShellPage
@@ -61,7 +91,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
       </Navbar>
       {/* A tap anywhere hides the address suggestions; focus in a field makes room for the keyboard. */}
       <div
-        className="entry-form"
+        className={state.basketBeside ? 'entry-form entry-basket-beside' : 'entry-form'}
         onClick={() => model.tapAnywhere()}
         onFocus={(e) => {
           if (isTextEntry(e.target)) model.focus();
@@ -79,6 +109,7 @@ export default function EnterOrder(props: { f7route?: { params?: Record<string, 
           mainClassName="entry-send-again"
         />
         <FormSections screen={screen} state={state} />
+        {state.basketBeside ? <FloristChoiceWatch screen={screen} /> : null}
         {edit ? <EditButtons screen={screen} /> : null}
         {state.keyboardSpace ? <div className="entry-keyboard-space" aria-hidden="true" /> : null}
       </div>
@@ -112,55 +143,64 @@ function FormSections({ screen, state }: { screen: EntryScreen; state: EntryStat
   const edit = state.mode === 'edit';
   const parts = model.parts;
   return (
-    <>
-      <Section {...section('customer')}>
-        <CustomerSection
-          model={model}
-          state={state}
-          controls={listOf('customerSearch')}
-          lookupNode={<AddressLookup lookup={lookup} form="customerSearch" />}
-        />
-      </Section>
-      <Section {...section('occasion')}>
-        <OccasionSection model={model} state={state} />
-      </Section>
-      <Section {...section('orderType')} shown={!edit}>
-        <OrderTypeSection model={model} state={state} />
-      </Section>
-      <Section {...section('when')}>
-        <WhenSection model={model} state={state} />
-      </Section>
-      <Section {...section('collectFrom')} shown={state.showCollectFrom}>
-        <CollectFromSection model={model} state={state} />
-      </Section>
-      <Section {...section('recipient')} shown={state.showRecipient}>
-        <RecipientSection
-          model={model}
-          state={state}
-          controls={listOf('recipientSearch')}
-          lookupNode={<AddressLookup lookup={lookup} form="recipientSearch" />}
-        />
-      </Section>
-      <Section {...section('pickFlorist')} shown={state.showPickFlorist}>
-        {parts ? <FloristSlot search={parts.search} /> : null}
-      </Section>
-      <Section {...section('localDeliveryCharge')} shown={state.showLocalDeliveryCharge}>
-        <AmountField
-          name="local_del_amount"
-          label={SECTION_TITLES.localDeliveryCharge}
-          currency={state.currency}
-          hint={ENTRY_TEXTS.localDeliveryHint}
-          value={state.localDeliveryAmount}
-          refusal={localDeliveryRefusal(state.localDeliveryAmount)}
-          onChange={(value) => model.setLocalDeliveryAmount(value)}
-        />
-      </Section>
-      <Section {...section('itemSelect')}>
-        {parts ? (
-          <ItemSelectSlot basket={parts.basket} onViewSummary={() => void flow.viewSummary()} />
-        ) : null}
-      </Section>
-    </>
+    // Two columns on a wide screen (the form, and Item Select beside it); one after the other on a phone.
+    <div className="entry-columns">
+      <div className="entry-column-form">
+        <Section {...section('customer')}>
+          <CustomerSection
+            model={model}
+            state={state}
+            controls={listOf('customerSearch')}
+            lookupNode={<AddressLookup lookup={lookup} form="customerSearch" />}
+          />
+        </Section>
+        <Section {...section('occasion')}>
+          <OccasionSection model={model} state={state} />
+        </Section>
+        <Section {...section('orderType')} shown={!edit}>
+          <OrderTypeSection model={model} state={state} />
+        </Section>
+        <Section {...section('when')}>
+          <WhenSection model={model} state={state} />
+        </Section>
+        <Section {...section('collectFrom')} shown={state.showCollectFrom}>
+          <CollectFromSection model={model} state={state} />
+        </Section>
+        <Section {...section('recipient')} shown={state.showRecipient}>
+          <RecipientSection
+            model={model}
+            state={state}
+            controls={listOf('recipientSearch')}
+            lookupNode={<AddressLookup lookup={lookup} form="recipientSearch" />}
+          />
+        </Section>
+        <Section {...section('pickFlorist')} shown={state.showPickFlorist}>
+          {parts ? <FloristSlot search={parts.search} /> : null}
+        </Section>
+        <Section {...section('localDeliveryCharge')} shown={state.showLocalDeliveryCharge}>
+          <AmountField
+            name="local_del_amount"
+            label={SECTION_TITLES.localDeliveryCharge}
+            currency={state.currency}
+            hint={ENTRY_TEXTS.localDeliveryHint}
+            value={state.localDeliveryAmount}
+            refusal={localDeliveryRefusal(state.localDeliveryAmount)}
+            onChange={(value) => model.setLocalDeliveryAmount(value)}
+          />
+        </Section>
+      </div>
+      <div className="entry-column-basket">
+        <Section
+          {...section('itemSelect')}
+          open={state.basketBeside || state.open === 'itemSelect'}
+          fixed={state.basketBeside}
+        >
+          {parts ? (
+            <ItemSelectSlot basket={parts.basket} onViewSummary={() => void flow.viewSummary()} />
+          ) : null}
+        </Section>
+      </div>
+    </div>
   );
 }
 

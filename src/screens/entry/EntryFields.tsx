@@ -9,24 +9,30 @@ export function Section(props: {
   title: string;
   open: boolean;
   shown?: boolean;
+  /** Always open (Item Select in its column on a wide screen): a plain heading, no fold. */
+  fixed?: boolean;
   onToggle: () => void;
   children: ReactNode;
 }) {
-  const { id, title, open, shown = true, onToggle, children } = props;
+  const { id, title, open, shown = true, fixed = false, onToggle, children } = props;
   const bodyId = `entry-section-${id}`;
   return (
     <section className={`entry-section entry-section-${id}`} hidden={!shown}>
       <h2 className="entry-section-heading">
-        <button
-          type="button"
-          className="entry-section-header"
-          aria-expanded={open}
-          aria-controls={bodyId}
-          onClick={onToggle}
-        >
-          <span>{title}</span>
-          <AppIcon name={open ? 'expandLess' : 'expandMore'} className="entry-section-chevron" />
-        </button>
+        {fixed ? (
+          <span className="entry-section-header entry-section-header-fixed">{title}</span>
+        ) : (
+          <button
+            type="button"
+            className="entry-section-header"
+            aria-expanded={open}
+            aria-controls={bodyId}
+            onClick={onToggle}
+          >
+            <span>{title}</span>
+            <AppIcon name={open ? 'expandLess' : 'expandMore'} className="entry-section-chevron" />
+          </button>
+        )}
       </h2>
       {/* Kept in the page while closed: the date picker stays attached and typed text stays. */}
       <div id={bodyId} className="entry-section-body" hidden={!open}>

@@ -117,6 +117,8 @@ function pickerKey(
 
 export function useDatePicker(model: EntryScreenModel, generation: number, input: HTMLInputElement | null) {
   const calendar = useRef<Calendar | null>(null);
+  /** Asked for from the keyboard before the picker was attached: it opens as soon as it is. */
+  const openWhenAttached = useRef(false);
   useEffect(() => {
     if (generation === 0 || !input) return;
     calendar.current?.destroy();
@@ -149,13 +151,14 @@ export function useDatePicker(model: EntryScreenModel, generation: number, input
           const day = Array.isArray(values) ? values[0] : null;
           if (day instanceof Date) model.datePicked(formatEntryDate(day));
         },
-        opened: () => {
+        // The keys work from the moment it starts to open; the focus goes in once it is there.
+        open: () => {
           wanted = null;
           root()?.setAttribute('role', 'dialog');
           root()?.setAttribute('aria-label', input.labels?.[0]?.textContent ?? '');
           root()?.addEventListener('keydown', onKey);
-          focusDay();
         },
+        opened: () => focusDay(),
         monthYearChangeEnd: () => {
           if (created.opened) focusDay();
         },
@@ -167,19 +170,27 @@ export function useDatePicker(model: EntryScreenModel, generation: number, input
       },
     } as unknown as Parameters<typeof f7.calendar.create>[0]) as unknown as Calendar;
     calendar.current = created;
+    // Only while the florist is still on the field.
+    if (openWhenAttached.current && document.activeElement === input) created.open();
+    openWhenAttached.current = false;
     return () => {
       created.destroy();
       if (calendar.current === created) calendar.current = null;
     };
   }, [generation, input, model]);
 
-  /** On the date field: the keys that open the picker. */
+  /** On the date field: the keys that open the picker, and Escape while it is still opening. */
   const keyDown = useCallback((e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'ArrowDown') return;
     const c = calendar.current;
-    if (!c || c.opened) return;
+    if (e.key === 'Escape' && c?.opened) {
+      e.preventDefault();
+      c.close();
+      return;
+    }
+    if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'ArrowDown') return;
     e.preventDefault();
-    c.open();
+    if (!c) openWhenAttached.current = true;
+    else if (!c.opened) c.open();
   }, []);
   return { keyDown };
 }

@@ -293,32 +293,43 @@ export function overlappingText(page: Page): Promise<string[]> {
 }
 
 /**
- * Transitions and finite animations have ended (a spinner's endless one does not count), so
- * colours and boxes are measured as they stay: quicker than a fixed wait, and never shorter.
+ * Transitions and finite animations have ended (a spinner's endless one does not count) and the
+ * layers in front (pages, panels, popups, dialogs, toasts) have stopped moving, also where a
+ * script moves them: colours and boxes are then measured as they stay. Quicker than a fixed wait.
  */
 export async function settled(page: Page, label: string): Promise<void> {
   await page
     .waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) =>
-          // Two frames first: a transition asked for in this frame has started by then.
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() =>
-              resolve(
-                document
-                  .getAnimations()
-                  .every(
-                    (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-                  ),
-              ),
-            ),
-          ),
-        ),
+      () => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const layers = () =>
+          [...document.querySelectorAll('.page, .panel, .modal-in, .dialog, .popup, .sheet-modal, .toast')]
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
+            })
+            .join(';');
+        const still = () =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+        // Two frames first: a transition asked for in this frame has started by then; then the
+        // layers must stand where they stood three frames before.
+        return (async () => {
+          await frame();
+          await frame();
+          const before = layers();
+          await frame();
+          await frame();
+          await frame();
+          return still() && layers() === before;
+        })();
+      },
       undefined,
       { timeout: 10_000 },
     )
     .catch(() => {
-      throw new Error(`${label}: transitions still running after 10 s`);
+      throw new Error(`${label}: the screen was still moving after 10 s`);
     });
 }
 
