@@ -10,7 +10,7 @@ import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import Framework7React, { App as F7App, View, f7, f7ready } from 'framework7-react';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import 'framework7/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/dialog/css';
@@ -28,6 +28,7 @@ import { SPLIT_MIN_WIDTH } from '../shell/split-layout';
 import shippedColors from 'virtual:kit-colors';
 import { shippedColorStyles, type ColorStyles } from './kit-colors';
 import { buildRoutes, ScreenServicesProvider, SideMenuPanel, SignatureDialog, type F7Route } from './routes';
+import { firstCardsShown } from './first-screen';
 import type { AppScreens } from './screen-services';
 import { LookProvider } from '../screens/AppIcon';
 
@@ -95,8 +96,79 @@ bindUi(() => f7 as unknown as UiApp | undefined, ROUTES.orderNone);
 // Escape, and focus into and out of what opens over a screen: once per run.
 f7ready((app) => installKeyboard(app as unknown as KeyApp));
 
-/** `url`: the first screen (the login screen at once when there is no session record). */
-export function App({ theme, url, screens }: { theme: 'ios' | 'md'; url: string; screens: AppScreens }) {
+/** The latest the side menu and the signature dialog wait for the first screen to be in. */
+const FIRST_SCREEN_LATEST_MS = 1000;
+
+/**
+ * True once the first screen is in and drawn (the dashboard: with its first cards). The side menu
+ * and the signature dialog are made only then: the first screen needs neither, and making them
+ * first held its frame back. Every screen's entry allows the menu's swipe, so a menu made later
+ * starts as the screen wants it.
+ */
+function useFirstScreenDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let done = false;
+    const afterPaint = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (done) return;
+          done = true;
+          setDrawn(true);
+        }, 0),
+      );
+    const latest = setTimeout(afterPaint, FIRST_SCREEN_LATEST_MS);
+    const now = () => {
+      clearTimeout(latest);
+      afterPaint();
+    };
+    f7ready((app) =>
+      (app as unknown as { once(event: string, fn: (page: { name?: string }) => void): void }).once(
+        'pageAfterIn',
+        (page) => {
+          if (page.name === 'home') void firstCardsShown.then(now);
+          else now();
+        },
+      ),
+    );
+    return () => {
+      done = true;
+      clearTimeout(latest);
+    };
+  }, []);
+  return drawn;
+}
+
+/** The first screen's path once the start has chosen it. */
+function useFirstUrl(first: Promise<string>): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let gone = false;
+    first.then(
+      (u) => !gone && setUrl(u),
+      (e: unknown) => console.error('start-up failed:', e instanceof Error ? e.message : e),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [first]);
+  return url;
+}
+
+/**
+ * `url`: the first screen (the login screen at once when there is no session record); the main
+ * view is made once it is known, the kit and the app before.
+ */
+export function App({
+  theme,
+  url: firstUrl,
+  screens,
+}: {
+  theme: 'ios' | 'md';
+  url: Promise<string>;
+  screens: AppScreens;
+}) {
+  const url = useFirstUrl(firstUrl);
   // The kit reads its parameters once, when it creates the app.
   const [params] = useState(() =>
     appParams(
@@ -104,14 +176,15 @@ export function App({ theme, url, screens }: { theme: 'ios' | 'md'; url: string;
       buildRoutes((groups) => screens.later.load(groups)),
     ),
   );
+  const firstScreenDrawn = useFirstScreenDrawn();
   return (
     <LookProvider look={theme}>
       <ScreenServicesProvider value={screens.services}>
         <F7App {...params}>
-          <SideMenuPanel />
-          <View main url={url} />
+          {firstScreenDrawn ? <SideMenuPanel /> : null}
+          {url === null ? null : <View main url={url} />}
           {/* A terminal's signature check may outlive the screen that asked for it. */}
-          <SignatureDialog />
+          {firstScreenDrawn ? <SignatureDialog /> : null}
         </F7App>
       </ScreenServicesProvider>
     </LookProvider>

@@ -7,6 +7,7 @@ import { PlannerModel } from '../feed/planner';
 import type { WildSearch } from '../feed/search';
 import type { Dashboard } from '../screens/services';
 import { floristId } from '../session/record';
+import { firstCardsOnScreen } from './first-screen';
 import type { Services } from './services';
 
 function wildSearchOf(s: Services): WildSearch {
@@ -31,7 +32,11 @@ export function createDashboard(s: Services): Dashboard {
     clock: s.deps.clock,
   });
   const { menu, clearAll, push, resume, realtimeWatch } = s;
-  const entry = new DashboardEntry(s.deps, { menu, clearAll, push, resume, realtimeWatch }, model);
+  const entry = new DashboardEntry(
+    s.deps,
+    { menu, clearAll, push, resume, realtimeWatch, firstCardsShown: firstCardsOnScreen },
+    model,
+  );
   return { model, entry, attach: () => attachDashboard(s, model) };
 }
 

@@ -6,6 +6,17 @@ import { ROUTES } from '../shell/route-table';
 import { KV_KEYS } from '../shell/storage-keys';
 import type { Services } from './services';
 
+let markFirstCards = () => {};
+/**
+ * Settles when the dashboard first has its cards on screen: what a signed-in start makes after its
+ * first screen waits for it, so as not to hold the first cards back.
+ */
+export const firstCardsShown = new Promise<void>((resolve) => (markFirstCards = resolve));
+
+export function firstCardsOnScreen(): void {
+  markFirstCards();
+}
+
 export async function firstScreen(s: Pick<Services, 'session' | 'resume' | 'deps'>): Promise<string> {
   const session = await s.session.read();
   // A record, even one without a shop name, goes through the dashboard's gate, which removes it.

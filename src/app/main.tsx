@@ -23,12 +23,15 @@ async function start(): Promise<void> {
     // Set only in test builds (the browser tests' short time limit).
     timeLimitMs: settings.requestTimeLimitMs ?? undefined,
   });
-  await shell.session.migrate();
   const theme = platform.device.platformName() === 'ios' ? 'ios' : 'md';
-  // The platform, orientation and the first view are set before the dashboard reads them.
-  deviceReady(shell.deps);
-  // After the device-ready step: a start without a session clears what it stored.
-  const url = await firstScreen(shell);
+  // The kit starts while the session record is read: only the choice of the first screen needs it.
+  const url = (async () => {
+    await shell.session.migrate();
+    // The platform, orientation and the first view are set before the dashboard reads them.
+    deviceReady(shell.deps);
+    // After the device-ready step: a start without a session clears what it stored.
+    return firstScreen(shell);
+  })();
   installDocumentLinks(platform.device, settings.documentViewerUrl);
   // The browser's Back plays the back key in the preview; bound before the app exists.
   if (!platform.device.isNative())

@@ -1,6 +1,6 @@
 // The three card templates as plain data. Every text here is shown by the screen as text, never
 // as markup, so a recipient name like "<b>" stays harmless.
-import { isLocalType, isOnHold, orderNumberOf, type DayMarks, type OrderRecord } from './record';
+import { isLocalType, isOnHold, orderNumberOf, type CardRecord, type DayMarks } from './record';
 
 export type CardTemplate = 'newOrders' | 'completedOrders' | 'allOrders';
 
@@ -55,11 +55,11 @@ export interface Card {
 
 export const SEARCH_SUFFIX = '_S';
 
-export function cardId(record: OrderRecord): string {
+export function cardId(record: CardRecord): string {
   return `${orderNumberOf(record)}_${record.order_type}`;
 }
 
-export function orderClassOf(record: OrderRecord): string {
+export function orderClassOf(record: CardRecord): string {
   return `OR${orderNumberOf(record)}`;
 }
 
@@ -69,13 +69,13 @@ export function orderNumberFromCardId(id: string): string {
   return at < 0 ? id : id.slice(0, at);
 }
 
-function relayBadge(record: OrderRecord): Badge | null {
+function relayBadge(record: CardRecord): Badge | null {
   if (!record.isRelay || record.relay !== 'rec') return null;
   return record.is_marketing ? { text: 'MAO', colour: 'pink' } : { text: 'Relay IN', colour: 'pale-green' };
 }
 
 /** "Local" for the florist's own orders, else the network or website source of a non-relayed order. */
-function sourceBadge(record: OrderRecord): Badge | null {
+function sourceBadge(record: CardRecord): Badge | null {
   if (isLocalType(record.order_type)) return { text: 'Local', colour: 'light-blue' };
   if (record.isRelay) return null;
   return record.cc === 1
@@ -83,13 +83,13 @@ function sourceBadge(record: OrderRecord): Badge | null {
     : { text: 'VTL', colour: 'light-orange' };
 }
 
-function statusBadge(record: OrderRecord, marks: DayMarks): Badge {
+function statusBadge(record: CardRecord, marks: DayMarks): Badge {
   if (record.delivered === true) return { text: 'Delivered', colour: 'grey' };
   if (marks.is_overdue === 1) return { text: 'Overdue', colour: 'red' };
   return { text: 'Tag as delivered', colour: 'amber' };
 }
 
-function deliveryLine(record: OrderRecord, today: boolean): DeliveryLine {
+function deliveryLine(record: CardRecord, today: boolean): DeliveryLine {
   const day = today ? 'Today' : record.del_date;
   return { day, today, text: `${day} #${orderNumberOf(record)}` };
 }
@@ -100,7 +100,7 @@ function present(badges: Array<Badge | null>): Badge[] {
 
 export function orderTemplates(
   template: CardTemplate,
-  record: OrderRecord,
+  record: CardRecord,
   marks: DayMarks,
   idSuffix = '',
 ): Card {

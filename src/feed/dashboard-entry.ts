@@ -66,6 +66,8 @@ export interface DashboardParts {
   resume: ResumeHandler;
   /** Quick reconnection and the "Reconnecting…" mark; started once signed in. */
   realtimeWatch?: RealtimeWatch;
+  /** Told each time the feed's first cards of an entry are on screen. */
+  firstCardsShown?: () => void;
 }
 
 /** What the entry starts in the dashboard's lists. */
@@ -216,7 +218,10 @@ export class DashboardEntry {
         this.store.update({ feedAnswered: true });
         this.refreshNotice();
       }
-      this.deps.platform.ui.afterNextPaint(() => this.firstCards.release());
+      this.deps.platform.ui.afterNextPaint(() => {
+        this.firstCards.release();
+        this.parts.firstCardsShown?.();
+      });
     });
   }
 

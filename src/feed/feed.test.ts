@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeKeyValueStore, FakeUi } from '../platform/fakes';
+import { FakeKeyValueStore, FakeRealtime, FakeUi } from '../platform/fakes';
 import type { RealtimeChild } from '../platform/types';
 import {
   countInProgress,
@@ -13,13 +13,37 @@ import {
   type FeedSink,
   type FeedSlots,
 } from './feed';
-import { holdSlot } from '../shell/subscriptions';
+import { holdSlot, releaseSlot } from '../shell/subscriptions';
 import { readOrder } from './record';
 import { DAY, NOW, ORDERS_PATH as PATH, TODAY, orderAt, rawOrder, realtimeWith } from '../testing/feed';
 import { ScreenTimers } from '../shell/clock';
 import { fixedClock, idleTimers } from '../testing/clock';
 
 const rec = (no: string, fields: Record<string, unknown> = {}) => readOrder(no, rawOrder(no, fields));
+
+/** Spies on every read of a record's whole value: the counts and the cards must manage with `field`. */
+function wholeReads(realtime: FakeRealtime) {
+  const whole = vi.fn();
+  const guard = (c: RealtimeChild): RealtimeChild => ({
+    key: c.key,
+    field: c.field,
+    get value() {
+      whole(c.key);
+      return c.value;
+    },
+  });
+  const subscribe = realtime.subscribe.bind(realtime);
+  vi.spyOn(realtime, 'subscribe').mockImplementation((q, h) =>
+    subscribe(q, {
+      value: h.value && ((snap) => h.value?.({ ...snap, children: snap.children.map(guard) })),
+      childAdded: h.childAdded && ((c, prev) => h.childAdded?.(guard(c), prev)),
+      childChanged: h.childChanged && ((c, prev) => h.childChanged?.(guard(c), prev)),
+      childRemoved: h.childRemoved && ((c) => h.childRemoved?.(guard(c))),
+      cancelled: h.cancelled,
+    }),
+  );
+  return whole;
+}
 
 describe('badge counts', () => {
   it.each([
@@ -51,25 +75,7 @@ describe('badge counts', () => {
       '3': rawOrder('3'),
       '4': rawOrder('4', { time: TODAY - 8 * DAY }),
     });
-    const whole = vi.fn();
-    // Records whose whole value may not be read: the counts must manage with `field`.
-    const guard = (c: RealtimeChild): RealtimeChild => ({
-      key: c.key,
-      field: c.field,
-      get value() {
-        whole(c.key);
-        return c.value;
-      },
-    });
-    const subscribe = realtime.subscribe.bind(realtime);
-    vi.spyOn(realtime, 'subscribe').mockImplementation((q, h) =>
-      subscribe(q, {
-        value: h.value && ((snap) => h.value?.({ ...snap, children: snap.children.map(guard) })),
-        childAdded: h.childAdded && ((c, prev) => h.childAdded?.(guard(c), prev)),
-        childChanged: h.childChanged && ((c, prev) => h.childChanged?.(guard(c), prev)),
-        childRemoved: h.childRemoved && ((c) => h.childRemoved?.(guard(c))),
-      }),
-    );
+    const whole = wholeReads(realtime);
     const seen: { new?: BadgeState; inProgress?: BadgeState } = {};
     const sink = {
       newOrders: (b: BadgeState) => (seen.new = b),
@@ -204,6 +210,81 @@ describe('loadOrders', () => {
     stopFBListeners(slots);
     realtime.set(orderAt('3'), rawOrder('3'));
     expect(s.log).not.toContain('add 3');
+  });
+
+  it("hands the lists each card's fields as the whole record reads them, and nothing else", () => {
+    const raw = rawOrder('7', {
+      order_no: ' 7 ',
+      time: String(TODAY),
+      cc: '1',
+      photo_num: '2.9',
+      isRelay: 'true',
+      relay: 'rec',
+      is_marketing: 'yes',
+      lockedby: 'OnHold',
+      isToday: 1,
+      items: [{ prod_name: 'Roses' }],
+    });
+    const realtime = realtimeWith({ '7': raw });
+    const got: unknown[] = [];
+    const kv = new FakeKeyValueStore();
+    // Every record, whatever its day: the delivery day here is text.
+    kv.setItem('viewfilter', 'search');
+    loadOrders({
+      realtime,
+      kv,
+      slots: {},
+      path: PATH,
+      limit: 50,
+      sink: { ...sink(), add: (r) => got.push(r) },
+      clock: fixedClock(NOW),
+      timers: idleTimers(),
+    });
+    const full = readOrder('7', raw);
+    expect(got).toEqual([
+      Object.fromEntries(Object.keys(got[0] as object).map((k) => [k, full[k as 'key']])),
+    ]);
+    expect(Object.keys(got[0] as object).sort()).toEqual(
+      ['key', 'order_no', 'order_type', 'accepted', 'delivered', 'relay', 'isRelay', 'is_marketing', 'cc']
+        .concat(['lockedby', 'time', 'del_date', 'isToday', 'photo_num', 'reci_name', 'fullAddress'])
+        .sort(),
+    );
+  });
+
+  it('New Orders: the feed and the new-order badge share one subscription, and each stops on its own', () => {
+    const realtime = realtimeWith({ '1': rawOrder('1', { accepted: false }) });
+    const kv = new FakeKeyValueStore();
+    kv.setItem('viewfilter', 'new');
+    const slots: FeedSlots = {};
+    const badges: string[] = [];
+    const badgeSink = { newOrders: (b: BadgeState) => badges.push(b.text), inProgress: () => undefined };
+    const NEW = { path: PATH, orderBy: 'accepted', equalTo: false };
+    startBadgeSubscriptions({ realtime, kv, slots, path: PATH, sink: badgeSink }, ['newOrders']);
+    const s = sink();
+    const load = () =>
+      loadOrders({ realtime, kv, slots, path: PATH, limit: 50, sink: s, timers: idleTimers() });
+    load();
+    expect(realtime.subscriptions()).toEqual([NEW]);
+    expect(s.log).toEqual(['tab new', 'add 1']);
+    realtime.set(orderAt('2'), rawOrder('2', { accepted: false }));
+    expect(badges).toEqual(['1', '2']);
+    expect(s.log.at(-1)).toBe('add 2');
+
+    // The feed stopped (a view change, the planner), the badge goes on.
+    stopFBListeners(slots);
+    realtime.set(orderAt('3'), rawOrder('3', { accepted: false }));
+    expect(badges.at(-1)).toBe('3');
+    expect(s.log).not.toContain('add 3');
+
+    // The feed again, then the badge stopped: the feed goes on, and ends the subscription with it.
+    load();
+    expect(s.log.slice(-3)).toEqual(['add 1', 'add 2', 'add 3']);
+    releaseSlot(slots, 'newCount');
+    realtime.set(orderAt('4'), rawOrder('4', { accepted: false }));
+    expect(badges.at(-1)).toBe('3');
+    expect(s.log.at(-1)).toBe('add 4');
+    stopFBListeners(slots);
+    expect(realtime.subscriptions()).toEqual([]);
   });
 
   it('replaces a held feed subscription rather than adding a second', () => {

@@ -12,7 +12,13 @@ import type {
 import { holdSlot, releaseSlot, type SubscriptionSlots } from '../shell/subscriptions';
 import { timeWindow } from './dates';
 import { isRecord } from '../api/fields';
-import { readCountFields, readNewCountFields, readOrder, type CountFields, type OrderRecord } from './record';
+import {
+  readCardFields,
+  readCountFields,
+  readNewCountFields,
+  type CardRecord,
+  type CountFields,
+} from './record';
 import type { Tab } from './views';
 import { KV_KEYS } from '../shell/storage-keys';
 import { dateOf, systemClock, type Clock, type ScreenTimers } from '../shell/clock';
@@ -215,11 +221,11 @@ export interface LoadOrdersDeps {
 
 const FEED_SETTLE_MS = 500;
 
-/** What a list does with the records of a live order query. */
+/** What a list does with the records of a live order query: it draws cards, so it gets their fields. */
 export interface OrderSink {
-  add(record: OrderRecord): void;
-  change(record: OrderRecord): void;
-  remove(record: OrderRecord): void;
+  add(record: CardRecord): void;
+  change(record: CardRecord): void;
+  remove(record: CardRecord): void;
 }
 
 /**
@@ -234,10 +240,16 @@ export function subscribeOrders(
   answered?: () => void,
 ): Unsubscribe {
   let first = true;
+  // The whole value at once: the realtime client converts a record faster than it looks up a dozen
+  // of its fields one by one. Only the card's fields are read from it.
+  const card = (child: RealtimeChild) => {
+    const r = isRecord(child.value) ? child.value : {};
+    return readCardFields(child.key, (name) => r[name]);
+  };
   return subscribeShared(realtime, query, {
-    childAdded: (child) => sink.add(readOrder(child.key, child.value)),
-    childChanged: (child) => sink.change(readOrder(child.key, child.value)),
-    childRemoved: (child) => sink.remove(readOrder(child.key, child.value)),
+    childAdded: (child) => sink.add(card(child)),
+    childChanged: (child) => sink.change(card(child)),
+    childRemoved: (child) => sink.remove(card(child)),
     ...(answered && {
       value: () => {
         if (!first) return;

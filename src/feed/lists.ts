@@ -3,21 +3,21 @@
 // stays valid.
 import { BlockList } from './card-blocks';
 import { cardId, orderClassOf, orderTemplates, type Card } from './cards';
-import { dayMarks, type OrderRecord } from './record';
+import { dayMarks, type CardRecord } from './record';
 import { Store } from '../shell/store';
 
 export type ListName = 'new' | 'inProgress' | 'search' | 'planner';
 export type SortDirection = 'asc' | 'desc';
 
-function inNewList(r: OrderRecord): boolean {
+function inNewList(r: CardRecord): boolean {
   return r.relay !== 'sent' && r.accepted === false;
 }
 
-function inInProgressList(r: OrderRecord): boolean {
+function inInProgressList(r: CardRecord): boolean {
   return r.accepted === true && r.delivered === false && r.relay !== 'sent';
 }
 
-export function inSearchList(r: OrderRecord): boolean {
+export function inSearchList(r: CardRecord): boolean {
   return r.accepted === true && (!r.isRelay || r.relay === 'rec');
 }
 
@@ -142,7 +142,7 @@ export class DashboardLists {
   }
 
   /** Draws one record into every list whose rule it meets; an order already shown is left alone. */
-  orderRender(record: OrderRecord, todayStart: number): void {
+  orderRender(record: CardRecord, todayStart: number): void {
     if (this.index.hasId(cardId(record)) || this.index.hasClass(orderClassOf(record))) return;
     const marks = dayMarks(record, todayStart);
     if (inNewList(record)) this.append(this.new, orderTemplates('newOrders', record, marks));
@@ -162,7 +162,7 @@ export class DashboardLists {
    * each list changed once. In Search, which is sorted by delivery day and keeps no order among
    * equal days, a card whose day is unchanged is redrawn where it stands.
    */
-  orderChange(record: OrderRecord, todayStart: number): void {
+  orderChange(record: CardRecord, todayStart: number): void {
     const orderClass = orderClassOf(record);
     const ofOrder = (card: Card) => card.orderClass === orderClass;
     const marks = dayMarks(record, todayStart);

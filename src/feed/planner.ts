@@ -9,7 +9,7 @@ import { KV_KEYS } from '../shell/storage-keys';
 import { holdSlot } from '../shell/subscriptions';
 import { openOrderFromCard, releaseIfHeld, stopFBListeners, subscribeOrders, type FeedSlots } from './feed';
 import { CardIndex, insertSorted } from './lists';
-import { dayMarks, type OrderRecord } from './record';
+import { dayMarks, type CardRecord } from './record';
 import { feedLimit, loadSession, ordersPath, type SessionSource } from '../session/record';
 import {
   changefilterdate,
@@ -30,7 +30,7 @@ export const PLANNER_TEXTS = {
 const PLANNER_SETTLE_MS = 300;
 const PLANNER_BACK_PATH = pathTo('dailyPlanner', { date: 'start' });
 
-function inPlannerList(r: OrderRecord): boolean {
+function inPlannerList(r: CardRecord): boolean {
   return r.accepted === true && r.relay !== 'sent';
 }
 
@@ -136,7 +136,7 @@ export class PlannerModel extends Store<PlannerState> {
     }, PLANNER_SETTLE_MS);
   }
 
-  orderRender_DP(record: OrderRecord): void {
+  orderRender_DP(record: CardRecord): void {
     const card = orderTemplates('completedOrders', record, dayMarks(record, getTodayUnix(this.now())));
     if (this.index.hasId(card.id) || this.index.hasClass(card.orderClass)) return;
     if (!inPlannerList(record)) return;

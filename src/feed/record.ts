@@ -185,24 +185,59 @@ export function readCountFields(field: (name: string) => unknown): CountFields {
   };
 }
 
+/** What a card and the list rules read of an order: the dashboard's and the planner's lists. */
+export type CardRecord = Pick<
+  OrderRecord,
+  | 'key'
+  | 'order_no'
+  | 'order_type'
+  | 'accepted'
+  | 'delivered'
+  | 'relay'
+  | 'isRelay'
+  | 'is_marketing'
+  | 'cc'
+  | 'lockedby'
+  | 'time'
+  | 'del_date'
+  | 'isToday'
+  | 'photo_num'
+  | 'reci_name'
+  | 'fullAddress'
+>;
+
+/**
+ * The card's fields, each read as `readOrder` reads it: a list of 2,000 orders draws from a few
+ * fields of each and never converts their products, people and money.
+ */
+export function readCardFields(key: string, field: (name: string) => unknown): CardRecord {
+  const photoNum = readNumber(field('photo_num'));
+  return {
+    ...readCountFields(field),
+    key: readText(key),
+    order_type: readText(field('order_type')),
+    accepted: readBoolean(field('accepted')),
+    isRelay: readBoolean(field('isRelay')) === true,
+    is_marketing: readFlag(field('is_marketing')),
+    cc: readNumber(field('cc')) ?? 0,
+    lockedby: readText(field('lockedby')),
+    del_date: readText(field('del_date')),
+    isToday: readBoolean(field('isToday')) === true,
+    photo_num: photoNum !== null && photoNum > 0 ? Math.trunc(photoNum) : 0,
+    reci_name: readText(field('reci_name')),
+    fullAddress: readText(field('fullAddress')),
+  };
+}
+
 export function readOrder(key: string, raw: unknown): OrderRecord {
   const r = isRecord(raw) ? raw : {};
   const texts = {} as Record<TextField, string>;
   for (const name of TEXT_FIELDS) texts[name] = readText(r[name]);
-  const photoNum = readNumber(r.photo_num);
   return {
     ...texts,
-    ...readCountFields((name) => r[name]),
-    key: readText(key),
-    order_type: readText(r.order_type),
-    accepted: readBoolean(r.accepted),
+    ...readCardFields(key, (name) => r[name]),
     charged: readBoolean(r.charged),
-    isRelay: readBoolean(r.isRelay) === true,
-    is_marketing: readFlag(r.is_marketing),
     is_commission_order: readFlag(r.is_commission_order),
-    cc: readNumber(r.cc) ?? 0,
-    isToday: readBoolean(r.isToday) === true,
-    photo_num: photoNum !== null && photoNum > 0 ? Math.trunc(photoNum) : 0,
     photos: readTextList(r.photos),
     photoCaptions: readTextList(r.photoCaptions),
     items: readList(r.items).flatMap((raw, i) => (raw === undefined ? [] : [readItem(raw, i)])),
@@ -213,16 +248,16 @@ export function isLocalType(orderType: string): boolean {
   return orderType === 'Local' || orderType === 'Collect';
 }
 
-export function isOnHold(record: OrderRecord): boolean {
+export function isOnHold(record: Pick<OrderRecord, 'lockedby'>): boolean {
   return record.lockedby === 'OnHold' || record.lockedby === 'RejectCC';
 }
 
 /** The number that identifies the order on cards: the record's own, else its key in the tree. */
-export function orderNumberOf(record: OrderRecord): string {
+export function orderNumberOf(record: Pick<OrderRecord, 'order_no' | 'key'>): string {
   return record.order_no || record.key;
 }
 
-export function dayMarks(record: OrderRecord, todayStart: number): DayMarks {
+export function dayMarks(record: Pick<OrderRecord, 'time'>, todayStart: number): DayMarks {
   if (record.time === null) return { is_today: 0, is_overdue: 0 };
   return { is_today: record.time === todayStart ? 1 : 0, is_overdue: record.time < todayStart ? 1 : 0 };
 }

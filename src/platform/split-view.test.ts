@@ -9,6 +9,7 @@ const ROUTES: Record<string, { side: 'master' | 'detail' | null; replacesAll: bo
   '/order/': { side: 'detail', replacesAll: true, plain: true },
   '/order/accept': { side: 'detail', replacesAll: false, plain: true },
   '/enter-order/1/': { side: null, replacesAll: true, plain: false },
+  '/login-screen/': { side: null, replacesAll: false, plain: true },
 };
 
 function facts(split: boolean, detailOpen = true): SplitFacts {
@@ -112,7 +113,24 @@ describe('a navigation on the wide layout', () => {
       '/viewfilter/today',
       { reloadAll: true },
     ],
-    ['a screen of its own takes the whole width', '/enter-order/1/', {}, true, true, '/enter-order/1/', {}],
+    [
+      'a screen of its own takes the whole width',
+      '/enter-order/1/',
+      {},
+      true,
+      true,
+      '/enter-order/1/',
+      { reloadAll: true },
+    ],
+    [
+      'so does a pushed one: the login screen after a sign-out',
+      '/login-screen/',
+      {},
+      true,
+      true,
+      '/login-screen/',
+      { reloadAll: true },
+    ],
     ['an unknown path is left to the router', '/nowhere/', {}, true, true, '/nowhere/', {}],
   ] as const)('%s', (_what, path, options, split, detailOpen, toPath, toOptions) => {
     expect(splitNavigation(path, options, facts(split, detailOpen), EMPTY)).toEqual({

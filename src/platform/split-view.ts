@@ -7,7 +7,8 @@
 // - going back to the list that is already on the left (its address, or the dashboard as it was
 //   left) closes the right-hand side instead of building the dashboard again; asked to rebuild it
 //   (`reloadCurrent`), the whole view is rebuilt; another view of it (a tab, a date) replaces the
-//   list and leaves the order open.
+//   list and leaves the order open;
+// - any other screen takes the whole view.
 import type { NavigateOptions } from './types';
 
 /** The options the kit's router takes for a master-detail step. */
@@ -51,6 +52,9 @@ export function splitNavigation(
     if (given.reloadCurrent) return { path, options: { ...given, reloadCurrent: false, reloadAll: true } };
     return { path: emptyDetail, options: { reloadAll: false, reloadDetail: true } };
   }
+  // A screen of neither side (the login screen, connection lost) takes the whole view, as on a
+  // phone: pushed, it would open beside a dashboard that is no longer live.
+  if (route.side === null) return { path, options: { ...given, reloadAll: true } };
   // Another view of the dashboard (a tab, a date) is built in the list's place, beside the order.
   if (route.side === 'master' && facts.detailOpen && !given.reloadCurrent)
     return { path, options: { ...given, reloadAll: false, reloadPrevious: true } };
@@ -58,7 +62,7 @@ export function splitNavigation(
 }
 
 /** A route as the kit holds it: the app marks each route's side on a wide screen. */
-export interface KitRoute {
+interface KitRoute {
   path?: string;
   split?: 'master' | 'detail';
   options?: { reloadAll?: boolean };

@@ -254,7 +254,8 @@ function navigation(
     },
 
     closePanel() {
-      app().panel.close('left');
+      // The menu is made after the first screen is drawn; before that there is none to close.
+      if (app().panel.get('left')) app().panel.close('left');
     },
   };
 }

@@ -12,32 +12,67 @@ import './home/home.css';
 import './planner/planner.css';
 import { menuNavbar } from './menu-navbar';
 
+interface CalendarInstance {
+  open(): void;
+  destroy(): void;
+  dayFormatter(date: Date): string;
+  monthFormatter(date: Date): string;
+  yearFormatter(date: Date): string;
+}
+
+/** The kit's calendar makes a date formatter for every day it draws: one of each kind does. */
+const formatters = (() => {
+  let made: Record<'day' | 'month' | 'year', Intl.DateTimeFormat> | null = null;
+  return () =>
+    (made ??= {
+      day: new Intl.DateTimeFormat(undefined, { day: 'numeric' }),
+      month: new Intl.DateTimeFormat(undefined, { month: 'long' }),
+      year: new Intl.DateTimeFormat(undefined, { year: 'numeric' }),
+    });
+})();
+
+function withSharedFormatters(c: CalendarInstance): CalendarInstance {
+  const f = formatters();
+  c.dayFormatter = (date) => f.day.format(date).replace(/日/, '');
+  c.monthFormatter = (date) => f.month.format(date);
+  c.yearFormatter = (date) => f.year.format(date);
+  return c;
+}
+
 export default function DailyPlanner() {
   const services = useServices();
   const [model] = useState(() => services.planner());
   const state = useSyncExternalStore(model.subscribe, model.get);
   const content = useRef<HTMLDivElement>(null);
   const dayButton = useRef<HTMLButtonElement>(null);
-  const calendar = useRef<{ open(): void; destroy(): void } | null>(null);
+  const calendar = useRef<{ open(): void } | null>(null);
 
   const { ready, calendarMin, selectedDay } = state;
+  // Made on the first tap, not with the page: the kit's calendar formats its names as it is made.
   useEffect(() => {
-    if (!ready || !dayButton.current) return;
-    const created = f7.calendar.create({
-      openIn: 'customModal',
-      // Given, so the calendar does not look up the popover component's settings (not installed).
-      backdrop: true,
-      minDate: new Date(calendarMin * 1000),
-      value: [new Date(selectedDay * 1000)],
-      closeOnSelect: true,
-      on: {
-        dayClick: (_c: unknown, _el: unknown, year: number, month: number, day: number) =>
-          model.pickDate(new Date(year, month, day)),
+    if (!ready) return;
+    let created: CalendarInstance | null = null;
+    calendar.current = {
+      open: () => {
+        created ??= withSharedFormatters(
+          f7.calendar.create({
+            openIn: 'customModal',
+            // Given, so the calendar does not look up the popover component's settings (not installed).
+            backdrop: true,
+            minDate: new Date(calendarMin * 1000),
+            value: [new Date(selectedDay * 1000)],
+            closeOnSelect: true,
+            on: {
+              dayClick: (_c: unknown, _el: unknown, year: number, month: number, day: number) =>
+                model.pickDate(new Date(year, month, day)),
+            },
+          } as Parameters<typeof f7.calendar.create>[0]) as unknown as CalendarInstance,
+        );
+        created.open();
       },
-    } as Parameters<typeof f7.calendar.create>[0]);
-    calendar.current = created;
+    };
     return () => {
-      created.destroy();
+      created?.destroy();
       calendar.current = null;
     };
   }, [ready, calendarMin, selectedDay, model]);

@@ -85,10 +85,21 @@ class Keys {
 
   /** Whether the focus went into what just opened; a fault is noted if not. */
   async focusInside(css: string, what: string): Promise<void> {
-    const inside = await this.page.evaluate((sel) => {
-      const el = document.activeElement;
-      return !!el && !!el.closest(sel);
-    }, css);
+    // A layer takes the focus once it has slid in (the side menu: its opening transition).
+    const inside = await expect
+      .poll(
+        () =>
+          this.page.evaluate((sel) => {
+            const el = document.activeElement;
+            return !!el && !!el.closest(sel);
+          }, css),
+        { timeout: 2000 },
+      )
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
     if (!inside) this.faults.push(`the focus was not moved into ${what}`);
     else await this.ring(`in ${what}`);
   }
@@ -196,6 +207,18 @@ const section = (title: string): Target => ({
 });
 const field = (name: string): Target => ({ css: `[name="${name}"]` });
 
+/** Opens an entry section from the keyboard unless it is open already (or always open). */
+async function openSection(page: Page, keys: Keys, title: string): Promise<void> {
+  const header = page
+    .locator('.page-current .entry-section-header')
+    .filter({ hasText: new RegExp(`^\\s*${title}`) });
+  // A section without a toggle (no aria-expanded) is always open.
+  if ((await header.count()) === 0 || (await header.first().getAttribute('aria-expanded')) !== 'false')
+    return;
+  await keys.activate(section(title));
+  await expect(header.first()).toHaveAttribute('aria-expanded', 'true');
+}
+
 /**
  * Types an amount on the terminal screen. Typed digits must reach the keypad; if they do not, the
  * fault is noted and the keypad's keys are pressed from the keyboard instead, so the task goes on.
@@ -278,7 +301,7 @@ test('enter a local order to its summary, with a date chosen', async ({ page, si
   await keys.to(field('cust_last'));
   await page.keyboard.type('Smith');
 
-  await keys.activate(section('When'));
+  await openSection(page, keys, 'When');
   await keys.activate(field('del_date'));
   const calendar = page.locator('.calendar.modal-in');
   await expect(calendar, 'the date picker opens from the keyboard').toBeVisible();
@@ -289,13 +312,13 @@ test('enter a local order to its summary, with a date chosen', async ({ page, si
   await expect(calendar).toHaveCount(0);
   await expect(page.locator('.page-current input[name="del_date"]')).not.toHaveValue('');
 
-  await keys.activate(section('Recipient'));
+  await openSection(page, keys, 'Recipient');
   await keys.to(field('name'));
   await page.keyboard.type('Alice Brown');
   await keys.to(field('addr1'));
   await page.keyboard.type('4 Baker Street');
 
-  await keys.activate(section('Item Select'));
+  await openSection(page, keys, 'Item Select');
   await keys.activate({ css: '.basket-add' });
   const popup = page.locator('.entry-modal.product-popup');
   await expect(popup.locator('.product-tiles button').first()).toBeVisible();
@@ -417,9 +440,16 @@ test('Escape closes each popup and dialog', async ({ page, sim }) => {
   );
   await keys.to(field('cust_first'));
   await page.keyboard.type('Jane');
-  await keys.activate(section('When'));
+  await openSection(page, keys, 'When');
   await keys.activate(field('del_date'));
-  if ((await page.locator('.calendar.modal-in').count()) > 0)
+  // The picker is made a moment after the screen comes in; a key before that opens it once made.
+  const opened = await expect(page.locator('.calendar.modal-in'))
+    .toBeVisible({ timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (opened)
     await escapeCloses(page, keys, 'the date picker', '.calendar.modal-in', () =>
       page.evaluate(() => {
         const root = document.getElementById('framework7-root') as unknown as {
@@ -429,12 +459,12 @@ test('Escape closes each popup and dialog', async ({ page, sim }) => {
       }),
     );
   else keys.faults.push('the date picker did not open from the keyboard');
-  await keys.activate(section('Recipient'));
+  await openSection(page, keys, 'Recipient');
   await keys.to(field('name'));
   await page.keyboard.type('Alice Brown');
   await keys.to(field('addr1'));
   await page.keyboard.type('4 Baker Street');
-  await keys.activate(section('Item Select'));
+  await openSection(page, keys, 'Item Select');
   await keys.activate({ css: '.basket-add' });
   await expect(page.locator('.product-popup .product-tiles button').first()).toBeVisible();
   await escapeCloses(page, keys, 'the product popup', '.entry-modal.product-popup', () =>

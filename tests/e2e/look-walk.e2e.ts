@@ -265,6 +265,10 @@ async function entryScreens(page: Page, walk: Walk): Promise<void> {
   await itemDialog(page).getByRole('button', { name: 'Add item' }).click();
   await expect(productPopup(page)).toHaveCount(0);
   await walk.screen('entry-basket');
+  // The notice of the item added closes by itself; the screens after it are checked without it.
+  await expect(page.locator('.toast.modal-in'), 'the "Successfully added" notice closes').toHaveCount(0, {
+    timeout: 15_000,
+  });
 
   await entry(page).getByRole('button', { name: 'View Summary & Pay' }).click();
   await expect(summary(page).getByRole('heading', { name: 'Order Summary' })).toBeVisible();

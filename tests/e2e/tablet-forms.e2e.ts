@@ -16,7 +16,7 @@ import {
 } from './helpers/entry';
 import { startPreview, type PreviewPlatform } from './helpers/order';
 import { navigateTo, signIn } from './helpers/session';
-import { amount, openSale } from './helpers/terminal';
+import { amount, openRefund, openSale } from './helpers/terminal';
 import { current, settledOn } from './helpers/tools';
 
 type Scheme = 'light' | 'dark';
@@ -62,6 +62,25 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   // Transitions end first, so the picture shows the screen as it stands.
   await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** The keypad of a counter: large keys, low on the screen, under a large amount, nothing far below. */
+async function expectCounterKeypad(page: Page, height: number) {
+  const keys = current(page).locator('.terminal-key');
+  await expect(keys).toHaveCount(11);
+  for (const key of await keys.all()) expect((await box(key)).height).toBeGreaterThanOrEqual(80);
+  const pad = await box(current(page).locator('.terminal-keypad'));
+  expect(pad.y + pad.height, 'the keypad ends in the lower third').toBeGreaterThan((height * 2) / 3);
+  const a = await box(amount(page));
+  expect(a.y, 'the amount is above the keys').toBeLessThan(pad.y);
+  const size = await amount(page).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(size).toBeGreaterThanOrEqual(64);
+  // The send button stays on screen below the keys, and no large empty space is left under it all.
+  const send = await box(current(page).locator('.terminal-send'));
+  expect(send.y).toBeGreaterThan(pad.y + pad.height);
+  const actions = await box(current(page).locator('.terminal-actions'));
+  expect(actions.y + actions.height).toBeLessThanOrEqual(height);
+  expect(height - (actions.y + actions.height), 'space left under the controls').toBeLessThan(96);
 }
 
 for (const { width, height } of SIZES) {
@@ -125,28 +144,16 @@ for (const { width, height } of SIZES) {
         await shot(page, testInfo, `summary-${tag}`);
       });
 
-      test('terminal sale: large keys low on the screen', async ({ app: page, sim }, testInfo) => {
+      test('terminal sale and refund: large keys low on the screen', async ({ app: page, sim }, testInfo) => {
         await start(page, sim, platform, scheme);
         await openSale(page);
-        const keys = current(page).locator('.terminal-key');
-        await expect(keys).toHaveCount(11);
-        for (const key of await keys.all()) expect((await box(key)).height).toBeGreaterThanOrEqual(80);
-        const pad = await box(current(page).locator('.terminal-keypad'));
-        expect(pad.y + pad.height, 'the keypad ends in the lower third').toBeGreaterThan((height * 2) / 3);
-        expect(pad.y + pad.height).toBeLessThanOrEqual(height);
-        const a = await box(amount(page));
-        expect(a.y, 'the amount is above the keys').toBeLessThan(pad.y);
-        const size = await amount(page).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-        expect(size).toBeGreaterThanOrEqual(64);
-        // The send button stays on screen below the keys.
-        const send = await box(current(page).locator('.terminal-send'));
-        expect(send.y).toBeGreaterThan(pad.y + pad.height);
-        expect(send.y + send.height).toBeLessThanOrEqual(height);
-        // No large empty space is left under the terminal's controls.
-        const actions = await box(current(page).locator('.terminal-actions'));
-        expect(height - (actions.y + actions.height), 'space left under the controls').toBeLessThan(96);
+        await expectCounterKeypad(page, height);
         await expectAccessible(page, `${look}: terminal sale`);
         await shot(page, testInfo, `terminal-sale-${tag}`);
+        await openRefund(page);
+        await expectCounterKeypad(page, height);
+        await expectAccessible(page, `${look}: terminal refund`);
+        await shot(page, testInfo, `terminal-refund-${tag}`);
       });
 
       test('shop tools: forms at a readable width, the guide in columns', async ({
@@ -165,6 +172,20 @@ for (const { width, height } of SIZES) {
           await settledOn(page, name);
           const b = await box(current(page).locator(part).first());
           expect(b.width, `${name}: not stretched`).toBeLessThanOrEqual(FORM_MAX);
+          expect(Math.abs(b.x + b.width / 2 - width / 2), `${name}: centred`).toBeLessThan(24);
+          await expectAccessible(page, `${look}: ${name}`);
+          await shot(page, testInfo, `${name}-${tag}`);
+        }
+
+        // The lists of orders: one readable column, centred.
+        for (const [path, name, part] of [
+          ['/sent-orders/', 'sentOrders', '.list-sent-orders'],
+          ['/daily-planner/start', 'dailyplanner', '.planner-day-row'],
+        ] as const) {
+          await navigateTo(page, path);
+          await settledOn(page, name);
+          const b = await box(current(page).locator(part).first());
+          expect(b.width, `${name}: a readable column`).toBeLessThanOrEqual(700);
           expect(Math.abs(b.x + b.width / 2 - width / 2), `${name}: centred`).toBeLessThan(24);
           await expectAccessible(page, `${look}: ${name}`);
           await shot(page, testInfo, `${name}-${tag}`);

@@ -20,7 +20,7 @@ export function Section(props: {
     <section className={`entry-section entry-section-${id}`} hidden={!shown}>
       <h2 className="entry-section-heading">
         {fixed ? (
-          <span className="entry-section-header entry-section-header-fixed">{title}</span>
+          <span className="entry-section-fixed-title">{title}</span>
         ) : (
           <button
             type="button"

@@ -36,7 +36,10 @@ export function EntryModal({
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
-    ref.current?.focus();
+    // Its Close (Escape's control) takes the focus, as in the kit's dialogs: a field would raise
+    // the phone's keyboard at once; the layer itself only when it has no Close.
+    const layer = ref.current;
+    (layer?.querySelector<HTMLElement>('[data-escape]:not([disabled])') ?? layer)?.focus();
     return () => {
       if (before && before.isConnected) before.focus();
     };

@@ -39,8 +39,14 @@ export default function ProductUpload() {
       name="productupload"
       onPageInit={() => void screen.enter()}
       onPageBeforeRemove={() => model.leave()}
+      // Focused once the frame after the transition is drawn: focusing at once forced a layout.
       onPageAfterIn={() =>
-        formRef.current?.querySelector<HTMLInputElement>('input[name="prod_name"]')?.focus()
+        requestAnimationFrame(() =>
+          setTimeout(
+            () => formRef.current?.querySelector<HTMLInputElement>('input[name="prod_name"]')?.focus(),
+            0,
+          ),
+        )
       }
     >
       {menuNavbar(<FitTitle text={state.title} />)}

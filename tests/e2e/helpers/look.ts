@@ -37,7 +37,10 @@ export function clippedText(page: Page): Promise<string[]> {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     const found = new Map<Element, string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // Under an open dialog the screen is inert (the kit stops its scrolling while one is open):
+    // only the dialog's own text counts.
+    const dialog = document.querySelector('.dialog.modal-in');
+    const walker = document.createTreeWalker(dialog ?? document.body, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
@@ -105,7 +108,7 @@ export function clippedText(page: Page): Promise<string[]> {
  * A control counts where it can be hit: at least one of five points of it is topmost, so a page
  * behind an open popup or dialog is left out, and so is what lies beyond the screen's edges.
  */
-export function overlappingControls(page: Page): Promise<string[]> {
+function overlappingControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const CONTROLS = [
       'a[href]',
@@ -221,7 +224,7 @@ export function overlappingControls(page: Page): Promise<string[]> {
  * the boxes of two elements' own text intersect by more than 1 px on both axes, neither element
  * holding the other, both in the same scroller (text sliding under a bar is how scrolling looks).
  */
-export function overlappingText(page: Page): Promise<string[]> {
+function overlappingText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -297,13 +300,17 @@ export function overlappingText(page: Page): Promise<string[]> {
  * layers in front (pages, panels, popups, dialogs, toasts) have stopped moving, also where a
  * script moves them: colours and boxes are then measured as they stay. Quicker than a fixed wait.
  */
-export async function settled(page: Page, label: string): Promise<void> {
+async function settled(page: Page, label: string): Promise<void> {
   await page
     .waitForFunction(
       () => {
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         const layers = () =>
-          [...document.querySelectorAll('.page, .panel, .modal-in, .dialog, .popup, .sheet-modal, .toast')]
+          [
+            ...document.querySelectorAll(
+              '.page, .panel, .modal-in, .dialog, .popup, .sheet-modal, .toast, .backdrop-in',
+            ),
+          ]
             .map((el) => {
               const r = el.getBoundingClientRect();
               return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
@@ -339,7 +346,10 @@ export async function settled(page: Page, label: string): Promise<void> {
  */
 export async function lookFindings(page: Page, where: Where): Promise<string[]> {
   await settled(page, whereText(where));
-  const axe = (await axeReport(page, { settled: true })).map((v) => `axe ${v.replace(/\n\s*/g, '; ')}`);
+  // A dialog's colours come in over the kit's 400 ms fade, which the animation list does not show
+  // (seen as contrast that changes from run to run): measured once it has ended.
+  const dialog = (await page.locator('.dialog.modal-in').count()) > 0;
+  const axe = (await axeReport(page, { settled: !dialog })).map((v) => `axe ${v.replace(/\n\s*/g, '; ')}`);
   const clipped = await clippedText(page);
   const overlaps = await overlappingControls(page);
   const texts = await overlappingText(page);
@@ -408,7 +418,8 @@ export function focusRing(page: Page): Promise<FocusRing> {
     const checked: string[] = [];
     let target: Element | null = el;
     for (let level = 0; target && level < 4; level++, target = target.parentElement) {
-      if (!target.parentNode) break;
+      // The page's own root and body are no control's ring.
+      if (target === document.body || target === document.documentElement || !target.parentElement) break;
       const now = styles(target);
       const before = unfocused(target);
       const drawn = now.some((r, i) => r !== '' && r !== before[i]);

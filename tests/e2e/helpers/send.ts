@@ -28,8 +28,11 @@ export async function addFirstItem(page: Page, addButton = '.basket-add'): Promi
   await expect(basketLines(page)).toHaveCount(1);
 }
 
-/** Opens a section unless the screen opened it already. */
+/** Opens a section unless the screen opened it already (or it is always open: on a tablet, Item Select). */
 export async function openSection(page: Page, title: string): Promise<void> {
+  const heading = entry(page).locator('.entry-section-heading', { hasText: title });
+  await expect(heading).toBeVisible();
+  if ((await heading.locator('.entry-section-header').count()) === 0) return;
   if ((await sectionHeader(page, title).getAttribute('aria-expanded')) !== 'true')
     await tapSection(page, title);
 }
