@@ -96,14 +96,14 @@ bindUi(() => f7 as unknown as UiApp | undefined, ROUTES.orderNone);
 // Escape, and focus into and out of what opens over a screen: once per run.
 f7ready((app) => installKeyboard(app as unknown as KeyApp));
 
-/** The latest the side menu and the signature dialog wait for the first screen to be in. */
+/** The latest the signature dialog waits for the first screen to be in. */
 const FIRST_SCREEN_LATEST_MS = 1000;
 
 /**
- * True once the first screen is in and drawn (the dashboard: with its first cards). The side menu
- * and the signature dialog are made only then: the first screen needs neither, and making them
- * first held its frame back. Every screen's entry allows the menu's swipe, so a menu made later
- * starts as the screen wants it.
+ * True once the first screen is in and drawn (the dashboard: with its first cards). The signature
+ * dialog is made only then: the first screen does not need it. The side menu is made with the
+ * first screen, whose entry sets whether it may be swiped open (never on the login screen): a menu
+ * made after that entry would open by a swipe where it must not.
  */
 function useFirstScreenDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
@@ -181,7 +181,7 @@ export function App({
     <LookProvider look={theme}>
       <ScreenServicesProvider value={screens.services}>
         <F7App {...params}>
-          {firstScreenDrawn ? <SideMenuPanel /> : null}
+          <SideMenuPanel />
           {url === null ? null : <View main url={url} />}
           {/* A terminal's signature check may outlive the screen that asked for it. */}
           {firstScreenDrawn ? <SignatureDialog /> : null}

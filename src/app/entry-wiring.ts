@@ -55,6 +55,43 @@ export function createEntryServices(s: Services, settings: EntrySettings) {
 
 export type EntryServices = ReturnType<typeof createEntryServices>;
 
+/** The basket and the florist search of one entry run, for the florist signed in. */
+function entryParts(
+  s: Services,
+  e: EntryServices,
+  settings: EntrySettings,
+  record: SessionRecord,
+  hooks: EntryHooks,
+) {
+  const { platform, api, clock } = s.deps;
+  const basket = new BasketModel({
+    api,
+    run: platform.run,
+    ui: platform.ui,
+    random: platform.random,
+    clock,
+    draft: e.drafts,
+    session: record,
+    productPicturesHost: settings.productPicturesHost,
+    floristPicked: hooks.floristPicked,
+    pickedFlorist: hooks.pickedFlorist,
+  });
+  const search = new FloristSearchModel({
+    website: e.website,
+    api,
+    run: platform.run,
+    kv: platform.kv,
+    ui: platform.ui,
+    draft: e.drafts,
+    searchFields: hooks.searchFields,
+    defaults: hooks.defaults,
+    openItemSelect: hooks.openItemSelect,
+    openPickAFlorist: hooks.openPickAFlorist,
+    keepOwnItemsOf: (executing) => basket.keepOwnItemsOf(executing),
+  });
+  return { basket, search };
+}
+
 export function createEntryScreen(
   s: Services,
   e: EntryServices,
@@ -63,34 +100,7 @@ export function createEntryScreen(
 ): EntryScreen {
   const { platform, api, clock, session, state } = s.deps;
   const { call } = api;
-  const buildParts = (record: SessionRecord, hooks: EntryHooks) => {
-    const basket = new BasketModel({
-      api,
-      run: platform.run,
-      ui: platform.ui,
-      random: platform.random,
-      clock,
-      draft: e.drafts,
-      session: record,
-      productPicturesHost: settings.productPicturesHost,
-      floristPicked: hooks.floristPicked,
-      pickedFlorist: hooks.pickedFlorist,
-    });
-    const search = new FloristSearchModel({
-      website: e.website,
-      api,
-      run: platform.run,
-      kv: platform.kv,
-      ui: platform.ui,
-      draft: e.drafts,
-      searchFields: hooks.searchFields,
-      defaults: hooks.defaults,
-      openItemSelect: hooks.openItemSelect,
-      openPickAFlorist: hooks.openPickAFlorist,
-      keepOwnItemsOf: (executing) => basket.keepOwnItemsOf(executing),
-    });
-    return { basket, search };
-  };
+  const buildParts = (record: SessionRecord, hooks: EntryHooks) => entryParts(s, e, settings, record, hooks);
   const model = new EntryScreenModel({
     api,
     realtime: platform.realtime,

@@ -3,7 +3,7 @@
 // markup goes in only through the sanitiser. Escape presses an alert's OK and any Cancel.
 import { escapeHtml, textToHtml } from './escape';
 import type { ConfirmOptions, DialogButton, DialogHandle, Ui } from './types';
-import type { UiApp, UiDialog } from './ui';
+import type { UiApp, UiDialog } from './ui-app';
 import { ESCAPE_ATTRIBUTE } from './ui-keys';
 
 export type GetApp = () => UiApp;

@@ -1,99 +1,12 @@
 import { iconGlyph } from '../icons';
 import { escapeHtml, textToHtml } from './escape';
-import {
-  handleDetailsPageByPage,
-  splitFacts,
-  splitNavigation,
-  type PageSetRouter,
-  type SplitNavigateOptions,
-  type SplitRouter,
-} from './split-view';
+import { handleDetailsPageByPage, splitFacts, splitNavigation, type PageSetRouter } from './split-view';
 import { dialogs, type GetApp } from './ui-dialogs';
 import type { NavigateOptions, NotificationOptions, ToastOptions, Ui, UiIcon } from './types';
 
-/** The parts of a Framework7 dialog the facade uses. */
-export interface UiDialog {
-  close(): void;
-  on(event: 'closed', handler: () => void): unknown;
-  /** The dialog's element, once created (the kit's dialogs have it). */
-  el?: HTMLElement;
-}
+import type { UiApp } from './ui-app';
 
-interface UiDialogButton {
-  text: string;
-  strong?: boolean;
-  close?: boolean;
-  onClick?: () => void;
-}
-
-/** The parts of the Framework7 app the facade uses; a real `Framework7` instance fits it. */
-export interface UiApp {
-  dialog: {
-    alert(text: string, title: string, callback?: () => void): UiDialog;
-    confirm(text: string, title: string, callbackOk?: () => void, callbackCancel?: () => void): UiDialog;
-    prompt(
-      text: string,
-      title: string,
-      callbackOk?: (value: string) => void,
-      callbackCancel?: (value: string) => void,
-      defaultValue?: string,
-    ): UiDialog;
-    create(parameters: {
-      title?: string;
-      text?: string;
-      buttons?: UiDialogButton[];
-      verticalButtons?: boolean;
-      destroyOnClose?: boolean;
-    }): UiDialog & { open(): unknown };
-    preloader(title?: string): UiDialog;
-    close(el?: HTMLElement): unknown;
-  };
-  preloader: { show(): void; hide(): void };
-  /** The app's width, in CSS pixels. */
-  width?: number;
-  /** The app's root element, where the kit puts its spinner. */
-  el?: HTMLElement;
-  /** The look: "ios" or "md". */
-  theme?: string;
-  toast: {
-    create(parameters: {
-      text: string;
-      position?: 'top' | 'center' | 'bottom';
-      closeTimeout?: number;
-      destroyOnClose?: boolean;
-      icon?: string;
-      cssClass?: string;
-    }): { open(): unknown };
-  };
-  notification: {
-    create(parameters: {
-      title?: string;
-      subtitle?: string;
-      text?: string;
-      closeTimeout?: number;
-      closeButton?: boolean;
-      destroyOnClose?: boolean;
-      icon?: string;
-      containerEl?: HTMLElement;
-    }): { open(): unknown };
-  };
-  views: {
-    main?: {
-      router: {
-        navigate(url: string, options?: SplitNavigateOptions): unknown;
-        currentRoute: { path: string };
-        /** The address shown, with its query. */
-        url?: string;
-        /** False while a page change is under way (a screen loading, drawing or sliding in). */
-        allowPageChange?: boolean;
-      } & SplitRouter;
-    };
-  };
-  panel: {
-    get(el?: 'left'): { enableSwipe(): void; disableSwipe(): void } | undefined;
-    close(el?: 'left'): unknown;
-  };
-}
+export type { UiApp, UiDialog } from './ui-app';
 
 const STACK_CLASS = 'notification-stack';
 
@@ -254,7 +167,7 @@ function navigation(
     },
 
     closePanel() {
-      // The menu is made after the first screen is drawn; before that there is none to close.
+      // Before the app has made the menu there is none to close.
       if (app().panel.get('left')) app().panel.close('left');
     },
   };

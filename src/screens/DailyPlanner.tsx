@@ -4,7 +4,7 @@ import { f7 } from 'framework7-react';
 import { AppIcon } from './AppIcon';
 import { EmptyState } from './EmptyState';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PLANNER_TEXTS } from '../feed/planner';
+import { PLANNER_TEXTS, type PlannerModel, type PlannerState } from '../feed/planner';
 import { ShellPage } from './ShellPage';
 import { useServices } from './services';
 import { CardList } from './home/OrderCard';
@@ -39,16 +39,13 @@ function withSharedFormatters(c: CalendarInstance): CalendarInstance {
   return c;
 }
 
-export default function DailyPlanner() {
-  const services = useServices();
-  const [model] = useState(() => services.planner());
-  const state = useSyncExternalStore(model.subscribe, model.get);
-  const content = useRef<HTMLDivElement>(null);
-  const dayButton = useRef<HTMLButtonElement>(null);
+/**
+ * The day picker, made on the first tap, not with the page: the kit's calendar formats its names
+ * as it is made.
+ */
+function usePlannerCalendar(model: PlannerModel, state: PlannerState) {
   const calendar = useRef<{ open(): void } | null>(null);
-
   const { ready, calendarMin, selectedDay } = state;
-  // Made on the first tap, not with the page: the kit's calendar formats its names as it is made.
   useEffect(() => {
     if (!ready) return;
     let created: CalendarInstance | null = null;
@@ -76,6 +73,16 @@ export default function DailyPlanner() {
       calendar.current = null;
     };
   }, [ready, calendarMin, selectedDay, model]);
+  return calendar;
+}
+
+export default function DailyPlanner() {
+  const services = useServices();
+  const [model] = useState(() => services.planner());
+  const state = useSyncExternalStore(model.subscribe, model.get);
+  const content = useRef<HTMLDivElement>(null);
+  const dayButton = useRef<HTMLButtonElement>(null);
+  const calendar = usePlannerCalendar(model, state);
 
   return (
     <ShellPage

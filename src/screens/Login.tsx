@@ -4,6 +4,7 @@ import { AppIcon } from './AppIcon';
 import { useState, useSyncExternalStore } from 'react';
 import { ShellPage } from './ShellPage';
 import { useServices } from './services';
+import type { LoginModel, LoginState } from '../session/login';
 import './login.css';
 
 /** A field's placeholder: its hint at first, gone while focused, its name once it has lost focus. */
@@ -21,8 +22,6 @@ export default function Login() {
   const { texts } = services;
   const [model] = useState(() => services.login());
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
-  const user = usePlaceholder('e.g.UK000000A', 'username');
-  const pass = usePlaceholder('Password', 'password');
 
   return (
     <ShellPage
@@ -51,38 +50,7 @@ export default function Login() {
         <label htmlFor="login-password" className="sd-visually-hidden">
           Password
         </label>
-        <List>
-          <ListItem groupTitle title="Username &amp; Password" />
-          <ListInput
-            type="text"
-            name="username"
-            inputId="login-username"
-            autocomplete="username"
-            placeholder={user.placeholder}
-            value={state.username}
-            onInput={(e) => model.setUsername((e.target as HTMLInputElement).value)}
-            onFocus={user.onFocus}
-            onBlur={user.onBlur}
-          />
-          <ListInput
-            type="password"
-            name="password"
-            inputId="login-password"
-            autocomplete="current-password"
-            placeholder={pass.placeholder}
-            value={state.password}
-            onInput={(e) => model.setPassword((e.target as HTMLInputElement).value)}
-            onFocus={pass.onFocus}
-            onBlur={pass.onBlur}
-          />
-          <ListItem
-            checkbox
-            name="remember"
-            title="Remember Username"
-            checked={state.remember}
-            onChange={(e) => model.setRemember((e.target as HTMLInputElement).checked)}
-          />
-        </List>
+        <LoginFields model={model} state={state} />
         <Block>
           {/* While the login runs the button shows it and takes no second tap; its name stays. */}
           <Button
@@ -100,31 +68,84 @@ export default function Login() {
           </p>
         </Block>
       </form>
-      <BlockFooter className="login-support">
-        <p>
-          <a
-            className="support-phone external"
-            href="#"
-            aria-label={`Call support: ${texts.supportPhone}`}
-            onClick={(e) => (e.preventDefault(), model.dialSupport())}
-          >
-            <AppIcon name="phone" />
-            {texts.supportPhone}
-          </a>
-        </p>
-        <p>
-          <a
-            className="support-email external"
-            href="#"
-            aria-label={`E-mail support: ${texts.supportEmail}`}
-            onClick={(e) => (e.preventDefault(), model.mailSupport())}
-          >
-            <AppIcon name="mail" />
-            {texts.supportEmail}
-          </a>
-        </p>
-        <p className="app-version">Version Number: {texts.appVersion}</p>
-      </BlockFooter>
+      <SupportContacts texts={texts} model={model} />
     </ShellPage>
+  );
+}
+
+/** The user-name and password fields and "Remember Username". */
+function LoginFields({ model, state }: { model: LoginModel; state: LoginState }) {
+  const user = usePlaceholder('e.g.UK000000A', 'username');
+  const pass = usePlaceholder('Password', 'password');
+  return (
+    <List>
+      <ListItem groupTitle title="Username &amp; Password" />
+      <ListInput
+        type="text"
+        name="username"
+        inputId="login-username"
+        autocomplete="username"
+        placeholder={user.placeholder}
+        value={state.username}
+        onInput={(e) => model.setUsername((e.target as HTMLInputElement).value)}
+        onFocus={user.onFocus}
+        onBlur={user.onBlur}
+      />
+      <ListInput
+        type="password"
+        name="password"
+        inputId="login-password"
+        autocomplete="current-password"
+        placeholder={pass.placeholder}
+        value={state.password}
+        onInput={(e) => model.setPassword((e.target as HTMLInputElement).value)}
+        onFocus={pass.onFocus}
+        onBlur={pass.onBlur}
+      />
+      <ListItem
+        checkbox
+        name="remember"
+        title="Remember Username"
+        checked={state.remember}
+        onChange={(e) => model.setRemember((e.target as HTMLInputElement).checked)}
+      />
+    </List>
+  );
+}
+
+/** The support contacts and the version, below the form. */
+function SupportContacts({
+  texts,
+  model,
+}: {
+  texts: { supportPhone: string; supportEmail: string; appVersion: string };
+  model: LoginModel;
+}) {
+  return (
+    <BlockFooter className="login-support">
+      <p>
+        <a
+          className="support-phone external"
+          href="#"
+          aria-label={`Call support: ${texts.supportPhone}`}
+          onClick={(e) => (e.preventDefault(), model.dialSupport())}
+        >
+          <AppIcon name="phone" />
+          {texts.supportPhone}
+        </a>
+      </p>
+      <p>
+        <a
+          className="support-email external"
+          href="#"
+          aria-label={`E-mail support: ${texts.supportEmail}`}
+          onClick={(e) => (e.preventDefault(), model.mailSupport())}
+        >
+          <AppIcon name="mail" />
+          {texts.supportEmail}
+        </a>
+      </p>
+      <p className="app-version">Version Number: {texts.appVersion}</p>
+    </BlockFooter>
   );
 }

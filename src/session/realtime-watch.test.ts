@@ -125,6 +125,18 @@ describe('RealtimeWatch: its own attempts while the connection is down', () => {
     expect(realtime.connectionCalls).toEqual(['offline', 'online']);
   });
 
+  it("an attempt the network's return started is not cut by the next own attempt for a first delay", async () => {
+    const { realtime, device } = downRig();
+    realtime.setConnected(false);
+    // Just before the app's own first attempt, the device's network comes back.
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS - 500);
+    device.setConnection('wifi');
+    expect(realtime.connectionCalls).toEqual(['offline', 'online']);
+    const times = await attemptTimes(realtime, RETRY_FIRST_MS + 500);
+    expect(times.length).toBe(2);
+    expect(times[1]).toBeGreaterThanOrEqual(RETRY_FIRST_MS);
+  });
+
   it('tries before the first connection too, and stops when the watch stops', async () => {
     const realtime = new FakeRealtime();
     realtime.setConnected(false);

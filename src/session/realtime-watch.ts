@@ -60,9 +60,19 @@ export class RealtimeWatch {
     this.clearRetry();
   }
 
-  /** Skips the SDK's back-off: only while disconnected, so a live connection is never cut. */
+  /**
+   * Skips the SDK's back-off: only while disconnected, so a live connection is never cut. The
+   * attempt it starts gets a whole first delay before the app's own next attempt would cut it.
+   */
   reconnectNow(): void {
     if (this.connected) return;
+    this.restartAttempt();
+    this.clearRetry();
+    this.retryDelay = RETRY_FIRST_MS;
+    this.scheduleRetry();
+  }
+
+  private restartAttempt(): void {
     this.realtime.goOffline();
     this.realtime.goOnline();
   }
@@ -97,7 +107,7 @@ export class RealtimeWatch {
     // Without any network there is nothing to reach; its return is reported and reconnects at once.
     const type = await this.device.connectionType().catch(() => 'unknown' as const);
     if (this.connected || this.stops.length === 0) return;
-    if (type !== 'none') this.reconnectNow();
+    if (type !== 'none') this.restartAttempt();
     if (!this.connected) this.scheduleRetry();
   }
 

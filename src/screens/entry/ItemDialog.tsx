@@ -1,7 +1,7 @@
 // The item dialog, for adding a product to the basket and for editing a basket item: the size
 // tiles, the amount, the card message and the special instructions with their counters.
 import { useSyncExternalStore, type FocusEvent, type KeyboardEvent } from 'react';
-import type { BasketModel } from '../../entry/basket-model';
+import type { BasketModel, ItemDialogState } from '../../entry/basket-model';
 import { EntryModal } from './EntryModal';
 import './basket.css';
 
@@ -41,54 +41,8 @@ export function ItemDialog({ basket }: { basket: BasketModel }) {
         {dialog.title}
       </h2>
       <div className="item-dialog-body">
-        {dialog.sizes.length > 0 && (
-          <>
-            <h3 className="item-dialog-heading" id="item-dialog-sizes">
-              Size and Price
-            </h3>
-            <div className="item-sizes" role="group" aria-labelledby="item-dialog-sizes">
-              {dialog.sizes.map((tile, i) => (
-                <button
-                  key={tile.size}
-                  type="button"
-                  className={`item-size${tile.selected ? ' item-size-selected' : ''}`}
-                  aria-pressed={tile.selected}
-                  onClick={() => basket.tapSize(i)}
-                >
-                  <span className="item-size-name">{tile.size}</span>{' '}
-                  <span className="item-size-price">{tile.priceText}</span>
-                </button>
-              ))}
-            </div>
-          </>
-        )}
-        <label
-          className={`item-amount-label${dialog.amountRed ? ' sd-text-red item-amount-low' : ''}`}
-          htmlFor="item-dialog-amount"
-        >
-          {dialog.amountLabel}
-        </label>
-        <div className="item-amount">
-          <span className="item-amount-currency" aria-hidden="true">
-            {dialog.currency}
-          </span>
-          <input
-            id="item-dialog-amount"
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            value={dialog.amount}
-            aria-invalid={dialog.amountRed || dialog.amountMessage !== null}
-            aria-describedby={dialog.amountMessage ? AMOUNT_MESSAGE_ID : undefined}
-            onChange={(e) => basket.amountKeyUp(e.currentTarget.value)}
-            onBlur={() => basket.amountBlur()}
-          />
-        </div>
-        {dialog.amountMessage && (
-          <p id={AMOUNT_MESSAGE_ID} className="item-amount-message sd-text-red" role="alert">
-            {dialog.amountMessage}
-          </p>
-        )}
+        <SizeTiles dialog={dialog} basket={basket} />
+        <AmountField dialog={dialog} basket={basket} />
         <TextBox
           id="item-dialog-card-msg"
           label="Card Message"
@@ -149,5 +103,66 @@ function TextBox(props: {
         onFocus={caretToEnd}
       />
     </div>
+  );
+}
+
+/** The size tiles, when the product has sizes. */
+function SizeTiles({ dialog, basket }: { dialog: ItemDialogState; basket: BasketModel }) {
+  if (dialog.sizes.length === 0) return null;
+  return (
+    <>
+      <h3 className="item-dialog-heading" id="item-dialog-sizes">
+        Size and Price
+      </h3>
+      <div className="item-sizes" role="group" aria-labelledby="item-dialog-sizes">
+        {dialog.sizes.map((tile, i) => (
+          <button
+            key={tile.size}
+            type="button"
+            className={`item-size${tile.selected ? ' item-size-selected' : ''}`}
+            aria-pressed={tile.selected}
+            onClick={() => basket.tapSize(i)}
+          >
+            <span className="item-size-name">{tile.size}</span>{' '}
+            <span className="item-size-price">{tile.priceText}</span>
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The amount, in the dialog's currency, with its message. */
+function AmountField({ dialog, basket }: { dialog: ItemDialogState; basket: BasketModel }) {
+  return (
+    <>
+      <label
+        className={`item-amount-label${dialog.amountRed ? ' sd-text-red item-amount-low' : ''}`}
+        htmlFor="item-dialog-amount"
+      >
+        {dialog.amountLabel}
+      </label>
+      <div className="item-amount">
+        <span className="item-amount-currency" aria-hidden="true">
+          {dialog.currency}
+        </span>
+        <input
+          id="item-dialog-amount"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          value={dialog.amount}
+          aria-invalid={dialog.amountRed || dialog.amountMessage !== null}
+          aria-describedby={dialog.amountMessage ? AMOUNT_MESSAGE_ID : undefined}
+          onChange={(e) => basket.amountKeyUp(e.currentTarget.value)}
+          onBlur={() => basket.amountBlur()}
+        />
+      </div>
+      {dialog.amountMessage && (
+        <p id={AMOUNT_MESSAGE_ID} className="item-amount-message sd-text-red" role="alert">
+          {dialog.amountMessage}
+        </p>
+      )}
+    </>
   );
 }

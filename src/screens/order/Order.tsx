@@ -143,21 +143,7 @@ export default function Order() {
       {/* The order comes live: while the connection is lost the screen says so. */}
       <RealtimeBanner detail="This order may be out of date." />
       <input type="hidden" name="sticker-print-url" value={state.printAddress} readOnly />
-      <div className="order-tabbar" role="tablist">
-        {TABS.map((tab) => (
-          <a
-            key={tab}
-            role="tab"
-            className={`tab-link tab-link-${tab} ${state.activeTab === tab ? 'tab-link-active' : ''}`}
-            aria-selected={state.activeTab === tab}
-            tabIndex={0}
-            onClick={() => model.selectTab(tab)}
-            onKeyDown={onKeyActivate(() => model.selectTab(tab))}
-          >
-            {state.tabLabels[tab === 'product' ? 'product' : tab]}
-          </a>
-        ))}
-      </div>
+      <TabBar state={state} model={model} />
       <div className="order-tabs">
         <div className={`order-tab tab-overview ${state.activeTab === 'overview' ? '' : 'hidden'}`}>
           {state.overview ? <Overview tab={state.overview} on={on} /> : null}
@@ -171,5 +157,26 @@ export default function Order() {
       </div>
       <Bar bar={state.actionBar} model={model} look={look} />
     </ShellPage>
+  );
+}
+
+/** The three tabs' links: a tap or Enter/Space shows that tab. */
+function TabBar({ state, model }: { state: OrderScreenState; model: OrderScreenModel }) {
+  return (
+    <div className="order-tabbar" role="tablist">
+      {TABS.map((tab) => (
+        <a
+          key={tab}
+          role="tab"
+          className={`tab-link tab-link-${tab} ${state.activeTab === tab ? 'tab-link-active' : ''}`}
+          aria-selected={state.activeTab === tab}
+          tabIndex={0}
+          onClick={() => model.selectTab(tab)}
+          onKeyDown={onKeyActivate(() => model.selectTab(tab))}
+        >
+          {state.tabLabels[tab === 'product' ? 'product' : tab]}
+        </a>
+      ))}
+    </div>
   );
 }

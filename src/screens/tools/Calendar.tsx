@@ -151,28 +151,33 @@ export default function Calendar() {
           </div>
         )}
       </Block>
-      {state.phase === 'ready' && (
-        <Block className="cal-key">
-          <p>Tap a day to close it, or to open a Sunday or a day the network blocks. Pull down to refresh.</p>
-          <ul>
-            <li>
-              <span className="cal-key-dot sd-mark-red" aria-hidden="true" /> Closed by you
-            </li>
-            <li>
-              <span className="cal-key-dot sd-mark-amber" aria-hidden="true" /> Blocked by the network
-            </li>
-            <li>
-              <span className="cal-key-dot sd-mark-green" aria-hidden="true" /> Open Sunday
-            </li>
-            <li>
-              <span className="cal-key-dot sd-mark-grey" aria-hidden="true" /> Closed Sunday
-            </li>
-            <li>
-              <span className="cal-key-dot cal-key-open" aria-hidden="true" /> No mark: open
-            </li>
-          </ul>
-        </Block>
-      )}
+      {state.phase === 'ready' && <CalendarKey />}
     </ToolsPage>
+  );
+}
+
+/** What each mark means, under the month. */
+function CalendarKey() {
+  return (
+    <Block className="cal-key">
+      <p>Tap a day to close it, or to open a Sunday or a day the network blocks. Pull down to refresh.</p>
+      <ul>
+        <li>
+          <span className="cal-key-dot sd-mark-red" aria-hidden="true" /> Closed by you
+        </li>
+        <li>
+          <span className="cal-key-dot sd-mark-amber" aria-hidden="true" /> Blocked by the network
+        </li>
+        <li>
+          <span className="cal-key-dot sd-mark-green" aria-hidden="true" /> Open Sunday
+        </li>
+        <li>
+          <span className="cal-key-dot sd-mark-grey" aria-hidden="true" /> Closed Sunday
+        </li>
+        <li>
+          <span className="cal-key-dot cal-key-open" aria-hidden="true" /> No mark: open
+        </li>
+      </ul>
+    </Block>
   );
 }
