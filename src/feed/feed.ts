@@ -49,8 +49,9 @@ export function releaseIfHeld(slots: FeedSlots, kind: SlotKind, handle: Unsubscr
 export function openOrderFromCard(
   deps: { slots: FeedSlots; kv: KeyValueStore; ui: Ui },
   cardId: string,
-): void {
-  if (deps.ui.splitShown()) {
+): { stopped: boolean } {
+  const beside = deps.ui.splitShown();
+  if (beside) {
     openBeside.update({ cardId, holder: 0 });
   } else {
     releaseSlot(deps.slots, 'feed');
@@ -59,6 +60,7 @@ export function openOrderFromCard(
   }
   deps.kv.setItem(KV_KEYS.selectedOrderNumber, cardId);
   deps.ui.navigate(ROUTES.order, { reloadAll: true });
+  return { stopped: !beside };
 }
 
 /** The badges only count: the few fields a count tests, never the whole record. */

@@ -196,9 +196,8 @@ export class HomeModel extends Store<HomeState> {
 
   tapCard(id: string): void {
     const { kv, ui } = this.deps.platform;
-    // Beside the list on a wide screen, the badges go on.
-    if (!ui.splitShown()) this.orderOpened = true;
-    openOrderFromCard({ slots: this.deps.slots, kv, ui }, id);
+    // Beside the list on a wide screen the feed and badges go on; otherwise none may start again.
+    if (openOrderFromCard({ slots: this.deps.slots, kv, ui }, id).stopped) this.orderOpened = true;
   }
 
   tapTab(tab: Tab): void {

@@ -5,20 +5,13 @@
 // lets taps through and never covers the summary.
 import type { Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
-import { expectAccessible, expectTouchTargets } from './helpers/a11y';
+import { expectAccessible, expectTouchTargets, LOOKS, type Scheme } from './helpers/a11y';
 import { entry, field, openEntryFromMenu, suggestions, tapSection, typeInto } from './helpers/entry';
 import { addFirstItem, summary } from './helpers/send';
 import { clippedText } from './helpers/look';
 import { startPreview, type PreviewPlatform } from './helpers/order';
 import { signIn } from './helpers/session';
 
-type Scheme = 'light' | 'dark';
-const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: Scheme }> = [
-  { platform: 'android', scheme: 'light' },
-  { platform: 'ios', scheme: 'light' },
-  { platform: 'android', scheme: 'dark' },
-  { platform: 'ios', scheme: 'dark' },
-];
 const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 740 },

@@ -1,18 +1,11 @@
 // Accessibility of the order summary and the order-complete view on both looks, light and dark:
 // axe finds no serious or critical violation, and their controls are at least 44 × 44 px.
 import { expect, test } from './fixtures';
-import { expectAccessible, expectTouchTargets } from './helpers/a11y';
+import { expectAccessible, expectTouchTargets, LOOKS } from './helpers/a11y';
 import { cardOnFile } from './helpers/dashboard';
-import { startPreview, type PreviewPlatform } from './helpers/order';
+import { startPreview } from './helpers/order';
 import { completeOrder, localOrderSummary, summary } from './helpers/send';
 import { signIn } from './helpers/session';
-
-const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: 'light' | 'dark' }> = [
-  { platform: 'android', scheme: 'light' },
-  { platform: 'ios', scheme: 'light' },
-  { platform: 'android', scheme: 'dark' },
-  { platform: 'ios', scheme: 'dark' },
-];
 
 for (const { platform, scheme } of LOOKS) {
   const look = `${platform} ${scheme}`;

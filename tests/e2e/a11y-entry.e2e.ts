@@ -3,7 +3,7 @@
 // no serious or critical violation, and the screen's own controls are at least 44 × 44 px.
 import type { Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
-import { expectAccessible, expectTouchTargets } from './helpers/a11y';
+import { expectAccessible, expectTouchTargets, LOOKS, type Scheme } from './helpers/a11y';
 import {
   entry,
   field,
@@ -15,14 +15,6 @@ import {
 } from './helpers/entry';
 import { startPreview, type PreviewPlatform } from './helpers/order';
 import { signIn } from './helpers/session';
-
-type Scheme = 'light' | 'dark';
-const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: Scheme }> = [
-  { platform: 'android', scheme: 'light' },
-  { platform: 'ios', scheme: 'light' },
-  { platform: 'android', scheme: 'dark' },
-  { platform: 'ios', scheme: 'dark' },
-];
 
 async function start(page: Page, sim: SimNetwork, platform: PreviewPlatform, scheme: Scheme) {
   await page.emulateMedia({ colorScheme: scheme });

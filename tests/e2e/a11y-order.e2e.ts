@@ -5,7 +5,7 @@
 // screen, filling the bottom safe area.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
-import { expectAccessible, expectTouchTargets } from './helpers/a11y';
+import { expectAccessible, expectTouchTargets, LOOKS, type Scheme } from './helpers/a11y';
 import { cardOnFile } from './helpers/dashboard';
 import {
   actionButton,
@@ -19,13 +19,6 @@ import {
 } from './helpers/order';
 import { signIn } from './helpers/session';
 
-type Scheme = 'light' | 'dark';
-const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: Scheme }> = [
-  { platform: 'android', scheme: 'light' },
-  { platform: 'ios', scheme: 'light' },
-  { platform: 'android', scheme: 'dark' },
-  { platform: 'ios', scheme: 'dark' },
-];
 const PLATFORMS: readonly PreviewPlatform[] = ['android', 'ios'];
 
 async function start(page: Page, sim: SimNetwork, platform: PreviewPlatform, scheme: Scheme = 'light') {

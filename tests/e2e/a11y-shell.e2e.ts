@@ -3,18 +3,10 @@
 // no serious or critical violation, and the controls named here are at least 44 × 44 px.
 import type { Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
-import { expectAccessible, expectTouchTargets } from './helpers/a11y';
+import { expectAccessible, expectTouchTargets, LOOKS, type Scheme } from './helpers/a11y';
 import { cardOnFile, cards, openTab, pane } from './helpers/dashboard';
 import { startPreview, type PreviewPlatform } from './helpers/order';
 import { navigateTo, onLoginScreen, openMenu, signIn, tapMenuEntry } from './helpers/session';
-
-type Scheme = 'light' | 'dark';
-const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: Scheme }> = [
-  { platform: 'android', scheme: 'light' },
-  { platform: 'ios', scheme: 'light' },
-  { platform: 'android', scheme: 'dark' },
-  { platform: 'ios', scheme: 'dark' },
-];
 
 const current = (page: Page) => page.locator('.page-current');
 

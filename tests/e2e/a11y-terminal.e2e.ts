@@ -3,7 +3,7 @@
 // here are at least 44 × 44 px.
 import type { Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
-import { expectAccessible, expectTouchTargets } from './helpers/a11y';
+import { expectAccessible, expectTouchTargets, LOOKS, type Scheme } from './helpers/a11y';
 import { cardOnFile } from './helpers/dashboard';
 import { current, startPreview, type PreviewPlatform } from './helpers/order';
 import { navigateTo, signIn, tapMenuEntry, topDialog } from './helpers/session';
@@ -17,14 +17,6 @@ import {
   toldUnknown,
   typeAmount,
 } from './helpers/terminal';
-
-type Scheme = 'light' | 'dark';
-const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: Scheme }> = [
-  { platform: 'android', scheme: 'light' },
-  { platform: 'ios', scheme: 'light' },
-  { platform: 'android', scheme: 'dark' },
-  { platform: 'ios', scheme: 'dark' },
-];
 
 async function start(page: Page, sim: SimNetwork, platform: PreviewPlatform, scheme: Scheme) {
   await page.emulateMedia({ colorScheme: scheme });

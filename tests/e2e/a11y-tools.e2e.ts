@@ -4,18 +4,10 @@
 // critical violation, and the controls named here are at least 44 × 44 px.
 import type { Page } from '@playwright/test';
 import { expect, test, type SimNetwork } from './fixtures';
-import { expectAccessible, expectTouchTargets } from './helpers/a11y';
+import { expectAccessible, expectTouchTargets, LOOKS, type Scheme } from './helpers/a11y';
 import { startPreview, type PreviewPlatform } from './helpers/order';
 import { navigateTo, signIn, topDialog } from './helpers/session';
 import { current, settledOn } from './helpers/tools';
-
-type Scheme = 'light' | 'dark';
-const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: Scheme }> = [
-  { platform: 'android', scheme: 'light' },
-  { platform: 'ios', scheme: 'light' },
-  { platform: 'android', scheme: 'dark' },
-  { platform: 'ios', scheme: 'dark' },
-];
 
 async function start(
   page: Page,

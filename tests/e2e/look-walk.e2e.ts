@@ -29,12 +29,12 @@ import {
   tapAboveBar,
   type PreviewPlatform,
 } from './helpers/order';
-import { openSection, summary } from './helpers/send';
+import type { Scheme } from './helpers/a11y';
+import { openDatePicker, openSection, summary } from './helpers/send';
 import { fillLogin, navigateTo, onLoginScreen, openMenu, topDialog } from './helpers/session';
 import { openSale, PETAL_LANE, sendButton, signatureDialog, typeAmount } from './helpers/terminal';
 import { settledOn } from './helpers/tools';
 
-type Scheme = 'light' | 'dark';
 const PLATFORMS: readonly PreviewPlatform[] = ['android', 'ios'];
 const SCHEMES: readonly Scheme[] = ['light', 'dark'];
 const SIZES = [
@@ -219,13 +219,7 @@ async function entryScreens(page: Page, walk: Walk): Promise<void> {
   await tapSection(page, 'Order Type');
   await walk.screen('entry-order-type');
   await entry(page).getByRole('radio', { name: 'National', exact: true }).click();
-  await openSection(page, 'When');
-  const calendar = page.locator('.calendar.modal-in');
-  // The picker is attached once the open days have arrived.
-  await expect(async () => {
-    await field(page, 'del_date').click();
-    await expect(calendar).toBeVisible({ timeout: 1000 });
-  }, 'the date picker opens').toPass({ timeout: 30_000 });
+  const calendar = await openDatePicker(page);
   await walk.screen('date-picker');
   await calendar
     .locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-today)')

@@ -3,6 +3,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import type { PreviewPlatform } from './order';
+
+export type Scheme = 'light' | 'dark';
+
+/** Both looks, light and dark: the accessibility checks run on each. */
+export const LOOKS: ReadonlyArray<{ platform: PreviewPlatform; scheme: Scheme }> = [
+  { platform: 'android', scheme: 'light' },
+  { platform: 'ios', scheme: 'light' },
+  { platform: 'android', scheme: 'dark' },
+  { platform: 'ios', scheme: 'dark' },
+];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);

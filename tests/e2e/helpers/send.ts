@@ -1,5 +1,5 @@
 // Shared steps of the browser tests that send an entered order from its summary.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import {
   basketLines,
@@ -37,8 +37,8 @@ export async function openSection(page: Page, title: string): Promise<void> {
     await tapSection(page, title);
 }
 
-/** A delivery day from the picker: the last open day of the month shown. */
-export async function pickDate(page: Page): Promise<void> {
+/** The "When" section open and its date picker shown. */
+export async function openDatePicker(page: Page): Promise<Locator> {
   // Choosing the order type opens "When" by itself.
   await openSection(page, 'When');
   const calendar = page.locator('.calendar.modal-in');
@@ -47,6 +47,12 @@ export async function pickDate(page: Page): Promise<void> {
     await field(page, 'del_date').click();
     await expect(calendar).toBeVisible({ timeout: 1000 });
   }, 'the date picker opens').toPass({ timeout: 30_000 });
+  return calendar;
+}
+
+/** A delivery day from the picker: the last open day of the month shown. */
+export async function pickDate(page: Page): Promise<void> {
+  const calendar = await openDatePicker(page);
   await calendar
     .locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-today)')
     .last()
