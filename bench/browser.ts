@@ -177,17 +177,27 @@ async function startFigures(
     let since = await navigate(page, origin + '/');
     const cold = await startMark(p, first, since);
     add(samples, `${side.target}.start.cold.${rate}x`, cold);
+    const kitLogin = side.target === 'app' ? await startMark(p, 'kitLogin', since) : null;
+    if (kitLogin !== null) add(samples, `app.kitLogin.cold.${rate}x`, kitLogin);
     if (rate === 1) {
       const bytes = await loadedBytes(page, cold);
       add(samples, `${side.target}.js`, bytes.js);
       add(samples, `${side.target}.css`, bytes.css);
       Object.assign(chunks, bytes.chunks);
+      if (kitLogin !== null) {
+        const kit = await loadedBytes(page, kitLogin);
+        add(samples, 'app.kitJs', kit.js);
+        add(samples, 'app.kitCss', kit.css);
+        Object.assign(chunks, kit.chunks);
+      }
     }
     if (side.target === 'bare')
       add(samples, `bare.firstCard.cold.${rate}x`, await startMark(p, 'firstCard', since));
     await page.waitForTimeout(500);
     since = await navigate(page, origin + '/');
     add(samples, `${side.target}.start.warm.${rate}x`, await startMark(p, first, since));
+    if (side.target === 'app')
+      add(samples, `app.kitLogin.warm.${rate}x`, await startMark(p, 'kitLogin', since));
     if (side.target === 'app') {
       await throttle(cdp, 1);
       await signIn(p, origin);
@@ -196,10 +206,14 @@ async function startFigures(
     await page.waitForTimeout(500);
     since = await navigate(page, origin + '/');
     add(samples, `${side.target}.firstCard.warm.${rate}x`, await startMark(p, 'firstCard', since));
+    if (side.target === 'app')
+      add(samples, `app.kitCard.warm.${rate}x`, await startMark(p, 'kitCard', since));
     await page.waitForTimeout(500);
     await cdp.send('Network.clearBrowserCache');
     since = await navigate(page, origin + '/');
     add(samples, `${side.target}.firstCard.coldCache.${rate}x`, await startMark(p, 'firstCard', since));
+    if (side.target === 'app')
+      add(samples, `app.kitCard.coldCache.${rate}x`, await startMark(p, 'kitCard', since));
   } finally {
     await p.context.close();
   }

@@ -121,13 +121,26 @@ export function installProbe(): void {
   };
   const noSpinner = () => !document.querySelector('.preloader-backdrop, .preloader-modal');
   w.__benchChecks = {
-    // Login screen in place, its form drawn.
+    // Login screen in place, its form drawn: the start's first paint of it (typing goes into it, and
+    // the kit's takes what was typed), or the kit's own.
     login: () =>
-      settledOn('login-screen') && one(document.querySelector('.page-current input[name="password"]')),
+      one(document.querySelector('.first-paint input[name="password"]')) ||
+      (settledOn('login-screen') && one(document.querySelector('.page-current input[name="password"]'))),
     // The bare page's first page in place.
     barePage: () => settledOn('bare'),
-    // A first order card on the dashboard in front (the app's or the bare page's).
-    firstCard: () => one(document.querySelector('.view-main .page-current .orderCard')),
+    // A first order card on the dashboard in front (the app's or the bare page's): the app's start
+    // draws it before the kit (its first paint), then the kit's dashboard takes over.
+    firstCard: () =>
+      one(document.querySelector('.view-main .page-current .orderCard, .first-paint .orderCard')),
+    // The kit's own dashboard with its first card, the first paint gone.
+    kitCard: () =>
+      one(document.querySelector('.view-main .page-current .orderCard')) &&
+      !document.querySelector('.first-paint'),
+    // The kit's own login screen in place, the first paint gone.
+    kitLogin: () =>
+      settledOn('login-screen') &&
+      one(document.querySelector('.view-main .page-current input[name="password"]')) &&
+      !document.querySelector('.first-paint'),
     // Every card of the list drawn: arg = [list selector, count].
     cards: (arg) => {
       const [selector, count] = arg as [string, number];
@@ -482,5 +495,6 @@ export function installProbe(): void {
   window.WebSocket = TimedSocket;
 
   // The start-up figures are armed on every navigation, before the page's own scripts run.
-  for (const name of ['login', 'barePage', 'firstCard']) w.__bench.arm(name, name, undefined, 'start');
+  for (const name of ['login', 'barePage', 'firstCard', 'kitCard', 'kitLogin'])
+    w.__bench.arm(name, name, undefined, 'start');
 }

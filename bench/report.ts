@@ -78,6 +78,8 @@ export function buildRows(s: Samples): Row[] {
   const rows: Row[] = [
     sizeRow('JS loaded before the login screen (gzip)', s['app.js'], s['bare.js']),
     sizeRow('CSS loaded before the login screen (gzip)', s['app.css'], s['bare.css']),
+    sizeRow("JS loaded before the kit's login screen is in (gzip)", s['app.kitJs'], s['bare.js']),
+    sizeRow("CSS loaded before the kit's login screen is in (gzip)", s['app.kitCss'], s['bare.css']),
   ];
   for (const warmth of ['cold', 'warm'] as const)
     for (const rate of [1, 4])
@@ -102,6 +104,36 @@ export function buildRows(s: Samples): Row[] {
           s[`bare.firstCard.${warmth}.${rate}x`],
           `bare page's first card from the database, ${label}`,
           1,
+        ),
+      );
+  // The kit's own screens, once they have taken over from the start's first paint (no goal: the
+  // florist already has the screen).
+  for (const [warmth, label] of [
+    ['cold', 'cold'],
+    ['warm', 'warm'],
+  ] as const)
+    for (const rate of [1, 4])
+      rows.push(
+        ratioRow(
+          `navigation -> the kit's login screen in (first paint gone), ${label}, ${rate}x CPU`,
+          s[`app.kitLogin.${warmth}.${rate}x`],
+          s[`bare.start.${warmth}.${rate}x`],
+          `bare page's first page, ${label}`,
+          null,
+        ),
+      );
+  for (const [warmth, label] of [
+    ['warm', 'warm'],
+    ['coldCache', 'HTTP cache cleared'],
+  ] as const)
+    for (const rate of [1, 4])
+      rows.push(
+        ratioRow(
+          `navigation -> the kit's dashboard with its first card (first paint gone), ${label}, ${rate}x CPU`,
+          s[`app.kitCard.${warmth}.${rate}x`],
+          s[`bare.firstCard.${warmth}.${rate}x`],
+          `bare page's first card from the database, ${label}`,
+          null,
         ),
       );
   rows.push(

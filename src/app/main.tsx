@@ -1,20 +1,21 @@
-// Start-up: settings and the platform (realtime client, stores, local database), the shell and
-// session services and the screens' models, then the Framework7 app with its routes and main view.
+// The app's start once the start script (boot.ts) has made the platform (realtime client, stores,
+// local database) and drawn the first screen: the shell and session services and the screens'
+// models, then the Framework7 app with its routes and main view, whose first screen takes over.
 import Framework7 from 'framework7/lite';
 import { f7 } from 'framework7-react';
 import { createRoot } from 'react-dom/client';
 import { installDocumentLinks } from '../order/document-links';
-import { createPlatform } from '../platform';
+import type { Platform } from '../platform';
 import { settings } from '../settings';
 import { bindBrowserBack, type HistoryRouter, type KitHistory } from '../shell/browser-back';
 import { deviceReady } from '../shell/device-ready';
+import { endFirstPaint } from '../shell/first-paint';
 import { App } from './App';
 import { firstScreen } from './first-screen';
 import { createScreenServices } from './screen-services';
 import { createServices } from './services';
 
-async function start(): Promise<void> {
-  const platform = createPlatform();
+export function start(platform: Platform): void {
   const shell = createServices({
     platform,
     settings,
@@ -32,6 +33,8 @@ async function start(): Promise<void> {
     // After the device-ready step: a start without a session clears what it stored.
     return firstScreen(shell);
   })();
+  // Without a first screen the start script's picture of one must not stay as if it had come.
+  url.catch(() => endFirstPaint());
   installDocumentLinks(platform.device, settings.documentViewerUrl);
   // The browser's Back plays the back key in the preview; bound before the app exists.
   if (!platform.device.isNative())
@@ -68,7 +71,3 @@ function mainRouter(): HistoryRouter | undefined {
   const app = f7 as unknown as { views?: { main?: { router?: HistoryRouter } } } | undefined;
   return app?.views?.main?.router;
 }
-
-start().catch((e: unknown) => {
-  console.error('start-up failed:', e instanceof Error ? e.message : e);
-});

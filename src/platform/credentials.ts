@@ -32,12 +32,15 @@ export class WebCryptoCredentialStore implements CredentialStore {
 
   async get(name: string): Promise<string | null> {
     const db = await this.open();
+    // The key is read alongside the entry (every start reads the session record this way).
+    const key = this.cryptoKey();
+    key.catch(() => undefined);
     const sealed = await db.get('secrets', name);
     if (!sealed) return null;
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encode(name) },
-        await this.cryptoKey(),
+        await key,
         sealed.data,
       );
       return new TextDecoder().decode(plain);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { AppIcon, appIconElement, LookProvider } from './AppIcon';
+import { AppIcon, LookProvider } from './AppIcon';
+import { appIconElement } from './icon-element';
 
 describe('the icon component', () => {
   it.each([

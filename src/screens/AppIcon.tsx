@@ -15,17 +15,6 @@ export function useLook(): Look {
   return useContext(LookContext);
 }
 
-/** The same icon as a plain element, for what is drawn straight in the DOM (order cards). */
-export function appIconElement(name: IconName, look: Look): HTMLElement {
-  const { fontClass, text } = iconGlyph(name, look);
-  const el = document.createElement('i');
-  el.className = `icon ${fontClass} app-icon`;
-  el.dataset.icon = name;
-  el.setAttribute('aria-hidden', 'true');
-  el.textContent = text;
-  return el;
-}
-
 /**
  * Always hidden from assistive technology: a control that shows only an icon names itself.
  * `slot` places it in a kit list item.

@@ -7,13 +7,24 @@ import { ConnectionBanner } from './ConnectionBanner';
 import { RECONNECTING_TEXT } from '../session/realtime-watch';
 import type { DashboardEntry } from '../feed/dashboard-entry';
 import { FEED_TEXTS, notLoadedDetail } from '../feed/feed-status';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type UIEvent,
+} from 'react';
 import { HOME_TEXTS, type HomeModel } from '../feed/home-model';
 import type { Tab } from '../feed/views';
 import { ShellPage } from './ShellPage';
 import { useServices } from './services';
-import { LiveCardList, markOpenCard } from './home/OrderCard';
+import { LiveCardList } from './home/OrderCard';
+import { markOpenCard } from './home/card-element';
 import { openBeside } from '../shell/split-layout';
+import { endFirstPaint } from '../shell/first-paint';
 import { FooterTabs } from './home/FooterTabs';
 import { NoOrdersFound, SearchControls } from './home/SearchPane';
 import { UnknownPayments } from './home/UnknownPayments';
@@ -104,6 +115,39 @@ const NoOrders = memo(function NoOrders({ model }: { model: HomeModel }) {
   return noOrdersFound && empty ? <NoOrdersFound /> : null;
 });
 
+/** The latest the start's picture of the dashboard stays once this screen is in. */
+const HAND_OVER_LATEST_MS = 1000;
+
+/**
+ * The start's picture of the dashboard (first-paint.ts) goes in the commit that draws this screen's
+ * first cards, or once the feed has answered or says it waits, so that no frame is blank between
+ * them; at the latest a moment after this screen is in, or when it goes.
+ */
+const FirstPaintHandOver = memo(function FirstPaintHandOver({
+  model,
+  entry,
+}: {
+  model: HomeModel;
+  entry: DashboardEntry;
+}) {
+  const { lists } = model;
+  const hasCards = useSyncExternalStore(lists.new.subscribe, () => lists.new.length > 0);
+  const hasOthers = useSyncExternalStore(lists.inProgress.subscribe, () => lists.inProgress.length > 0);
+  const answered = useSyncExternalStore(entry.store.subscribe, () => entry.store.get().feedAnswered);
+  const notice = useSyncExternalStore(entry.feedStatus.subscribe, () => entry.feedStatus.get().notice);
+  useLayoutEffect(() => {
+    if (hasCards || hasOthers || answered || notice !== 'none') endFirstPaint();
+  }, [hasCards, hasOthers, answered, notice]);
+  useEffect(() => {
+    const latest = setTimeout(endFirstPaint, HAND_OVER_LATEST_MS);
+    return () => {
+      clearTimeout(latest);
+      endFirstPaint();
+    };
+  }, []);
+  return null;
+});
+
 export default function Home() {
   const services = useServices();
   const [dashboard] = useState(() => services.dashboard());
@@ -175,6 +219,7 @@ export default function Home() {
           <NoOrders model={model} />
         </div>
       </div>
+      <FirstPaintHandOver model={model} entry={entry} />
       {state.backToTop && (
         <button type="button" className="back-to-top" aria-label="Back to top" onClick={toTop}>
           <AppIcon name="toTop" />

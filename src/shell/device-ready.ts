@@ -4,6 +4,9 @@ import { KV_KEYS } from './storage-keys';
 
 const STATUS_BAR_COLOR = '#2e7d32';
 
+/** Every start opens on the In Progress view. */
+export const START_VIEW = 'inProgress';
+
 export function deviceReady(deps: ShellDeps): void {
   const { device, kv } = deps.platform;
   const platform = device.platformName();
@@ -12,6 +15,5 @@ export function deviceReady(deps: ShellDeps): void {
   quiet(device.lockPortrait());
   if (platform === 'ios') deps.clock.setTimeout(() => quiet(device.hideSplash()), 2000);
   quiet(device.setStatusBar({ color: STATUS_BAR_COLOR, dark: true }));
-  // Every start opens on the In Progress view.
-  kv.setItem(KV_KEYS.viewfilter, 'inProgress');
+  kv.setItem(KV_KEYS.viewfilter, START_VIEW);
 }

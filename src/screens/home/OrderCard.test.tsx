@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { orderTemplates, type Card, type CardTemplate } from '../../feed/cards';
 import { dayMarks, readOrder } from '../../feed/record';
 import { TODAY, rawOrder } from '../../testing/feed';
-import { cardElement, drawCards } from './OrderCard';
+import { cardElement, drawCards } from './card-element';
 
 function card(no: string, template: CardTemplate = 'completedOrders', fields: Record<string, unknown> = {}) {
   const r = readOrder(no, rawOrder(no, { accepted: true, delivered: false, time: TODAY, ...fields }));

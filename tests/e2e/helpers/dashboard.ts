@@ -84,6 +84,9 @@ export async function feedListens(sim: SimNetwork, path: string) {
  * choice. Call before signing in (the page is not reloaded by it).
  */
 export async function recordFirstView(page: Page): Promise<void> {
+  // The app's own start writes the view too (every start opens on In Progress): wait until the
+  // kit's login screen is in, which comes after it.
+  await expect(page.locator('.view-main .page-current[data-name="login-screen"]')).toBeVisible();
   await page.evaluate(() => {
     const w = window as unknown as { __firstViewLog: Array<[string, string]> };
     w.__firstViewLog = [];

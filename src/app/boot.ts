@@ -1,0 +1,57 @@
+// The page's entry: the platform, the session record, and the first screen drawn by plain DOM code
+// (the dashboard with its first cards from the feed's query), before the
+// widget kit, React and the app are loaded and take the screen over (main.tsx). Nothing here may
+// import the kit or React: this script alone stands between the navigation and the first screen.
+import { createPlatform, type Platform } from '../platform';
+import { paintHome } from './boot-home';
+import { hasShopName, type SessionRecord } from '../session/record';
+import { SessionStore } from '../session/session-store';
+import { endFirstPaint, firstPaintShown } from '../shell/first-paint';
+import { KV_KEYS } from '../shell/storage-keys';
+import type { Look } from '../icons';
+
+/** The look's classes on the root element, as the kit sets them when it starts. */
+function markLook(look: Look): void {
+  const html = document.documentElement;
+  html.classList.add(look);
+  if (look === 'ios') html.classList.add('ios-translucent-bars', 'ios-translucent-modals');
+  if (globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches) html.classList.add('dark');
+}
+
+/** The record, after moving one an earlier version left in plain storage; null when unreadable. */
+async function readSession(platform: Platform): Promise<SessionRecord | null> {
+  const store = new SessionStore(platform.credentials, [platform.kv, globalThis.localStorage]);
+  await store.migrate().catch(() => undefined);
+  return store.read();
+}
+
+/**
+ * A task after the next frame has been drawn and the one after it has begun: work queued right
+ * behind the frame (its paint's own follow-ups) goes first.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+async function boot(): Promise<void> {
+  const platform = createPlatform();
+  const look: Look = platform.device.platformName() === 'ios' ? 'ios' : 'md';
+  markLook(look);
+  // A stored view is kept only while signed in: the connection opens while the record is read.
+  if (platform.kv.getItem(KV_KEYS.viewfilter) !== null) platform.realtime.goOnline();
+  const session = await readSession(platform);
+  const home = hasShopName(session) ? paintHome(platform.realtime, session, look) : null;
+  await home;
+  // The kit's evaluation is one long task: a first screen is put on screen before it starts.
+  if (firstPaintShown()) await afterNextFrame();
+  const { start } = await import('./main');
+  start(platform);
+}
+
+boot().catch((e: unknown) => {
+  // The kit's screens cannot come: the picture of one must not stay as if they had.
+  endFirstPaint();
+  console.error('start-up failed:', e instanceof Error ? e.message : e);
+});
