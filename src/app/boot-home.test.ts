@@ -5,7 +5,8 @@ import { feedQuery } from '../feed/feed';
 import { START_VIEW } from '../shell/device-ready';
 import { endFirstPaint, firstPaintOf } from '../shell/first-paint';
 import { DAY, NOW, ORDERS_PATH, SESSION, TODAY, rawOrder, realtimeWith } from '../testing/feed';
-import { KIT_LATEST_MS, paintHome } from './boot-home';
+import { startFeedOf } from '../shell/start-feed';
+import { KIT_LATEST_MS, listenStartFeed, paintHome } from './boot-home';
 
 const ORDERS = {
   '101': rawOrder('101', { reci_name: 'Delivered <b>Ann</b>', delivered: true }),
@@ -17,7 +18,7 @@ const ORDERS = {
 
 function start(width = 390, realtime = realtimeWith(ORDERS)) {
   vi.stubGlobal('innerWidth', width);
-  return { realtime, drawn: paintHome(realtime, SESSION, 'md', NOW) };
+  return { realtime, drawn: paintHome(realtime, SESSION, 'md', null, NOW) };
 }
 
 const names = () =>
@@ -88,5 +89,29 @@ describe('the dashboard drawn before the kit', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     expect(names()).toEqual([]);
+  });
+
+  it("draws from a listen begun before the record was read, when it is the session's own feed", async () => {
+    vi.stubGlobal('innerWidth', 390);
+    const realtime = realtimeWith(ORDERS);
+    const early = listenStartFeed(realtime, startFeedOf(SESSION), NOW);
+    await paintHome(realtime, SESSION, 'md', early, NOW);
+    expect(names()).toEqual(['Today Cy', 'Soon Bob']);
+    expect(realtime.subscriptions()).toHaveLength(1);
+    endFirstPaint();
+    expect(realtime.subscriptions()).toHaveLength(0);
+  });
+
+  it.each([
+    ['another florist', { path: 'florists/other-7/orders', limit: 50 }],
+    ['another limit', { ...startFeedOf(SESSION), limit: 5 }],
+  ])("drops an early listen of %s and listens to the session's own", async (_what, hint) => {
+    vi.stubGlobal('innerWidth', 390);
+    const realtime = realtimeWith(ORDERS);
+    realtime.set('florists/other-7/orders', { '900': rawOrder('900', { reci_name: 'Not this shop' }) });
+    const early = listenStartFeed(realtime, hint, NOW);
+    await paintHome(realtime, SESSION, 'md', early, NOW);
+    expect(names()).toEqual(['Today Cy', 'Soon Bob']);
+    expect(realtime.subscriptions().map((q) => [q.path, q.limitToFirst])).toEqual([[ORDERS_PATH, 50]]);
   });
 });

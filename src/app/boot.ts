@@ -3,11 +3,12 @@
 // widget kit, React and the app are loaded and take the screen over (main.tsx). Nothing here may
 // import the kit or React: this script alone stands between the navigation and the first screen.
 import { createPlatform, type Platform } from '../platform';
-import { paintHome } from './boot-home';
+import { listenStartFeed, paintHome } from './boot-home';
 import { hasShopName, type SessionRecord } from '../session/record';
 import { SessionStore } from '../session/session-store';
 import { endFirstPaint, firstPaintShown } from '../shell/first-paint';
-import { KV_KEYS } from '../shell/storage-keys';
+import { SPLIT_MIN_WIDTH } from '../shell/split-layout';
+import { keepStartFeed, readStartFeed, startFeedOf } from '../shell/start-feed';
 import type { Look } from '../icons';
 
 /** The look's classes on the root element, as the kit sets them when it starts. */
@@ -39,10 +40,16 @@ async function boot(): Promise<void> {
   const platform = createPlatform();
   const look: Look = platform.device.platformName() === 'ios' ? 'ios' : 'md';
   markLook(look);
-  // A stored view is kept only while signed in: the connection opens while the record is read.
-  if (platform.kv.getItem(KV_KEYS.viewfilter) !== null) platform.realtime.goOnline();
+  // The record is slow to read on a slow phone: a phone that knows where its feed reads listens
+  // meanwhile, and draws what it heard only once the record has confirmed the place.
+  const hint = globalThis.innerWidth < SPLIT_MIN_WIDTH ? readStartFeed(platform.kv) : null;
+  const early = hint ? listenStartFeed(platform.realtime, hint) : null;
   const session = await readSession(platform);
-  const home = hasShopName(session) ? paintHome(platform.realtime, session, look) : null;
+  let home: Promise<void> | null = null;
+  if (hasShopName(session)) {
+    keepStartFeed(platform.kv, startFeedOf(session));
+    home = paintHome(platform.realtime, session, look, early);
+  } else early?.stop();
   await home;
   // The kit's evaluation is one long task: a first screen is put on screen before it starts.
   if (firstPaintShown()) await afterNextFrame();

@@ -20,6 +20,7 @@ import { BADGES, type BadgeKind } from './feed';
 import { feedNotice, NOT_LOADED_AFTER_MS, type FeedNotice } from './feed-status';
 import type { HomeModel } from './home-model';
 import { KV_KEYS } from '../shell/storage-keys';
+import { keepStartFeed, startFeedOf } from '../shell/start-feed';
 
 export const NO_STORED_CARD_TEXT =
   'Please add a credit/debit card into the system either on the Control Panel or Manager, this is a required part of membership.';
@@ -168,6 +169,8 @@ export class DashboardEntry {
       await this.parts.clearAll();
       return null;
     }
+    // The next start listens to this feed while it reads the session record.
+    keepStartFeed(kv, startFeedOf(session));
     // The side menu by swipe, the footer, the shop name in the title and the menu.
     ui.setPanelSwipe(true);
     this.parts.menu.showFlorist(session);

@@ -26,6 +26,8 @@ export const KV_KEYS = {
   orderImageURITwo: 'orderImageURITwo',
   orderImageCaptionTwo: 'orderImageCaptionTwo',
   orderImageTwo: 'orderImageTwo',
+  /** Where the dashboard's feed reads (no secret), so the next start can listen while it reads the session record. */
+  startFeed: 'startFeed',
 } as const;
 
 /** The key-value entries that mirror the photo screen's two slots. */
