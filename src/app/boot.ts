@@ -1,12 +1,14 @@
 // The page's entry: the platform, the session record, and the first screen drawn by plain DOM code
-// (the dashboard with its first cards from the feed's query), before the
+// (the login screen, or the dashboard with its first cards from the feed's query), before the
 // widget kit, React and the app are loaded and take the screen over (main.tsx). Nothing here may
 // import the kit or React: this script alone stands between the navigation and the first screen.
 import { createPlatform, type Platform } from '../platform';
 import { listenStartFeed, paintHome } from './boot-home';
+import { drawLoginFirstPaint } from '../screens/login-first-paint';
 import { hasShopName, type SessionRecord } from '../session/record';
 import { SessionStore } from '../session/session-store';
-import { endFirstPaint, firstPaintShown } from '../shell/first-paint';
+import { settings } from '../settings';
+import { endFirstPaint, firstPaintShown, showFirstPaint } from '../shell/first-paint';
 import { SPLIT_MIN_WIDTH } from '../shell/split-layout';
 import { keepStartFeed, readStartFeed, startFeedOf } from '../shell/start-feed';
 import type { Look } from '../icons';
@@ -50,6 +52,17 @@ async function boot(): Promise<void> {
     keepStartFeed(platform.kv, startFeedOf(session));
     home = paintHome(platform.realtime, session, look, early);
   } else early?.stop();
+  if (!session)
+    showFirstPaint(
+      'login',
+      drawLoginFirstPaint({
+        look,
+        username: platform.remembered.get(),
+        supportPhone: settings.supportPhone,
+        supportEmail: settings.supportEmail,
+        appVersion: settings.appVersion,
+      }),
+    );
   await home;
   // The kit's evaluation is one long task: a first screen is put on screen before it starts.
   if (firstPaintShown()) await afterNextFrame();

@@ -109,6 +109,32 @@ describe('login screen entry', () => {
     expect(s.p.ui.openDialogs()).toHaveLength(0);
   });
 
+  it.each([
+    ['before', 'takeOver first'],
+    ['after', 'init first'],
+  ] as const)(
+    'what the florist entered on the start screen stands against the prefill, taken over %s init',
+    async (_when, order) => {
+      const s = testShell();
+      s.p.http.on('loginAppUser.php', { status: 200, text: SESSION_TEXT });
+      s.p.remembered.value = 'UK000002A';
+      const login = s.createLogin();
+      const entered = { username: 'UK000001A', password: 'demo1234', remember: false };
+      if (order === 'takeOver first') {
+        login.takeOver(entered);
+        await login.init();
+      } else {
+        const init = login.init();
+        login.takeOver(entered);
+        await init;
+      }
+      expect(login.store.get()).toMatchObject({ ...entered, signingIn: false });
+      await login.signIn();
+      expect(s.sent('loginAppUser.php')[0].get('loginFormUsername')).toBe('UK000001A');
+      expect(s.p.remembered.value).toBeNull();
+    },
+  );
+
   it('without network shows the connection-lost dialog whose Reload Page loads the dashboard in place', async () => {
     const s = testShell();
     s.p.device.connection = 'none';

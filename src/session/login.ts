@@ -35,6 +35,8 @@ const loginReply: Reader<LoginReply> = (text) => {
 
 export class LoginModel {
   readonly store = new Store<LoginState>({ username: '', password: '', remember: true, signingIn: false });
+  /** The fields hold what the florist entered before the screen was built: no prefill over it. */
+  private takenOver = false;
 
   constructor(private readonly deps: ShellDeps) {}
 
@@ -42,13 +44,23 @@ export class LoginModel {
   async init(): Promise<void> {
     const { platform } = this.deps;
     const remembered = platform.remembered.get();
-    if (remembered) this.store.update({ username: remembered });
+    if (remembered && !this.takenOver) this.store.update({ username: remembered });
     const online = await checkNetwork({ device: platform.device, state: this.deps.state });
     platform.ui.hidePreloader();
     platform.ui.closePanel();
     platform.ui.setPanelSwipe(false);
     if (!online)
       showConnectionLost(platform, () => platform.ui.navigate(ROUTES.home, { reloadCurrent: true }));
+  }
+
+  /**
+   * What the florist entered on the login screen the start drew before this one (that screen was
+   * prefilled already); it stands in the fields instead of the prefill.
+   */
+  takeOver(entered: Pick<LoginState, 'username' | 'password' | 'remember'>): void {
+    this.takenOver = true;
+    const { username, password, remember } = entered;
+    this.store.update({ username, password, remember });
   }
 
   setUsername(username: string): void {

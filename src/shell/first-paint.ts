@@ -14,7 +14,7 @@ interface Shown {
 let shown: Shown | null = null;
 
 /** The class of every first paint's root: it lies over the app and is taken out whole. */
-export const FIRST_PAINT_CLASS = 'first-paint';
+const FIRST_PAINT_CLASS = 'first-paint';
 
 /** Shows `root` over the app until `endFirstPaint`; `onEnd` runs once it has gone. */
 export function showFirstPaint(kind: FirstPaintKind, root: HTMLElement, onEnd?: () => void): void {

@@ -20,10 +20,28 @@ async function holdKit(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Records, at every change of the page once the picture has been seen, whether cards were on
+ * screen: the picture's or the kit's. A change that leaves neither is a blank list in between.
+ */
+function watchForGap(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const w = window as unknown as { __cardGaps: number };
+    w.__cardGaps = 0;
+    let seen = false;
+    new MutationObserver(() => {
+      const drawn = document.querySelector('.first-paint .orderCard');
+      seen ||= !!drawn;
+      if (seen && !drawn && !document.querySelector('.view-main .page-current .orderCard')) w.__cardGaps++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** Signs in, then starts again with the kit held back. */
 async function restartHeld(page: Page): Promise<() => void> {
   await signIn(page);
   const release = await holdKit(page);
+  await watchForGap(page);
   await page.reload();
   await expect(picture(page).locator('.orderCard').first()).toBeVisible();
   return release;
@@ -44,6 +62,8 @@ test.describe("the dashboard's first paint", () => {
     release();
     await dashboardSettled(app);
     await expect(picture(app)).toHaveCount(0);
+    // The kit's cards came in the change that took the picture away: never a blank list between.
+    expect(await app.evaluate(() => (window as unknown as { __cardGaps: number }).__cardGaps)).toBe(0);
     const names = await cards(app, view)
       .locator('.card-reci-name')
       .evaluateAll((els) => els.map((e) => e.textContent));

@@ -11,7 +11,7 @@ import { appIconElement } from '../icon-element';
 import { cardElement } from './card-element';
 
 /** More than a tall phone shows; the rest come with the kit's list. */
-export const FIRST_PAINT_CARDS = 12;
+const FIRST_PAINT_CARDS = 12;
 
 const TABS: ReadonlyArray<{ tab: Tab; label: string; icon: IconName }> = [
   { tab: 'new', label: 'New Orders', icon: 'newOrders' },

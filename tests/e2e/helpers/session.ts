@@ -4,9 +4,13 @@ import { DEMO, expect } from '../fixtures';
 
 const SHOP_NAME_SELECTOR = '.page-current .shop-name';
 
-/** The login screen is showing (the dashboard sends a florist without a session there). */
+/**
+ * The kit's login screen is showing (the dashboard sends a florist without a session there). Not
+ * the plain one a start draws before the kit: the back key, dialogs and the screen's entry come
+ * only with the kit's.
+ */
 export async function onLoginScreen(page: Page): Promise<void> {
-  await expect(page.locator('.page-current[data-name="login-screen"]')).toBeVisible();
+  await expect(page.locator('.view-main .page-current[data-name="login-screen"]')).toBeVisible();
 }
 
 export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
