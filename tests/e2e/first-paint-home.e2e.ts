@@ -24,8 +24,8 @@ async function holdKit(page: Page): Promise<() => void> {
  * Records, at every change of the page once the picture has been seen, whether cards were on
  * screen: the picture's or the kit's. A change that leaves neither is a blank list in between.
  */
-function watchForGap(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchForGap(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { __cardGaps: number };
     w.__cardGaps = 0;
     let seen = false;
