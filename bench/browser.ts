@@ -184,12 +184,16 @@ async function startFigures(
       add(samples, `${side.target}.js`, bytes.js);
       add(samples, `${side.target}.css`, bytes.css);
       Object.assign(chunks, bytes.chunks);
-      if (kitLogin !== null) {
-        const kit = await loadedBytes(page, kitLogin);
-        add(samples, 'app.kitJs', kit.js);
-        add(samples, 'app.kitCss', kit.css);
-        Object.assign(chunks, kit.chunks);
-      }
+      // What the start runs itself before the kit: its first screen needs only the entry script
+      // (the kit's scripts, named in the head, come in meanwhile and count above).
+      if (side.target === 'app')
+        add(
+          samples,
+          'app.entryJs',
+          Object.entries(bytes.chunks)
+            .filter(([name]) => /^index-[^/]+\.js$/.test(name))
+            .reduce((sum, [, size]) => sum + size, 0),
+        );
     }
     if (side.target === 'bare')
       add(samples, `bare.firstCard.cold.${rate}x`, await startMark(p, 'firstCard', since));

@@ -78,64 +78,34 @@ export function buildRows(s: Samples): Row[] {
   const rows: Row[] = [
     sizeRow('JS loaded before the login screen (gzip)', s['app.js'], s['bare.js']),
     sizeRow('CSS loaded before the login screen (gzip)', s['app.css'], s['bare.css']),
-    sizeRow("JS loaded before the kit's login screen is in (gzip)", s['app.kitJs'], s['bare.js']),
-    sizeRow("CSS loaded before the kit's login screen is in (gzip)", s['app.kitCss'], s['bare.css']),
+    sizeRow("JS the start's own login screen runs (the entry script, gzip)", s['app.entryJs'], s['bare.js']),
   ];
-  for (const warmth of ['cold', 'warm'] as const)
-    for (const rate of [1, 4])
-      rows.push(
-        ratioRow(
-          `navigation -> login screen settled, ${warmth}, ${rate}x CPU`,
-          s[`app.start.${warmth}.${rate}x`],
-          s[`bare.start.${warmth}.${rate}x`],
-          `bare page's first page, ${warmth}`,
-          1,
-        ),
-      );
-  for (const [warmth, label] of [
-    ['warm', 'warm'],
-    ['coldCache', 'HTTP cache cleared'],
-  ] as const)
-    for (const rate of [1, 4])
-      rows.push(
-        ratioRow(
-          `navigation -> dashboard's first card (signed in), ${label}, ${rate}x CPU`,
-          s[`app.firstCard.${warmth}.${rate}x`],
-          s[`bare.firstCard.${warmth}.${rate}x`],
-          `bare page's first card from the database, ${label}`,
-          1,
-        ),
-      );
-  // The kit's own screens, once they have taken over from the start's first paint (no goal: the
-  // florist already has the screen).
-  for (const [warmth, label] of [
-    ['cold', 'cold'],
-    ['warm', 'warm'],
-  ] as const)
-    for (const rate of [1, 4])
-      rows.push(
-        ratioRow(
-          `navigation -> the kit's login screen in (first paint gone), ${label}, ${rate}x CPU`,
-          s[`app.kitLogin.${warmth}.${rate}x`],
-          s[`bare.start.${warmth}.${rate}x`],
-          `bare page's first page, ${label}`,
-          null,
-        ),
-      );
-  for (const [warmth, label] of [
-    ['warm', 'warm'],
-    ['coldCache', 'HTTP cache cleared'],
-  ] as const)
-    for (const rate of [1, 4])
-      rows.push(
-        ratioRow(
-          `navigation -> the kit's dashboard with its first card (first paint gone), ${label}, ${rate}x CPU`,
-          s[`app.kitCard.${warmth}.${rate}x`],
-          s[`bare.firstCard.${warmth}.${rate}x`],
-          `bare page's first card from the database, ${label}`,
-          null,
-        ),
-      );
+  // The start-up figures: the first screen (the start's own drawing of it counts: the florist has
+  // it), then the kit's own screen once it has taken over (no goal).
+  const LOGIN = "bare page's first page";
+  const CARD = "bare page's first card from the database";
+  const starts: Array<[figure: string, app: string, base: string, baseIs: string, goal: number | null]> = [
+    ['login screen settled', 'start', 'start', LOGIN, 1],
+    ["dashboard's first card (signed in)", 'firstCard', 'firstCard', CARD, 1],
+    ["the kit's login screen in (first paint gone)", 'kitLogin', 'start', LOGIN, null],
+    ["the kit's dashboard with its first card (first paint gone)", 'kitCard', 'firstCard', CARD, null],
+  ];
+  for (const [figure, app, base, baseIs, goal] of starts) {
+    const warmths = base === 'start' ? (['cold', 'warm'] as const) : (['warm', 'coldCache'] as const);
+    for (const warmth of warmths)
+      for (const rate of [1, 4]) {
+        const label = warmth === 'coldCache' ? 'HTTP cache cleared' : warmth;
+        rows.push(
+          ratioRow(
+            `navigation -> ${figure}, ${label}, ${rate}x CPU`,
+            s[`app.${app}.${warmth}.${rate}x`],
+            s[`bare.${base}.${warmth}.${rate}x`],
+            `${baseIs}, ${label}`,
+            goal,
+          ),
+        );
+      }
+  }
   rows.push(
     ratioRow(
       '2,000 new orders written -> all cards drawn, 1x CPU',
