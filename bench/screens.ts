@@ -391,7 +391,10 @@ export const SCREEN_CASES: ScreenCase[] = [
     from: async (p, sim) => {
       await menu(p, sim);
       await p.page.evaluate(() =>
-        (window as unknown as BenchWindow).__bench.tap({ selector: '.panel-left a', text: 'Sign Out' }),
+        (window as unknown as BenchWindow).__bench.tap({
+          selector: '.panel-left a, .panel-left button',
+          text: 'Sign Out',
+        }),
       );
       await until(p, 'shown', '.dialog.modal-in');
       await p.page.waitForTimeout(400);

@@ -7,6 +7,7 @@ import { CUSTOMER_SEARCH_TEXTS, customerResultLines } from '../../entry/customer
 import type { CustomerSearchModel } from '../../entry/customer-search-model';
 import { AppIcon } from '../AppIcon';
 import { EmptyState } from '../EmptyState';
+import { useDrawnLater } from './drawn-later';
 import { Spinner } from './FontIcon';
 import './customer-search.css';
 
@@ -26,6 +27,9 @@ export function CustomerSearchPopup({ search }: { search: CustomerSearchModel })
   const field = useRef<HTMLInputElement>(null);
   const opener = useRef<HTMLElement | null>(null);
   const { result } = state;
+  // Made after the screen's first frame, as the closed sections are: it is not needed before it opens.
+  const drawn = useDrawnLater(state.open);
+  if (!drawn) return null;
   return (
     <Popup
       className="customer-search-popup"

@@ -3,6 +3,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { LOCAL_NUMBER_NOTE } from '../../entry/entry-sections';
 import { AppIcon } from '../AppIcon';
+import { useDrawnLater } from './drawn-later';
 
 export function Section(props: {
   id: string;
@@ -16,6 +17,7 @@ export function Section(props: {
 }) {
   const { id, title, open, shown = true, fixed = false, onToggle, children } = props;
   const bodyId = `entry-section-${id}`;
+  const drawn = useDrawnLater(open);
   return (
     <section className={`entry-section entry-section-${id}`} hidden={!shown}>
       <h2 className="entry-section-heading">
@@ -36,7 +38,7 @@ export function Section(props: {
       </h2>
       {/* Kept in the page while closed: the date picker stays attached and typed text stays. */}
       <div id={bodyId} className="entry-section-body" hidden={!open}>
-        {children}
+        {drawn ? children : null}
       </div>
     </section>
   );

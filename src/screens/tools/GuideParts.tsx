@@ -2,7 +2,7 @@
 // country choice, or the search field), the bottom bar of the two views, the cards, and the
 // country sheet.
 import { NavRight, Sheet, Subnavbar, Toolbar } from 'framework7-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   GUIDE_COUNTRIES,
   GUIDE_NO_RESULT,
@@ -193,13 +193,21 @@ export function CountrySheet({
 }) {
   // The flags are asked for once the sheet is open, so it opens at once and they come in after.
   const [flagsIn, setFlagsIn] = useState(false);
+  // The first time, the rows are drawn in one task and the sheet opens in the next: both in the tap's
+  // task made it too long for a slow phone.
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  useEffect(() => {
+    if (!rowsMade || rowsDrawn) return;
+    const timer = setTimeout(() => setRowsDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, [rowsMade, rowsDrawn]);
   const row = (c: GuideCountry) => (
     <CountryRow key={c.code} country={c} flagIn={flagsIn} onChoose={() => onChoose(c)} />
   );
   return (
     <Sheet
       className="guide-country-sheet"
-      opened={opened}
+      opened={opened && rowsDrawn}
       onSheetOpened={() => setFlagsIn(true)}
       onSheetClosed={onClose}
       swipeToClose
