@@ -68,11 +68,8 @@ export function paintHome(
 ): Promise<void> | null {
   const feed = startFeedOf(session);
   const usable = early !== null && sameStartFeed(early.feed, feed);
-  if (!usable) early?.stop();
-  if (globalThis.innerWidth >= SPLIT_MIN_WIDTH) {
-    if (usable) early.stop();
-    return null;
-  }
+  if (!usable || globalThis.innerWidth >= SPLIT_MIN_WIDTH) early?.stop();
+  if (globalThis.innerWidth >= SPLIT_MIN_WIDTH) return null;
   const listen = usable ? early : listenStartFeed(realtime, feed, now);
   const paint = drawHomeFirstPaint({ look, title: shopName(session), tab: START_VIEW });
   showFirstPaint('home', paint.root, () => listen.stop());

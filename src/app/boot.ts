@@ -10,7 +10,7 @@ import { SessionStore } from '../session/session-store';
 import { settings } from '../settings';
 import { endFirstPaint, firstPaintShown, showFirstPaint } from '../shell/first-paint';
 import { SPLIT_MIN_WIDTH } from '../shell/split-layout';
-import { keepStartFeed, readStartFeed, startFeedOf } from '../shell/start-feed';
+import { readStartFeed } from '../shell/start-feed';
 import type { Look } from '../icons';
 
 /** The look's classes on the root element, as the kit sets them when it starts. */
@@ -47,11 +47,10 @@ async function boot(): Promise<void> {
   const hint = globalThis.innerWidth < SPLIT_MIN_WIDTH ? readStartFeed(platform.kv) : null;
   const early = hint ? listenStartFeed(platform.realtime, hint) : null;
   const session = await readSession(platform);
+  // The dashboard keeps where its feed reads for the next start, once its gate has let it in.
   let home: Promise<void> | null = null;
-  if (hasShopName(session)) {
-    keepStartFeed(platform.kv, startFeedOf(session));
-    home = paintHome(platform.realtime, session, look, early);
-  } else early?.stop();
+  if (hasShopName(session)) home = paintHome(platform.realtime, session, look, early);
+  else early?.stop();
   if (!session)
     showFirstPaint(
       'login',
